@@ -1,0 +1,17 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time values reach the app as EXPO_PUBLIC_* variables, inlined by the bundler.
+const config: ExpoConfig = {
+  name: 'Vondrel',
+  slug: 'vondrel',
+  scheme: 'vondrel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.vondrel.app', supportsTablet: false },
+  android: { package: 'com.vondrel.app' },
+  web: { bundler: 'metro', output: 'single', name: 'Vondrel' },
+  plugins: ['expo-secure-store'],
+};
+
+export default config;

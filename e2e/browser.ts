@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import type { SimulationSeed } from '../src/platform/simulation';
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests with "npm run test:e2e"');
+  return url;
+};
+
+export type Phone = {
+  context: BrowserContext;
+  page: Page;
+  // Page errors and console errors seen so far.
+  problems: string[];
+  close(): Promise<void>;
+};
+
+// A fresh browser with an empty profile, at a phone's viewport.
+export async function openPhone(seed?: SimulationSeed): Promise<Phone> {
+  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-e2e-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  if (seed) {
+    await context.addInitScript((value) => {
+      (globalThis as { __vondrelSeed?: unknown }).__vondrelSeed = value;
+    }, seed);
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  return {
+    context,
+    page,
+    problems,
+    async close() {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function resetServer(): Promise<void> {
+  const response = await fetch(new URL('/__test/reset', baseUrl()), { method: 'POST' });
+  if (!response.ok) throw new Error(`Reset failed with HTTP ${response.status}`);
+}

@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { baseUrl, openPhone, resetServer, type Phone } from './browser';
+
+describe('the first screen', () => {
+  let phone: Phone;
+
+  before(async () => {
+    await resetServer();
+    phone = await openPhone();
+  });
+
+  after(async () => {
+    await phone?.close();
+  });
+
+  it('opens the app without page or console errors', async () => {
+    const { page, problems } = phone;
+    await page.goto(baseUrl());
+    const screen = page.getByTestId('app.firstScreen');
+    await screen.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByRole('heading', { name: 'Vondrel' }).isVisible(), true);
+    assert.equal(await page.getByTestId('app.firstScreen.environment').textContent(), 'Localhost');
+    assert.deepEqual(problems, []);
+  });
+
+  it('serves the app at any page address and exposes the simulated devices', async () => {
+    const { page, problems } = phone;
+    await page.goto(new URL('/some/deep/page', baseUrl()).href);
+    await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const devices = await page.evaluate(() =>
+      Object.keys((globalThis as { __vondrelDevices?: object }).__vondrelDevices ?? {}).sort(),
+    );
+    assert.ok(devices.includes('alertHost'));
+    assert.ok(devices.includes('environment'));
+    assert.deepEqual(problems, []);
+  });
+});

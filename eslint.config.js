@@ -1,0 +1,81 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
+
+const rulesOfHooksExcept = require('./scripts/eslint/rulesOfHooksExcept');
+
+// Native facilities are reached only through the app's layers in src/platform.
+const nativeLibraries = [
+  'expo-*',
+  '!expo-status-bar',
+  '@sentry/*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  'react-native-*',
+  '!react-native-web',
+];
+
+const nativeReactNativeNames = [
+  'Alert',
+  'NativeModules',
+  'NativeEventEmitter',
+  'TurboModuleRegistry',
+  'requireNativeComponent',
+  'Platform',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/.out/*',
+      '.test-results/*',
+    ],
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests load modules afresh with jest.isolateModules, which needs require.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    plugins: { vondrel: { rules: { 'rules-of-hooks': rulesOfHooksExcept } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'vondrel/rules-of-hooks': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: nativeReactNativeNames,
+              message: 'Use the layer in src/platform (os, alert, ...) instead.',
+            },
+          ],
+          patterns: [
+            {
+              group: nativeLibraries,
+              message: 'Native libraries are imported only in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

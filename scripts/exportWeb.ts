@@ -1,0 +1,85 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Everything the web bundle is made from.
+const SOURCES = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src'];
+const STAMP = '.source-hash';
+
+export type WebExport = {
+  outDir: string;
+  environment: string;
+  port: number;
+  flavor?: string;
+};
+
+function filesUnder(entry: string): string[] {
+  if (!existsSync(entry)) return [];
+  if (!statSync(entry).isDirectory()) return [entry];
+  return readdirSync(entry)
+    .sort()
+    .flatMap((name) => filesUnder(path.join(entry, name)));
+}
+
+function buildEnvironment({ environment, port, flavor }: WebExport): Record<string, string> {
+  return {
+    EXPO_PUBLIC_ENVIRONMENT: environment,
+    EXPO_PUBLIC_LOCAL_SERVER_PORT: String(port),
+    EXPO_PUBLIC_PLATFORM_FLAVOR: flavor ?? process.env.EXPO_PUBLIC_PLATFORM_FLAVOR ?? 'ios',
+  };
+}
+
+function sourceHash(options: WebExport): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(buildEnvironment(options)));
+  for (const file of SOURCES.flatMap(filesUnder)) {
+    hash.update(file);
+    hash.update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+// Exports the web app unless the last export in outDir was made from the same sources.
+export function exportWebIfChanged(options: WebExport): { exported: boolean } {
+  const stampFile = path.join(options.outDir, STAMP);
+  const hash = sourceHash(options);
+  const upToDate =
+    existsSync(path.join(options.outDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8') === hash;
+  if (upToDate) return { exported: false };
+
+  process.stdout.write(`Exporting the web app (${options.environment}) to ${options.outDir}\n`);
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      options.outDir,
+      '--clear',
+    ],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnvironment(options) },
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web export failed (exit ${result.status ?? result.signal})`);
+  }
+  mkdirSync(options.outDir, { recursive: true });
+  writeFileSync(stampFile, hash);
+  return { exported: true };
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2] ?? 'dist';
+  exportWebIfChanged({
+    outDir,
+    environment: process.env.EXPO_PUBLIC_ENVIRONMENT ?? 'localhost',
+    port: Number(process.env.VONDREL_PORT) || 3000,
+  });
+}

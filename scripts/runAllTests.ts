@@ -1,0 +1,62 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// Type check, lint, Jest, then the browser tests. Every stage runs even when an earlier one
+// failed, so one run shows everything that is wrong; the counts go to .test-results/summary.json.
+const RESULTS_DIR = '.test-results';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+type Stage = { name: string; command: string; args: string[] };
+
+const stages: Stage[] = [
+  { name: 'typecheck', command: npx, args: ['tsc', '--noEmit'] },
+  { name: 'lint', command: npx, args: ['eslint', '.', '--max-warnings', '0'] },
+  {
+    name: 'jest',
+    command: npx,
+    args: ['jest', '--ci', '--json', `--outputFile=${path.join(RESULTS_DIR, 'jest.json')}`],
+  },
+  { name: 'e2e', command: process.execPath, args: ['--import', 'tsx', 'e2e/run.ts'] },
+];
+
+function readJson<T>(file: string): T | undefined {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as T) : undefined;
+}
+
+rmSync(RESULTS_DIR, { recursive: true, force: true });
+mkdirSync(RESULTS_DIR, { recursive: true });
+
+const failedStages: string[] = [];
+for (const stage of stages) {
+  process.stdout.write(`\n=== ${stage.name} ===\n`);
+  const result = spawnSync(stage.command, stage.args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'UTC' },
+  });
+  if (result.status !== 0) failedStages.push(stage.name);
+}
+
+const jest = readJson<{ numPassedTests: number; numFailedTests: number }>(
+  path.join(RESULTS_DIR, 'jest.json'),
+);
+const e2e = readJson<{ passed: number; failed: number }>(path.join(RESULTS_DIR, 'e2e.json'));
+const passed = (jest?.numPassedTests ?? 0) + (e2e?.passed ?? 0);
+// A stage that fails without a test count (type errors, lint, a crash) counts as one failure.
+const uncounted = failedStages.filter(
+  (name) =>
+    (name === 'jest' && !jest?.numFailedTests) ||
+    (name === 'e2e' && !e2e?.failed) ||
+    name === 'typecheck' ||
+    name === 'lint',
+).length;
+const failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0) + uncounted;
+writeFileSync(
+  path.join(RESULTS_DIR, 'summary.json'),
+  JSON.stringify({ passed, failed, failedStages }),
+);
+
+process.stdout.write('\n');
+if (failedStages.length > 0) process.stdout.write(`Failed stages: ${failedStages.join(', ')}\n`);
+process.stdout.write(`${passed} passed, ${failed} failed\n`);
+process.exit(failedStages.length > 0 ? 1 : 0);

@@ -1,0 +1,38 @@
+// The deployment's own addresses, keys, contacts and store links. The environments are built from
+// these; nothing else in the app names a host or a key.
+
+// The stand-in back end serves every interface on one plain-HTTP port of this machine.
+const LOCAL_PORT = Number(process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT) || 3000;
+const LOCAL_ORIGIN = `http://127.0.0.1:${LOCAL_PORT}`;
+
+export const deploymentSettings = {
+  local: {
+    origin: LOCAL_ORIGIN,
+    merchantsBase: `${LOCAL_ORIGIN}/merchants/v1/`,
+  },
+  apiHosts: {
+    development: 'https://api-dev.vondrel.com',
+    production: 'https://api.vondrel.com',
+    demo: 'https://api-demo.vondrel.com',
+    staging: 'https://api-staging.vondrel.com',
+  },
+  connectHosts: {
+    development: 'https://connect-dev.vondrel.com',
+    production: 'https://connect.vondrel.com',
+  },
+  merchantsHosts: {
+    development: 'https://merchants-dev.vondrel.com',
+    production: 'https://merchants.vondrel.com',
+    demo: 'https://merchants-demo.vondrel.com',
+    staging: 'https://merchants-staging.vondrel.com',
+  },
+  stripePublishableKeys: {
+    test: 'pk_test_51Vd7Qe2LrTn8XcW4bKp9YhM',
+    live: 'pk_live_51Vd7Qe2LrTn8Xc0FgHs3JkU',
+  },
+  googleApiKey: 'AIzaSyVd-8kQm3Rt7Lp2Xw9Nz4Hb6Jc1Fe5Ga0T',
+  supportEmail: 'support@vondrel.com',
+  supportPhone: '+1 (503) 555-0142',
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',
+  iosStoreUrl: 'https://apps.apple.com/app/vondrel-parking/id1490237715',
+} as const;

@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertQueue } from './alertQueue';
+
+// The web's stand-in for the system alert: a dialog over the whole app.
+export function createAlertHost(queue: AlertQueue) {
+  return function AlertHost() {
+    const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+    if (!current) return null;
+    const { id, title, message, buttons, options } = current;
+    return (
+      <View style={styles.backdrop} testID="alertHost.backdrop">
+        {options.cancelable ? (
+          <Pressable
+            accessibilityLabel="Dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={() => queue.dismiss(id)}
+          />
+        ) : null}
+        <View style={styles.dialog} role="alertdialog" aria-label={title} testID="alertHost.dialog">
+          {title ? (
+            <Text style={styles.title} testID="alertHost.title">
+              {title}
+            </Text>
+          ) : null}
+          {message ? (
+            <Text style={styles.message} testID="alertHost.message">
+              {message}
+            </Text>
+          ) : null}
+          <View style={buttons.length > 2 ? styles.buttonColumn : styles.buttonRow}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text ?? ''}`}
+                role="button"
+                testID="alertHost.button"
+                style={styles.button}
+                onPress={() => queue.press(id, index)}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text ?? 'OK'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 10000,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 300,
+    borderRadius: 14,
+    backgroundColor: '#f2f2f2',
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    color: '#000000',
+  },
+  message: {
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+    color: '#000000',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c7cc',
+  },
+  buttonColumn: {
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#c8c7cc',
+  },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 11,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#c8c7cc',
+  },
+  buttonText: { fontSize: 17, color: '#007aff' },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: '#ff3b30' },
+});

@@ -1,0 +1,12 @@
+import { Alert as NativeAlert } from 'react-native';
+
+import type { AlertHostComponent, AlertModule } from './types';
+
+export type * from './types';
+
+export const Alert = {
+  alert: (title, message, buttons, options) => NativeAlert.alert(title, message, buttons, options),
+} satisfies AlertModule;
+
+// The system draws its own alerts.
+export const AlertHost: AlertHostComponent = () => null;

@@ -1,0 +1,43 @@
+import { registerDevice } from '../simulation';
+import { createAlertHost } from './AlertHost';
+import { createAlertQueue } from './alertQueue';
+import type { AlertHostComponent, AlertModule } from './types';
+
+export type * from './types';
+
+const queue = createAlertQueue();
+
+export const Alert = {
+  alert: (title, message, buttons, options) => queue.raise(title, message, buttons, options),
+} satisfies AlertModule;
+
+export const AlertHost: AlertHostComponent = createAlertHost(queue);
+
+export type OpenAlert = { title: string; message?: string; buttons: string[] };
+
+function describe(): OpenAlert | null {
+  const current = queue.current();
+  if (!current) return null;
+  return {
+    title: current.title,
+    message: current.message,
+    buttons: current.buttons.map((button) => button.text ?? 'OK'),
+  };
+}
+
+export const alertHost = registerDevice('alertHost', {
+  current: describe,
+  count: () => queue.all().length,
+  // Presses a button of the open alert by its text, as a person would.
+  press(text: string): void {
+    const current = queue.current();
+    if (!current) throw new Error(`No alert is open to press "${text}"`);
+    const index = current.buttons.findIndex((button) => (button.text ?? 'OK') === text);
+    if (index < 0) {
+      const shown = current.buttons.map((button) => button.text ?? 'OK').join('", "');
+      throw new Error(`The open alert "${current.title}" has no button "${text}" (has "${shown}")`);
+    }
+    queue.press(current.id, index);
+  },
+  clear: () => queue.clear(),
+});

@@ -1,0 +1,9 @@
+import { createBrowserKeyValueStorage, type KeyValueStorage } from '../keyValueStorage';
+import { registerDevice } from '../simulation';
+
+export type { KeyValueStorage } from '../keyValueStorage';
+
+const { storage, simulator } = createBrowserKeyValueStorage('vondrel.device.');
+
+export const deviceStorage = storage satisfies KeyValueStorage;
+export const deviceStorageSimulator = registerDevice('deviceStorage', simulator);
