@@ -21,9 +21,11 @@ async function main() {
 
   const { app } = await buildServer({ testMode, webRoot, logRequests: !testMode });
   await app.listen({ host: '127.0.0.1', port });
-  process.stdout.write(
-    `Vondrel stand-in back end on http://127.0.0.1:${port}/${testMode ? ' (test mode)' : ''}\n`,
-  );
+  // Port 0 picks a free port: say which one, for tests that start the server as a child.
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const mode = testMode ? ' (test mode)' : '';
+  process.stdout.write(`Vondrel stand-in back end on http://127.0.0.1:${actualPort}/${mode}\n`);
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

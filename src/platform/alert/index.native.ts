@@ -4,9 +4,10 @@ import type { AlertHostComponent, AlertModule } from './types';
 
 export type * from './types';
 
-export const Alert = {
-  alert: (title, message, buttons, options) => NativeAlert.alert(title, message, buttons, options),
-} satisfies AlertModule;
+const alert: AlertModule['alert'] = (title, message, buttons, options) =>
+  NativeAlert.alert(title, message, buttons, options);
+
+export const Alert = { alert } satisfies AlertModule;
 
 // The system draws its own alerts.
 export const AlertHost: AlertHostComponent = () => null;

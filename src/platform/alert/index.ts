@@ -7,9 +7,10 @@ export type * from './types';
 
 const queue = createAlertQueue();
 
-export const Alert = {
-  alert: (title, message, buttons, options) => queue.raise(title, message, buttons, options),
-} satisfies AlertModule;
+const alert: AlertModule['alert'] = (title, message, buttons, options) =>
+  queue.raise(title, message, buttons, options);
+
+export const Alert = { alert } satisfies AlertModule;
 
 export const AlertHost: AlertHostComponent = createAlertHost(queue);
 

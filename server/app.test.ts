@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandIn, type RunningStandIn } from './testing/startStandIn';
+
+const DEV_ORIGIN = 'http://localhost:8081';
+
+describe('stand-in back end', () => {
+  let standIn: RunningStandIn;
+  let webRoot: string;
+  const at = (address: string) => new URL(address, standIn.url);
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'vondrel-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<div id="root"></div>');
+    standIn = await startStandIn({ webRoot });
+  }, 30_000);
+
+  afterAll(async () => {
+    await standIn?.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  beforeEach(() => fetch(at('/__test/reset'), { method: 'POST' }));
+
+  it.each([
+    ['no Authorization', {}],
+    ['a wrong token', { authorization: 'Bearer wrong' }],
+    ['another scheme', { authorization: 'Basic c2VlZDpzZWVk' }],
+  ])('answers 401 with the error body for %s', async (_case, headers) => {
+    const response = await fetch(at('/v2/me'), { headers });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({
+      error: { code: expect.any(Number), type: 'NotAuthenticated', message: expect.any(String) },
+    });
+  });
+
+  it('answers the signed-in user without credentials', async () => {
+    const response = await fetch(at('/v2/me'), {
+      headers: { authorization: 'Bearer seed-token-alice' },
+    });
+    expect(response.status).toBe(200);
+    const user = await response.json();
+    expect(user).toMatchObject({ id: 1001, firstName: 'Alice' });
+    expect(user).not.toHaveProperty('password');
+    expect(user).not.toHaveProperty('accessToken');
+  });
+
+  it('serves manifests by edition key', async () => {
+    const found = await fetch(at('/v1/applications/vondrel/keyfile'));
+    expect(found.status).toBe(200);
+    expect(await found.json()).toMatchObject({
+      key: 'vondrel',
+      entitlements: { vondrelApp: true },
+    });
+    const missing = await fetch(at('/v1/applications/__proto__/keyfile'));
+    expect(missing.status).toBe(404);
+    expect((await missing.json()).error.type).toBe('NotFound');
+  });
+
+  it('serves the web app at page addresses and JSON errors under the interfaces', async () => {
+    for (const address of ['/', '/events/12']) {
+      const page = await fetch(at(address));
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<div id="root">');
+    }
+    const api = await fetch(at('/v2/no-such-thing'));
+    expect(api.status).toBe(404);
+    expect(await api.json()).toHaveProperty('error');
+  });
+
+  it('logs requests in test mode and forgets them on reset', async () => {
+    await fetch(at('/v2/me'), { headers: { 'app-key': 'vondrel-standalone' } });
+    const log = await (await fetch(at('/__test/requests'))).json();
+    expect(log).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: '/v2/me',
+        headers: expect.objectContaining({ 'app-key': 'vondrel-standalone' }),
+      }),
+    ]);
+    await fetch(at('/__test/reset'), { method: 'POST' });
+    expect(await (await fetch(at('/__test/requests'))).json()).toEqual([]);
+  });
+
+  it('allows the dev server origin with the app headers, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(at('/v2/me'), {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,app-key,vondrel-app-version',
+        },
+      });
+    const allowed = await preflight(DEV_ORIGIN);
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe(DEV_ORIGIN);
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('app-key');
+    const other = await preflight('https://elsewhere.example');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('stand-in back end outside test mode', () => {
+  it('has no request log or reset, and says when the web app is missing', async () => {
+    const standIn = await startStandIn({
+      testMode: false,
+      webRoot: path.join(os.tmpdir(), 'no-such-export'),
+    });
+    try {
+      const at = (address: string) => new URL(address, standIn.url);
+      expect((await fetch(at('/__test/requests'))).status).toBe(404);
+      expect((await fetch(at('/__test/reset'), { method: 'POST' })).status).toBe(404);
+      const page = await fetch(at('/'));
+      expect(page.status).toBe(503);
+      expect(await page.text()).toContain('npm start');
+    } finally {
+      await standIn.stop();
+    }
+  }, 30_000);
+});

@@ -1,0 +1,48 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export type RunningStandIn = { url: string; stop(): Promise<void> };
+
+const ROOT = path.resolve(__dirname, '../..');
+
+// Starts the stand-in back end in test mode as a child process on a free port. It exits when
+// its standard input closes, so a crashed test run leaves no server behind.
+export function startStandIn({
+  testMode = true,
+  webRoot,
+}: { testMode?: boolean; webRoot?: string } = {}): Promise<RunningStandIn> {
+  const args = ['--import', 'tsx', 'server/main.ts', '--exit-with-stdin', '--port', '0'];
+  if (testMode) args.push('--test-mode');
+  if (webRoot) args.push('--web-root', webRoot);
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    // Outside test mode the server logs each request on standard error; tests don't need it.
+    stdio: ['pipe', 'pipe', testMode ? 'inherit' : 'ignore'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`The stand-in back end did not start: ${output}`));
+    }, 20_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in back end exited with ${code}: ${output}`));
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (!match) return;
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      resolve({
+        url: match[1],
+        stop: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.stdin.end();
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,66 @@
+import { filterBreadcrumb } from './filterBreadcrumb';
+import { errorReporting, errorReportingSimulator } from './index';
+
+describe('filterBreadcrumb', () => {
+  it('drops console output', () => {
+    expect(filterBreadcrumb({ category: 'console', message: 'token abc' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'https://api.vondrel.com/v2/deep-links/Zx81Kq?expand=1',
+      'https://api.vondrel.com/v2/deep-links/[Filtered]?expand=1',
+    ],
+    [
+      'https://api.vondrel.com/v2/phone-numbers/1/5035550101',
+      'https://api.vondrel.com/v2/phone-numbers/[Filtered]',
+    ],
+    ['https://api.vondrel.com/v2/me', 'https://api.vondrel.com/v2/me'],
+  ])('redacts request address %s', (url, kept) => {
+    const breadcrumb = {
+      category: 'xhr',
+      type: 'http',
+      data: { url, method: 'GET', status_code: 200 },
+    };
+    expect(filterBreadcrumb(breadcrumb)).toEqual({
+      ...breadcrumb,
+      data: { url: kept, method: 'GET', status_code: 200 },
+    });
+  });
+
+  it('redacts secret paths in messages too', () => {
+    expect(filterBreadcrumb({ message: 'GET /v2/phone-numbers/55/11955550102 failed' })).toEqual({
+      message: 'GET /v2/phone-numbers/[Filtered] failed',
+    });
+  });
+
+  it('is applied before a breadcrumb is kept', () => {
+    errorReportingSimulator.reset();
+    errorReporting.addBreadcrumb({ category: 'console', message: 'Bearer secret' });
+    errorReporting.addBreadcrumb({ category: 'fetch', data: { url: '/v2/deep-links/abc' } });
+    expect(errorReportingSimulator.breadcrumbs()).toEqual([
+      { category: 'fetch', data: { url: '/v2/deep-links/[Filtered]' } },
+    ]);
+  });
+});
+
+describe('error-reporting client', () => {
+  it('is enabled only with a DSN', () => {
+    expect(errorReporting.init({ environment: 'production' })).toBe(false);
+    expect(errorReporting.isEnabled()).toBe(false);
+    expect(
+      errorReporting.init({ dsn: 'https://key@reports.example.test/1', environment: 'demo' }),
+    ).toBe(true);
+    expect(errorReporting.isEnabled()).toBe(true);
+  });
+
+  it('records the user and native-crash requests', () => {
+    errorReportingSimulator.reset();
+    errorReporting.setUser({ id: '1001' });
+    errorReporting.nativeCrash();
+    expect(errorReportingSimulator.user()).toEqual({ id: '1001' });
+    expect(errorReportingSimulator.nativeCrashRequests()).toBe(1);
+    errorReporting.setUser(null);
+    expect(errorReportingSimulator.user()).toBeNull();
+  });
+});
