@@ -84,6 +84,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       requestLog.length = 0;
       return { ok: true };
     });
+    // Replaces what the manifest service serves for an edition, until the next reset.
+    app.put<{ Params: { key: string }; Body: unknown }>(
+      '/__test/manifests/:key',
+      async (request, reply) => {
+        const manifest = request.body;
+        if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
+          return reply.code(400).send({ ok: false });
+        }
+        state.manifests = { ...state.manifests, [request.params.key]: manifest };
+        return { ok: true };
+      },
+    );
   }
 
   await app.register(v2Routes, { prefix: '/v2', state: currentState });

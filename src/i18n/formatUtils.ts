@@ -1,0 +1,89 @@
+import { format as formatAddressLines } from '@fragaria/address-formatter';
+
+import i18n from './i18n';
+import { formatMoney, formatMoneyAmount, moneySymbol } from './money';
+
+export type AddressLayout = 'street' | 'full' | 'full_inline';
+export type AddressRecord = Record<string, string | null | undefined>;
+
+// Names the back end uses for address fields, in the formatter's words.
+const ALIASES: Record<string, string> = {
+  address1: 'road',
+  line1: 'road',
+  streetAddress: 'road',
+  address2: 'house',
+  line2: 'house',
+  zip: 'postcode',
+  zipCode: 'postcode',
+  postalCode: 'postcode',
+};
+
+const STREET_FIELDS = [
+  'house',
+  'houseNumber',
+  'housenumber',
+  'road',
+  'street',
+  'streetName',
+  'streetNumber',
+];
+
+function formatterInput(address: AddressRecord, keep: (field: string) => boolean) {
+  const input: Record<string, string> = {};
+  for (const [key, value] of Object.entries(address)) {
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    const name = ALIASES[key] ?? key;
+    if (keep(name)) input[name] = value.trim();
+  }
+  return input;
+}
+
+const isStreetField = (field: string) => STREET_FIELDS.includes(field);
+
+// Country templates leave separators behind for missing parts ("-" of "city - state").
+const hasText = (line: string) => /[\p{L}\p{N}]/u.test(line);
+
+function appLanguage(): string {
+  return i18n.language || 'en';
+}
+
+export function formatCurrency(amount: number, currency: string): string {
+  return formatMoney(appLanguage(), amount, currency);
+}
+
+export function formatCurrencyAmount(amount: number, currency: string): string {
+  return formatMoneyAmount(appLanguage(), amount, currency);
+}
+
+export function getCurrencySymbol(currency: string): string {
+  return moneySymbol(appLanguage(), currency);
+}
+
+// The address laid out for its country, as lines: the street lines, every line, or one line.
+export function formatAddress(
+  address: AddressRecord | null | undefined,
+  countryCode: string | null | undefined,
+  layout: AddressLayout,
+): string[] {
+  if (!address) return [];
+  const options = {
+    countryCode: countryCode ? countryCode.toUpperCase() : undefined,
+    appendCountry: false,
+    output: 'array' as const,
+  };
+  const lines = formatAddressLines(
+    formatterInput(address, () => true),
+    options,
+  ).filter(hasText);
+  if (layout === 'street') {
+    // The street lines are those that go when the street fields go.
+    const rest = new Set(
+      formatAddressLines(
+        formatterInput(address, (field) => !isStreetField(field)),
+        options,
+      ),
+    );
+    return lines.filter((line) => !rest.has(line));
+  }
+  return layout === 'full_inline' ? [lines.join(', ')] : lines;
+}

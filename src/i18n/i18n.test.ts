@@ -1,0 +1,96 @@
+import en from './locales/en.json';
+import i18n from './i18n';
+import moment from './moment';
+
+type Table = { [key: string]: string | Table };
+
+function leaves(table: Table, prefix = ''): [string, string][] {
+  return Object.entries(table).flatMap(([name, value]) => {
+    const key = prefix ? `${prefix}.${name}` : name;
+    return typeof value === 'string' ? [[key, value] as [string, string]] : leaves(value, key);
+  });
+}
+
+// A value of the kind each placeholder of a text expects.
+function sampleValues(text: string): Record<string, unknown> {
+  const values: Record<string, unknown> = { currency: 'usd' };
+  for (const [, inside] of text.matchAll(/\{\{-?\s*([^}]+?)\s*\}\}/g)) {
+    const [name, format = ''] = inside.split(',').map((piece) => piece.trim());
+    if (format.startsWith('dateFormat')) values[name] = moment.tz('2026-07-04T18:30:00Z', 'UTC');
+    else if (format.startsWith('ordinal') || name === 'count') values[name] = 3;
+    else values[name] = `<${name}>`.replace(/[<>]/g, '');
+  }
+  for (const [, inside] of text.matchAll(/\{\$([^$]*)\$\}/g)) {
+    values[inside.split(',')[0].trim()] = 1250;
+  }
+  return values;
+}
+
+function markupFault(text: string): string | undefined {
+  let open: string | undefined;
+  for (const [, closing, tag] of text.matchAll(/<(\/?)([a-z]+)>/g)) {
+    if (tag !== 'b' && tag !== 'dim') return `unknown tag <${tag}>`;
+    if (!closing && open) return `<${tag}> inside <${open}>`;
+    if (!closing) open = tag;
+    else if (open !== tag) return `</${tag}> closes ${open ? `<${open}>` : 'nothing'}`;
+    else open = undefined;
+  }
+  return open ? `<${open}> not closed` : undefined;
+}
+
+const texts = leaves(en as unknown as Table).filter(([key]) => key !== '_project');
+
+describe('the English table', () => {
+  it('is a table of texts', () => {
+    expect(en._project).toBe('vondrel-app');
+    expect(texts.length).toBeGreaterThan(300);
+  });
+
+  it('renders every text with sample values, leaving no raw placeholder or markup fault', () => {
+    const faults = texts.flatMap(([key, text]) => {
+      const baseKey = key.replace(/_other$/, '');
+      const values = sampleValues(text);
+      const rendered = i18n.t(baseKey, key.endsWith('_other') ? { ...values, count: 3 } : values);
+      const problems = [
+        /\{\{|\}\}|\{\$|\$\}/.test(rendered) && 'raw placeholder',
+        markupFault(rendered),
+        rendered === baseKey && 'not found',
+      ].filter(Boolean);
+      return problems.length
+        ? [`${key}: ${problems.join(', ')} in ${JSON.stringify(rendered)}`]
+        : [];
+    });
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('English texts', () => {
+  it.each([
+    ['common.button.ok', {}, 'OK'],
+    ['common.longTimeUnits.days', { count: 1 }, '1 day'],
+    ['common.longTimeUnits.days', { count: 0 }, '0 days'],
+    ['common.longTimeUnits.hours', { count: 2 }, '2 hours'],
+    ['common.duration.seconds', { seconds: 30 }, '30 seconds'],
+    [
+      'common.label.includesServiceFee',
+      { feeValue: 150, currency: 'usd' },
+      'Includes $1.50 service fee',
+    ],
+    [
+      'common.label.includesServiceFee',
+      { feeValue: 300, currency: 'jpy' },
+      'Includes ¥300 service fee',
+    ],
+    ['common.label.distance.feet', { distance: 2644 }, '2644 ft'],
+    ['common.label.distanceAway', { distanceFormatted: '0.5 mi' }, '0.5 mi away'],
+    ['maintenanceMode.button.countDown', { count: 3 }, 'Refresh (3)'],
+    ['common.alert.genericError.title', {}, 'Error'],
+  ])('%s with %p reads %p', (key, values, text) => {
+    expect(i18n.t(key, values)).toBe(text);
+  });
+
+  it('is the language of a launch without overrides on an English device', () => {
+    expect(i18n.language).toBe('en');
+    expect(moment.locale()).toBe('en');
+  });
+});

@@ -1,0 +1,21 @@
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+
+function parse(countryCode: string | null | undefined, number: string) {
+  try {
+    return parsePhoneNumberFromString(number, countryCode?.toUpperCase() as CountryCode);
+  } catch {
+    return undefined;
+  }
+}
+
+// The national form of the number, or the input as it was when it cannot be read.
+export function formatPhoneNumber(countryCode: string | null | undefined, number: string): string {
+  if (!number) return number;
+  return parse(countryCode, number)?.formatNational() ?? number;
+}
+
+// "+" then the calling code and the digits, or the input as it was when it cannot be read.
+export function getFullPhoneNumber(countryCode: string | null | undefined, number: string): string {
+  if (!number) return number;
+  return parse(countryCode, number)?.format('E.164') ?? number;
+}
