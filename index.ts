@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 import { getEffectiveEnvironmentName } from './src/app/config';
+import './src/app/devServices';
 import { errorReporting } from './src/platform/errorReporting';
 import { rootHost } from './src/platform/rootHost';
 import { VondrelSDK } from './src/platform/vondrelSDK';

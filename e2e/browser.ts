@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { after, before } from 'node:test';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -61,4 +62,20 @@ export async function openPhone(seed?: SimulationSeed): Promise<Phone> {
 export async function resetServer(): Promise<void> {
   const response = await fetch(new URL('/__test/reset', baseUrl()), { method: 'POST' });
   if (!response.ok) throw new Error(`Reset failed with HTTP ${response.status}`);
+}
+
+// One phone for a whole suite, opened on a freshly reset stand-in back end.
+export function phoneForSuite(seed?: SimulationSeed): () => Phone {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone(seed);
+  });
+  after(async () => {
+    await phone?.close();
+  });
+  return () => {
+    if (!phone) throw new Error('The phone is not open yet');
+    return phone;
+  };
 }

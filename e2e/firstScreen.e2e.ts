@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { baseUrl, openPhone, resetServer, type Phone } from './browser';
+import { baseUrl, phoneForSuite } from './browser';
 
 describe('the first screen', () => {
-  let phone: Phone;
-
-  before(async () => {
-    await resetServer();
-    phone = await openPhone();
-  });
-
-  after(async () => {
-    await phone?.close();
-  });
+  const phone = phoneForSuite();
 
   it('opens the app without page or console errors', async () => {
-    const { page, problems } = phone;
+    const { page, problems } = phone();
     await page.goto(baseUrl());
     const screen = page.getByTestId('app.firstScreen');
     await screen.waitFor({ state: 'visible', timeout: 20_000 });
@@ -26,7 +17,7 @@ describe('the first screen', () => {
   });
 
   it('serves the app at any page address and exposes the simulated devices', async () => {
-    const { page, problems } = phone;
+    const { page, problems } = phone();
     await page.goto(new URL('/some/deep/page', baseUrl()).href);
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
     const devices = await page.evaluate(() =>

@@ -41,8 +41,9 @@ describe('stand-in back end', () => {
       headers: { authorization: 'Bearer seed-token-alice' },
     });
     expect(response.status).toBe(200);
-    const user = await response.json();
-    expect(user).toMatchObject({ id: 1001, firstName: 'Alice' });
+    const { user, entityType } = await response.json();
+    expect(entityType).toBe('user');
+    expect(user).toMatchObject({ id: 1001, name: 'Alice Moreau' });
     expect(user).not.toHaveProperty('password');
     expect(user).not.toHaveProperty('accessToken');
   });

@@ -54,6 +54,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   const app = Fastify({ logger: false });
 
+  // The app sends bodiless POST and PUT requests with a JSON content type; that is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  // Every failure answers with the app's error body.
+  app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const body = status < 500 ? errors.invalidRequest : errors.serverError;
+    return sendError(reply, status, status < 500 ? { ...body, message: error.message } : body);
+  });
+
   await app.register(cors, { origin: devOrigins, credentials: false, maxAge: 600 });
 
   if (logRequests) {

@@ -6,21 +6,184 @@ import type { Manifest } from '../src/platform/vondrelSDK/types';
 
 export type SeedUser = {
   id: number;
-  firstName: string;
-  lastName: string;
+  name: string;
   email: string;
   phoneCountryCode: string;
   phoneNumber: string;
   isGuest: boolean;
+  vehicles: unknown[];
+  subscriptions: unknown[];
+  activeReservation: unknown;
+  emailVerificationRequired: boolean;
+  ticketMigrationsAvailable: boolean;
+  // Fields the app set through PUT me.
+  profile: Record<string, unknown>;
   // Stand-in credentials of the seed accounts; never a real secret.
   password: string;
   accessToken: string;
 };
 
+export type SeedCountry = {
+  isoCode: string;
+  name: string;
+  callingCode: string;
+  currency: string;
+  phoneNumberAllowed: boolean;
+  vehiclesAllowed: boolean;
+  postalCodePattern: string;
+  platePattern: string;
+  vehicleMakes: { name: string; code: string }[];
+};
+
+export type SeedContinent = { name: string; countries: string[] };
+
+export type SeedEvent = {
+  id: number;
+  name: string;
+  venueName: string;
+  start: string;
+  timezoneName: string;
+  latitude: number;
+  longitude: number;
+  availability: { start: string; end: string };
+  postponed: boolean;
+  soldOut: boolean;
+  waitlistEnabled: boolean;
+  lots: Record<string, unknown>[];
+};
+
 export type Seed = {
   users: SeedUser[];
   manifests: Record<string, Manifest>;
+  settings: Record<string, unknown>;
+  countries: SeedCountry[];
+  continents: SeedContinent[];
+  events: SeedEvent[];
 };
+
+const VEHICLE_MAKES = [
+  { name: 'Ford', code: 'ford' },
+  { name: 'Honda', code: 'honda' },
+  { name: 'Subaru', code: 'subaru' },
+  { name: 'Toyota', code: 'toyota' },
+];
+
+const countries: SeedCountry[] = [
+  {
+    isoCode: 'us',
+    name: 'United States',
+    callingCode: '1',
+    currency: 'usd',
+    phoneNumberAllowed: true,
+    vehiclesAllowed: true,
+    postalCodePattern: '^\\d{5}(-\\d{4})?$',
+    platePattern: '^[A-Z0-9 -]{1,8}$',
+    vehicleMakes: VEHICLE_MAKES,
+  },
+  {
+    isoCode: 'ca',
+    name: 'Canada',
+    callingCode: '1',
+    currency: 'cad',
+    phoneNumberAllowed: true,
+    vehiclesAllowed: true,
+    postalCodePattern: '^[A-Z]\\d[A-Z] ?\\d[A-Z]\\d$',
+    platePattern: '^[A-Z0-9 -]{1,8}$',
+    vehicleMakes: VEHICLE_MAKES,
+  },
+  {
+    isoCode: 'br',
+    name: 'Brasil',
+    callingCode: '55',
+    currency: 'brl',
+    phoneNumberAllowed: true,
+    vehiclesAllowed: true,
+    postalCodePattern: '^\\d{5}-?\\d{3}$',
+    platePattern: '^[A-Z]{3}-?\\d[A-Z0-9]\\d{2}$',
+    vehicleMakes: [...VEHICLE_MAKES, { name: 'Fiat', code: 'fiat' }],
+  },
+  {
+    isoCode: 'jp',
+    name: '日本',
+    callingCode: '81',
+    currency: 'jpy',
+    phoneNumberAllowed: true,
+    vehiclesAllowed: false,
+    postalCodePattern: '^\\d{3}-?\\d{4}$',
+    platePattern: '^.{1,12}$',
+    vehicleMakes: [...VEHICLE_MAKES, { name: 'Mazda', code: 'mazda' }],
+  },
+];
+
+// Events around Portland, each with its parking lots; times are fixed so tests can rely on them.
+const events: SeedEvent[] = [
+  {
+    id: 501,
+    name: 'Timbers vs. Sounders',
+    venueName: 'Providence Park',
+    start: '2027-03-14T02:30:00Z',
+    timezoneName: 'America/Los_Angeles',
+    latitude: 45.521513,
+    longitude: -122.691728,
+    availability: { start: '2027-03-13T23:30:00Z', end: '2027-03-14T06:00:00Z' },
+    postponed: false,
+    soldOut: false,
+    waitlistEnabled: false,
+    lots: [
+      {
+        id: 9101,
+        name: 'Goose Hollow Garage',
+        address: {
+          houseNumber: '1750',
+          road: 'SW Salmon St',
+          city: 'Portland',
+          state: 'OR',
+          postcode: '97205',
+        },
+        countryCode: 'us',
+        latitude: 45.519939,
+        longitude: -122.690441,
+        rate: { value: 2500, fee: 250, percentFee: null },
+        requiresVehicleSelection: true,
+        requiresBluetooth: false,
+        requiresGeolocation: true,
+      },
+    ],
+  },
+  {
+    id: 502,
+    name: 'Blazers vs. Lakers',
+    venueName: 'Moda Center',
+    start: '2027-03-20T03:00:00Z',
+    timezoneName: 'America/Los_Angeles',
+    latitude: 45.531586,
+    longitude: -122.666829,
+    availability: { start: '2027-03-20T00:00:00Z', end: '2027-03-20T07:00:00Z' },
+    postponed: false,
+    soldOut: false,
+    waitlistEnabled: true,
+    lots: [
+      {
+        id: 9201,
+        name: 'Rose Quarter East Garage',
+        address: {
+          houseNumber: '1',
+          road: 'N Center Ct St',
+          city: 'Portland',
+          state: 'OR',
+          postcode: '97227',
+        },
+        countryCode: 'us',
+        latitude: 45.530762,
+        longitude: -122.665208,
+        rate: { value: 3000, fee: null, percentFee: 10 },
+        requiresVehicleSelection: false,
+        requiresBluetooth: true,
+        requiresGeolocation: true,
+      },
+    ],
+  },
+];
 
 // An embedded partner edition: events only, inside the venue's own app.
 const kestrineManifest: Manifest = {
@@ -44,35 +207,69 @@ const kestrineManifest: Manifest = {
   },
 };
 
+const NEW_ACCOUNT = {
+  vehicles: [],
+  subscriptions: [],
+  activeReservation: null,
+  emailVerificationRequired: false,
+  ticketMigrationsAvailable: false,
+  profile: {},
+};
+
 export function createSeed(): Seed {
   return {
     users: [
       {
         id: 1001,
-        firstName: 'Alice',
-        lastName: 'Moreau',
+        name: 'Alice Moreau',
         email: 'alice@example.com',
         phoneCountryCode: '1',
         phoneNumber: '5035550101',
         isGuest: false,
+        ...NEW_ACCOUNT,
         password: 'parking-alice',
         accessToken: 'seed-token-alice',
       },
       {
         id: 1002,
-        firstName: 'Bruno',
-        lastName: 'Tanaka',
+        name: 'Bruno Tanaka',
         email: 'bruno@example.com',
         phoneCountryCode: '55',
         phoneNumber: '11955550102',
         isGuest: false,
+        ...NEW_ACCOUNT,
         password: 'parking-bruno',
         accessToken: 'seed-token-bruno',
       },
     ],
     manifests: {
       vondrel: structuredClone(standaloneManifest),
-      kestrine: kestrineManifest,
+      kestrine: structuredClone(kestrineManifest),
     },
+    settings: {
+      reactForceVersion: '0.9.0',
+      reactEncourageVersion: '1.0.0',
+      minimumReservationPrice: 50,
+      vehicles_makes: VEHICLE_MAKES.map((make) => make.name),
+      availableVehicleColors: [
+        { label: 'Black', code: 'black' },
+        { label: 'Blue', code: 'blue' },
+        { label: 'Red', code: 'red' },
+        { label: 'Silver', code: 'silver' },
+        { label: 'White', code: 'white' },
+      ],
+      changelog: {
+        react: {
+          '1.0.0': [{ title: 'Welcome to Vondrel', content: 'Find parking and pay by the hour.' }],
+        },
+      },
+    },
+    countries: structuredClone(countries),
+    continents: [
+      { name: 'North America', countries: ['us', 'ca'] },
+      { name: 'South America', countries: ['br'] },
+      { name: 'Asia', countries: ['jp'] },
+    ],
+    events: structuredClone(events),
   };
 }

@@ -1,7 +1,10 @@
+import { randomUUID } from 'node:crypto';
+
 import { createSeed, type Seed, type SeedUser } from './seed';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
 export type ServerState = Seed & {
+  // Access token -> user id.
   sessions: Map<string, number>;
 };
 
@@ -18,7 +21,14 @@ export function userForToken(state: ServerState, token: string): SeedUser | unde
   return userId === undefined ? undefined : state.users.find((user) => user.id === userId);
 }
 
-// What the back end sends of a user: never the password.
-export function publicUser({ password: _password, accessToken: _token, ...user }: SeedUser) {
-  return user;
+export function openSession(state: ServerState, user: SeedUser): string {
+  const token = `tok_${randomUUID()}`;
+  state.sessions.set(token, user.id);
+  return token;
+}
+
+// What the back end sends of a user: never the password, and the token only when asked.
+export function publicUser(user: SeedUser, accessToken?: string) {
+  const { password: _password, accessToken: _seedToken, profile, ...fields } = user;
+  return { ...profile, ...fields, ...(accessToken ? { accessToken } : {}) };
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth';
-import { publicUser, type ServerState } from '../state';
+import type { ServerState } from '../state';
+import { accountRoutes } from './accounts';
+import { catalogueRoutes } from './catalogue';
 
 export type RouteContext = { state: () => ServerState };
 
-// The app's REST interface. Every route needs a signed-in user unless it says otherwise.
+// The app's REST interface. Each feature adds its routes in a module of its own.
 export async function v2Routes(app: FastifyInstance, { state }: RouteContext) {
-  const authenticated = { preHandler: requireUser(state) };
-
-  app.get('/me', authenticated, async (request) => publicUser(request.user!));
+  // Pass the state alone: the options also carry this plugin's prefix.
+  await app.register(accountRoutes, { state });
+  await app.register(catalogueRoutes, { state });
 }

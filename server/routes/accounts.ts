@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerToken, requireUser } from '../auth';
+import { errors, sendError } from '../errors';
+import type { SeedUser } from '../seed';
+import { openSession, publicUser } from '../state';
+import type { RouteContext } from './v2';
+
+type LoginBody = {
+  phoneCountryCode?: unknown;
+  phoneNumber?: unknown;
+  email?: unknown;
+  password?: unknown;
+};
+
+// Fields of the account record the app may not set itself.
+const PROTECTED_FIELDS = new Set(['id', 'accessToken', 'password', 'isGuest', 'profile']);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function findByCredentials(users: SeedUser[], body: LoginBody): SeedUser | undefined {
+  if (typeof body.password !== 'string') return undefined;
+  const user =
+    typeof body.email === 'string'
+      ? users.find((entry) => entry.email.toLowerCase() === String(body.email).toLowerCase())
+      : users.find(
+          (entry) =>
+            entry.phoneCountryCode === String(body.phoneCountryCode ?? '') &&
+            entry.phoneNumber === String(body.phoneNumber ?? ''),
+        );
+  return user && user.password === body.password ? user : undefined;
+}
+
+export async function accountRoutes(app: FastifyInstance, { state }: RouteContext) {
+  const authenticated = { preHandler: requireUser(state) };
+
+  app.post<{ Body: LoginBody }>('/login', async (request, reply) => {
+    if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
+    const user = findByCredentials(state().users, request.body);
+    if (!user) return sendError(reply, 401, errors.authenticationFailed);
+    return { user: publicUser(user, openSession(state(), user)) };
+  });
+
+  app.get<{ Params: { countryCode: string; phoneNumber: string } }>(
+    '/phone-numbers/:countryCode/:phoneNumber',
+    async (request) => {
+      const { countryCode, phoneNumber } = request.params;
+      const userExists = state().users.some(
+        (user) => user.phoneCountryCode === countryCode && user.phoneNumber === phoneNumber,
+      );
+      return {
+        phoneNumber: {
+          userExists,
+          isDuplicate: false,
+          isFacebookConnected: false,
+          isAppleConnected: false,
+        },
+      };
+    },
+  );
+
+  app.get('/me', authenticated, async (request) => ({
+    user: publicUser(request.user!),
+    entityType: 'user',
+  }));
+
+  app.put<{ Body: unknown }>('/me', authenticated, async (request, reply) => {
+    if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
+    const user = request.user!;
+    for (const [field, value] of Object.entries(request.body)) {
+      if (!PROTECTED_FIELDS.has(field)) user.profile[field] = value;
+    }
+    return { user: publicUser(user) };
+  });
+
+  // Renews the session token; the old one stays valid, so requests already on their way succeed.
+  app.put('/me/sessions/current', authenticated, async (request) => {
+    const accessToken = openSession(state(), request.user!);
+    return { renewed: true, accessToken };
+  });
+
+  app.delete('/me/sessions/current', authenticated, async (request) => {
+    state().sessions.delete(bearerToken(request)!);
+    return {};
+  });
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+
+import { errors, sendError } from '../errors';
+import type { SeedCountry, SeedEvent } from '../seed';
+import type { ServerState } from '../state';
+import type { RouteContext } from './v2';
+
+const DEFAULT_PAGE_SIZE = 12;
+
+function countrySummary({
+  isoCode,
+  name,
+  callingCode,
+  currency,
+  phoneNumberAllowed,
+  vehiclesAllowed,
+}: SeedCountry) {
+  return { isoCode, name, callingCode, currency, phoneNumberAllowed, vehiclesAllowed };
+}
+
+// A singly fetched country carries the schemas of its forms.
+function countryDetail(country: SeedCountry) {
+  return {
+    ...countrySummary(country),
+    schemas: {
+      address: {
+        properties: { postalCode: { type: 'string', pattern: country.postalCodePattern } },
+      },
+      vehicleLicenseInfo: {
+        properties: { plate: { type: 'string', pattern: country.platePattern } },
+      },
+    },
+    vehicleMakes: country.vehicleMakes,
+  };
+}
+
+function distanceSquared(event: SeedEvent, latitude: number, longitude: number): number {
+  return (event.latitude - latitude) ** 2 + (event.longitude - longitude) ** 2;
+}
+
+function positiveInteger(text: unknown, fallback: number): number | undefined {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+function eventPage(state: ServerState, query: Record<string, string | undefined>) {
+  const page = positiveInteger(query.page, 1);
+  const pageSize = positiveInteger(query.pageSize, DEFAULT_PAGE_SIZE);
+  if (page === undefined || pageSize === undefined || pageSize === 0) return undefined;
+  const latitude = Number(query.latitude);
+  const longitude = Number(query.longitude);
+  const sorted = [...state.events];
+  if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
+    sorted.sort(
+      (a, b) => distanceSquared(a, latitude, longitude) - distanceSquared(b, latitude, longitude),
+    );
+  }
+  const first = Math.max(page - 1, 0) * pageSize;
+  return {
+    events: sorted
+      .slice(first, first + pageSize)
+      .map((event) => ({ ...event, tickets: [], vouchers: [] })),
+    bundles: [],
+    moreResultsAvailable: first + pageSize < sorted.length,
+    moreTicketsAvailableUponPhoneVerification: false,
+  };
+}
+
+// What anyone may read, signed in or not: settings, countries, the public events.
+export async function catalogueRoutes(app: FastifyInstance, { state }: RouteContext) {
+  app.get('/settings', async () => state().settings);
+
+  app.get('/countries', async () => {
+    const { countries, continents } = state();
+    return {
+      continents: continents.map(({ name, countries: codes }) => ({
+        name,
+        countries: codes
+          .map((code) => countries.find((country) => country.isoCode === code))
+          .filter((country): country is SeedCountry => country !== undefined)
+          .map(countrySummary),
+      })),
+    };
+  });
+
+  app.get<{ Params: { countryCode: string } }>(
+    '/countries/:countryCode',
+    async (request, reply) => {
+      const code = request.params.countryCode.toLowerCase();
+      const country = state().countries.find((entry) => entry.isoCode === code);
+      if (!country) return sendError(reply, 404, errors.notFound);
+      return { country: countryDetail(country) };
+    },
+  );
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/events',
+    async (request, reply) => {
+      const page = eventPage(state(), request.query);
+      return page ?? sendError(reply, 400, errors.invalidRequest);
+    },
+  );
+}
