@@ -42,9 +42,16 @@ export function userAgent(): string {
   );
 }
 
+// The app version, and the agent where the platform lets a script set it; GraphQL sends them too.
+export function versionAndAgentHeaders(): Record<string, string> {
+  return {
+    'Vondrel-App-Version': `${osName()} RN ${VondrelSDK.VERSION}`,
+    ...(deviceInfo.canSetUserAgent ? { 'User-Agent': userAgent() } : {}),
+  };
+}
+
 async function versionAndAgent(request: Request): Promise<void> {
-  request.headers['Vondrel-App-Version'] = `${osName()} RN ${VondrelSDK.VERSION}`;
-  if (deviceInfo.canSetUserAgent) request.headers['User-Agent'] = userAgent();
+  Object.assign(request.headers, versionAndAgentHeaders());
   if (request.url?.startsWith('fastpass/')) request.headers['FastPass-Protocol-Version'] = '1';
 }
 
