@@ -9,7 +9,10 @@ import { Server as SocketServer } from 'socket.io';
 
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
+import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
+import { geocoderRoutes } from './routes/geocoder';
+import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { createState, type ServerState } from './state';
 
@@ -37,7 +40,16 @@ export type StandInServer = {
   state: () => ServerState;
 };
 
-const API_PREFIXES = ['/v1/', '/v2/', '/graphql', '/socket.io/', '/merchants/', '/__test/'];
+const API_PREFIXES = [
+  '/v1/',
+  '/v2/',
+  '/graphql',
+  '/socket.io/',
+  '/merchants/',
+  '/stripe/',
+  '/google/',
+  '/__test/',
+];
 
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -119,6 +131,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   await app.register(v2Routes, { prefix: '/v2', state: currentState });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
+  await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
+  await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });
+  await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

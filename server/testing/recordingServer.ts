@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 export type RecordedRequest = {
   method: string;
+  // The address as sent, query encoding and all.
+  url: string;
   path: string;
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
@@ -37,6 +39,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       }
       const request: RecordedRequest = {
         method: incoming.method ?? '',
+        url: incoming.url ?? '',
         path: address.pathname,
         query: Object.fromEntries(address.searchParams),
         headers: incoming.headers,
@@ -48,11 +51,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: replyBody = {},
         delayMs = 0,
       } = typeof answer === 'function' ? answer(request) : answer;
-      setTimeout(() => {
+      const send = () => {
         if (outgoing.destroyed) return;
         outgoing.writeHead(status, { 'Content-Type': 'application/json' });
         outgoing.end(JSON.stringify(replyBody));
-      }, delayMs);
+      };
+      // No timer unless asked for: tests on fake timers still get their answers.
+      if (delayMs > 0) setTimeout(send, delayMs);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

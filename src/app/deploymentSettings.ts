@@ -9,7 +9,12 @@ export const deploymentSettings = {
   local: {
     origin: LOCAL_ORIGIN,
     merchantsBase: `${LOCAL_ORIGIN}/merchants/v1/`,
+    cardProcessorBase: `${LOCAL_ORIGIN}/stripe/`,
+    geocoderBase: `${LOCAL_ORIGIN}/google/`,
   },
+  // The card processor's and the geocoder's own interfaces, outside the environment records.
+  cardProcessorBase: 'https://api.stripe.com/',
+  geocoderBase: 'https://maps.googleapis.com/',
   apiHosts: {
     development: 'https://api-dev.vondrel.com',
     production: 'https://api.vondrel.com',

@@ -364,7 +364,11 @@ beforeEach(() => {
 
 describe('REST endpoints', () => {
   it('covers every method of the client', () => {
-    expect(new Set(rows.map(([name]) => name))).toEqual(new Set(Object.keys(api)));
+    // The two card-processor methods have tests of their own, against the stand-in.
+    const cardProcessor = ['createStripeToken', 'insertPaymentCard'];
+    expect(new Set(rows.map(([name]) => name))).toEqual(
+      new Set(Object.keys(api).filter((name) => !cardProcessor.includes(name))),
+    );
   });
 
   it.each(rows)('%s(%j) sends %s /v2/%s', async (name, args, verb, path, query, body) => {

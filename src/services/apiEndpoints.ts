@@ -1,6 +1,7 @@
 import type { ApiResponse as HttpResponse, ApisauceInstance } from 'apisauce';
 import type { AxiosRequestConfig } from 'axios';
 
+import { createStripeToken, type CardFields } from './createStripeToken';
 import { InvalidPathSegmentError, requestPath as path } from './requestPath';
 
 type Response = Promise<HttpResponse<any>>;
@@ -143,6 +144,12 @@ export function bindApiMethods(http: ApisauceInstance) {
     getDeepLink: (token: string) => http.get(path`deep-links/${token}`),
     confirmTicketTransfer: (ticketId: Id, confirm: boolean) =>
       http.put(path`me/tickets/${ticketId}/transfer`, { confirm }),
+    createStripeToken: (card: CardFields) => createStripeToken(card),
+    insertPaymentCard: async (card: CardFields) => {
+      const token = await createStripeToken(card);
+      if (!token.ok) return token;
+      return http.post('me/cards', { cardToken: token.data?.id });
+    },
     addPaymentWithToken: (token: string) => http.post('me/cards', { cardToken: token }),
     updatePaymentCard: (card: Body & { id: Id }) => http.put(path`me/cards/${card.id}`, card),
     deletePaymentCard: (cardId: Id) => http.delete(path`me/cards/${cardId}`),
