@@ -23,6 +23,7 @@ const nativeReactNativeNames = [
   'TurboModuleRegistry',
   'requireNativeComponent',
   'Platform',
+  'BackHandler',
 ];
 
 module.exports = defineConfig([

@@ -1,0 +1,9 @@
+import * as ExpoCrypto from 'expo-crypto';
+
+import type { CryptoModule } from './types';
+
+export type * from './types';
+
+export const crypto = {
+  randomUUID: () => ExpoCrypto.randomUUID(),
+} satisfies CryptoModule;
