@@ -1,11 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
+import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createSeed, type Seed, type SeedUser } from './seed';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
 export type ServerState = Seed & {
   // Access token -> user id.
   sessions: Map<string, number>;
+  // Lots, reserved passes and subscriptions of the GraphQL interface.
+  graphql: GraphqlWorld;
 };
 
 export function createState(): ServerState {
@@ -13,6 +16,7 @@ export function createState(): ServerState {
   return {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
+    graphql: createGraphqlWorld(),
   };
 }
 

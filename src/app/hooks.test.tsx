@@ -51,7 +51,7 @@ describe('countdown text', () => {
 
 describe('hooks', () => {
   it('usePrevious gives the value of the render before', () => {
-    const { result, rerender } = renderHook(({ value }) => usePrevious(value), {
+    const { result, rerender } = renderHook(({ value }: { value: string }) => usePrevious(value), {
       initialProps: { value: 'A' },
     });
     expect(result.current).toBeUndefined();
@@ -80,9 +80,12 @@ describe('hooks', () => {
 
   it('useCurrentMoment renews the time with the period given at mount', () => {
     jest.setSystemTime(new Date('2026-12-26T10:00:00Z'));
-    const { result, rerender } = renderHook(({ period }) => useCurrentMoment(period), {
-      initialProps: { period: 1000 },
-    });
+    const { result, rerender } = renderHook(
+      ({ period }: { period: number }) => useCurrentMoment(period),
+      {
+        initialProps: { period: 1000 },
+      },
+    );
     const first = result.current;
     rerender({ period: 60_000 });
     act(() => jest.advanceTimersByTime(1000));
@@ -127,7 +130,7 @@ describe('hooks', () => {
       return cancelToken;
     });
     const cancel = (token: string) => events.push(`cancel ${token}`);
-    const { result, unmount } = renderHook(() => useCancelable(fn, cancel));
+    const { result, unmount } = renderHook(() => useCancelable<{ id: number }, string>(fn, cancel));
     const first = result.current({ id: 1 });
     const second = result.current({ id: 2 });
     expect(fn).toHaveBeenLastCalledWith({ id: 2, cancelToken: second });
@@ -141,9 +144,12 @@ describe('hooks', () => {
   });
 
   it('useDelayedValue follows changes after the delay, restarting on each change', () => {
-    const { result, rerender } = renderHook(({ value }) => useDelayedValue(value, 500), {
-      initialProps: { value: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ value }: { value: string }) => useDelayedValue(value, 500),
+      {
+        initialProps: { value: 'a' },
+      },
+    );
     rerender({ value: 'b' });
     act(() => jest.advanceTimersByTime(400));
     rerender({ value: 'c' });
@@ -157,7 +163,7 @@ describe('hooks', () => {
     const callback = jest.fn();
     const onRequestLocationPermission = jest.fn();
     const { result, rerender } = renderHook(
-      ({ granted }) =>
+      ({ granted }: { granted: boolean }) =>
         useLocationPermissionCallback(
           {
             isLocationPermissionRequired: true,
@@ -181,9 +187,12 @@ describe('hooks', () => {
 
   it('useArray stays the same array while its items do', () => {
     const item = { id: 1 };
-    const { result, rerender } = renderHook(({ items }) => useArray(...items), {
-      initialProps: { items: [item, 2] as unknown[] },
-    });
+    const { result, rerender } = renderHook(
+      ({ items }: { items: unknown[] }) => useArray(...items),
+      {
+        initialProps: { items: [item, 2] as unknown[] },
+      },
+    );
     const first = result.current;
     rerender({ items: [item, 2] });
     expect(result.current).toBe(first);
@@ -211,7 +220,7 @@ describe('hooks', () => {
   it('useUnmountEffect runs the first function at unmount', () => {
     const first = jest.fn();
     const later = jest.fn();
-    const { rerender, unmount } = renderHook(({ fn }) => useUnmountEffect(fn), {
+    const { rerender, unmount } = renderHook(({ fn }: { fn: () => void }) => useUnmountEffect(fn), {
       initialProps: { fn: first },
     });
     rerender({ fn: later });
@@ -242,10 +251,12 @@ describe('hooks', () => {
   it('useUpdateEffect skips the first render and runs on changes, with its clean-up', () => {
     const events: string[] = [];
     const { rerender, unmount } = renderHook(
-      ({ dep }) =>
+      ({ dep }: { dep: number }) =>
         useUpdateEffect(() => {
           events.push(`run ${dep}`);
-          return () => events.push(`clean ${dep}`);
+          return () => {
+            events.push(`clean ${dep}`);
+          };
         }, [dep]),
       { initialProps: { dep: 1 } },
     );

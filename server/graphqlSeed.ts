@@ -1,0 +1,517 @@
+// The lots, plans, amenities, reserved passes and subscriptions behind the GraphQL interface:
+// a few lots around the default map position (Portland). Availabilities and billing dates are
+// laid out from the moment the world is made, so the seed never goes stale.
+
+export type SeedAmenity = { code: string; label: string; description: string; disables: string[] };
+
+type Interval = { start: string; end: string };
+type WeekDay = 'mon' | 'tue' | 'wed' | 'thu' | 'fri' | 'sat' | 'sun';
+type OpeningHours = Record<WeekDay, Interval[]>;
+
+export type SeedAvailability = {
+  id: number;
+  name: string;
+  start: string;
+  end: string;
+  latestReservationStartAllowed: string | null;
+  timezoneName: string;
+  rate: Record<string, unknown>;
+  spaces: { name: string; max: number; occupied: number }[];
+  barcodeActivation: boolean;
+  gpsVerification: boolean;
+};
+
+export type SeedPlan = {
+  id: number;
+  lotId: number;
+  name: string;
+  period: string;
+  price: number;
+  fee: { type: 'fixed' | 'percentage'; value: number };
+  soldOut: boolean;
+  timezoneName: string;
+  billingCycle: number;
+  cancellationNoticePeriod: number;
+  daysOfTheWeek: number[];
+  startTime: string;
+  endTime: string;
+};
+
+type Photo = {
+  image: {
+    info: {
+      mode: string;
+      cloudinary: {
+        cloudName: string;
+        publicId: string;
+        format: string;
+        defaultTransformation: string;
+      } | null;
+      url: string | null;
+    };
+    fallbackUrl: string | null;
+  };
+};
+
+// Booking price of a lot: per started hour, capped per day of 24 hours, plus a fixed fee.
+export type ReservedParkingRate = { hourly: number; dailyMax: number; fee: number };
+
+export type SeedLot = {
+  id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  countryCode: string;
+  onDemandUsesFastPass: boolean;
+  rawAddress: Record<string, string>;
+  color: string | null;
+  maxSpots: number;
+  notes: string | null;
+  directionsNotes: string | null;
+  parkingInstructionsCategory: string | null;
+  about: string | null;
+  reservedParkingValidationMethod: string | null;
+  soldOut: boolean;
+  openingHours: OpeningHours;
+  mainPhoto: Photo | null;
+  additionalPhotos: Photo[];
+  amenityCodes: string[];
+  timezoneName: string;
+  upcomingAvailabilities: SeedAvailability[];
+  plans: SeedPlan[];
+  // Set for the lots that can be booked ahead.
+  reservedParkingRate: ReservedParkingRate | null;
+};
+
+export type SeedVehicle = {
+  id: number;
+  userId: number;
+  countryCode: string;
+  rawLicenseInfo: Record<string, Record<string, unknown>>;
+  license: string;
+  label: string;
+  color: string | null;
+  translatedColor: string | null;
+  make: string | null;
+  makeCode: string | null;
+  model: string | null;
+};
+
+export type Money = { value: number; fee: number; total: number };
+
+export type SeedReservedParkingPass = {
+  id: number;
+  userId: number;
+  lotId: number;
+  startTime: string;
+  endTime: string;
+  vehicleId: number | null;
+  calculatedPrice: Money;
+  barcode: { type: string; value: string };
+};
+
+export type SeedCard = { brand: string; last4: string; tokenizationMethod: string | null };
+
+export type SeedSubscription = {
+  id: number;
+  userId: number;
+  planId: number;
+  vehicleId: number;
+  card: SeedCard;
+  currency: string;
+  antecipateDaysToAttemptRenewal: number;
+  createdAt: string;
+  subscribedAt: string;
+  cancelledAt: string | null;
+  suspendedAt: string | null;
+  effectiveUntil: string | null;
+  expiresAt: string | null;
+  nextBillingDate: string | null;
+  nextBillingAmount: number | null;
+  financial: { amountCharged: number; fee: number };
+};
+
+export type GraphqlWorld = {
+  amenities: SeedAmenity[];
+  lots: SeedLot[];
+  vehicles: SeedVehicle[];
+  reservedParkingPasses: SeedReservedParkingPass[];
+  subscriptions: SeedSubscription[];
+  // "<user id>:<idempotency key>" -> the pass that key bought.
+  purchasesByKey: Map<string, number>;
+  lastId: number;
+};
+
+const TIMEZONE = 'America/Los_Angeles';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export const SEED_USER_ID = 1001;
+
+const amenities: SeedAmenity[] = [
+  {
+    code: 'covered',
+    label: 'Covered',
+    description: 'Parking under a roof.',
+    disables: ['uncovered'],
+  },
+  {
+    code: 'uncovered',
+    label: 'Uncovered',
+    description: 'Open-air parking.',
+    disables: ['covered'],
+  },
+  {
+    code: 'ev_charging',
+    label: 'EV charging',
+    description: 'Charging points for electric vehicles.',
+    disables: [],
+  },
+  {
+    code: 'security',
+    label: 'Security',
+    description: 'Staffed or watched around the clock.',
+    disables: [],
+  },
+  { code: 'valet', label: 'Valet', description: 'An attendant parks the car.', disables: [] },
+  {
+    code: 'accessibility',
+    label: 'Accessible',
+    description: 'Accessible spaces near the exit.',
+    disables: [],
+  },
+];
+
+const interval = (start: string, end: string): Interval[] => [{ start, end }];
+
+function week(weekdays: Interval[], weekend: Interval[] = weekdays): OpeningHours {
+  return {
+    mon: weekdays,
+    tue: weekdays,
+    wed: weekdays,
+    thu: weekdays,
+    fri: weekdays,
+    sat: weekend,
+    sun: weekend,
+  };
+}
+
+const iso = (time: number) => new Date(time).toISOString();
+
+// The next renewal on the plan's day of the month, strictly after `now` (UTC).
+export function nextBillingDate(now: number, billingCycle: number): string {
+  const date = new Date(now);
+  const renewal = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), billingCycle, 17);
+  if (renewal > now) return iso(renewal);
+  return iso(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, billingCycle, 17));
+}
+
+function availabilities(
+  firstId: number,
+  dayStart: number,
+  rate: Record<string, unknown>,
+  { max, occupied }: { max: number; occupied: number },
+): SeedAvailability[] {
+  return [0, 1].map((day) => ({
+    id: firstId + day,
+    name: day === 0 ? 'Today' : 'Tomorrow',
+    start: iso(dayStart + day * DAY),
+    end: iso(dayStart + (day + 1) * DAY),
+    latestReservationStartAllowed: null,
+    timezoneName: TIMEZONE,
+    rate,
+    spaces: [{ name: 'regular', max, occupied: day === 0 ? occupied : 0 }],
+    barcodeActivation: false,
+    gpsVerification: true,
+  }));
+}
+
+function plan(lotId: number, fields: Partial<SeedPlan> & Pick<SeedPlan, 'id' | 'name'>): SeedPlan {
+  return {
+    lotId,
+    period: 'month',
+    price: 22_500,
+    fee: { type: 'fixed', value: 500 },
+    soldOut: false,
+    timezoneName: TIMEZONE,
+    billingCycle: 1,
+    cancellationNoticePeriod: 15,
+    daysOfTheWeek: [1, 2, 3, 4, 5, 6, 7],
+    startTime: '00:00:00',
+    endTime: '24:00:00',
+    ...fields,
+  };
+}
+
+const address = (houseNumber: string, road: string, postcode: string) => ({
+  houseNumber,
+  road,
+  city: 'Portland',
+  state: 'OR',
+  postcode,
+  country: 'United States',
+  countryCode: 'us',
+});
+
+const LOT_DEFAULTS = {
+  countryCode: 'us',
+  onDemandUsesFastPass: false,
+  color: null,
+  notes: null,
+  directionsNotes: null,
+  parkingInstructionsCategory: null,
+  about: null,
+  reservedParkingValidationMethod: null,
+  soldOut: false,
+  mainPhoto: null,
+  additionalPhotos: [],
+  amenityCodes: [],
+  timezoneName: TIMEZONE,
+  upcomingAvailabilities: [],
+  plans: [],
+  reservedParkingRate: null,
+} satisfies Partial<SeedLot>;
+
+function lots(dayStart: number): SeedLot[] {
+  return [
+    {
+      ...LOT_DEFAULTS,
+      id: 7001,
+      name: 'Pioneer Square Garage',
+      latitude: 45.518779,
+      longitude: -122.679472,
+      rawAddress: address('700', 'SW 5th Ave', '97204'),
+      color: '#2F6FDE',
+      maxSpots: 240,
+      notes: 'Height limit 2.1 m.',
+      directionsNotes: 'Enter from SW Morrison St.',
+      parkingInstructionsCategory: 'QRCODE_ON_ENTRY',
+      about: 'Downtown garage across from the square.',
+      reservedParkingValidationMethod: 'QRCODE_ON_ENTRY',
+      openingHours: week(interval('00:00', '24:00')),
+      mainPhoto: {
+        image: {
+          info: {
+            mode: 'cloudinary',
+            cloudinary: {
+              cloudName: 'vondrel-demo',
+              publicId: 'lots/pioneer-square-garage',
+              format: 'jpg',
+              defaultTransformation: 'c_fill,w_800,h_450',
+            },
+            url: null,
+          },
+          fallbackUrl: null,
+        },
+      },
+      amenityCodes: ['covered', 'security', 'ev_charging'],
+      upcomingAvailabilities: availabilities(
+        70011,
+        dayStart,
+        { type: 'hourly', value: 400, fee: 50, percentFee: null, maxRate: 2400 },
+        { max: 200, occupied: 120 },
+      ),
+      plans: [
+        plan(7001, { id: 6001, name: 'Around the clock' }),
+        plan(7001, {
+          id: 6002,
+          name: 'Weekdays',
+          price: 15_000,
+          fee: { type: 'percentage', value: 5 },
+          billingCycle: 15,
+          daysOfTheWeek: [1, 2, 3, 4, 5],
+          startTime: '07:00:00',
+          endTime: '19:00:00',
+        }),
+      ],
+      reservedParkingRate: { hourly: 350, dailyMax: 2800, fee: 150 },
+    },
+    {
+      ...LOT_DEFAULTS,
+      id: 7002,
+      name: 'Morrison Street Lot',
+      latitude: 45.51731,
+      longitude: -122.68297,
+      rawAddress: address('1020', 'SW Morrison St', '97205'),
+      maxSpots: 60,
+      parkingInstructionsCategory: 'REGISTER_VEHICLE',
+      openingHours: week(interval('06:00', '22:00'), interval('08:00', '20:00')),
+      amenityCodes: ['uncovered'],
+      upcomingAvailabilities: availabilities(
+        70021,
+        dayStart,
+        { type: 'fixed', value: 1200, fee: 0, percentFee: 10 },
+        { max: 60, occupied: 60 },
+      ),
+    },
+    {
+      ...LOT_DEFAULTS,
+      id: 7003,
+      name: 'Pearl District Garage',
+      latitude: 45.526445,
+      longitude: -122.681537,
+      rawAddress: address('1300', 'NW Lovejoy St', '97209'),
+      maxSpots: 150,
+      openingHours: week(interval('00:00', '24:00')),
+      amenityCodes: ['covered', 'accessibility'],
+      upcomingAvailabilities: availabilities(
+        70031,
+        dayStart,
+        {
+          type: 'variable',
+          fee: 75,
+          percentFee: null,
+          rules: [
+            { name: 'First 30 minutes', value: 0, end: '00:30' },
+            { name: 'Up to 3 hours', value: 900, end: '03:00' },
+            { name: 'All day', value: 1800, end: '24:00' },
+          ],
+        },
+        { max: 140, occupied: 30 },
+      ),
+      reservedParkingRate: { hourly: 300, dailyMax: 2000, fee: 150 },
+    },
+    {
+      ...LOT_DEFAULTS,
+      id: 7004,
+      name: 'Lloyd Center Gate Garage',
+      latitude: 45.532138,
+      longitude: -122.653704,
+      rawAddress: address('2201', 'NE Lloyd Center', '97232'),
+      onDemandUsesFastPass: true,
+      maxSpots: 400,
+      openingHours: week(interval('00:00', '24:00')),
+      amenityCodes: ['covered'],
+      upcomingAvailabilities: availabilities(
+        70041,
+        dayStart,
+        { type: 'hourly', value: 250, fee: 35, percentFee: null },
+        { max: 380, occupied: 90 },
+      ),
+    },
+    {
+      ...LOT_DEFAULTS,
+      id: 7005,
+      name: 'Old Town Monthly Lot',
+      latitude: 45.523615,
+      longitude: -122.673279,
+      rawAddress: address('25', 'NW 3rd Ave', '97209'),
+      maxSpots: 40,
+      about: 'Monthly parkers only.',
+      openingHours: week(interval('00:00', '24:00')),
+      amenityCodes: ['uncovered', 'security'],
+      plans: [
+        plan(7005, { id: 6003, name: 'Monthly', price: 18_000, billingCycle: 5 }),
+        plan(7005, {
+          id: 6004,
+          name: 'Nights',
+          price: 9_000,
+          soldOut: true,
+          startTime: '18:00:00',
+          endTime: '08:00:00',
+        }),
+      ],
+    },
+    {
+      ...LOT_DEFAULTS,
+      id: 7006,
+      name: 'Convention Center Garage',
+      latitude: 45.528694,
+      longitude: -122.662453,
+      rawAddress: address('800', 'NE Oregon St', '97232'),
+      maxSpots: 320,
+      reservedParkingValidationMethod: 'LICENSE_PLATE',
+      openingHours: week(interval('05:00', '23:00')),
+      amenityCodes: ['covered', 'valet', 'ev_charging', 'accessibility'],
+      reservedParkingRate: { hourly: 500, dailyMax: 3500, fee: 200 },
+    },
+  ];
+}
+
+export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
+  // Today's availability began six hours before the last full hour and runs for a day.
+  const dayStart = Math.floor(now / HOUR) * HOUR - 6 * HOUR;
+  // 17:00 UTC is the morning in Portland.
+  const tomorrowMorning = Math.floor(now / DAY) * DAY + DAY + 17 * HOUR;
+  return {
+    amenities: structuredClone(amenities),
+    lots: lots(dayStart),
+    vehicles: [
+      {
+        id: 3001,
+        userId: SEED_USER_ID,
+        countryCode: 'us',
+        rawLicenseInfo: { us: { plate: 'VDL1001', state: 'OR' } },
+        license: 'VDL1001',
+        label: 'Blue Subaru',
+        color: 'blue',
+        translatedColor: 'Blue',
+        make: 'Subaru',
+        makeCode: 'subaru',
+        model: 'Outback',
+      },
+    ],
+    reservedParkingPasses: [
+      {
+        id: 8001,
+        userId: SEED_USER_ID,
+        lotId: 7001,
+        startTime: iso(tomorrowMorning),
+        endTime: iso(tomorrowMorning + 3 * HOUR),
+        vehicleId: 3001,
+        calculatedPrice: { value: 1050, fee: 150, total: 1200 },
+        barcode: { type: 'QR_CODE', value: 'VDL-RP-8001' },
+      },
+      {
+        id: 8000,
+        userId: SEED_USER_ID,
+        lotId: 7003,
+        startTime: iso(tomorrowMorning - 8 * DAY),
+        endTime: iso(tomorrowMorning - 8 * DAY + 2 * HOUR),
+        vehicleId: 3001,
+        calculatedPrice: { value: 600, fee: 150, total: 750 },
+        barcode: { type: 'QR_CODE', value: 'VDL-RP-8000' },
+      },
+    ],
+    subscriptions: [
+      {
+        id: 4001,
+        userId: SEED_USER_ID,
+        planId: 6003,
+        vehicleId: 3001,
+        card: { brand: 'Visa', last4: '4242', tokenizationMethod: null },
+        currency: 'usd',
+        antecipateDaysToAttemptRenewal: 3,
+        createdAt: iso(now - 40 * DAY),
+        subscribedAt: iso(now - 40 * DAY),
+        cancelledAt: null,
+        suspendedAt: null,
+        effectiveUntil: null,
+        expiresAt: null,
+        nextBillingDate: nextBillingDate(now, 5),
+        nextBillingAmount: 18_500,
+        financial: { amountCharged: 18_500, fee: 500 },
+      },
+      {
+        id: 4000,
+        userId: SEED_USER_ID,
+        planId: 6001,
+        vehicleId: 3001,
+        card: { brand: 'Visa', last4: '4242', tokenizationMethod: null },
+        currency: 'usd',
+        antecipateDaysToAttemptRenewal: 3,
+        createdAt: iso(now - 200 * DAY),
+        subscribedAt: iso(now - 200 * DAY),
+        cancelledAt: iso(now - 120 * DAY),
+        suspendedAt: null,
+        effectiveUntil: iso(now - 100 * DAY),
+        expiresAt: iso(now - 100 * DAY),
+        nextBillingDate: null,
+        nextBillingAmount: null,
+        financial: { amountCharged: 23_000, fee: 500 },
+      },
+    ],
+    purchasesByKey: new Map(),
+    lastId: 9000,
+  };
+}

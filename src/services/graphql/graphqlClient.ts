@@ -1,0 +1,83 @@
+import {
+  ApolloClient,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client';
+import { setContext } from '@apollo/client/link/context';
+import { muteDeprecations } from '@apollo/client/utilities';
+
+import config from '../../app/config';
+import i18n from '../../i18n/i18n';
+import { VondrelSDK } from '../../platform/vondrelSDK';
+import { versionAndAgentHeaders } from '../requestSteps';
+import { sessionStorage } from '../sessionStorage';
+
+export type GraphqlClient = ApolloClient<NormalizedCacheObject>;
+
+type Headers = Record<string, string>;
+
+// What the first three steps read for one operation; each operation reads them anew.
+type StepContext = {
+  headers?: Headers;
+  authToken?: string | null;
+  appKey?: string;
+  conversionId?: string | null;
+};
+
+// The lot search is public and never carries the session.
+const EXEMPT_OPERATIONS = ['Lots'];
+
+const readToken = setContext(async () => ({
+  authToken: (await sessionStorage.getSession()).authToken,
+}));
+
+const readAppKey = setContext(async () => ({ appKey: await VondrelSDK.getAppKey() }));
+
+const readConversionId = setContext(async () => ({
+  conversionId: await sessionStorage.getConversionId(),
+}));
+
+const addSessionHeaders = setContext(
+  ({ operationName }, { headers, authToken, appKey, conversionId }: StepContext) => {
+    const exempt = EXEMPT_OPERATIONS.includes(operationName ?? '');
+    return {
+      headers: {
+        ...headers,
+        ...(authToken && !exempt ? { Authorization: `Bearer ${authToken}` } : {}),
+        ...(appKey ? { 'App-key': appKey } : {}),
+        ...(conversionId ? { 'Vondrel-Conversion-Id': conversionId } : {}),
+        'Accept-Language': i18n.language,
+      },
+    };
+  },
+);
+
+const addVersionAndAgent = setContext((_operation, { headers }: StepContext) => ({
+  headers: { ...headers, ...versionAndAgentHeaders() },
+}));
+
+export function createGraphqlClient(uri: string): GraphqlClient {
+  return new ApolloClient({
+    link: ApolloLink.from([
+      readToken,
+      readAppKey,
+      readConversionId,
+      addSessionHeaders,
+      addVersionAndAgent,
+      new HttpLink({ uri }),
+    ]),
+    // Documents go out exactly as written, so no automatic __typename; the option is
+    // deprecated, which we know.
+    cache: muteDeprecations('addTypename', () => new InMemoryCache({ addTypename: false })),
+    // Nothing reads the cache: every query goes to the server.
+    defaultOptions: {
+      query: { fetchPolicy: 'no-cache' },
+      watchQuery: { fetchPolicy: 'no-cache' },
+    },
+  });
+}
+
+// Made once, with the environment loaded at start; a new environment needs a reload.
+export const graphqlClient = createGraphqlClient(config.GRAPHQL_URL);

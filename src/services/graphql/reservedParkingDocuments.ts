@@ -1,0 +1,162 @@
+import { gql } from '@apollo/client';
+import { parse } from 'graphql';
+
+import { LotFragment, ReservedParkingPassFragment } from './graphqlFragments';
+
+export const reservedParkingSearchQuery = gql`
+  query ReservedParkingSearch(
+    $latitude: Float!
+    $longitude: Float!
+    $searchTerm: String
+    $startTime: DateTime!
+    $endTime: DateTime!
+    $amenities: [String!]
+  ) {
+    reservedParkingSearch(
+      location: { coordinates: { latitude: $latitude, longitude: $longitude } }
+      searchTerm: $searchTerm
+      startTime: $startTime
+      endTime: $endTime
+      amenities: $amenities
+    ) {
+      edges {
+        node {
+          calculatedPrice {
+            value
+            fee
+            total
+          }
+          lot {
+            ...LotFragment
+          }
+        }
+      }
+    }
+  }
+  ${LotFragment}
+`;
+
+export const purchaseReservedParkingPassMutation = gql`
+  mutation PurchaseReservedParkingPass(
+    $lotId: Int!
+    $startTime: DateTime!
+    $endTime: DateTime!
+    $totalPriceCalculated: Int!
+    $paymentMethod: ReservedParkingPaymentMethodInput
+    $vehicle: ReservedParkingVehicleInput
+    $idempotencyKey: UUID!
+  ) {
+    purchaseReservedParkingPass(
+      lotId: $lotId
+      startTime: $startTime
+      endTime: $endTime
+      totalPriceCalculated: $totalPriceCalculated
+      paymentMethod: $paymentMethod
+      vehicle: $vehicle
+      idempotencyKey: $idempotencyKey
+    ) {
+      reservedParkingPass {
+        ...ReservedParkingPassFragment
+      }
+    }
+  }
+  ${ReservedParkingPassFragment}
+`;
+
+export const myReservedParkingPassesQuery = gql`
+  query MyReservedParkingPasses($futureOnly: Boolean!) {
+    myReservedParkingPasses(futureOnly: $futureOnly) {
+      pageInfo {
+        startCursor
+        endCursor
+        hasNextPage
+        hasPreviousPage
+      }
+      total
+      moreAvailableUponPhoneVerification
+      edges {
+        node {
+          ...ReservedParkingPassFragment
+        }
+      }
+    }
+  }
+  ${ReservedParkingPassFragment}
+`;
+
+// Only the count and the ids are needed, so this document brings its own, smaller fragment of
+// the same name. It is parsed directly: gql insists on one text per fragment name app-wide and
+// would warn.
+export const myReservedParkingPassesCountQuery = parse(`
+  query MyReservedParkingPassesCount($futureOnly: Boolean!) {
+    myReservedParkingPasses(futureOnly: $futureOnly) {
+      total
+      edges {
+        node {
+          ...ReservedParkingPassFragment
+        }
+      }
+    }
+  }
+
+  fragment ReservedParkingPassFragment on ReservedParkingPass {
+    id
+  }
+`);
+
+export const updateReservedParkingPassVehicleMutation = gql`
+  mutation UpdateReservedParkingPassVehicle(
+    $id: Int!
+    $vehicleId: Int
+    $vehicleData: QuickVehicleCreationInput
+  ) {
+    updateReservedParkingPassVehicle(
+      id: $id
+      vehicle: { vehicleId: $vehicleId, vehicleData: $vehicleData }
+    ) {
+      ...ReservedParkingPassFragment
+    }
+  }
+  ${ReservedParkingPassFragment}
+`;
+
+// One operation, three selections: the wallet exports read their own kind of content, the e-mail
+// export nothing.
+const exportReservedParkingPassMutation = (selection: string) => gql`
+  mutation ExportReservedParkingPass(
+    $reservedParkingPassId: Int!
+    $type: PassExportType!
+    $rendering: PassExportRendering!
+    $email: String
+  ) {
+    exportReservedParkingPass(
+      reservedParkingPassId: $reservedParkingPassId
+      type: $type
+      rendering: $rendering
+      email: $email
+    ) {
+      ${selection}
+    }
+  }
+`;
+
+const walletExportSelection = (content: string) => `
+  passExport {
+    type
+    rendering
+    content {
+      ${content}
+    }
+  }
+`;
+
+export const exportReservedParkingPassAppleWalletMutation = exportReservedParkingPassMutation(
+  walletExportSelection('... on PassExportAppleWalletContent { downloadUrl }'),
+);
+
+export const exportReservedParkingPassGoogleWalletMutation = exportReservedParkingPassMutation(
+  walletExportSelection('... on PassExportGoogleWalletContent { jwt }'),
+);
+
+export const exportReservedParkingPassEmailMutation =
+  exportReservedParkingPassMutation('__typename');

@@ -1,0 +1,58 @@
+import { gql } from '@apollo/client';
+
+import { SubscriptionFragment } from './graphqlFragments';
+
+// Declares no idempotency key: one that a caller puts among the variables is not sent as an
+// argument.
+export const subscribeToPlanMutation = gql`
+  mutation SubscribeToPlan(
+    $planId: Int!
+    $paymentMethod: SubscriptionPaymentMethodInput!
+    $vehicle: SubscriptionVehicleInput!
+  ) {
+    subscribeToPlan(planId: $planId, paymentMethod: $paymentMethod, vehicle: $vehicle) {
+      ...SubscriptionFragment
+    }
+  }
+  ${SubscriptionFragment}
+`;
+
+export const updateSubscriptionMutation = gql`
+  mutation UpdateSubscription(
+    $id: Int!
+    $paymentMethod: SubscriptionPaymentMethodInput
+    $vehicle: SubscriptionVehicleInput
+  ) {
+    updateSubscription(id: $id, paymentMethod: $paymentMethod, vehicle: $vehicle) {
+      ...SubscriptionFragment
+    }
+  }
+  ${SubscriptionFragment}
+`;
+
+export const cancelSubscriptionMutation = gql`
+  mutation CancelSubscription($id: Int!) {
+    cancelSubscription(id: $id) {
+      ...SubscriptionFragment
+    }
+  }
+  ${SubscriptionFragment}
+`;
+
+export const reinstateSubscriptionMutation = gql`
+  mutation ReinstateSubscription($id: Int!) {
+    reinstateSubscription(id: $id) {
+      ...SubscriptionFragment
+    }
+  }
+  ${SubscriptionFragment}
+`;
+
+export const mySubscriptionsQuery = gql`
+  query MySubscriptions($includeInactive: Boolean) {
+    mySubscriptions(includeInactive: $includeInactive) {
+      ...SubscriptionFragment
+    }
+  }
+  ${SubscriptionFragment}
+`;
