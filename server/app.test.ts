@@ -102,6 +102,35 @@ describe('stand-in back end', () => {
     const other = await preflight('https://elsewhere.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
+  it('takes beacon sightings and gate confirmations for the signed-in user', async () => {
+    const as = (token: string, method: string, body?: unknown) => ({
+      method,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const sighting = await fetch(
+      at('/v2/beacons/b-9101-1'),
+      as('seed-token-alice', 'POST', { rssi: -60 }),
+    );
+    expect(await sighting.json()).toMatchObject({ event: { id: 501 }, gateEntry: { lotId: 9101 } });
+    expect((await fetch(at('/v2/beacons/nope'), as('seed-token-alice', 'POST', {}))).status).toBe(
+      404,
+    );
+
+    const confirmation = {
+      confirmation: { gateOpenedAt: '2026-12-26T10:00:00Z', beaconTrigger: { beaconUid: '4411' } },
+    };
+    const path = '/v2/fastpass/reservations/7001/ingress/confirmation';
+    const entered = await fetch(at(path), as('seed-token-alice', 'PUT', confirmation));
+    expect(await entered.json()).toMatchObject({
+      fastPassReservation: { id: 7001, status: 'entered' },
+    });
+    expect(
+      (await fetch(at(path), as('seed-token-alice', 'PUT', { confirmation: {} }))).status,
+    ).toBe(400);
+    // Another user's reservation is not found, not changed.
+    expect((await fetch(at(path), as('seed-token-bruno', 'PUT', confirmation))).status).toBe(404);
+  });
 });
 
 describe('stand-in back end outside test mode', () => {

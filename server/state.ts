@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createSeed, type Seed, type SeedUser } from './seed';
 
@@ -9,6 +10,8 @@ export type ServerState = Seed & {
   sessions: Map<string, number>;
   // Lots, reserved passes and subscriptions of the GraphQL interface.
   graphql: GraphqlWorld;
+  // Beacons, sightings and FastPass reservations.
+  gates: GatesWorld;
 };
 
 export function createState(): ServerState {
@@ -17,6 +20,7 @@ export function createState(): ServerState {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
     graphql: createGraphqlWorld(),
+    gates: createGatesWorld(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
+import { gateRoutes } from './gates';
 
 export type RouteContext = { state: () => ServerState };
 
@@ -11,4 +12,5 @@ export async function v2Routes(app: FastifyInstance, { state }: RouteContext) {
   // Pass the state alone: the options also carry this plugin's prefix.
   await app.register(accountRoutes, { state });
   await app.register(catalogueRoutes, { state });
+  await app.register(gateRoutes, { state });
 }
