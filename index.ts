@@ -1,3 +1,6 @@
+// Expo's runtime set-up, among it the loader of code split off with import().
+import 'expo';
+
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';

@@ -1,0 +1,297 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import type { ModifierProps } from '../../theme/modifierProps';
+import { Badge } from '../toolkit/Badge';
+import { Button, type ButtonModifier } from '../toolkit/Button';
+import { CheckBox } from '../toolkit/CheckBox';
+import { Container } from '../toolkit/Container';
+import { FooterTab } from '../toolkit/FooterTab';
+import { H1, H2, H3, type HeadingModifier } from '../toolkit/Headings';
+import { Icon } from '../toolkit/Icon';
+import { Input } from '../toolkit/Input';
+import { Text, type TextModifier } from '../toolkit/Text';
+import { Thumbnail, type ThumbnailModifier } from '../toolkit/Thumbnail';
+import { View, type ViewModifier } from '../toolkit/View';
+
+const picture: ImageSourcePropType = require('../../images/sdk_logos/placeholder.png');
+
+function on<Modifier extends string>(modifiers: readonly Modifier[]): ModifierProps<Modifier> {
+  return Object.fromEntries(
+    modifiers.map((modifier) => [modifier, true]),
+  ) as ModifierProps<Modifier>;
+}
+
+// "bordered" + "primary" → "borderedPrimary": test ids are written in camel case.
+function sampleName(modifiers: readonly string[]): string {
+  const words = modifiers.length === 0 ? ['plain'] : modifiers.flatMap((m) => m.split('-'));
+  return words.map((word, i) => (i === 0 ? word : word[0].toUpperCase() + word.slice(1))).join('');
+}
+
+const textSamples: TextModifier[][] = [
+  [],
+  ['h1'],
+  ['h2'],
+  ['h3'],
+  ['h4'],
+  ['h5'],
+  ['h6'],
+  ['input'],
+  ['description'],
+  ['small'],
+  ['tiny'],
+  ['bold'],
+  ['medium'],
+  ['light'],
+  ['extraBold'],
+  ['primary'],
+  ['secondary-dark'],
+  ['triadic-light'],
+  ['error'],
+  ['underline'],
+  ['dim-50'],
+  ['center'],
+  ['fastpass-title'],
+  ['misaligned-5'],
+];
+
+const headingSamples: HeadingModifier[][] = [[], ['primary'], ['center'], ['dim']];
+
+const buttonSamples: ButtonModifier[][] = [
+  [],
+  ['primary'],
+  ['primary', 'disabled'],
+  ['secondary'],
+  ['secondary', 'bordered'],
+  ['bordered'],
+  ['bordered', 'primary'],
+  ['bordered', 'dark'],
+  ['bordered', 'danger'],
+  ['transparent'],
+  ['transparent', 'disabled'],
+  ['light'],
+  ['light', 'transparent'],
+  ['accent'],
+  ['triadic'],
+  ['success'],
+  ['danger'],
+  ['white'],
+  ['facebook'],
+  ['primary', 'all-caps'],
+  ['primary', 'rounded'],
+  ['primary', 'small'],
+  ['primary', 'large'],
+  ['primary', 'block'],
+  ['primary', 'thick'],
+];
+
+const thumbnailSamples: ThumbnailModifier[][] = [
+  [],
+  ['small'],
+  ['small', 'square'],
+  ['large'],
+  ['large', 'square'],
+  ['icon'],
+  ['dim-50'],
+];
+
+const viewSamples: ViewModifier[][] = [
+  ['background-primary', 'padder'],
+  ['background-main', 'padder'],
+  ['background-secondary', 'padder'],
+  ['shadow', 'background-surface', 'padder'],
+  ['horizontal', 'center', 'padder'],
+];
+
+type SectionProps = { name: string; title: string; dark?: boolean; children: ReactNode };
+
+// Light sections for what is drawn on cards, dark ones for what is drawn on screens.
+function Section({ name, title, dark = false, children }: SectionProps) {
+  return (
+    <View
+      background-surface={!dark}
+      background-main={dark}
+      padder
+      style={styles.section}
+      testID={`gallery.${name}.section`}
+    >
+      <H3 inverse={dark}>{title}</H3>
+      {children}
+    </View>
+  );
+}
+
+// Development builds only: the toolkit components in their modifier states, for looking at
+// them and for the browser tests.
+export function ComponentGallery() {
+  return (
+    <Container primary testID="gallery.screen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <H1 inverse center testID="gallery.header.title">
+          Components
+        </H1>
+
+        <Section name="text" title="Text">
+          {textSamples.map((modifiers) => (
+            <Text
+              key={sampleName(modifiers)}
+              {...on(modifiers)}
+              testID={`gallery.text.${sampleName(modifiers)}`}
+            >
+              {modifiers.join(' ') || 'plain'}
+            </Text>
+          ))}
+        </Section>
+
+        <Section name="headings" title="Headings">
+          {headingSamples.map((modifiers) => (
+            <View key={sampleName(modifiers)}>
+              <H1
+                {...on(modifiers)}
+                testID={`gallery.headings.${sampleName(['h1', ...modifiers])}`}
+              >
+                H1 {modifiers.join(' ')}
+              </H1>
+              <H2 {...on(modifiers)}>H2 {modifiers.join(' ')}</H2>
+              <H3 {...on(modifiers)}>H3 {modifiers.join(' ')}</H3>
+            </View>
+          ))}
+        </Section>
+
+        <Section name="button" title="Button" dark>
+          {buttonSamples.map((modifiers) => (
+            <Button
+              key={sampleName(modifiers)}
+              {...on(modifiers)}
+              style={styles.spaced}
+              testID={`gallery.button.${sampleName(modifiers)}`}
+            >
+              <Text testID={`gallery.buttonLabel.${sampleName(modifiers)}`}>
+                {modifiers.join(' ') || 'plain'}
+              </Text>
+            </Button>
+          ))}
+          <Button primary iconLeft block style={styles.spaced} testID="gallery.button.iconLeft">
+            <Thumbnail small source={picture} />
+            <View>
+              <Text testID="gallery.buttonLabel.iconLeftTitle">Icon left</Text>
+              <Text description testID="gallery.buttonLabel.iconLeftDescription">
+                With a description
+              </Text>
+            </View>
+          </Button>
+          <Button primary iconRight style={styles.spaced} testID="gallery.button.iconRight">
+            <Text>Icon right</Text>
+            <Icon>›</Icon>
+          </Button>
+          <Button picker transparent style={styles.spaced} testID="gallery.button.picker">
+            <Text note surface-contrast-text testID="gallery.buttonLabel.pickerNote">
+              Picker note
+            </Text>
+          </Button>
+        </Section>
+
+        <Section name="icon" title="Icon">
+          <View horizontal style={styles.row}>
+            <Icon testID="gallery.icon.plain">★</Icon>
+            <Icon primary testID="gallery.icon.primary">
+              ★
+            </Icon>
+          </View>
+        </Section>
+
+        <Section name="thumbnail" title="Thumbnail">
+          <View horizontal style={styles.wrap}>
+            {thumbnailSamples.map((modifiers) => (
+              <Thumbnail
+                key={sampleName(modifiers)}
+                {...on(modifiers)}
+                source={picture}
+                style={styles.spaced}
+                testID={`gallery.thumbnail.${sampleName(modifiers)}`}
+              />
+            ))}
+          </View>
+        </Section>
+
+        <Section name="badge" title="Badge">
+          <View horizontal style={styles.row}>
+            <Badge testID="gallery.badge.plain">
+              <Text>1</Text>
+            </Badge>
+            <Badge success testID="gallery.badge.success">
+              <Text>2</Text>
+            </Badge>
+            <Badge danger testID="gallery.badge.danger">
+              <Text>3</Text>
+            </Badge>
+          </View>
+        </Section>
+
+        <Section name="checkBox" title="CheckBox" dark>
+          <View horizontal style={styles.row}>
+            <CheckBox testID="gallery.checkBox.plain" />
+            <CheckBox checked testID="gallery.checkBox.checked" />
+            <CheckBox error testID="gallery.checkBox.error" />
+            <CheckBox checked error testID="gallery.checkBox.checkedError" />
+          </View>
+        </Section>
+
+        <Section name="footerTab" title="FooterTab" dark>
+          <View style={styles.footer}>
+            <FooterTab testID="gallery.footerTab.bar">
+              <Button active testID="gallery.footerTab.active">
+                <Icon>⌂</Icon>
+                <Text>Home</Text>
+              </Button>
+              <Button badge testID="gallery.footerTab.badge">
+                <Badge>
+                  <Text testID="gallery.footerTab.badgeText">2</Text>
+                </Badge>
+                <Icon>✉</Icon>
+                <Text>Inbox</Text>
+              </Button>
+              <Button>
+                <Icon>☰</Icon>
+                <Text>More</Text>
+              </Button>
+            </FooterTab>
+          </View>
+        </Section>
+
+        <Section name="input" title="Input">
+          <View horizontal>
+            <Input placeholder="Input" testID="gallery.input.plain" />
+          </View>
+          <View horizontal>
+            <Input medium placeholder="Medium input" testID="gallery.input.medium" />
+          </View>
+        </Section>
+
+        <Section name="view" title="View">
+          {viewSamples.map((modifiers) => (
+            <View
+              key={sampleName(modifiers)}
+              {...on(modifiers)}
+              style={styles.spaced}
+              testID={`gallery.view.${sampleName(modifiers)}`}
+            >
+              <Text background-text={modifiers.includes('background-main')}>
+                {modifiers.join(' ')}
+              </Text>
+            </View>
+          ))}
+        </Section>
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, gap: 12 },
+  section: { gap: 6, borderRadius: 6 },
+  spaced: { marginVertical: 3 },
+  row: { gap: 12 },
+  wrap: { flexWrap: 'wrap', gap: 6 },
+  footer: { height: 70, flexDirection: 'row' },
+});

@@ -1,0 +1,60 @@
+import type { ThemeVariables } from '../ThemeVariables';
+import { iosOnly, sizedText } from './styleFragments';
+
+export function textTheme(variables: ThemeVariables) {
+  const { palette, font } = variables;
+  const misaligned = (paddingTop: number) => iosOnly({ paddingTop });
+  return {
+    fontSize: font.size.regular,
+    fontFamily: font.type.base,
+    color: palette.surface.contrastText,
+    '.background-main': { color: palette.background.main },
+    '.background-text': { color: palette.background.contrastText },
+    '.base': { fontFamily: font.type.base },
+    '.bg-background-main': { backgroundColor: palette.background.main },
+    '.bold': { fontFamily: font.type.bold },
+    '.center': { textAlign: 'center' },
+    '.description': sizedText(variables, 'medium'),
+    '.dim': { opacity: 0.9 },
+    '.dim-50': { opacity: 0.5 },
+    '.dim-70': { opacity: 0.7 },
+    '.very-dim': { opacity: 0.7 },
+    '.error': { color: '#f77' },
+    '.extraBold': { fontFamily: font.type.extraBold },
+    '.fastpass-title': {
+      color: palette.triadic.light,
+      fontSize: font.size.h4,
+      fontFamily: font.type.extraBold,
+      textTransform: 'uppercase',
+      marginBottom: 21,
+    },
+    '.h1': sizedText(variables, 'h1'),
+    '.h2': sizedText(variables, 'h2'),
+    '.h3': sizedText(variables, 'h3'),
+    '.h4': sizedText(variables, 'h4'),
+    '.h5': sizedText(variables, 'h5'),
+    '.h6': sizedText(variables, 'h6'),
+    '.inactive-light': { color: palette.inactive.light },
+    '.input': sizedText(variables, 'input'),
+    '.light': { fontFamily: font.type.light },
+    '.medium': { fontFamily: font.type.medium },
+    '.misaligned-3': misaligned(3),
+    '.misaligned-5': misaligned(5),
+    '.misaligned-7': misaligned(7),
+    '.primary': { color: palette.primary.main },
+    '.primary-contrast-text': { color: palette.primary.contrastText },
+    '.quote': {
+      color: palette.background.contrastText,
+      fontSize: font.size.h5,
+      fontFamily: font.type.medium,
+      flex: 1,
+    },
+    '.secondary-dark': { color: palette.secondary.dark },
+    '.secondary-main': { color: palette.secondary.main },
+    '.small': sizedText(variables, 'small'),
+    '.tiny': sizedText(variables, 'tiny'),
+    '.triadic-light': { color: palette.triadic.light },
+    '.triadic-contrast-text': { color: palette.triadic.contrastText },
+    '.underline': { textDecorationLine: 'underline' },
+  };
+}

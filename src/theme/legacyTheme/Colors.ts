@@ -1,0 +1,20 @@
+// Neutral colours that stay the same in every edition.
+export const Colors = {
+  snow: 'white',
+  formBackground: '#143151',
+  formBackground50: '#1431517f',
+  background: '#3b5479',
+  shadow: '#000000',
+  active: '#50c8e6',
+  steel: '#CCCCCC',
+  silver: '#F7F7F7',
+  button: '#205f9e',
+  bloodOrange: '#fb5f26',
+  windowTint: 'rgba(0, 0, 0, 0.4)',
+  ricePaper: 'rgba(255,255,255, 0.6)',
+  cloud: 'rgba(200,200,200, 0.35)',
+  text: '#E0D7E5',
+  cancel: '#f5b928',
+  exchange: '#12b6d7',
+  transfer: '#0099b7',
+} as const;

@@ -1,0 +1,43 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fonts } from '../platform/fonts';
+import { useAppFonts } from './useAppFonts';
+
+jest.mock('../platform/fonts', () => ({ fonts: { load: jest.fn() } }));
+
+function deferred() {
+  let settle = { resolve: () => {}, reject: (error: Error) => {} };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+describe('the app fonts', () => {
+  it('are ready once every family of the app has loaded', async () => {
+    const load = deferred();
+    jest.mocked(fonts.load).mockReturnValueOnce(load.promise);
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toBe(false);
+    expect(fonts.load).toHaveBeenCalledWith({
+      'GothamNarrow-Book': 'book',
+      'GothamNarrow-Medium': 'medium',
+      'GothamNarrow-Bold': 'bold',
+      'GothamNarrow-Black': 'black',
+      'GothamNarrow-Light': 'light',
+    });
+    await act(async () => load.resolve());
+    expect(result.current).toBe(true);
+  });
+
+  it('let the app start when a face fails, with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = deferred();
+    jest.mocked(fonts.load).mockReturnValueOnce(load.promise);
+    const { result } = renderHook(() => useAppFonts());
+    await act(async () => load.reject(new Error('6000ms timeout exceeded')));
+    expect(result.current).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('6000ms timeout exceeded'));
+    warn.mockRestore();
+  });
+});
