@@ -1,0 +1,88 @@
+import { createOffline } from '@redux-offline/redux-offline';
+import {
+  applyMiddleware,
+  compose,
+  legacy_createStore as createStore,
+  type Reducer,
+  type StoreEnhancer,
+} from 'redux';
+import { persistReducer, persistStore, type Persistor } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+import { withExtraArgument } from 'redux-thunk';
+
+import { setMaintenanceMode } from '../app/settingsReducer';
+import { errorCodes } from '../domain/errors/errorCodes';
+import { getErrorCode, getErrorType } from '../domain/errors/apiErrorUtils';
+import { clearSession } from '../features/accounts/sessionActions';
+import { apiClient, type ApiResponse } from '../services/apiClient';
+import { graphqlClient } from '../services/graphql/graphqlClient';
+import { merchantsApi } from '../services/merchantsApi';
+import { sessionStorage } from '../services/sessionStorage';
+import * as entitySchema from './entitySchema';
+import { offlineConfig } from './offlineConfig';
+import { persistConfig } from './persistence';
+import { rootReducer, type RootState } from './rootReducer';
+import { rootWatcher } from './rootWatcher';
+import { bundleNavigation, type AppDispatch, type ServicesBundle } from './servicesBundle';
+
+export type AppStore = {
+  dispatch: AppDispatch;
+  getState(): RootState & { offline?: unknown };
+  subscribe(listener: () => void): () => void;
+};
+
+// A 401 ends the session unless it is a wrong password or a credential of the wrong kind.
+export function endsSession(response: ApiResponse): boolean {
+  return (
+    response.problem === 'CLIENT_ERROR' &&
+    response.status === 401 &&
+    getErrorType(response) !== 'AuthenticationFailed' &&
+    getErrorCode(response) !== errorCodes.ERROR_AUTHENTICATED_ENTITY_TYPE_NOT_SUPPORTED
+  );
+}
+
+type DevtoolsGlobal = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose };
+
+export function buildStore({ persistTimeout }: { persistTimeout?: number } = {}) {
+  let dispatchToStore: AppDispatch = () => undefined as never;
+
+  // Installed before the bundle's client is made, so it carries them; the outbox's client and
+  // the merchants and GraphQL clients never do.
+  apiClient.addMonitor((response) => {
+    if (response.status === 500) dispatchToStore(setMaintenanceMode(true));
+  });
+  apiClient.addMonitor((response) => {
+    if (endsSession(response)) dispatchToStore(clearSession());
+  });
+
+  const bundle: ServicesBundle = {
+    api: apiClient.create(),
+    schema: entitySchema,
+    storage: sessionStorage,
+    merchantsApi: merchantsApi.create(),
+    navigation: bundleNavigation,
+    graphql: graphqlClient,
+  };
+
+  const sagaMiddleware = createSagaMiddleware();
+  const offline = createOffline(offlineConfig);
+  const reducer = persistReducer(
+    persistConfig(persistTimeout),
+    offline.enhanceReducer(rootReducer as Reducer) as Reducer,
+  );
+  const composeEnhancers =
+    (globalThis as DevtoolsGlobal).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
+  const store = createStore(
+    reducer,
+    composeEnhancers(
+      applyMiddleware(withExtraArgument(bundle), sagaMiddleware),
+      offline.enhanceStore as StoreEnhancer,
+      applyMiddleware(offline.middleware),
+    ) as StoreEnhancer,
+  ) as unknown as AppStore;
+  dispatchToStore = store.dispatch;
+
+  sagaMiddleware.run(rootWatcher);
+  const persistor: Persistor = persistStore(store as never);
+  return { store, persistor, bundle };
+}

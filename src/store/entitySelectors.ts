@@ -1,0 +1,68 @@
+import { denormalize, type schema } from 'normalizr';
+import { createSelector } from 'reselect';
+
+import * as entitySchema from './entitySchema';
+import type {
+  EntityId,
+  EntityTables,
+  LotRecord,
+  ReservationRecord,
+  UserRecord,
+  VehicleRecord,
+} from './entitySchema';
+import { selectRawEntities, type RootStateLike } from './rawEntitySelectors';
+import { getUserActiveReservation } from './userHelpers';
+
+// Tables are plain objects, so a numeric id finds the record stored under its text.
+function denormalized<R>(
+  entities: EntityTables,
+  kind: schema.Entity,
+  id: EntityId | null | undefined,
+): R | undefined {
+  if (!entities[kind.key] || id == null) return undefined;
+  return (denormalize(id, kind, entities) as R | undefined) ?? undefined;
+}
+
+export const selectUser = (state: RootStateLike, userId: EntityId | null | undefined) =>
+  denormalized<UserRecord>(state.entities, entitySchema.user, userId);
+
+export const selectVehicle = (entities: EntityTables, vehicleId: EntityId | null | undefined) =>
+  denormalized<VehicleRecord>(entities, entitySchema.vehicle, vehicleId);
+
+export const selectLot = (entities: EntityTables, lotId: EntityId | null | undefined) =>
+  denormalized<LotRecord>(entities, entitySchema.lot, lotId);
+
+// Most screens read this and compare by identity: it denormalises again only when the entity
+// cache or the session's user changes.
+export const selectLoggedInUser = createSelector(
+  [selectRawEntities, (state: RootStateLike) => state.session.userId],
+  (entities, userId) => denormalized<UserRecord>(entities, entitySchema.user, userId),
+);
+
+// A session may hold a reservation and no user; a logged-in user's own answer wins even when
+// it has no active reservation.
+export function selectActiveReservation(state: RootStateLike): ReservationRecord | undefined {
+  const user = selectLoggedInUser(state);
+  if (user) return getUserActiveReservation(user);
+  return denormalized<ReservationRecord>(
+    state.entities,
+    entitySchema.reservation,
+    state.session.reservationId,
+  );
+}
+
+export function selectDefaultVehicle(state: RootStateLike): VehicleRecord | undefined {
+  return selectVehicle(state.entities, selectLoggedInUser(state)?.defaultVehicleId);
+}
+
+export function selectIsReservedParkingPassBarcodeValidated(
+  state: RootStateLike,
+  passId: EntityId,
+): boolean {
+  const reservations = state.entities[entitySchema.reservation.key];
+  if (!reservations) return false;
+  const match = Object.values(reservations).find(
+    (record) => (record as ReservationRecord).reservedParkingPass?.id === passId,
+  ) as ReservationRecord | undefined;
+  return Boolean(match && (match.isBarcodeValidated || match.gateEntry));
+}

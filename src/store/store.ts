@@ -1,0 +1,6 @@
+import { buildStore } from './buildStore';
+
+// The one application store, built when this module first loads and alive as long as the app.
+export const { store, persistor, bundle } = buildStore();
+
+export default store;
