@@ -14,6 +14,10 @@ const nativeLibraries = [
   '@react-native-community/*',
   'react-native-*',
   '!react-native-web',
+  // Pieces of the navigation and layout toolkit, not device facilities.
+  '!react-native-gesture-handler',
+  '!react-native-safe-area-context',
+  '!react-native-screens',
 ];
 
 const nativeReactNativeNames = [
