@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { Colors } from '../../theme/legacyTheme';
 import type { ModifierProps } from '../../theme/modifierProps';
+import { LoadingSpinner } from '../LoadingSpinner';
+import { SwipeableView, type SwipeButton } from '../SwipeableView';
+import { Touchable } from '../Touchable';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -121,8 +125,60 @@ function Section({ name, title, dark = false, children }: SectionProps) {
   );
 }
 
-// Development builds only: the toolkit components in their modifier states, for looking at
-// them and for the browser tests.
+function SwipeableRowSample() {
+  const [isOpen, setOpen] = useState(false);
+  const [pressed, setPressed] = useState('none');
+  // Kept across renders so the row's buttons are not rebuilt on every state change.
+  const [buttons] = useState<SwipeButton[]>(() =>
+    [
+      { text: 'Share', backgroundColor: Colors.exchange },
+      { text: 'Transfer', backgroundColor: Colors.transfer },
+      { text: 'Delete', backgroundColor: Colors.bloodOrange },
+    ].map((button) => ({
+      ...button,
+      textColor: Colors.snow,
+      onPress: () => setPressed(button.text),
+    })),
+  );
+  return (
+    <>
+      <SwipeableView
+        buttons={buttons}
+        borderRadius={2}
+        onOpen={() => setOpen(true)}
+        onClose={() => setOpen(false)}
+        testID="gallery.swipeableView.row"
+      >
+        <View padder style={styles.swipeContent} testID="gallery.swipeableView.content">
+          <Text>Swipe left for the buttons</Text>
+        </View>
+      </SwipeableView>
+      <Text background-text testID="gallery.swipeableView.state">
+        {isOpen ? 'open' : 'closed'}
+      </Text>
+      <Text background-text testID="gallery.swipeableView.pressed">
+        pressed: {pressed}
+      </Text>
+    </>
+  );
+}
+
+function TouchableSample() {
+  const [presses, setPresses] = useState(0);
+  return (
+    <Touchable
+      underlayColor="#f0f0f0"
+      onPress={() => setPresses((count) => count + 1)}
+      style={styles.touchable}
+      testID="gallery.touchable.button"
+    >
+      <Text testID="gallery.touchable.presses">pressed {presses} times</Text>
+    </Touchable>
+  );
+}
+
+// Development builds only: the shared components in their states, for looking at them and for
+// the browser tests.
 export function ComponentGallery() {
   return (
     <Container primary testID="gallery.screen">
@@ -268,6 +324,25 @@ export function ComponentGallery() {
           </View>
         </Section>
 
+        <Section name="spinner" title="LoadingSpinner" dark>
+          <View horizontal style={styles.row}>
+            <View testID="gallery.spinner.normal">
+              <LoadingSpinner />
+            </View>
+            <View testID="gallery.spinner.small">
+              <LoadingSpinner small />
+            </View>
+          </View>
+        </Section>
+
+        <Section name="swipeableView" title="SwipeableView" dark>
+          <SwipeableRowSample />
+        </Section>
+
+        <Section name="touchable" title="Touchable">
+          <TouchableSample />
+        </Section>
+
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (
             <View
@@ -294,4 +369,6 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   wrap: { flexWrap: 'wrap', gap: 6 },
   footer: { height: 70, flexDirection: 'row' },
+  swipeContent: { backgroundColor: Colors.snow, borderRadius: 2 },
+  touchable: { padding: 12, borderRadius: 4, borderWidth: 1, borderColor: Colors.steel },
 });

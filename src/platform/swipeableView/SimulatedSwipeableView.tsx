@@ -10,7 +10,7 @@ import {
   useRef,
   type ReactElement,
 } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { registerDevice } from '../simulation';
 import type { NativeSwipeableViewProps } from './types';
@@ -113,7 +113,10 @@ export function VDLSwipeableView({
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {row}
-      <Animated.View style={{ transform: [{ translateX: offset }] }} {...panResponder.panHandlers}>
+      <Animated.View
+        style={[noTextSelection, { transform: [{ translateX: offset }] }]}
+        {...panResponder.panHandlers}
+      >
         {content}
       </Animated.View>
     </View>
@@ -121,6 +124,10 @@ export function VDLSwipeableView({
 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
+
+// A mouse drag would select the row's text, and the browser would end the next swipe by
+// dragging that selection away; fingers on a phone select nothing.
+const noTextSelection: TextStyle = { userSelect: 'none' };
 
 export const swipeableViewSimulator = registerDevice('swipeableViews', {
   open(testID: string): void {

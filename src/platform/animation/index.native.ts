@@ -1,0 +1,5 @@
+import type { AnimationModule } from './types';
+
+export type * from './types';
+
+export const animation = { nativeDriverAvailable: true } satisfies AnimationModule;
