@@ -9,7 +9,12 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
       // Platform layers are tested through their simulations, never their phone bindings.
       resolver: '<rootDir>/scripts/jest/resolver.js',
-      setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/scripts/jest/setup.js'],
+      setupFiles: [
+        ...(expoPreset.setupFiles ?? []),
+        // The navigators' gesture views need the library's own test stand-ins.
+        'react-native-gesture-handler/jestSetup',
+        '<rootDir>/scripts/jest/setup.js',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
     },
     {

@@ -27,3 +27,28 @@ describe('navigation action queue', () => {
     expect(queue.actionQueue).toHaveLength(0);
   });
 });
+
+describe('draining the queue', () => {
+  it('runs a function queued from inside the drain at once, ahead of those still queued', () => {
+    const queue = new NavigationActionQueue();
+    const calls: string[] = [];
+    queue.execute((navigation) => {
+      navigation.navigate('First');
+      queue.execute((inner) => inner.navigate('Inner'));
+    });
+    queue.execute((navigation) => navigation.navigate('Second'));
+    queue.setNavigator(handle('app', calls));
+    expect(calls).toEqual(['app navigate First', 'app navigate Inner', 'app navigate Second']);
+  });
+
+  it('keeps an onNavigatorChange function for the next navigator even while one is set', () => {
+    const queue = new NavigationActionQueue();
+    const calls: string[] = [];
+    queue.setNavigator(handle('first', calls));
+    queue.onNavigatorChange((navigation) => navigation.navigate('Change'));
+    expect(calls).toEqual([]);
+    queue.setNavigator(null);
+    queue.setNavigator(handle('second', calls));
+    expect(calls).toEqual(['second navigate Change']);
+  });
+});

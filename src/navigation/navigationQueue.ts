@@ -18,12 +18,21 @@ export class NavigationActionQueue {
     else this.actionQueue.push(fn);
   }
 
+  // Waits for the next mounted container even while one is mounted now.
+  onNavigatorChange(fn: NavigationFunction): void {
+    this.actionQueue.push(fn);
+  }
+
   setNavigator(navigator: NavigationHandle | null): void {
     this.navigator = navigator;
+    if (navigator) this.parseActionQueue();
+  }
+
+  // One at a time from the head, so whatever a function queues while this runs still runs here.
+  parseActionQueue(): void {
+    const navigator = this.navigator;
     if (!navigator) return;
-    const queued = this.actionQueue;
-    this.actionQueue = [];
-    for (const fn of queued) fn(navigator);
+    for (let fn = this.actionQueue.shift(); fn; fn = this.actionQueue.shift()) fn(navigator);
   }
 }
 

@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { backHandlerSimulator } from '../platform/backHandler';
+import { BackHandler } from './BackHandler';
+import { withBackHandler } from './withBackHandler';
+
+// The screen is the active route of the whole app.
+const route = { key: 'HomeScreen', name: 'HomeScreen' };
+const navigation = { getState: () => ({ index: 0, routes: [route] }) };
+
+type ScreenProps = {
+  label: string;
+  onHardwareBack: () => boolean;
+  navigation: typeof navigation;
+  route: typeof route;
+};
+
+function Screen({ label }: ScreenProps) {
+  return <Text>{label}</Text>;
+}
+const WrappedScreen = withBackHandler('onHardwareBack')(Screen);
+
+describe('hardware back key', () => {
+  it.each([
+    [
+      'BackHandler',
+      (onBackPress: () => boolean) => (
+        <BackHandler onBackPress={onBackPress} navigation={navigation} route={route}>
+          <Text>Home</Text>
+        </BackHandler>
+      ),
+    ],
+    [
+      'withBackHandler',
+      (onBackPress: () => boolean) => (
+        <WrappedScreen
+          label="Home"
+          onHardwareBack={onBackPress}
+          navigation={navigation}
+          route={route}
+        />
+      ),
+    ],
+  ])('%s renders its content and hands the key to the screen until it unmounts', (_, element) => {
+    const onBackPress = jest.fn(() => true);
+    const view = render(element(onBackPress));
+    expect(view.getByText('Home')).toBeOnTheScreen();
+    expect(backHandlerSimulator.press()).toBe(true);
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(backHandlerSimulator.press()).toBe(false);
+  });
+});

@@ -1,0 +1,56 @@
+import {
+  StackRouter,
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+
+import { isKeyedBack, isKeyedNavigate } from './appActions';
+
+export type AppStackRouterOptions = StackRouterOptions & { id?: string };
+
+type State = StackNavigationState<ParamListBase>;
+
+// The stack's own router with the app's rules in front: a navigate with a key returns to the
+// route of that key when it is open (with the new params), and a keyed back closes that route.
+// A navigator given an `id` keeps it as its state key, so actions can target it by that name
+// (resetting the stack keyed "LoggedInNavigator").
+export function createAppStackRouter(
+  options: AppStackRouterOptions,
+): Router<State, NavigationAction> {
+  const router = StackRouter(options) as unknown as Router<State, NavigationAction>;
+  const keyed = <S extends State>(state: S): S =>
+    options.id === undefined ? state : { ...state, key: options.id };
+
+  return {
+    ...router,
+    getInitialState: (config) => keyed(router.getInitialState(config)),
+    getRehydratedState: (partial, config) => keyed(router.getRehydratedState(partial, config)),
+    getStateForAction(state, action, config) {
+      if (isKeyedNavigate(action) && state.routeNames.includes(action.payload.name)) {
+        const { name, key, params } = action.payload;
+        const initial = config.routeParamList[name];
+        const route = {
+          key,
+          name,
+          params: params || initial ? { ...initial, ...params } : undefined,
+        };
+        const open = state.routes.findIndex((entry) => entry.key === key);
+        const routes =
+          open < 0
+            ? [...state.routes, route]
+            : [...state.routes.slice(0, open), { ...state.routes[open], params: route.params }];
+        return { ...state, index: routes.length - 1, routes };
+      }
+      if (isKeyedBack(action)) {
+        const open = state.routes.findIndex((entry) => entry.key === action.payload.key);
+        // Not open in this stack, so a stack above may hold it; a stack's first route stays.
+        if (open <= 0) return null;
+        return { ...state, index: open - 1, routes: state.routes.slice(0, open) };
+      }
+      return router.getStateForAction(state, action, config);
+    },
+  };
+}
