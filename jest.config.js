@@ -16,6 +16,11 @@ module.exports = {
         '<rootDir>/scripts/jest/setup.js',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      // react-redux's phone build is an ES module; Jest must compile it like the others.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux))',
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
     },
     {
       displayName: 'server',

@@ -1,5 +1,8 @@
 import type { UnknownAction } from 'redux';
 
+import { FETCH_CONTINENTS_SUCCESS } from '../domain/countries/countryActions';
+import type { ContinentRecord } from '../domain/countries/countryRecords';
+
 export const STATE_KEY = 'settings';
 
 export const SET_MAINTENANCE_MODE = 'SET_MAINTENANCE_MODE';
@@ -29,6 +32,11 @@ export default function settingsReducer(
   if (action.type === SET_MAINTENANCE_MODE) {
     const maintenanceMode = Boolean(action.payload);
     return maintenanceMode === state.maintenanceMode ? state : { ...state, maintenanceMode };
+  }
+  if (action.type === FETCH_CONTINENTS_SUCCESS) {
+    // The continent names in the server's order; the entity cache holds the records.
+    const { continents } = action.payload as { continents: ContinentRecord[] };
+    return { ...state, continentsDataset: continents.map((continent) => continent.name) };
   }
   return state;
 }

@@ -1,0 +1,5 @@
+// Vehicle action types of the vehicle editor and the user actions, compared by their text.
+export const VEHICLE_ADDED = 'VEHICLE_ADDED';
+// May carry `previousId`: the server replaced that vehicle record by this one.
+export const VEHICLE_UPDATED = 'VEHICLE_UPDATED';
+export const VEHICLE_REMOVED = 'VEHICLE_REMOVED';

@@ -1,0 +1,3 @@
+// On-demand lot action types, compared by their text.
+export const LOAD_LOTS_OK = 'ondemand/LOAD_LOTS_OK';
+export const FETCH_LOT_SUCCESS = 'FETCH_LOT_SUCCESS';
