@@ -69,6 +69,22 @@ const errorReportBody = ({ beaconUid, errorCode, errorData }: FastPassErrorRepor
 
 // One method per operation of the REST interface, in the interface's own order.
 export function bindApiMethods(http: ApisauceInstance) {
+  // Entry and exit gates confirm and report alike, each under its own path.
+  const gateCalls = (direction: 'ingress' | 'egress') => ({
+    confirm: (confirmation: FastPassConfirmation) =>
+      http.put(
+        path`fastpass/reservations/${confirmation.reservationId}/${direction}/confirmation`,
+        confirmationBody(confirmation),
+      ),
+    report: (report: FastPassErrorReport) =>
+      http.post(
+        path`fastpass/reservations/${report.reservationId}/${direction}/errors`,
+        errorReportBody(report),
+      ),
+  });
+  const ingress = gateCalls('ingress');
+  const egress = gateCalls('egress');
+
   return guardAll({
     getMe: () => http.get('me'),
     putMe: (body: Body) => http.put('me', body),
@@ -220,16 +236,8 @@ export function bindApiMethods(http: ApisauceInstance) {
         fastPassReservation: { ingressAuthorization: { gateId } },
         conversion,
       }),
-    confirmFastPassIngress: (confirmation: FastPassConfirmation) =>
-      http.put(
-        path`fastpass/reservations/${confirmation.reservationId}/ingress/confirmation`,
-        confirmationBody(confirmation),
-      ),
-    reportFastPassIngressError: (report: FastPassErrorReport) =>
-      http.post(
-        path`fastpass/reservations/${report.reservationId}/ingress/errors`,
-        errorReportBody(report),
-      ),
+    confirmFastPassIngress: ingress.confirm,
+    reportFastPassIngressError: ingress.report,
     setFastPassReservationPayment: ({
       reservationId,
       paymentToken,
@@ -255,16 +263,8 @@ export function bindApiMethods(http: ApisauceInstance) {
         egressAuthorization: { gateId },
         conversion,
       }),
-    confirmFastPassEgress: (confirmation: FastPassConfirmation) =>
-      http.put(
-        path`fastpass/reservations/${confirmation.reservationId}/egress/confirmation`,
-        confirmationBody(confirmation),
-      ),
-    reportFastPassEgressError: (report: FastPassErrorReport) =>
-      http.post(
-        path`fastpass/reservations/${report.reservationId}/egress/errors`,
-        errorReportBody(report),
-      ),
+    confirmFastPassEgress: egress.confirm,
+    reportFastPassEgressError: egress.report,
     cancelFastPassReservation: ({ reservationId }: { reservationId: Id }) =>
       http.delete(path`fastpass/reservations/${reservationId}`),
     reservationFeeBreakdown: ({ reservationId }: { reservationId: Id }) =>
