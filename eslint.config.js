@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules afresh with jest.isolateModules, which needs require.
-    files: ['**/*.test.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', '**/testing/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type * as GalleryModule from '../components/gallery/ComponentGallery';
@@ -24,10 +25,12 @@ function capitalised(text: string): string {
 // The application frame: the first screen, with the alert host drawn above everything.
 export function App() {
   const fontsReady = useAppFonts();
+  // One style map for the life of the frame: building it walks every theme.
+  const styleMap = useMemo(() => themeBuilder(defaultThemeVariables), []);
   const environment = getEffectiveEnvironmentName();
   if (!fontsReady) return null;
   return (
-    <StyleProvider style={themeBuilder(defaultThemeVariables)}>
+    <StyleProvider style={styleMap}>
       <View style={styles.frame}>
         {ComponentGallery && isGalleryPage() ? (
           <ComponentGallery />

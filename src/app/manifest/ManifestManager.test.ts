@@ -1,7 +1,7 @@
-import { clearSeeds, setSeed } from '../../platform/simulation';
+import { clearSeeds } from '../../platform/simulation';
 import type * as SdkModule from '../../platform/vondrelSDK';
 import config from '../config';
-import type * as ManagerModule from './ManifestManager';
+import { launchManifestManager } from './testing/launchManifestManager';
 
 type Manifest = SdkModule.Manifest;
 
@@ -16,18 +16,7 @@ const launchManifest: Manifest = {
   },
 };
 
-// A fresh launch: the simulated native shell with the given manifest, and a manager not yet set up.
-function launch(manifest: Manifest = launchManifest) {
-  setSeed('vondrelSDK', { manifest });
-  let loaded: { sdk: typeof SdkModule; manager: typeof ManagerModule.ManifestManager } | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      sdk: require('../../platform/vondrelSDK'),
-      manager: require('./ManifestManager').ManifestManager,
-    };
-  });
-  return loaded!;
-}
+const launch = (manifest: Manifest = launchManifest) => launchManifestManager(manifest);
 
 let log: jest.SpyInstance;
 

@@ -3,9 +3,8 @@
  */
 import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
 import { environmentSimulator } from '../../platform/environment';
-import { clearSeeds, resetMemoryStore, setSeed } from '../../platform/simulation';
-import type * as SdkModule from '../../platform/vondrelSDK';
-import type * as ManagerModule from './ManifestManager';
+import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
+import { launchManifestManager } from './testing/launchManifestManager';
 
 let standIn: RunningStandIn;
 const at = (address: string) => new URL(address, standIn.url);
@@ -29,17 +28,12 @@ function launchAgainstStandIn() {
     environment: 'standIn',
     customEnvironments: { standIn: { CONNECT_API_URL: `${standIn.url}v1/` } },
   });
-  setSeed('vondrelSDK', {
-    manifest: { key: 'kestrine', version: 3, features: ['events'], entitlements: {} },
+  return launchManifestManager({
+    key: 'kestrine',
+    version: 3,
+    features: ['events'],
+    entitlements: {},
   });
-  let loaded: { sdk: typeof SdkModule; manager: typeof ManagerModule.ManifestManager } | undefined;
-  jest.isolateModules(() => {
-    loaded = {
-      sdk: require('../../platform/vondrelSDK'),
-      manager: require('./ManifestManager').ManifestManager,
-    };
-  });
-  return loaded!;
 }
 
 describe('updateFromApi against the manifest service', () => {
