@@ -1,13 +1,12 @@
 import { Kind, type ValueNode } from 'graphql';
 import { ErrorWithProps, type MercuriusContext } from 'mercurius';
 
+import type { Rate } from '../src/domain/rates/rateTypes';
 import { bearerToken } from './auth';
 import { errors, type ErrorBody } from './errors';
 import {
   nextBillingDate,
   type GraphqlWorld,
-  type Money,
-  type ReservedParkingRate,
   type SeedCard,
   type SeedLot,
   type SeedPlan,
@@ -15,6 +14,7 @@ import {
   type SeedSubscription,
   type SeedVehicle,
 } from './graphqlSeed';
+import { bookingPrice, minimumChargeOf, planFee, type Money } from './pricing';
 import type { SeedUser } from './seed';
 import { userForToken, type ServerState } from './state';
 
@@ -391,7 +391,6 @@ type VehicleData = { countryCode: string; licenseInfo: unknown };
 type VehicleInput =
   { vehicleId?: number | null; vehicleData?: VehicleData | null } | null | undefined;
 
-const HOUR = 3_600_000;
 const SEARCH_RADIUS_KM = 50;
 const COUNTRY_LANGUAGES: Record<string, string> = { us: 'en', ca: 'en', br: 'pt', jp: 'ja' };
 
@@ -452,12 +451,13 @@ function lotsNear(lots: SeedLot[], location: Location, searchTerm?: string | nul
     .map(({ lot }) => lot);
 }
 
-// Every started hour is paid, and no day of 24 hours costs more than the daily maximum.
-function reservedParkingPrice(rate: ReservedParkingRate, start: string, end: string): Money {
-  const hours = Math.ceil((Date.parse(end) - Date.parse(start)) / HOUR);
-  const value =
-    Math.floor(hours / 24) * rate.dailyMax + Math.min((hours % 24) * rate.hourly, rate.dailyMax);
-  return { value, fee: rate.fee, total: value + rate.fee };
+function reservedParkingPrice(
+  context: Context,
+  lot: SeedLot,
+  rate: Rate,
+  booking: { startTime: string; endTime: string },
+): Money {
+  return bookingPrice(rate, booking, lot.timezoneName, minimumChargeOf(context.state.settings));
 }
 
 function checkWindow(startTime: string, endTime: string): void {
@@ -527,11 +527,6 @@ function nextId(context: Context): number {
   return world(context).lastId;
 }
 
-function planFee(plan: SeedPlan): number {
-  const { type, value } = plan.fee;
-  return type === 'percentage' ? Math.round((value / 100) * plan.price) : value;
-}
-
 function currencyOf(context: Context, lot: SeedLot | undefined): string {
   const country = context.state.countries.find((entry) => entry.isoCode === lot?.countryCode);
   return country?.currency ?? 'usd';
@@ -540,7 +535,7 @@ function currencyOf(context: Context, lot: SeedLot | undefined): string {
 function billing(plan: SeedPlan, now: number) {
   return {
     nextBillingDate: nextBillingDate(now, plan.billingCycle),
-    nextBillingAmount: plan.price + planFee(plan),
+    nextBillingAmount: plan.price + planFee(plan.price, plan.fee),
   };
 }
 
@@ -639,22 +634,13 @@ export const graphqlResolvers = {
       const wanted = args.amenities ?? [];
       const edges = lotsNear(world(context).lots, args.location, args.searchTerm)
         .filter((lot) => wanted.every((code) => lot.amenityCodes.includes(code)))
-        .flatMap((lot) =>
-          lot.reservedParkingRate
-            ? [
-                {
-                  node: {
-                    lot,
-                    calculatedPrice: reservedParkingPrice(
-                      lot.reservedParkingRate,
-                      args.startTime,
-                      args.endTime,
-                    ),
-                  },
-                },
-              ]
-            : [],
-        );
+        .flatMap((lot) => {
+          const rate = lot.reservedParkingRate;
+          if (!rate) return [];
+          return [
+            { node: { lot, calculatedPrice: reservedParkingPrice(context, lot, rate, args) } },
+          ];
+        });
       return { edges };
     },
 
@@ -712,13 +698,10 @@ export const graphqlResolvers = {
         return { reservedParkingPass: findOwn(store.reservedParkingPasses, earlier, user) };
       }
       const lot = lotById(context, args.lotId);
-      if (!lot?.reservedParkingRate) throw failure(errors.notFound);
+      const rate = lot?.reservedParkingRate;
+      if (!lot || !rate) throw failure(errors.notFound);
       checkWindow(args.startTime, args.endTime);
-      const calculatedPrice = reservedParkingPrice(
-        lot.reservedParkingRate,
-        args.startTime,
-        args.endTime,
-      );
+      const calculatedPrice = reservedParkingPrice(context, lot, rate, args);
       if (calculatedPrice.total !== args.totalPriceCalculated) {
         throw invalid('The price has changed. Please review your booking.');
       }
@@ -787,6 +770,7 @@ export const graphqlResolvers = {
       const card = cardFor(args.paymentMethod);
       const vehicle = vehicleFor(context, user, args.vehicle);
       const now = Date.now();
+      const fee = planFee(plan.price, plan.fee);
       const subscription: SeedSubscription = {
         id: nextId(context),
         userId: user.id,
@@ -802,7 +786,7 @@ export const graphqlResolvers = {
         effectiveUntil: null,
         expiresAt: null,
         ...billing(plan, now),
-        financial: { amountCharged: plan.price + planFee(plan), fee: planFee(plan) },
+        financial: { amountCharged: plan.price + fee, fee },
       };
       world(context).subscriptions.push(subscription);
       return subscription;

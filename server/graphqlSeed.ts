@@ -1,6 +1,12 @@
 // The lots, plans, amenities, reserved passes and subscriptions behind the GraphQL interface:
 // a few lots around the default map position (Portland). Availabilities and billing dates are
-// laid out from the moment the world is made, so the seed never goes stale.
+// laid out from the moment the world is made, so the seed never goes stale. Rates are written in
+// the app's rate formats; the stand-in prices them with the app's own pricing.
+
+import type { Rate } from '../src/domain/rates/rateTypes';
+import { bookingPrice, DEFAULT_MINIMUM_CHARGE, planFee, type Money, type PlanFee } from './pricing';
+
+export type { Money } from './pricing';
 
 export type SeedAmenity = { code: string; label: string; description: string; disables: string[] };
 
@@ -15,7 +21,7 @@ export type SeedAvailability = {
   end: string;
   latestReservationStartAllowed: string | null;
   timezoneName: string;
-  rate: Record<string, unknown>;
+  rate: Rate;
   spaces: { name: string; max: number; occupied: number }[];
   barcodeActivation: boolean;
   gpsVerification: boolean;
@@ -27,7 +33,7 @@ export type SeedPlan = {
   name: string;
   period: string;
   price: number;
-  fee: { type: 'fixed' | 'percentage'; value: number };
+  fee: PlanFee;
   soldOut: boolean;
   timezoneName: string;
   billingCycle: number;
@@ -53,9 +59,6 @@ type Photo = {
   };
 };
 
-// Booking price of a lot: per started hour, capped per day of 24 hours, plus a fixed fee.
-export type ReservedParkingRate = { hourly: number; dailyMax: number; fee: number };
-
 export type SeedLot = {
   id: number;
   name: string;
@@ -79,8 +82,8 @@ export type SeedLot = {
   timezoneName: string;
   upcomingAvailabilities: SeedAvailability[];
   plans: SeedPlan[];
-  // Set for the lots that can be booked ahead.
-  reservedParkingRate: ReservedParkingRate | null;
+  // Set for the lots that can be booked ahead: the rate a booked window is priced by.
+  reservedParkingRate: Rate | null;
 };
 
 export type SeedVehicle = {
@@ -96,8 +99,6 @@ export type SeedVehicle = {
   makeCode: string | null;
   model: string | null;
 };
-
-export type Money = { value: number; fee: number; total: number };
 
 export type SeedReservedParkingPass = {
   id: number;
@@ -209,7 +210,7 @@ export function nextBillingDate(now: number, billingCycle: number): string {
 function availabilities(
   firstId: number,
   dayStart: number,
-  rate: Record<string, unknown>,
+  rate: Rate,
   { max, occupied }: { max: number; occupied: number },
 ): SeedAvailability[] {
   return [0, 1].map((day) => ({
@@ -308,7 +309,7 @@ function lots(dayStart: number): SeedLot[] {
       upcomingAvailabilities: availabilities(
         70011,
         dayStart,
-        { type: 'hourly', value: 400, fee: 50, percentFee: null, maxRate: 2400 },
+        { type: 'hourly', value: 400, fee: null, percentFee: 10, maxRate: 2400 },
         { max: 200, occupied: 120 },
       ),
       plans: [
@@ -324,7 +325,14 @@ function lots(dayStart: number): SeedLot[] {
           endTime: '19:00:00',
         }),
       ],
-      reservedParkingRate: { hourly: 350, dailyMax: 2800, fee: 150 },
+      // Arriving by nine caps a booking at 24.00.
+      reservedParkingRate: {
+        type: 'hourly',
+        value: 350,
+        fee: 150,
+        percentFee: null,
+        discount: { maxRate: 2400, arriveBefore: '09:00' },
+      },
     },
     {
       ...LOT_DEFAULTS,
@@ -340,9 +348,21 @@ function lots(dayStart: number): SeedLot[] {
       upcomingAvailabilities: availabilities(
         70021,
         dayStart,
-        { type: 'fixed', value: 1200, fee: 0, percentFee: 10 },
+        { type: 'fixed', value: 1200, fee: 150, percentFee: null },
         { max: 60, occupied: 60 },
       ),
+      // Booked stays pay by the time of day they begin.
+      reservedParkingRate: {
+        type: 'variable',
+        value: 0,
+        fee: 100,
+        percentFee: null,
+        rules: [
+          { name: 'Early bird', value: 700, start: '06:00', end: '10:00' },
+          { name: 'Evening', value: 900, start: '17:00', end: '23:59' },
+          { name: 'All day', value: 2200, start: '00:00', end: '00:00' },
+        ],
+      },
     },
     {
       ...LOT_DEFAULTS,
@@ -359,17 +379,30 @@ function lots(dayStart: number): SeedLot[] {
         dayStart,
         {
           type: 'variable',
+          value: 0,
           fee: 75,
           percentFee: null,
           rules: [
-            { name: 'First 30 minutes', value: 0, end: '00:30' },
-            { name: 'Up to 3 hours', value: 900, end: '03:00' },
+            { name: 'First 30 minutes', value: 0, end: '0:30' },
+            { name: 'First hour', value: 300, end: '1:00' },
+            { name: 'Up to 3 hours', value: 900, end: '3:00' },
             { name: 'All day', value: 1800, end: '24:00' },
           ],
         },
         { max: 140, occupied: 30 },
       ),
-      reservedParkingRate: { hourly: 300, dailyMax: 2000, fee: 150 },
+      reservedParkingRate: {
+        type: 'variable',
+        value: 0,
+        fee: 150,
+        percentFee: null,
+        rules: [
+          { name: 'First 15 minutes', value: 0, end: '0:15' },
+          { name: 'First hour', value: 400, end: '1:00' },
+          { name: 'Up to 3 hours', value: 900, end: '3:00' },
+          { name: 'All day', value: 2000, end: '24:00' },
+        ],
+      },
     },
     {
       ...LOT_DEFAULTS,
@@ -385,7 +418,14 @@ function lots(dayStart: number): SeedLot[] {
       upcomingAvailabilities: availabilities(
         70041,
         dayStart,
-        { type: 'hourly', value: 250, fee: 35, percentFee: null },
+        // Arriving by nine caps the stay at 12.00.
+        {
+          type: 'hourly',
+          value: 250,
+          fee: 35,
+          percentFee: null,
+          discount: { maxRate: 1200, arriveBefore: '09:00' },
+        },
         { max: 380, occupied: 90 },
       ),
     },
@@ -423,9 +463,37 @@ function lots(dayStart: number): SeedLot[] {
       reservedParkingValidationMethod: 'LICENSE_PLATE',
       openingHours: week(interval('05:00', '23:00')),
       amenityCodes: ['covered', 'valet', 'ev_charging', 'accessibility'],
-      reservedParkingRate: { hourly: 500, dailyMax: 3500, fee: 200 },
+      upcomingAvailabilities: availabilities(
+        70061,
+        dayStart,
+        {
+          type: 'variable',
+          value: 0,
+          fee: 0,
+          percentFee: 8,
+          rules: [
+            { name: 'Early bird', value: 900, start: '06:00', end: '10:00' },
+            { name: 'Evening', value: 1200, start: '17:00', end: '23:59' },
+            { name: 'All day', value: 2600, start: '00:00', end: '00:00' },
+          ],
+        },
+        { max: 300, occupied: 45 },
+      ),
+      reservedParkingRate: { type: 'hourly', value: 500, fee: 200, percentFee: null },
     },
   ];
+}
+
+// The seed's passes and subscriptions were charged as the stand-in charges new ones.
+function bookedPrice(lot: SeedLot, startTime: number, endTime: number): Money {
+  if (!lot.reservedParkingRate) throw new Error(`Lot ${lot.id} cannot be booked`);
+  const booking = { startTime: iso(startTime), endTime: iso(endTime) };
+  return bookingPrice(lot.reservedParkingRate, booking, lot.timezoneName, DEFAULT_MINIMUM_CHARGE);
+}
+
+function planCharge(plan: SeedPlan) {
+  const fee = planFee(plan.price, plan.fee);
+  return { total: plan.price + fee, fee };
 }
 
 export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
@@ -433,9 +501,14 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
   const dayStart = Math.floor(now / HOUR) * HOUR - 6 * HOUR;
   // 17:00 UTC is the morning in Portland.
   const tomorrowMorning = Math.floor(now / DAY) * DAY + DAY + 17 * HOUR;
+  const seedLots = lots(dayStart);
+  const lot = (id: number) => seedLots.find((candidate) => candidate.id === id)!;
+  const plan = (id: number) =>
+    planCharge(seedLots.flatMap((candidate) => candidate.plans).find((entry) => entry.id === id)!);
+  const lastWeek = tomorrowMorning - 8 * DAY;
   return {
     amenities: structuredClone(amenities),
-    lots: lots(dayStart),
+    lots: seedLots,
     vehicles: [
       {
         id: 3001,
@@ -459,17 +532,17 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
         startTime: iso(tomorrowMorning),
         endTime: iso(tomorrowMorning + 3 * HOUR),
         vehicleId: 3001,
-        calculatedPrice: { value: 1050, fee: 150, total: 1200 },
+        calculatedPrice: bookedPrice(lot(7001), tomorrowMorning, tomorrowMorning + 3 * HOUR),
         barcode: { type: 'QR_CODE', value: 'VDL-RP-8001' },
       },
       {
         id: 8000,
         userId: SEED_USER_ID,
         lotId: 7003,
-        startTime: iso(tomorrowMorning - 8 * DAY),
-        endTime: iso(tomorrowMorning - 8 * DAY + 2 * HOUR),
+        startTime: iso(lastWeek),
+        endTime: iso(lastWeek + 2 * HOUR),
         vehicleId: 3001,
-        calculatedPrice: { value: 600, fee: 150, total: 750 },
+        calculatedPrice: bookedPrice(lot(7003), lastWeek, lastWeek + 2 * HOUR),
         barcode: { type: 'QR_CODE', value: 'VDL-RP-8000' },
       },
     ],
@@ -489,8 +562,8 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
         effectiveUntil: null,
         expiresAt: null,
         nextBillingDate: nextBillingDate(now, 5),
-        nextBillingAmount: 18_500,
-        financial: { amountCharged: 18_500, fee: 500 },
+        nextBillingAmount: plan(6003).total,
+        financial: { amountCharged: plan(6003).total, fee: plan(6003).fee },
       },
       {
         id: 4000,
@@ -508,7 +581,7 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
         expiresAt: iso(now - 100 * DAY),
         nextBillingDate: null,
         nextBillingAmount: null,
-        financial: { amountCharged: 23_000, fee: 500 },
+        financial: { amountCharged: plan(6001).total, fee: plan(6001).fee },
       },
     ],
     purchasesByKey: new Map(),

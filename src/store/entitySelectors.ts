@@ -14,7 +14,7 @@ import { selectRawEntities, type RootStateLike } from './rawEntitySelectors';
 import { getUserActiveReservation } from './userHelpers';
 
 // Tables are plain objects, so a numeric id finds the record stored under its text.
-function denormalized<R>(
+export function denormalized<R>(
   entities: EntityTables,
   kind: schema.Entity,
   id: EntityId | null | undefined,

@@ -65,6 +65,11 @@ describe('with a fixed clock', () => {
       { value: 1500, feeValue: 150, totalValue: 1650, rateTypeText: 'Minimum' },
     ],
     [freeFirst, { value: 0, feeValue: 0, totalValue: 0, rateTypeText: 'Free: 2 hours' }],
+    // Only the largest whole unit of the free time is named.
+    [
+      { ...freeFirst, rules: [{ name: 'First 90 minutes', value: 0, end: '1:30' }] },
+      { value: 0, feeValue: 0, totalValue: 0, rateTypeText: 'Free: 1 hour' },
+    ],
     [{ type: 'monthly', value: 1000 }, undefined],
   ])('the base price of %p is %p', (rate, price) => {
     expect(getRateBasePrice({ rate, ...bounds })).toEqual(price);

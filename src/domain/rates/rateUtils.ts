@@ -6,11 +6,11 @@
  *   bare value, since no fee is charged on a free stay.
  * - A variable rate without rules has no base price and no text; a free first rule without an
  *   expiration shows plain "Free".
- * - Free time counts whole minutes, shown as hours and minutes.
  */
 import moment from '../../i18n/moment';
 import { formatCurrency } from '../../i18n/formatUtils';
 import i18n from '../../i18n/i18n';
+import { formatDuration } from '../availability/openingHoursUtils';
 import { getVariableRuleExpirationMoment } from './variableRateRules';
 import type { DateTimeInput, Rate, RateBasePrice } from './rateTypes';
 
@@ -26,7 +26,8 @@ export {
 interface RateShown {
   rate: Rate;
   availabilityStartTime: DateTimeInput;
-  availabilityEndTime: DateTimeInput;
+  // Missing while the span is still open.
+  availabilityEndTime?: DateTimeInput;
   timezoneName: string;
 }
 
@@ -45,26 +46,6 @@ export function getRateFeeDescription(rate: Rate, currency: string): string | un
   return undefined;
 }
 
-// Hours and minutes of the free time, until the shared duration text is available here.
-function formatFreeTime(minutes: number): string {
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  const parts: string[] = [];
-  if (hours > 0) {
-    parts.push(
-      hours === 1 ? i18n.t('common.duration.hour') : i18n.t('common.duration.hours', { hours }),
-    );
-  }
-  if (rest > 0 || hours === 0) {
-    parts.push(
-      rest === 1
-        ? i18n.t('common.duration.minute')
-        : i18n.t('common.duration.minutes', { minutes: rest }),
-    );
-  }
-  return parts.join(' ');
-}
-
 // How long a rate whose first rule is free stays free for a driver starting now; nothing when
 // the first rule has no expiration.
 function freeTime({ rate, availabilityStartTime, availabilityEndTime, timezoneName }: RateShown) {
@@ -78,7 +59,7 @@ function freeTime({ rate, availabilityStartTime, availabilityEndTime, timezoneNa
     timezoneName,
   });
   if (!expiration) return undefined;
-  return formatFreeTime(Math.floor(expiration.clone().add(1, 'minute').diff(now) / 60000));
+  return formatDuration(expiration.clone().add(1, 'minute').diff(now));
 }
 
 function withFee(rate: Rate, value: number, rateTypeText: string): RateBasePrice {

@@ -1,0 +1,50 @@
+// Prices the stand-in charges, computed with the app's own pricing so both sides always agree.
+// Only the pure price files are imported: the rest of the rate helpers pull in the app's
+// translations and build settings, which do not load outside the app.
+import { calculateFinalPrice, calculateVondrelFee } from '../src/domain/rates/rateCalculator';
+import type { Rate } from '../src/domain/rates/rateTypes';
+
+export type Money = { value: number; fee: number; total: number };
+
+export type PlanFee = { type: 'fixed' | 'percentage'; value: number };
+
+// What the app's readers use when the setting is missing or 0.
+export const DEFAULT_MINIMUM_CHARGE = 50;
+
+export function minimumChargeOf(settings: Record<string, unknown>): number {
+  const value = settings.minimumReservationPrice;
+  return typeof value === 'number' && value > 0 ? value : DEFAULT_MINIMUM_CHARGE;
+}
+
+export type Booking = { startTime: string; endTime: string };
+
+// A booking is one stay under the lot's booking rate, the booked window being its availability.
+// A booked space has no grace period: it is held whether or not the car comes.
+export function bookingPrice(
+  rate: Rate,
+  { startTime, endTime }: Booking,
+  timezoneName: string,
+  minimumCharge: number,
+): Money {
+  const price = calculateFinalPrice({
+    availabilityAllocations: [
+      {
+        startTime,
+        endTime,
+        availabilityStartTime: startTime,
+        availabilityEndTime: endTime,
+        rate,
+      },
+    ],
+    minimumCharge,
+    gracePeriod: 0,
+    timezoneName,
+    endTime,
+  });
+  return { value: price.amount, fee: price.vondrelFee, total: price.amount + price.vondrelFee };
+}
+
+// The fee charged with a plan's monthly price, in whole minor units.
+export function planFee(price: number, fee: PlanFee): number {
+  return calculateVondrelFee(price, fee);
+}
