@@ -9,6 +9,8 @@ const rulesOfHooksExcept = require('./scripts/eslint/rulesOfHooksExcept');
 const nativeLibraries = [
   'expo-*',
   '!expo-status-bar',
+  // Drawing, not a device facility; it has a web implementation.
+  '!expo-linear-gradient',
   '@sentry/*',
   '@react-native-async-storage/*',
   '@react-native-community/*',

@@ -79,3 +79,9 @@ export function phoneForSuite(seed?: SimulationSeed): () => Phone {
     return phone;
   };
 }
+
+// The app's own splash lies over the first screen for a moment after it is drawn and takes
+// the pointer while it does.
+export async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splashScreen').waitFor({ state: 'detached', timeout: 10_000 });
+}

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite } from './browser';
+import { baseUrl, phoneForSuite, splashGone } from './browser';
 
 const ROW = 'gallery.swipeableView.row';
 
@@ -74,6 +74,7 @@ describe('the spinner and the native view wrappers', () => {
     const { page } = phone();
     await page.goto(new URL('/gallery', baseUrl()).href);
     await page.getByTestId(ROW).waitFor({ state: 'visible', timeout: 20_000 });
+    await splashGone(page);
     await page.getByTestId(ROW).scrollIntoViewIfNeeded();
   });
 

@@ -5,13 +5,14 @@ export type RunningStandIn = { url: string; stop(): Promise<void> };
 
 const ROOT = path.resolve(__dirname, '../..');
 
-// Starts the stand-in back end in test mode as a child process on a free port. It exits when
-// its standard input closes, so a crashed test run leaves no server behind.
+// Starts the stand-in back end in test mode as a child process, on a free port unless told
+// one. It exits when its standard input closes, so a crashed run leaves no server behind.
 export function startStandIn({
   testMode = true,
   webRoot,
-}: { testMode?: boolean; webRoot?: string } = {}): Promise<RunningStandIn> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--exit-with-stdin', '--port', '0'];
+  port = 0,
+}: { testMode?: boolean; webRoot?: string; port?: number } = {}): Promise<RunningStandIn> {
+  const args = ['--import', 'tsx', 'server/main.ts', '--exit-with-stdin', '--port', String(port)];
   if (testMode) args.push('--test-mode');
   if (webRoot) args.push('--web-root', webRoot);
   const child = spawn(process.execPath, args, {

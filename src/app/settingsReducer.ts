@@ -6,11 +6,15 @@ import type { ContinentRecord } from '../domain/countries/countryRecords';
 export const STATE_KEY = 'settings';
 
 export const SET_MAINTENANCE_MODE = 'SET_MAINTENANCE_MODE';
+export const SET_SETTINGS = 'SET_SETTINGS';
+export const FETCH_SETTINGS_BEGIN = 'FETCH_SETTINGS_BEGIN';
+export const FETCH_SETTINGS_ERROR = 'FETCH_SETTINGS_ERROR';
 
 export type SettingsState = {
   isLoading: boolean;
   maintenanceMode: boolean;
   continentsDataset: string[];
+  updatedAt?: string;
   minimumReservationPrice?: number;
 } & Record<string, unknown>;
 
@@ -29,6 +33,22 @@ export default function settingsReducer(
   state: SettingsState = initialState,
   action: UnknownAction,
 ): SettingsState {
+  if (action.type === SET_SETTINGS) {
+    // A successful fetch ends maintenance unless the server's record itself says otherwise.
+    const record = action.payload as Record<string, unknown> | null | undefined;
+    return {
+      ...state,
+      maintenanceMode: false,
+      ...record,
+      isLoading: false,
+      updatedAt: new Date().toISOString(),
+    };
+  }
+  if (action.type === FETCH_SETTINGS_BEGIN) return { ...state, isLoading: true };
+  if (action.type === FETCH_SETTINGS_ERROR) {
+    const { maintenanceMode } = (action.payload ?? {}) as { maintenanceMode?: boolean };
+    return { ...state, isLoading: false, maintenanceMode: Boolean(maintenanceMode) };
+  }
   if (action.type === SET_MAINTENANCE_MODE) {
     const maintenanceMode = Boolean(action.payload);
     return maintenanceMode === state.maintenanceMode ? state : { ...state, maintenanceMode };

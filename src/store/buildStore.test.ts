@@ -128,10 +128,12 @@ describe('root reducer', () => {
     await modules.sessionStorage.setSession({ authToken: 'tok-1', userId: 5 });
     built.store.dispatch({ type: 'CLEAR' });
     const cleared = built.store.getState();
+    // Even the hydration flag starts over: CLEAR is the state of a store just built.
+    const fresh = { ...initial, session: { ...initial.session, storeHydrated: false } };
     for (const key of Object.keys(modules.rootReducer.sliceReducers)) {
       expect([key, cleared[key as keyof typeof cleared]]).toEqual([
         key,
-        initial[key as keyof typeof initial],
+        fresh[key as keyof typeof fresh],
       ]);
     }
     expect((await modules.sessionStorage.getSession()).authToken).toBe('tok-1');

@@ -6,5 +6,10 @@ import { themedComponent } from '../../theme/themedComponent';
 
 export type InputModifier = ModifierNames<ReturnType<typeof inputTheme>>;
 
+// Like the toolkit's Text, fields ignore the phone's text size unless told otherwise.
+function DefaultedInput(props: TextInputProps) {
+  return <TextInput allowFontScaling={false} {...props} />;
+}
+
 // `multiline` both frees the height and makes the field take several lines.
-export const Input = themedComponent<TextInputProps, InputModifier>('Input', TextInput);
+export const Input = themedComponent<TextInputProps, InputModifier>('Input', DefaultedInput);

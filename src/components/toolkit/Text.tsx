@@ -8,4 +8,10 @@ import { themedComponent } from '../../theme/themedComponent';
 export type TextModifier =
   ModifierNames<ReturnType<typeof textTheme>> | 'note' | 'surface-contrast-text';
 
-export const Text = themedComponent<NativeTextProps, TextModifier>('Text', NativeText);
+// The app's texts take no line limit and ignore the phone's text size unless a screen says
+// otherwise; layouts are drawn for the sizes the theme gives.
+function DefaultedText(props: NativeTextProps) {
+  return <NativeText numberOfLines={0} allowFontScaling={false} {...props} />;
+}
+
+export const Text = themedComponent<NativeTextProps, TextModifier>('Text', DefaultedText);

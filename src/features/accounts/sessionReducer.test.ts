@@ -46,6 +46,7 @@ describe('session slice', () => {
       pendingRedemptionCode: 'CODE',
       pendingShowPurchaseAction: { type: 'monthly' },
       needsUpdatedMe: false,
+      storeHydrated: false,
     };
     const state = sessionReducer(current, {
       type: types.PERSIST_REHYDRATE,
@@ -58,6 +59,8 @@ describe('session slice', () => {
       pendingRedemptionCode: 'CODE',
       pendingShowPurchaseAction: { type: 'event', eventId: 1 },
       needsUpdatedMe: true,
+      // Restored, whatever the stored flag said: the shell may leave the splash now.
+      storeHydrated: true,
       accessToken: null,
       userId: null,
     });

@@ -39,6 +39,8 @@ type Payload = Record<string, unknown>;
 function rehydrated(state: SessionState, stored: Partial<SessionState> | undefined): SessionState {
   return {
     ...state,
+    // The navigation shell waits for this before it leaves the splash.
+    storeHydrated: true,
     needsUpdatedMe: true,
     reservationId: stored?.reservationId ?? state.reservationId,
     hasRequestedLocationPermission:

@@ -37,4 +37,8 @@ export const errorReporting = {
   nativeCrash: () => {
     if (enabled) Sentry.nativeCrash();
   },
+  // The wrapper adds touch and performance tracking; it keeps the props as they are.
+  wrap: (component) =>
+    enabled ? (Sentry.wrap(component as never) as typeof component) : component,
+  ErrorBoundary: Sentry.ErrorBoundary as ErrorReportingClient['ErrorBoundary'],
 } satisfies ErrorReportingClient;

@@ -1,5 +1,8 @@
+import { createElement, type ReactNode } from 'react';
+
 import { registerDevice } from '../simulation';
 import { filterBreadcrumb } from './filterBreadcrumb';
+import { RecordingErrorBoundary } from './RecordingErrorBoundary';
 import type { Breadcrumb, ErrorReportingClient, ReportEvent, ReportUser } from './types';
 
 export type * from './types';
@@ -37,7 +40,17 @@ export const errorReporting = {
   nativeCrash: () => {
     recorded.nativeCrashRequests += 1;
   },
+  wrap: (component) => component,
+  ErrorBoundary: ReportingErrorBoundary,
 } satisfies ErrorReportingClient;
+
+function ReportingErrorBoundary({ children }: { children?: ReactNode }) {
+  return createElement(
+    RecordingErrorBoundary,
+    { onError: (error: unknown) => recorded.exceptions.push(error) },
+    children,
+  );
+}
 
 export const errorReportingSimulator = registerDevice('errorReporting', {
   breadcrumbs: (): readonly Breadcrumb[] => recorded.breadcrumbs,

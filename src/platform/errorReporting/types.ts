@@ -1,3 +1,5 @@
+import type { ComponentType, ReactNode } from 'react';
+
 export type ReportLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 
 export type Breadcrumb = {
@@ -37,4 +39,7 @@ export type ErrorReportingClient = {
   setUser(user: ReportUser | null): void;
   // Crashes the app natively, so the crash reporter records it.
   nativeCrash(): void;
+  // The client's own wrapper of the root component and its last-resort boundary.
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P>;
+  ErrorBoundary: ComponentType<{ children?: ReactNode }>;
 };

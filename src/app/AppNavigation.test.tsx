@@ -1,0 +1,136 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createStore, type UnknownAction } from 'redux';
+
+import '../i18n/i18n';
+import { navigationQueue } from '../navigation/navigationQueue';
+import { StyleProvider } from '../theme/StyleProvider';
+import { builtTheme } from '../theme/testing/builtTheme';
+import { AppNavigation } from './AppNavigation';
+import { DeeplinkManager } from './deeplinks/DeeplinkManager';
+
+type State = { session: { storeHydrated: boolean }; settings: { maintenanceMode: boolean } };
+
+function reducer(
+  state: State = { session: { storeHydrated: false }, settings: { maintenanceMode: false } },
+  action: UnknownAction,
+): State {
+  if (action.type === 'hydrated') return { ...state, session: { storeHydrated: !!action.payload } };
+  if (action.type === 'maintenance') {
+    return { ...state, settings: { maintenanceMode: !!action.payload } };
+  }
+  return state;
+}
+
+const styleMap = builtTheme();
+let finishCheck: (ok: boolean) => void = () => undefined;
+const listen = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  listen.mockClear();
+  jest.spyOn(DeeplinkManager.prototype, 'handlePendingDeeplink').mockImplementation(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        finishCheck = (ok) => (ok ? resolve() : reject(new Error('link failed')));
+      }),
+  );
+  jest.spyOn(DeeplinkManager.prototype, 'listenForEvents').mockImplementation(listen);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function launch(initial: Partial<{ hydrated: boolean; maintenance: boolean }> = {}) {
+  const store = createStore(reducer);
+  if (initial.hydrated) store.dispatch({ type: 'hydrated', payload: true });
+  if (initial.maintenance) store.dispatch({ type: 'maintenance', payload: true });
+  const view = render(
+    <Provider store={store}>
+      <StyleProvider style={styleMap}>
+        <AppNavigation />
+      </StyleProvider>
+    </Provider>,
+  );
+  return { store, view };
+}
+
+const splash = () => screen.queryByTestId('splashScreen');
+const content = () => screen.queryByTestId('app.firstScreen');
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('the app navigation', () => {
+  it.each([
+    ['the store hydrates first', true],
+    ['the deep-link check ends first', false],
+  ])('keeps the splash until both are done (%s)', async (_case, storeFirst) => {
+    const { store } = launch();
+    const hydrate = () => act(() => void store.dispatch({ type: 'hydrated', payload: true }));
+    const endCheck = () => act(async () => finishCheck(true));
+    await (storeFirst ? hydrate() : endCheck());
+    await advance(2000);
+    expect(content()).toBeNull();
+    expect(splash()).not.toBeNull();
+
+    await (storeFirst ? endCheck() : hydrate());
+    expect(content()).not.toBeNull();
+    expect(listen).toHaveBeenCalledTimes(1);
+    await advance(599);
+    expect(splash()).not.toBeNull();
+    await advance(1 + 250);
+    expect(splash()).toBeNull();
+  });
+
+  it('counts a failing first deep-link check as done', async () => {
+    launch({ hydrated: true });
+    await act(async () => finishCheck(false));
+    await advance(850);
+    expect(content()).not.toBeNull();
+    expect(splash()).toBeNull();
+    expect(listen).toHaveBeenCalledTimes(1);
+  });
+
+  it('fades the splash in over the content while the store is marked not hydrated', async () => {
+    const { store } = launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    await advance(850);
+    expect(splash()).toBeNull();
+
+    act(() => void store.dispatch({ type: 'hydrated', payload: false }));
+    expect(splash()).not.toBeNull();
+    expect(content()).not.toBeNull();
+    act(() => void store.dispatch({ type: 'hydrated', payload: true }));
+    await advance(599);
+    expect(splash()).not.toBeNull();
+    await advance(251);
+    expect(splash()).toBeNull();
+    expect(content()).not.toBeNull();
+  });
+
+  it('shows the maintenance screen in place of the app container, under the splash', async () => {
+    const { store } = launch({ hydrated: true, maintenance: true });
+    expect(screen.queryByTestId('maintenanceMode.screen')).not.toBeNull();
+    await act(async () => finishCheck(true));
+    await advance(850);
+    expect(splash()).toBeNull();
+    expect(content()).toBeNull();
+    expect(navigationQueue.navigator).toBeNull();
+
+    act(() => void store.dispatch({ type: 'maintenance', payload: false }));
+    expect(screen.queryByTestId('maintenanceMode.screen')).toBeNull();
+    expect(content()).not.toBeNull();
+    expect(navigationQueue.navigator).not.toBeNull();
+  });
+
+  it('hands the container to the navigation queue while it is mounted', async () => {
+    const { view } = launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    const navigate = jest.fn();
+    navigationQueue.execute(navigate);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(navigationQueue.navigator).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useSelector } from 'react-redux';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { isFirebaseAvailable } from '../features/support/firebase';
+import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
+import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
+import { RootNavigator } from '../navigation/RootNavigator';
+import { ScreenPropsProvider } from '../navigation/screenProps';
+import { animation } from '../platform/animation';
+import type { RootState } from '../store/rootReducer';
+import { Fonts } from '../theme/legacyTheme';
+import { useNamedStyle } from '../theme/useNamedStyle';
+import { getNavigationActiveRoute } from './appUtils';
+import { DeeplinkManager } from './deeplinks/DeeplinkManager';
+import { firebaseStub } from './firebaseStub';
+import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
+import { ForceUpdateNavigator } from './updates/ForceUpdateNavigator';
+import { SplashScreen } from './updates/SplashScreen';
+
+export const SPLASH_HIDE_DELAY_MS = 600;
+export const SPLASH_FADE_MS = 250;
+
+// For a theme without its own navigation style.
+const defaultNavigationStyle = {
+  headerTitleStyle: { fontFamily: Fonts.type.base },
+};
+
+const LoginSwitch = createSwitchNavigator();
+
+function LoginSwitchNavigator() {
+  return (
+    <LoginSwitch.Navigator initialRouteName="LoggedInNavigator">
+      <LoginSwitch.Screen name="LoggedInNavigator" component={RootNavigator} />
+    </LoginSwitch.Navigator>
+  );
+}
+
+const TopStack = createStackNavigator();
+
+// Names the screen in analytics whenever the deepest active route changes; off while this
+// build has no analytics service.
+function trackScreen(previous: NavigationState | undefined, next: NavigationState | undefined) {
+  const previousName = getNavigationActiveRoute(previous as never)?.name;
+  const nextName = getNavigationActiveRoute(next as never)?.name;
+  if (!nextName || previousName === nextName || !isFirebaseAvailable()) return;
+  const analytics = firebaseStub();
+  if (!analytics) return;
+  console.log('# Current Screen:', nextName);
+  void analytics.setCurrentScreen(nextName);
+  void analytics.logEvent(`Page_${nextName}`);
+}
+
+function AppContainer({ style }: { style: StackNavigationOptions }) {
+  const navigationRef = useNavigationContainerRef();
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  useEffect(() => () => navigationQueue.setNavigator(null), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        lastState.current = navigationRef.getRootState();
+        navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);
+      }}
+      onStateChange={(state) => {
+        trackScreen(lastState.current, state);
+        lastState.current = state;
+      }}
+    >
+      <TopStack.Navigator
+        initialRouteName="LoginSwitchNavigator"
+        screenOptions={{ ...style, presentation: 'modal', headerShown: false }}
+      >
+        <TopStack.Screen name="LoginSwitchNavigator" component={LoginSwitchNavigator} />
+        <TopStack.Screen name="ForceUpdateModal" component={ForceUpdateNavigator} />
+      </TopStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+// Starts the deep-link manager once and tells when its first check has settled.
+function useFirstDeeplinkCheck(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const manager = new DeeplinkManager();
+    manager
+      .handlePendingDeeplink()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!mounted) return;
+        setReady(true);
+        manager.listenForEvents();
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return ready;
+}
+
+function useSplash(isEverythingReady: boolean) {
+  const [splashOpacity] = useState(() => new Animated.Value(1));
+  const [splashVisible, setSplashVisible] = useState(true);
+  const [contentVisible, setContentVisible] = useState(false);
+  const wasReady = useRef(false);
+
+  useEffect(() => {
+    const useNativeDriver = animation.nativeDriverAvailable;
+    if (isEverythingReady && !wasReady.current) {
+      wasReady.current = true;
+      setContentVisible(true);
+      const timer = setTimeout(() => {
+        Animated.timing(splashOpacity, {
+          toValue: 0,
+          duration: SPLASH_FADE_MS,
+          useNativeDriver,
+        }).start(({ finished }) => {
+          if (finished) setSplashVisible(false);
+        });
+      }, SPLASH_HIDE_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
+    if (!isEverythingReady && wasReady.current) {
+      wasReady.current = false;
+      splashOpacity.stopAnimation();
+      splashOpacity.setValue(0);
+      setSplashVisible(true);
+      Animated.timing(splashOpacity, {
+        toValue: 1,
+        duration: SPLASH_FADE_MS,
+        useNativeDriver,
+      }).start();
+    }
+    return undefined;
+  }, [isEverythingReady, splashOpacity]);
+
+  return { splashOpacity, splashVisible, contentVisible };
+}
+
+// The navigation container under its own splash: the splash stays until the store is
+// restored and the first deep-link check is done, and comes back while either is undone.
+export function AppNavigation() {
+  const storeReady = useSelector((state: RootState) => state.session.storeHydrated);
+  const maintenanceMode = useSelector((state: RootState) => state.settings.maintenanceMode);
+  const { t } = useTranslation();
+  const navigationStyle = useNamedStyle('vondrel.Navigation', defaultNavigationStyle, {});
+  const style = navigationStyle as StackNavigationOptions;
+  const screenProps = useMemo(() => ({ t, style }), [t, style]);
+
+  const deeplinkInitialCheckReady = useFirstDeeplinkCheck();
+  const isEverythingReady = Boolean(storeReady) && deeplinkInitialCheckReady;
+  const { splashOpacity, splashVisible, contentVisible } = useSplash(isEverythingReady);
+
+  return (
+    <ScreenPropsProvider value={screenProps}>
+      <View style={styles.container}>
+        {maintenanceMode ? (
+          <MaintenanceModeScreen key="maintenance" />
+        ) : contentVisible ? (
+          <AppContainer key="appContainer" style={style} />
+        ) : null}
+        {splashVisible ? (
+          <SplashScreen key="splashOverlay" style={{ opacity: splashOpacity }} />
+        ) : null}
+      </View>
+    </ScreenPropsProvider>
+  );
+}
+
+const styles = StyleSheet.create({ container: { flex: 1 } });

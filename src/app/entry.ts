@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import moment from '../i18n/moment';
+import { appGlobals } from '../platform/appGlobals';
+import { errorReporting } from '../platform/errorReporting';
+import { VondrelSDK } from '../platform/vondrelSDK';
+import { getEffectiveEnvironmentName } from './config';
+import { withOTAUpdateContainer } from './updates/withOTAUpdateContainer';
+
+export const APP_KEY = 'vondrel';
+
+// "a few seconds ago" up to a minute, then minutes, hours, days and months in turn.
+export function setRelativeTimeThresholds(): void {
+  moment.relativeTimeThreshold('s', 60);
+  moment.relativeTimeThreshold('m', 60);
+  moment.relativeTimeThreshold('h', 24);
+  moment.relativeTimeThreshold('d', 30);
+  moment.relativeTimeThreshold('M', 12);
+}
+
+// The error client's wrapper around the root, and its boundary around that, so failures of
+// the providers above the app's own boundary are still caught and reported.
+export function wrapRoot(Root: ComponentType): ComponentType {
+  const Wrapped = errorReporting.wrap(Root);
+  function ReportedRoot() {
+    return createElement(errorReporting.ErrorBoundary, null, createElement(Wrapped));
+  }
+  return ReportedRoot;
+}
+
+// The entry's own steps, run after the root module has loaded and done its start-up. The text
+// defaults (no line limit, no font scaling) are set by the toolkit's Text and Input themselves.
+export function registerApp(Root: ComponentType): void {
+  appGlobals.installGeolocation();
+  setRelativeTimeThresholds();
+  // Reporting stays off in builds without a DSN.
+  errorReporting.init({
+    dsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    environment: getEffectiveEnvironmentName(),
+    release: VondrelSDK.VERSION,
+    dist: VondrelSDK.BUILD,
+  });
+  const ReportedRoot = wrapRoot(Root);
+  appGlobals.installPaymentRequest();
+  const Gated = withOTAUpdateContainer(ReportedRoot);
+  AppRegistry.registerComponent(APP_KEY, () => Gated);
+}

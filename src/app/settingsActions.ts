@@ -1,0 +1,34 @@
+import type { ThunkAction } from '../store/servicesBundle';
+import {
+  FETCH_SETTINGS_BEGIN,
+  FETCH_SETTINGS_ERROR,
+  SET_MAINTENANCE_MODE,
+  SET_SETTINGS,
+} from './settingsReducer';
+
+export { FETCH_SETTINGS_BEGIN, FETCH_SETTINGS_ERROR, SET_MAINTENANCE_MODE, SET_SETTINGS };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function setSettings(settings: Record<string, unknown>) {
+  return { type: SET_SETTINGS, payload: settings };
+}
+
+// Loads the server's settings record; a failure only ends the loading state, and only a 5xx
+// answer keeps the app in maintenance mode.
+export function fetchSettings(): ThunkAction<Promise<void>> {
+  return async (dispatch, _getState, { api }) => {
+    dispatch({ type: FETCH_SETTINGS_BEGIN });
+    // A failing request step rejects instead of answering; that is no answer from the server.
+    const response = await api.getSettings().catch(() => undefined);
+    if (response?.ok && isRecord(response.data)) {
+      dispatch(setSettings(response.data));
+      return;
+    }
+    dispatch({
+      type: FETCH_SETTINGS_ERROR,
+      payload: { maintenanceMode: response?.problem === 'SERVER_ERROR' },
+    });
+  };
+}

@@ -1,0 +1,51 @@
+import {
+  addCredentialRevokedListener,
+  appleIdCredentialRevoked,
+  isAvailable,
+} from '../features/accounts/appleId';
+import { clearSdkAuthData, getSdkAuthToken } from '../features/accounts/sdkAuth';
+import { setSession } from '../features/accounts/sessionActions';
+import { fetchMe } from '../features/accounts/userActions';
+import { initialize as initializeNativePay } from '../features/payments/nativePay';
+import { fetchCountries } from '../domain/countries/countryActions';
+import { uiToolkit } from '../platform/uiToolkit';
+import { sessionStorage } from '../services/sessionStorage';
+import { locationService } from '../services/location/locationService';
+import { pushNotifications } from '../services/push/pushNotifications';
+import type { AppStore } from '../store/buildStore';
+import { ManifestManager } from './manifest/ManifestManager';
+import { fetchSettings } from './settingsActions';
+
+// The session the native side handed over wins over the stored one; without a token the app
+// starts without a session.
+export async function restoreSession(store: AppStore): Promise<void> {
+  const handedOver = await getSdkAuthToken();
+  let credentials: { authToken?: string | null; userId?: string | number | null };
+  if (handedOver) {
+    const { accessToken: authToken, userId } = handedOver;
+    credentials = { authToken, userId };
+    void sessionStorage.setSession({ authToken, userId });
+    if (handedOver.clearWhenAcknowledged) void clearSdkAuthData();
+  } else {
+    credentials = await sessionStorage.getSession();
+  }
+  if (!credentials.authToken) return;
+  store.dispatch(setSession({ authToken: credentials.authToken, userId: credentials.userId }));
+  void store.dispatch(fetchMe());
+}
+
+// What the root module does once per process when it loads, in this order.
+export function runRootStartup(store: AppStore): void {
+  locationService.initStore(store);
+  void initializeNativePay();
+  uiToolkit.disableOnScreenWarnings();
+  void store.dispatch(fetchSettings());
+  void store.dispatch(fetchCountries());
+  uiToolkit.enableLayoutAnimation();
+  void restoreSession(store);
+  ManifestManager.init();
+  pushNotifications.configure(store);
+  if (isAvailable()) {
+    addCredentialRevokedListener(() => store.dispatch(appleIdCredentialRevoked()));
+  }
+}

@@ -1,0 +1,7 @@
+// Start-up switches of the UI toolkit itself.
+export type UiToolkitModule = {
+  // Keeps the toolkit's developer warnings off the screen; they still reach the console.
+  disableOnScreenWarnings(): void;
+  // Layout animations are off by default on Android until switched on.
+  enableLayoutAnimation(): void;
+};
