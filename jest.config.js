@@ -1,6 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 module.exports = {
+  // On a machine without a transform cache the first render of a file compiles the toolkit's
+  // lazily loaded modules, which alone can take longer than the default five seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
