@@ -11,6 +11,9 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.vondrel.app', supportsTablet: false },
   android: { package: 'com.vondrel.app' },
   web: { bundler: 'metro', output: 'single', name: 'Vondrel' },
+  // Updates are looked for only when the start-up gate asks; the release process sets where from.
+  updates: { checkAutomatically: 'NEVER' },
+  runtimeVersion: { policy: 'appVersion' },
   plugins: ['expo-secure-store'],
 };
 

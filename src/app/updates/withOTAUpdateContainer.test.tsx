@@ -109,6 +109,26 @@ describe('the update gate', () => {
     expect(rootMounts).toBe(0);
   });
 
+  it('downloads an ordinary update behind the running app, for the next start', async () => {
+    otaUpdatesSimulator.configure({
+      update: { id: 'u3', isMandatory: false },
+      holdDownload: true,
+    });
+    render(<Gated />);
+    await settle();
+    expect(otaUpdatesSimulator.heldAt()).toBe('download');
+    expect(showsRoot()).toBe(true);
+    expect(showsProgress()).toBe(false);
+    expect(otaUpdatesSimulator.calls()).toContainEqual({
+      method: 'sync',
+      installMode: 'ON_NEXT_RESTART',
+    });
+    await act(async () => otaUpdatesSimulator.release());
+    await settle();
+    expect(showsRoot()).toBe(true);
+    expect(rootMounts).toBe(1);
+  });
+
   it('shows the root when the check fails, without a word to the user', async () => {
     otaUpdatesSimulator.configure({ checkError: 'offline' });
     render(<Gated />);
