@@ -5,11 +5,9 @@ import {
   SET_MAINTENANCE_MODE,
   SET_SETTINGS,
 } from './settingsReducer';
+import { isRecord } from '../domain/isRecord';
 
 export { FETCH_SETTINGS_BEGIN, FETCH_SETTINGS_ERROR, SET_MAINTENANCE_MODE, SET_SETTINGS };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function setSettings(settings: Record<string, unknown>) {
   return { type: SET_SETTINGS, payload: settings };

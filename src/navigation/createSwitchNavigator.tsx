@@ -28,15 +28,6 @@ function keyedByName<S extends NavigationState>(state: S): S {
   return { ...state, routes } as S;
 }
 
-// A route that is left forgets its nested state, so coming back starts it afresh.
-function resetUnfocused<S extends NavigationState>(state: S): S {
-  const focused = state.routes[state.index];
-  const routes = state.routes.map((route) =>
-    route === focused || !route.state ? route : { ...route, state: undefined },
-  );
-  return { ...state, routes } as S;
-}
-
 function SwitchRouter(options: TabRouterOptions) {
   const router = TabRouter({ ...options, backBehavior: 'none' }) as Router<
     TabNavigationState<ParamListBase>,
@@ -50,41 +41,20 @@ function SwitchRouter(options: TabRouterOptions) {
       partial: Parameters<typeof router.getRehydratedState>[0],
       params: Parameters<typeof router.getRehydratedState>[1],
     ) => keyedByName(router.getRehydratedState(partial, params)),
-    getStateForAction: (...args: Parameters<typeof router.getStateForAction>) => {
-      const next = router.getStateForAction(...args);
-      return next && 'routes' in next && next.stale === false ? resetUnfocused(next) : next;
-    },
   };
 }
 
-// One screen at a time, no back step between its routes, and a left route is reset: what
-// react-navigation's switch navigator did before it was retired.
-function SwitchNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: SwitchNavigatorProps) {
+// One screen at a time and no back step between its routes: what react-navigation's switch
+// navigator did before it was retired. Only the focused route is mounted, so a route that is
+// left loses its nested navigation state and starts afresh when it comes back.
+function SwitchNavigator(props: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     SwitchOptions,
     Record<string, never>
-  >(SwitchRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(SwitchRouter, props);
   const focused = state.routes[state.index];
   return (
     <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>

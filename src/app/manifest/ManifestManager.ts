@@ -1,9 +1,6 @@
 import { VondrelSDK, type Manifest, type Subscription } from '../../platform/vondrelSDK';
 import config from '../config';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../domain/isRecord';
 
 // Walks a dotted path; a missing step, or a step through something that isn't a record, is none.
 function valueAt(root: unknown, path: string): unknown {

@@ -1,14 +1,12 @@
 import { getErrorMessage } from '../errors/apiErrorUtils';
 import type { ThunkAction } from '../../store/servicesBundle';
 import type { ContinentRecord, CountryRecord } from './countryRecords';
+import { isRecord } from '../isRecord';
 
 export const FETCH_CONTINENTS_SUCCESS = 'FETCH_CONTINENTS_SUCCESS';
 export const FETCH_COUNTRY_BEGIN = 'FETCH_COUNTRY_BEGIN';
 export const FETCH_COUNTRY_SUCCESS = 'FETCH_COUNTRY_SUCCESS';
 export const FETCH_COUNTRY_ERROR = 'FETCH_COUNTRY_ERROR';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 // A failed list fetch stays silent: the list stays empty and the next wrapped screen asks again.
 export function fetchCountries(): ThunkAction<Promise<void>> {

@@ -1,5 +1,6 @@
 import i18n from '../../i18n/i18n';
 import { Alert } from '../../platform/alert';
+import { isRecord } from '../isRecord';
 
 // `data.error` of a failed REST answer.
 export type ApiErrorBody = {
@@ -8,10 +9,6 @@ export type ApiErrorBody = {
   message?: string;
   extra?: Record<string, unknown>;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function errorBody(response: unknown): Record<string, unknown> | undefined {
   if (!isRecord(response) || !isRecord(response.data)) return undefined;

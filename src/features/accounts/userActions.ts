@@ -3,6 +3,7 @@ import { ApiError } from '../../domain/errors/exceptions';
 import { navigateToRoute } from '../../navigation/appActions';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { FETCH_ME_BEGIN, FETCH_ME_ERROR, ME_LOADED } from './sessionActionTypes';
+import { isRecord } from '../../domain/isRecord';
 
 export type UserRecord = {
   id: string | number;
@@ -15,9 +16,6 @@ export type MeLoadedPayload = {
   reservation?: Record<string, unknown> | null;
   entityType?: 'user' | 'reservation';
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A user whose passes wait for migration must verify the e-mail address first.
 export function validateUser(user: UserRecord): ThunkAction<void> {
