@@ -46,6 +46,7 @@ function chooseThemeVariables(): ThemeVariables {
 export function AppRoot() {
   useEffect(() => {
     startListeningForLocationStatus();
+    ManifestManager.listen();
     if (!MANIFEST_UPDATE_DISABLED) {
       ManifestManager.updateFromApi().catch((error: unknown) => {
         logger.warn(`ManifestManager.updateFromApi error: ${JSON.stringify(error)}`);

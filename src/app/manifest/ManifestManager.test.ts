@@ -60,6 +60,19 @@ describe('ManifestManager', () => {
     expect(manager.get('key')).toBe('kestrine');
   });
 
+  it('takes updates again once a fresh root listens, keeping the manifest in use', () => {
+    const { sdk, manager } = launch();
+    manager.init();
+    sdk.vondrelSDKSimulator.pushManifest({ key: 'kestrine', version: 5 });
+    manager.deinit();
+    manager.listen();
+    manager.listen();
+    expect(sdk.vondrelSDKSimulator.listenerCount()).toBe(1);
+    expect(manager.getVersion()).toBe(5);
+    sdk.vondrelSDKSimulator.pushManifest({ key: 'kestrine', version: 6 });
+    expect(manager.getVersion()).toBe(6);
+  });
+
   it('refreshes from the module on request', async () => {
     const { sdk, manager } = launch();
     manager.init();

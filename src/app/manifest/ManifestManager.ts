@@ -21,12 +21,20 @@ class ManifestManagerService {
 
   init(): void {
     this.subscription?.remove();
+    this.subscription = null;
+    this.listen();
+    this.manifest = VondrelSDK.MANIFEST;
+    console.log('[ManifestManager] Manifest', this.manifest);
+  }
+
+  // Takes the update events again after a `deinit`, keeping the manifest in use: a root that
+  // mounts afresh refreshes the manifest, and the refreshed one arrives by this event.
+  listen(): void {
+    if (this.subscription) return;
     this.subscription = VondrelSDK.addListener(
       VondrelSDK.EVENT_MANIFEST_UPDATED,
       this.onManifestUpdated,
     );
-    this.manifest = VondrelSDK.MANIFEST;
-    console.log('[ManifestManager] Manifest', this.manifest);
   }
 
   // An arrow so it can be handed to the event subscription as it is.
