@@ -7,7 +7,9 @@ import { navigationQueue } from '../navigation/navigationQueue';
 import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { AppNavigation } from './AppNavigation';
+import * as firebase from '../features/support/firebase';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
+import * as analytics from './firebaseStub';
 
 type State = { session: { storeHydrated: boolean }; settings: { maintenanceMode: boolean } };
 
@@ -132,5 +134,28 @@ describe('the app navigation', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(navigationQueue.navigator).toBeNull();
+  });
+
+  it.each([
+    ['tracks each new screen when an analytics service is present', true],
+    ['tracks nothing while the accessor gives no service', false],
+  ])('%s', async (_case, present) => {
+    const service = { setCurrentScreen: jest.fn(), logEvent: jest.fn() };
+    jest.spyOn(firebase, 'isFirebaseAvailable').mockReturnValue(true);
+    jest.spyOn(analytics, 'firebaseStub').mockReturnValue(present ? service : undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    await act(async () =>
+      navigationQueue.execute((navigation) => navigation.navigate('ForceUpdateModal')),
+    );
+    expect(screen.getByTestId('forceUpdate.screen')).toBeTruthy();
+    if (present) {
+      expect(log).toHaveBeenCalledWith('# Current Screen:', 'ForceUpdateScreen');
+      expect(service.setCurrentScreen).toHaveBeenCalledWith('ForceUpdateScreen');
+      expect(service.logEvent).toHaveBeenCalledWith('Page_ForceUpdateScreen');
+    } else {
+      expect(log).not.toHaveBeenCalledWith('# Current Screen:', expect.anything());
+    }
   });
 });
