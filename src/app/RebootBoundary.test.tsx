@@ -72,4 +72,22 @@ describe('the reboot boundary', () => {
     expect(errorReportingSimulator.nativeCrashRequests()).toBe(1);
     expect(errorReportingSimulator.exceptions()).toHaveLength(4);
   });
+
+  it('keeps its count across boundaries: a remounted root does not start over', () => {
+    failing = true;
+    const first = renderApp();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1000));
+    failing = false;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('app')).toBeTruthy();
+    first.unmount();
+
+    failing = true;
+    renderApp();
+    expect(count('Soft-rebooting app')).toBe(3);
+    expect(count('Reboot count exceeded maximum amount. Crashing app.')).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(errorReportingSimulator.nativeCrashRequests()).toBe(1);
+  });
 });
