@@ -1,20 +1,22 @@
 // Prices the stand-in charges, computed with the app's own pricing so both sides always agree.
 // Only the pure price files are imported: the rest of the rate helpers pull in the app's
 // translations and build settings, which do not load outside the app.
-import { calculateFinalPrice, calculateVondrelFee } from '../src/domain/rates/rateCalculator';
+import {
+  calculateFinalPrice,
+  calculateVondrelFee,
+  DEFAULT_MINIMUM_CHARGE,
+  minimumChargeFrom,
+} from '../src/domain/rates/rateCalculator';
 import type { Rate } from '../src/domain/rates/rateTypes';
 
 export type Money = { value: number; fee: number; total: number };
 
 export type PlanFee = { type: 'fixed' | 'percentage'; value: number };
 
-// What the app's readers use when the setting is missing or 0.
-export const DEFAULT_MINIMUM_CHARGE = 50;
+export { DEFAULT_MINIMUM_CHARGE };
 
-export function minimumChargeOf(settings: Record<string, unknown>): number {
-  const value = settings.minimumReservationPrice;
-  return typeof value === 'number' && value > 0 ? value : DEFAULT_MINIMUM_CHARGE;
-}
+export const minimumChargeOf = (settings: Record<string, unknown>): number =>
+  minimumChargeFrom(settings.minimumReservationPrice);
 
 export type Booking = { startTime: string; endTime: string };
 

@@ -25,8 +25,8 @@ import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
 import { ForceUpdateNavigator } from './updates/ForceUpdateNavigator';
 import { SplashScreen } from './updates/SplashScreen';
 
-export const SPLASH_HIDE_DELAY_MS = 600;
-export const SPLASH_FADE_MS = 250;
+const SPLASH_HIDE_DELAY_MS = 600;
+const SPLASH_FADE_MS = 250;
 
 // For a theme without its own navigation style.
 const defaultNavigationStyle = {

@@ -3,8 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorReporting } from '../platform/errorReporting';
 import { reportComponentCrash } from './errorReports';
 
-export const MAX_SOFT_REBOOTS = 3;
-export const REBOOT_DELAY_MS = 1000;
+const MAX_SOFT_REBOOTS = 3;
+const REBOOT_DELAY_MS = 1000;
 
 type State = { needsReboot: boolean };
 

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import moment from '../i18n/moment';
-import { appGlobals } from '../platform/appGlobals';
 import { errorReporting } from '../platform/errorReporting';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { getEffectiveEnvironmentName } from './config';
@@ -32,8 +31,9 @@ export function wrapRoot(Root: ComponentType): ComponentType {
 
 // The entry's own steps, run after the root module has loaded and done its start-up. The text
 // defaults (no line limit, no font scaling) are set by the toolkit's Text and Input themselves.
+// Nothing is installed as the global geolocation service or payment request: the browser has
+// both, and this build links no phone module for either.
 export function registerApp(Root: ComponentType): void {
-  appGlobals.installGeolocation();
   setRelativeTimeThresholds();
   // Reporting stays off in builds without a DSN.
   errorReporting.init({
@@ -43,7 +43,6 @@ export function registerApp(Root: ComponentType): void {
     dist: VondrelSDK.BUILD,
   });
   const ReportedRoot = wrapRoot(Root);
-  appGlobals.installPaymentRequest();
   const Gated = withOTAUpdateContainer(ReportedRoot);
   AppRegistry.registerComponent(APP_KEY, () => Gated);
 }

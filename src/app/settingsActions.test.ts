@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
-import { clearSeeds, resetMemoryStore, setSeed } from '../platform/simulation';
-import type * as BuildStoreModule from '../store/buildStore';
+import { clearSeeds, resetMemoryStore } from '../platform/simulation';
+import { launchStore, pointAppAt, settle } from '../store/testing/launchStore';
 import type * as SettingsActionsModule from './settingsActions';
 
 let server: RecordingServer;
@@ -15,8 +15,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   resetMemoryStore();
-  process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(server.url).port;
-  setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
+  pointAppAt(server.url);
 });
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
@@ -26,19 +25,12 @@ afterEach(() => {
 // A store as the app builds it, already in maintenance mode, so each answer shows what it does
 // to the flag.
 async function launchInMaintenance() {
-  let launched:
-    | {
-        built: ReturnType<typeof BuildStoreModule.buildStore>;
-        actions: typeof SettingsActionsModule;
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    const { buildStore } = require('../store/buildStore') as typeof BuildStoreModule;
-    launched = { built: buildStore({ persistTimeout: 0 }), actions: require('./settingsActions') };
-  });
-  for (let turn = 0; turn < 30; turn += 1) await new Promise((resolve) => setTimeout(resolve, 1));
-  launched!.built.store.dispatch({ type: 'SET_MAINTENANCE_MODE', payload: true });
-  return launched!;
+  const { built, modules } = launchStore(() => ({
+    actions: require('./settingsActions') as typeof SettingsActionsModule,
+  }));
+  await settle();
+  built.store.dispatch({ type: 'SET_MAINTENANCE_MODE', payload: true });
+  return { built, ...modules };
 }
 
 describe('fetchSettings', () => {

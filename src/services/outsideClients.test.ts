@@ -4,11 +4,12 @@
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
 import { startStandIn, type RunningStandIn } from '../../server/testing/startStandIn';
 import { deploymentSettings } from '../app/deploymentSettings';
-import { clearSeeds, setSeed } from '../platform/simulation';
+import { clearSeeds } from '../platform/simulation';
 import type * as ApiClientModule from './apiClient';
 import { geocodeApiClient } from './geocodeApiClient';
 import { merchantsApi } from './merchantsApi';
 import { stripeApiClient } from './stripeApiClient';
+import { pointAppAt } from '../store/testing/launchStore';
 
 const TEST_KEY = deploymentSettings.stripePublishableKeys.test;
 
@@ -171,8 +172,7 @@ describe('createStripeToken and insertPaymentCard in the local environment', () 
   let api: ReturnType<typeof ApiClientModule.apiClient.create>;
 
   beforeAll(() => {
-    process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(standIn.url).port;
-    setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
+    pointAppAt(standIn.url);
     jest.isolateModules(() => {
       const { apiClient } = require('./apiClient') as typeof ApiClientModule;
       api = apiClient.create();

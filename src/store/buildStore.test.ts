@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
-import { clearSeeds, resetMemoryStore, setSeed } from '../platform/simulation';
-import type * as BuildStoreModule from './buildStore';
+import { clearSeeds, resetMemoryStore } from '../platform/simulation';
+import { launchStore, pointAppAt, settle, type BuiltStore } from './testing/launchStore';
 
 type Launch = {
-  built: ReturnType<typeof BuildStoreModule.buildStore>;
+  built: BuiltStore;
   modules: {
     rootReducer: typeof import('./rootReducer');
     sessionStorage: typeof import('../services/sessionStorage').sessionStorage;
@@ -25,8 +25,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   resetMemoryStore();
-  process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(server.url).port;
-  setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
+  pointAppAt(server.url);
 });
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
@@ -35,27 +34,13 @@ afterEach(() => {
 });
 
 // The app's modules loaded afresh, as at a start of the app.
-function launch(): Launch {
-  let launched: Launch | undefined;
-  jest.isolateModules(() => {
-    const { buildStore } = require('./buildStore') as typeof BuildStoreModule;
-    launched = {
-      built: buildStore({ persistTimeout: 0 }),
-      modules: {
-        rootReducer: require('./rootReducer'),
-        sessionStorage: require('../services/sessionStorage').sessionStorage,
-        deviceStorage: require('../platform/deviceStorage').deviceStorageSimulator,
-        network: require('../platform/network').networkSimulator,
-      },
-    };
-  });
-  return launched!;
-}
-
-const settle = async (turns = 30) => {
-  for (let turn = 0; turn < turns; turn += 1)
-    await new Promise((resolve) => setTimeout(resolve, 1));
-};
+const launch = (): Launch =>
+  launchStore(() => ({
+    rootReducer: require('./rootReducer'),
+    sessionStorage: require('../services/sessionStorage').sessionStorage,
+    deviceStorage: require('../platform/deviceStorage').deviceStorageSimulator,
+    network: require('../platform/network').networkSimulator,
+  }));
 
 describe('response monitors', () => {
   it.each([

@@ -12,8 +12,9 @@ import {
 import { persistReducer, persistStore } from 'redux-persist';
 
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
-import { clearSeeds, resetMemoryStore, setSeed } from '../platform/simulation';
+import { clearSeeds, resetMemoryStore } from '../platform/simulation';
 import type * as ConfigModule from './offlineConfig';
+import { pointAppAt } from './testing/launchStore';
 
 type Launch = {
   config: typeof ConfigModule;
@@ -33,8 +34,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   server.requests.length = 0;
   resetMemoryStore();
-  process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(server.url).port;
-  setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
+  pointAppAt(server.url);
 });
 
 afterEach(() => {

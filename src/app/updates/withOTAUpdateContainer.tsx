@@ -12,7 +12,7 @@ import { SplashScreen } from './SplashScreen';
 
 const OTA_UPDATE_DISABLED = buildConfig.OTA_UPDATE_DISABLED === '1';
 
-export const CHECK_TIMEOUT_MS = 2000;
+const CHECK_TIMEOUT_MS = 2000;
 
 type GateState = {
   status: SyncStatus | null;

@@ -4,6 +4,7 @@ import {
   calculateRateForAvailabilityAllocation,
   calculateVondrelFee,
   getFeeSettingsFromRate,
+  minimumChargeFrom,
 } from './rateCalculator';
 import type { AvailabilityAllocation, FeeSettings, Rate } from './rateTypes';
 
@@ -104,6 +105,20 @@ describe('calculateFinalPrice', () => {
         endTime,
       }),
     ).toThrow(new Error('Please specify the reservation end time as an argument'));
+  });
+});
+
+describe('minimumChargeFrom', () => {
+  it.each([
+    [75, 75],
+    [undefined, 50],
+    [null, 50],
+    [0, 50],
+    [-20, 50],
+    [Number.NaN, 50],
+    ['75', 50],
+  ])('reads the setting %p as a minimum of %p', (setting, minimum) => {
+    expect(minimumChargeFrom(setting)).toBe(minimum);
   });
 });
 

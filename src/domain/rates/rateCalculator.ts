@@ -17,6 +17,15 @@ import type {
   SpanPrice,
 } from './rateTypes';
 
+// Minor units charged at least for a priced stay when the server's setting names no minimum.
+export const DEFAULT_MINIMUM_CHARGE = 50;
+
+export function minimumChargeFrom(setting: unknown): number {
+  return typeof setting === 'number' && Number.isFinite(setting) && setting > 0
+    ? setting
+    : DEFAULT_MINIMUM_CHARGE;
+}
+
 export interface FinalPriceArgs {
   availabilityAllocations: AvailabilityAllocation[];
   minimumCharge: number;

@@ -7,7 +7,7 @@ import type { EntityId, EntityRecord, EntityTables } from '../../store/entitySch
 import { denormalized } from '../../store/entitySelectors';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import type { FetchOperation, FetchOperationsState } from '../../store/fetchOperationsReducer';
-import { calculateFinalPrice } from '../rates/rateCalculator';
+import { calculateFinalPrice, minimumChargeFrom } from '../rates/rateCalculator';
 import type { DateTimeInput, FinalPrice } from '../rates/rateTypes';
 import type { Reservation } from './reservationTypes';
 
@@ -15,9 +15,6 @@ type EntitiesState = { entities: EntityTables };
 type StartingReservation = Record<string, unknown> | null;
 type ReservationsState = { reservations: { startingReservation: StartingReservation } };
 type PriceState = EntitiesState & { settings: Pick<SettingsState, 'minimumReservationPrice'> };
-
-// Minor units charged at least for a priced stay when the server names no minimum.
-const DEFAULT_MINIMUM_RESERVATION_PRICE = 50;
 
 export const selectReservation = (state: EntitiesState, id: EntityId | null | undefined) =>
   denormalized<Reservation>(state.entities, entitySchema.reservation, id);
@@ -66,13 +63,6 @@ function phoneTimeZone(): string {
   return moment().tz() ?? moment.tz.guess(true);
 }
 
-function minimumCharge(state: PriceState): number {
-  const setting = state.settings.minimumReservationPrice;
-  return typeof setting === 'number' && Number.isFinite(setting) && setting !== 0
-    ? setting
-    : DEFAULT_MINIMUM_RESERVATION_PRICE;
-}
-
 // The price of the stay so far, never past its paid expiration. A reservation without
 // allocations has nothing to price yet.
 export function selectReservationPrice(
@@ -88,7 +78,7 @@ export function selectReservationPrice(
   const gracePeriod = lot?.onDemandGracePeriod;
   return calculateFinalPrice({
     availabilityAllocations: allocations,
-    minimumCharge: minimumCharge(state),
+    minimumCharge: minimumChargeFrom(state.settings.minimumReservationPrice),
     gracePeriod: typeof gracePeriod === 'number' && Number.isFinite(gracePeriod) ? gracePeriod : 0,
     timezoneName: phoneTimeZone(),
     endTime,

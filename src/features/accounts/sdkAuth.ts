@@ -1,7 +1,8 @@
+import { isRecord } from '../../domain/isRecord';
 import { VondrelSDK, type HandedOverSession } from '../../platform/vondrelSDK';
 
 function isHandedOverSession(data: unknown): data is HandedOverSession {
-  if (typeof data !== 'object' || data === null) return false;
+  if (!isRecord(data)) return false;
   const { accessToken } = data as Partial<HandedOverSession>;
   return typeof accessToken === 'string' && accessToken !== '';
 }

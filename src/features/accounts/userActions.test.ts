@@ -6,8 +6,8 @@ import {
   type RecordingServer,
 } from '../../../server/testing/recordingServer';
 import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
-import { clearSeeds, resetMemoryStore, setSeed } from '../../platform/simulation';
-import type * as BuildStoreModule from '../../store/buildStore';
+import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
+import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
 import type * as UserActionsModule from './userActions';
 
 let recording: RecordingServer;
@@ -25,42 +25,26 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = async (turns = 30) => {
-  for (let turn = 0; turn < turns; turn += 1)
-    await new Promise((resolve) => setTimeout(resolve, 1));
-};
-
 // The app's modules loaded afresh against the given server, with a stored session token; the
 // app container is mounted, so navigation reaches `navigate` at once.
 async function launch(serverUrl: string, authToken = 'seed-token-alice') {
   resetMemoryStore();
-  process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(serverUrl).port;
-  setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
-  let launched:
-    | {
-        built: ReturnType<typeof BuildStoreModule.buildStore>;
-        actions: typeof UserActionsModule;
-        logger: typeof import('../../app/logger').logger;
-        ApiError: typeof import('../../domain/errors/exceptions').ApiError;
-        navigator: { dispatch: jest.Mock; navigate: jest.Mock; goBack: jest.Mock };
-      }
-    | undefined;
-  jest.isolateModules(() => {
-    const { buildStore } = require('../../store/buildStore') as typeof BuildStoreModule;
+  pointAppAt(serverUrl);
+  const { built, modules } = launchStore(() => {
     const navigator = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
     require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
-    launched = {
-      built: buildStore({ persistTimeout: 0 }),
-      actions: require('./userActions'),
-      logger: require('../../app/logger').logger,
-      ApiError: require('../../domain/errors/exceptions').ApiError,
+    void require('../../services/sessionStorage').sessionStorage.setSession({ authToken });
+    return {
+      actions: require('./userActions') as typeof UserActionsModule,
+      logger: require('../../app/logger').logger as typeof import('../../app/logger').logger,
+      ApiError: require('../../domain/errors/exceptions')
+        .ApiError as typeof import('../../domain/errors/exceptions').ApiError,
       navigator,
     };
-    void require('../../services/sessionStorage').sessionStorage.setSession({ authToken });
   });
   // The stored state comes back first, as at a real start.
   await settle();
-  return launched!;
+  return { built, ...modules };
 }
 
 describe('fetchMe against the stand-in back end', () => {

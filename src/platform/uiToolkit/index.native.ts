@@ -1,5 +1,6 @@
-import { LogBox, Platform, UIManager } from 'react-native';
+import { LogBox, UIManager } from 'react-native';
 
+import { os } from '../os';
 import type { UiToolkitModule } from './types';
 
 export type * from './types';
@@ -9,6 +10,6 @@ export const uiToolkit = {
     LogBox.ignoreAllLogs(true);
   },
   enableLayoutAnimation() {
-    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    if (os.isAndroid) UIManager.setLayoutAnimationEnabledExperimental?.(true);
   },
 } satisfies UiToolkitModule;

@@ -1,0 +1,28 @@
+import { setSeed } from '../../platform/simulation';
+import type * as BuildStoreModule from '../buildStore';
+
+export type BuiltStore = ReturnType<typeof BuildStoreModule.buildStore>;
+
+// The localhost environment sends every service to this server.
+export function pointAppAt(serverUrl: string): void {
+  process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT = new URL(serverUrl).port;
+  setSeed('buildConfig', { ENVIRONMENT: 'localhost' });
+}
+
+// The app's store built in a fresh module registry, as at a start of the app. `load` runs in
+// the same registry, so the modules it requires are the ones the store uses.
+export function launchStore<M>(load: () => M): { built: BuiltStore; modules: M } {
+  let launched: { built: BuiltStore; modules: M } | undefined;
+  jest.isolateModules(() => {
+    const { buildStore } = require('../buildStore') as typeof BuildStoreModule;
+    launched = { built: buildStore({ persistTimeout: 0 }), modules: load() };
+  });
+  return launched!;
+}
+
+// A few turns of real timers: enough for the stored state to come back and requests to settle.
+export async function settle(turns = 30): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
