@@ -8,7 +8,29 @@ const config = getDefaultConfig(__dirname);
 // gone, and crashes on load. The app hands the library its own detector; load the web twin.
 const OUTBOX_DEFAULTS = path.join('@redux-offline', 'redux-offline', 'lib', 'defaults');
 
+// The stack navigator reads one value through `import * as ReactNative` (made a react-native-web
+// import by the Babel preset), which keeps all of react-native-web in the web bundle; it gets a
+// module with just that value.
+const STACK_INTERACTION_MANAGER = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/index' &&
+    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'metro', 'interactionManagerOnly.js'),
+    };
+  }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {
     return {
       type: 'sourceFile',

@@ -1,26 +1,119 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWebIfChanged } from '../scripts/exportWeb';
+import { packageOf, readBundleModules, whyIncluded } from './bundleGraph';
 
-// Exports the production web build and prints the gzip size of the JavaScript its first page
-// loads (the scripts index.html names; chunks loaded later by import() are not counted).
+// Exports the production web build and prints the gzip size of every script: those the first
+// page loads (the scripts index.html names), the shared chunk and each chunk loaded later by
+// import(), each against its budget.
+//
+//   npm run bench:bundle [-- --check] [-- --why PACKAGE] [-- --top N]
+//
+// --check exits non-zero when a figure is over its budget; --why prints which modules bring a
+// package into each script; --top lists the heaviest packages of the first page.
+export const BUDGETS_KIB = { firstPage: 300, common: 40, lazyChunk: 150 };
+
 const outDir = path.join('bench', '.out', 'web');
-exportWebIfChanged({ outDir, environment: 'production', port: 3000 });
+const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
 
-const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-if (scripts.length === 0) throw new Error('index.html names no script');
+type Script = {
+  file: string;
+  kind: 'first page' | 'common' | 'lazy';
+  gzipKiB: number;
+  kiB: number;
+};
 
-let total = 0;
-for (const src of scripts) {
-  const file = path.join(outDir, src.replace(/^\//, ''));
-  const bytes = readFileSync(file);
-  const gzipped = gzipSync(bytes, { level: 9 }).length;
-  total += gzipped;
-  process.stdout.write(
-    `${src}: ${(bytes.length / 1024).toFixed(1)} KiB, gzip ${(gzipped / 1024).toFixed(1)} KiB\n`,
-  );
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index === -1 ? undefined : process.argv[index + 1];
 }
-process.stdout.write(`first page JavaScript, gzip: ${(total / 1024).toFixed(1)} KiB\n`);
+
+function readScripts(): Script[] {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const firstPage = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.basename(match[1])),
+  );
+  if (firstPage.size === 0) throw new Error('index.html names no script');
+  return readdirSync(scriptsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(path.join(scriptsDir, file));
+      const kind = file.startsWith('__common')
+        ? 'common'
+        : firstPage.has(file)
+          ? 'first page'
+          : 'lazy';
+      return {
+        file,
+        kind,
+        kiB: bytes.length / 1024,
+        gzipKiB: gzipSync(bytes, { level: 9 }).length / 1024,
+      } satisfies Script;
+    })
+    .sort((a, b) => a.kind.localeCompare(b.kind) || b.gzipKiB - a.gzipKiB);
+}
+
+function main(): number {
+  exportWebIfChanged({ outDir, environment: 'production', port: 3000, sourceMaps: true });
+  const scripts = readScripts();
+  const firstPageKiB = scripts
+    .filter((script) => script.kind !== 'lazy')
+    .reduce((sum, script) => sum + script.gzipKiB, 0);
+  const over: string[] = [];
+  for (const script of scripts) {
+    const budget =
+      script.kind === 'common'
+        ? BUDGETS_KIB.common
+        : script.kind === 'lazy'
+          ? BUDGETS_KIB.lazyChunk
+          : undefined;
+    const mark = budget !== undefined && script.gzipKiB > budget ? '  OVER' : '';
+    if (mark) over.push(`${script.file} ${script.gzipKiB.toFixed(1)} KiB > ${budget} KiB`);
+    process.stdout.write(
+      `${script.kind.padEnd(10)} ${script.file}: ${script.kiB.toFixed(1)} KiB, gzip ${script.gzipKiB.toFixed(1)} KiB${budget ? ` (budget ${budget})` : ''}${mark}\n`,
+    );
+  }
+  process.stdout.write(
+    `first page JavaScript, gzip: ${firstPageKiB.toFixed(1)} KiB (budget ${BUDGETS_KIB.firstPage})\n`,
+  );
+  if (firstPageKiB > BUDGETS_KIB.firstPage) {
+    over.push(`first page ${firstPageKiB.toFixed(1)} KiB > ${BUDGETS_KIB.firstPage} KiB`);
+  }
+
+  const top = argument('--top');
+  const why = argument('--why');
+  if (top || why) {
+    for (const script of scripts) {
+      const modules = readBundleModules(path.join(scriptsDir, script.file));
+      if (top && script.kind !== 'lazy') {
+        const byPackage = new Map<string, number>();
+        for (const module of modules) {
+          const name = packageOf(module.source);
+          byPackage.set(name, (byPackage.get(name) ?? 0) + module.bytes);
+        }
+        process.stdout.write(`\nheaviest in ${script.file} (minified KiB):\n`);
+        [...byPackage]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, Number(top))
+          .forEach(([name, bytes]) =>
+            process.stdout.write(`${(bytes / 1024).toFixed(1).padStart(8)}  ${name}\n`),
+          );
+      }
+      if (why) {
+        const chains = whyIncluded(modules, why);
+        if (chains.length === 0) continue;
+        process.stdout.write(`\n${why} in ${script.file}:\n${chains.join('\n')}\n`);
+      }
+    }
+  }
+
+  if (process.argv.includes('--check') && over.length > 0) {
+    process.stderr.write(`Over budget:\n${over.join('\n')}\n`);
+    return 1;
+  }
+  return 0;
+}
+
+process.exitCode = main();

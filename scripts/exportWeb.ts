@@ -9,6 +9,7 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro',
   'package-lock.json',
   'src',
 ];
@@ -19,6 +20,8 @@ export type WebExport = {
   environment: string;
   port: number;
   flavor?: string;
+  // Source maps beside the scripts, for the bundle breakdown.
+  sourceMaps?: boolean;
 };
 
 function filesUnder(entry: string): string[] {
@@ -39,7 +42,7 @@ function buildEnvironment({ environment, port, flavor }: WebExport): Record<stri
 
 function sourceHash(options: WebExport): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(buildEnvironment(options)));
+  hash.update(JSON.stringify({ ...buildEnvironment(options), sourceMaps: options.sourceMaps }));
   for (const file of SOURCES.flatMap(filesUnder)) {
     hash.update(file);
     hash.update(readFileSync(file));
@@ -68,10 +71,19 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
       '--output-dir',
       options.outDir,
       '--clear',
+      ...(options.sourceMaps ? ['--source-maps'] : []),
     ],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...buildEnvironment(options) },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        // Unused exports leave the bundle; that needs the whole graph before transforming.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        ...buildEnvironment(options),
+      },
     },
   );
   if (result.status !== 0) {

@@ -1,12 +1,12 @@
-import { ApolloProvider } from '@apollo/client';
 import { useEffect, useMemo } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { StyleSheet } from 'react-native';
 
 import { buildConfig } from '../platform/buildConfig';
-import { graphqlClient } from '../services/graphql/graphqlClient';
+import { GestureRoot } from '../platform/gestureRoot';
+import { GraphqlProvider } from '../services/graphql/GraphqlProvider';
+import { graphql } from '../services/graphql/graphqlService';
 import {
   startListeningForLocationStatus,
   stopListeningForLocationStatus,
@@ -64,17 +64,17 @@ export function AppRoot() {
 
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <ApolloProvider client={graphqlClient}>
+      <GraphqlProvider client={graphql}>
         <Provider store={store as never}>
           <StyleProvider style={styleMap}>
-            <GestureHandlerRootView style={styles.fill}>
+            <GestureRoot style={styles.fill}>
               <RebootBoundary>
                 <App />
               </RebootBoundary>
-            </GestureHandlerRootView>
+            </GestureRoot>
           </StyleProvider>
         </Provider>
-      </ApolloProvider>
+      </GraphqlProvider>
     </SafeAreaProvider>
   );
 }

@@ -35,12 +35,12 @@ function isProductionBuild(): boolean {
   return !environment || environment === 'production';
 }
 
-// Control surfaces are reachable from the page in development builds only.
-export function registerDevice<T>(name: string, controlSurface: T): T {
+// Control surfaces are reachable from the page in development builds only. Call it as a
+// statement of its own, never inside an export's initialiser: tree shaking drops those.
+export function registerDevice(name: string, controlSurface: unknown): void {
   if (!isProductionBuild() && typeof window !== 'undefined') {
     globals.__vondrelDevices = { ...globals.__vondrelDevices, [name]: controlSurface };
   }
-  return controlSurface;
 }
 
 function browserStorage(): Storage | null {

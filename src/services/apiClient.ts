@@ -1,12 +1,9 @@
-import {
-  create as createHttp,
-  type ApiResponse as HttpResponse,
-  type ApisauceInstance,
-} from 'apisauce';
+import type { ApiResponse as HttpResponse } from 'apisauce';
 
 import config from '../app/config';
 import { getErrorMessage as errorMessage } from '../domain/errors/apiErrorUtils';
 import { bindApiMethods, type ApiClient } from './apiEndpoints';
+import { createHttp, type Http } from './lazyHttp';
 import { requestSteps } from './requestSteps';
 
 export type { ApiClient } from './apiEndpoints';
@@ -21,7 +18,7 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 // One list for the app: a monitor reaches only instances created after it was added.
 const monitors: ApiMonitor[] = [];
 
-function createInstance(baseURL: string): ApisauceInstance {
+function createInstance(baseURL: string): Http {
   const http = createHttp({
     baseURL,
     headers: { 'Cache-Control': 'no-cache' },

@@ -1,7 +1,8 @@
-import type { ApiResponse as HttpResponse, ApisauceInstance } from 'apisauce';
+import type { ApiResponse as HttpResponse } from 'apisauce';
 import type { AxiosRequestConfig } from 'axios';
 
 import { createStripeToken, type CardFields } from './createStripeToken';
+import type { Http } from './lazyHttp';
 import { InvalidPathSegmentError, requestPath as path } from './requestPath';
 
 type Response = Promise<HttpResponse<any>>;
@@ -68,7 +69,7 @@ const errorReportBody = ({ beaconUid, errorCode, errorData }: FastPassErrorRepor
 });
 
 // One method per operation of the REST interface, in the interface's own order.
-export function bindApiMethods(http: ApisauceInstance) {
+export function bindApiMethods(http: Http) {
   // Entry and exit gates confirm and report alike, each under its own path.
   const gateCalls = (direction: 'ingress' | 'egress') => ({
     confirm: (confirmation: FastPassConfirmation) =>

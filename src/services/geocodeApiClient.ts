@@ -1,4 +1,4 @@
-import { create } from 'apisauce';
+import { createHttp } from './lazyHttp';
 
 import { getOutsideServiceBase } from '../app/config';
 
@@ -14,7 +14,7 @@ function component(components: AddressComponent[], type: string): AddressCompone
 
 // City and state of an address for a card's billing address; a failed lookup is an empty result.
 export function geocodeApiClient(apiKey: string, baseURL = getOutsideServiceBase('geocoder')) {
-  const http = create({
+  const http = createHttp({
     baseURL: `${baseURL}maps/api/geocode`,
     timeout: 10_000,
     headers: { Accept: 'application/json' },

@@ -1,4 +1,4 @@
-import { create as createHttp } from 'apisauce';
+import { createHttp } from './lazyHttp';
 
 import config from '../app/config';
 import type { ApiResponse } from './apiClient';

@@ -1,4 +1,4 @@
-import { create } from 'apisauce';
+import { createHttp } from './lazyHttp';
 
 import { getOutsideServiceBase } from '../app/config';
 import type { ApiResponse } from './apiClient';
@@ -42,7 +42,7 @@ export function stripeApiClient(
   publishableKey: string,
   baseURL = getOutsideServiceBase('cardProcessor'),
 ) {
-  const http = create({
+  const http = createHttp({
     baseURL: `${baseURL}v1/`,
     timeout: 10_000,
     headers: {

@@ -15,7 +15,7 @@ import { errorCodes } from '../domain/errors/errorCodes';
 import { getErrorCode, getErrorType } from '../domain/errors/apiErrorUtils';
 import { clearSession } from '../features/accounts/sessionActions';
 import { apiClient, type ApiResponse } from '../services/apiClient';
-import { graphqlClient } from '../services/graphql/graphqlClient';
+import { graphql } from '../services/graphql/graphqlService';
 import { merchantsApi } from '../services/merchantsApi';
 import { sessionStorage } from '../services/sessionStorage';
 import * as entitySchema from './entitySchema';
@@ -61,7 +61,7 @@ export function buildStore({ persistTimeout }: { persistTimeout?: number } = {})
     storage: sessionStorage,
     merchantsApi: merchantsApi.create(),
     navigation: bundleNavigation,
-    graphql: graphqlClient,
+    graphql,
   };
 
   const sagaMiddleware = createSagaMiddleware();

@@ -1,5 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
-import { reducer as formReducer } from 'redux-form';
+// The reducer module alone: the package's index brings its components and selectors too.
+import formReducer from 'redux-form/lib/reducer';
 
 import settingsReducer, { STATE_KEY as SETTINGS } from '../app/settingsReducer';
 import overlayReducer, { STATE_KEY as OVERLAY } from '../components/overlay/overlayReducer';

@@ -3,7 +3,7 @@ import type { ThunkAction as ReduxThunkAction, ThunkDispatch } from 'redux-thunk
 
 import { navigationQueue } from '../navigation/navigationQueue';
 import type { ApiClient } from '../services/apiClient';
-import type { GraphqlClient } from '../services/graphql/graphqlClient';
+import type { GraphqlService } from '../services/graphql/graphqlService';
 import type { MerchantsApi } from '../services/merchantsApi';
 import type { SessionStorage } from '../services/sessionStorage';
 import type * as EntitySchema from './entitySchema';
@@ -23,7 +23,7 @@ export type ServicesBundle = {
   >;
   merchantsApi: MerchantsApi;
   navigation: { goBack(): void; dispatch(action: unknown): void };
-  graphql: GraphqlClient;
+  graphql: GraphqlService;
 };
 
 export type ThunkAction<R> = ReduxThunkAction<R, unknown, ServicesBundle, UnknownAction>;

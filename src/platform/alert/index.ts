@@ -26,7 +26,7 @@ function describe(): OpenAlert | null {
   };
 }
 
-export const alertHost = registerDevice('alertHost', {
+export const alertHost = {
   current: describe,
   count: () => queue.all().length,
   // Presses a button of the open alert by its text, as a person would.
@@ -41,4 +41,5 @@ export const alertHost = registerDevice('alertHost', {
     queue.press(current.id, index);
   },
   clear: () => queue.clear(),
-});
+};
+registerDevice('alertHost', alertHost);

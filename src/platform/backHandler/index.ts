@@ -18,11 +18,12 @@ export const backHandler = {
   },
 } satisfies BackHandlerModule;
 
-export const backHandlerSimulator = registerDevice('backHandler', {
+export const backHandlerSimulator = {
   // Presses the back key: the latest listener first, as the platform asks them; true when one
   // handled it.
   press(): boolean {
     return [...listeners].reverse().some((listener) => listener() === true);
   },
   listenerCount: () => listeners.length,
-});
+};
+registerDevice('backHandler', backHandlerSimulator);

@@ -6,4 +6,5 @@ export type { KeyValueStorage } from '../keyValueStorage';
 const { storage, simulator } = createBrowserKeyValueStorage('vondrel.device.');
 
 export const deviceStorage = storage satisfies KeyValueStorage;
-export const deviceStorageSimulator = registerDevice('deviceStorage', simulator);
+export const deviceStorageSimulator = simulator;
+registerDevice('deviceStorage', deviceStorageSimulator);

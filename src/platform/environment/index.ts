@@ -38,7 +38,7 @@ export const VDLEnvironment: VDLEnvironmentModule | null = available
     } satisfies VDLEnvironmentModule)
   : null;
 
-export const environmentSimulator = registerDevice('environment', {
+export const environmentSimulator = {
   // Whether the next launch has the native module at all.
   setAvailable(isAvailable: boolean): void {
     setSeed('environment', { available: isAvailable });
@@ -50,4 +50,5 @@ export const environmentSimulator = registerDevice('environment', {
     else persistentStore.remove(STORAGE_KEY);
   },
   reloads: () => counter.__vondrelReloads ?? 0,
-});
+};
+registerDevice('environment', environmentSimulator);

@@ -52,7 +52,7 @@ function ReportingErrorBoundary({ children }: { children?: ReactNode }) {
   );
 }
 
-export const errorReportingSimulator = registerDevice('errorReporting', {
+export const errorReportingSimulator = {
   breadcrumbs: (): readonly Breadcrumb[] => recorded.breadcrumbs,
   events: (): readonly ReportEvent[] => recorded.events,
   warnings: (): readonly ReportEvent[] => recorded.events.filter((e) => e.level === 'warning'),
@@ -66,4 +66,5 @@ export const errorReportingSimulator = registerDevice('errorReporting', {
     recorded.user = null;
     recorded.nativeCrashRequests = 0;
   },
-});
+};
+registerDevice('errorReporting', errorReportingSimulator);

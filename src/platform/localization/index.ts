@@ -25,7 +25,7 @@ export const localization = {
   getDeviceTimeZone: () => state.timeZone ?? undefined,
 } satisfies LocalizationModule;
 
-export const localizationSimulator = registerDevice('localization', {
+export const localizationSimulator = {
   seed(values: Partial<LocalizationSeed> | undefined): void {
     setSeed('localization', values);
   },
@@ -33,4 +33,5 @@ export const localizationSimulator = registerDevice('localization', {
   set(values: Partial<LocalizationSeed>): void {
     Object.assign(state, values);
   },
-});
+};
+registerDevice('localization', localizationSimulator);

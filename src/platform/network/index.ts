@@ -33,7 +33,7 @@ export const network = {
   },
 } satisfies NetworkModule;
 
-export const networkSimulator = registerDevice('network', {
+export const networkSimulator = {
   setOnline(online: boolean | undefined): void {
     forced = online;
     announce();
@@ -43,4 +43,5 @@ export const networkSimulator = registerDevice('network', {
     forced = undefined;
     listeners = [];
   },
-});
+};
+registerDevice('network', networkSimulator);

@@ -113,7 +113,7 @@ export const otaUpdates = {
   },
 } satisfies OtaUpdatesModule;
 
-export const otaUpdatesSimulator = registerDevice('otaUpdates', {
+export const otaUpdatesSimulator = {
   // Changes how the service answers from now on; unnamed fields keep their values.
   configure(changes: Partial<OtaUpdatesScript>): void {
     script = { ...script, ...changes };
@@ -134,4 +134,5 @@ export const otaUpdatesSimulator = registerDevice('otaUpdates', {
     calls = [];
     held = null;
   },
-});
+};
+registerDevice('otaUpdates', otaUpdatesSimulator);

@@ -7,4 +7,5 @@ export type { KeyValueStorage } from '../keyValueStorage';
 const { storage, simulator } = createBrowserKeyValueStorage('vondrel.secure.');
 
 export const secureStorage = storage satisfies KeyValueStorage;
-export const secureStorageSimulator = registerDevice('secureStorage', simulator);
+export const secureStorageSimulator = simulator;
+registerDevice('secureStorage', secureStorageSimulator);

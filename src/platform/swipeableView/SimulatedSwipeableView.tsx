@@ -129,7 +129,7 @@ const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
 // dragging that selection away; fingers on a phone select nothing.
 const noTextSelection: TextStyle = { userSelect: 'none' };
 
-export const swipeableViewSimulator = registerDevice('swipeableViews', {
+export const swipeableViewSimulator = {
   open(testID: string): void {
     const handle = mounted.get(testID);
     if (!handle) throw new Error(`No swipeable row "${testID}" is on screen`);
@@ -139,4 +139,5 @@ export const swipeableViewSimulator = registerDevice('swipeableViews', {
     mounted.get(testID)?.close();
   },
   isOpen: (testID: string): boolean => mounted.get(testID)?.isOpen() ?? false,
-});
+};
+registerDevice('swipeableViews', swipeableViewSimulator);

@@ -16,6 +16,7 @@ export const uiToolkit = {
   },
 } satisfies UiToolkitModule;
 
-export const uiToolkitSimulator = registerDevice('uiToolkit', {
+export const uiToolkitSimulator = {
   asked: () => ({ ...asked }),
-});
+};
+registerDevice('uiToolkit', uiToolkitSimulator);

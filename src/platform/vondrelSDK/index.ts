@@ -144,7 +144,7 @@ export const VondrelSDK = {
   },
 } satisfies VondrelSDKModule;
 
-export const vondrelSDKSimulator = registerDevice('vondrelSDK', {
+export const vondrelSDKSimulator = {
   // Values of the next launch; take effect when the modules load again.
   seed(values: Partial<VondrelSDKSeed> | undefined): void {
     setSeed('vondrelSDK', values);
@@ -167,4 +167,5 @@ export const vondrelSDKSimulator = registerDevice('vondrelSDK', {
   bluetoothRequests: () => state.bluetoothRequests,
   manifestRequests: (): readonly string[] => state.manifestRequests,
   listenerCount: () => listeners.length,
-});
+};
+registerDevice('vondrelSDK', vondrelSDKSimulator);

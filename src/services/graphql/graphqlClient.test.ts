@@ -10,7 +10,7 @@ import { isGraphQLClientError } from '../../domain/errors/apiErrorUtils';
 import { ApiError } from '../../domain/errors/exceptions';
 import i18n from '../../i18n/i18n';
 import { sessionStorage } from '../sessionStorage';
-import { createGraphqlClient, type GraphqlClient } from './graphqlClient';
+import { createGraphqlService, type GraphqlService } from './graphqlService';
 import { amenitiesQuery, lotsQuery } from './lotQueries';
 import {
   exportReservedParkingPassEmailMutation,
@@ -19,7 +19,7 @@ import {
 import { cancelSubscriptionMutation, mySubscriptionsQuery } from './subscriptionDocuments';
 
 let server: RecordingServer;
-let client: GraphqlClient;
+let client: GraphqlService;
 
 const PORTLAND = { latitude: 45.515994, longitude: -122.68516 };
 
@@ -40,7 +40,7 @@ const answerFor = (request: RecordedRequest) => {
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  client = createGraphqlClient(`${server.url}/graphql`);
+  client = createGraphqlService(`${server.url}/graphql`);
 });
 
 afterAll(() => server.close());
@@ -174,7 +174,7 @@ describe('failures', () => {
   it('no answer at all rejects with the communication text', async () => {
     const gone = await startRecordingServer();
     await gone.close();
-    const offline = createGraphqlClient(`${gone.url}/graphql`);
+    const offline = createGraphqlService(`${gone.url}/graphql`);
     const error = await offline
       .query({ query: amenitiesQuery })
       .catch((failure: unknown) => failure);

@@ -3,15 +3,17 @@ import {
   ApolloLink,
   HttpLink,
   InMemoryCache,
+  type DocumentNode,
   type NormalizedCacheObject,
 } from '@apollo/client';
 import { setContext } from '@apollo/client/link/context';
 import { muteDeprecations } from '@apollo/client/utilities';
+import { Kind, parse } from 'graphql';
 
-import config from '../../app/config';
 import i18n from '../../i18n/i18n';
 import { VondrelSDK } from '../../platform/vondrelSDK';
 import { versionAndAgentHeaders } from '../requestSteps';
+import type { GraphqlDocument } from './graphqlDocument';
 import { sessionStorage } from '../sessionStorage';
 
 export type GraphqlClient = ApolloClient<NormalizedCacheObject>;
@@ -79,5 +81,25 @@ export function createGraphqlClient(uri: string): GraphqlClient {
   });
 }
 
-// Made once, with the environment loaded at start; a new environment needs a reload.
-export const graphqlClient = createGraphqlClient(config.GRAPHQL_URL);
+const parsed = new WeakMap<GraphqlDocument, DocumentNode>();
+
+// Each document is parsed once. A fragment written in twice (a query and one of its fragments
+// both bring it) is sent once, as gql did.
+export function toDocumentNode(document: GraphqlDocument): DocumentNode {
+  let node = parsed.get(document);
+  if (!node) {
+    const parsedNode = parse(document.source);
+    const fragments = new Set<string>();
+    node = {
+      ...parsedNode,
+      definitions: parsedNode.definitions.filter((definition) => {
+        if (definition.kind !== Kind.FRAGMENT_DEFINITION) return true;
+        if (fragments.has(definition.name.value)) return false;
+        fragments.add(definition.name.value);
+        return true;
+      }),
+    };
+    parsed.set(document, node);
+  }
+  return node;
+}

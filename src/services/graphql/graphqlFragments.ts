@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { graphqlDocument } from './graphqlDocument';
 
 // Field names follow the back end's schema letter for letter, misspellings included.
 
@@ -18,7 +18,7 @@ const PHOTO_FIELDS = `
   }
 `;
 
-export const LotFragment = gql`
+export const LotFragment = graphqlDocument`
   fragment LotFragment on Lot {
     id
     name
@@ -127,7 +127,7 @@ export const LotFragment = gql`
   }
 `;
 
-export const SubscriptionFragment = gql`
+export const SubscriptionFragment = graphqlDocument`
   fragment SubscriptionFragment on Subscription {
     antecipateDaysToAttemptRenewal
     cancelledAt
@@ -177,7 +177,7 @@ export const SubscriptionFragment = gql`
   ${LotFragment}
 `;
 
-export const ReservedParkingPassFragment = gql`
+export const ReservedParkingPassFragment = graphqlDocument`
   fragment ReservedParkingPassFragment on ReservedParkingPass {
     id
     lot {
@@ -216,7 +216,7 @@ export const ReservedParkingPassFragment = gql`
   }
 `;
 
-export const AmenityFragment = gql`
+export const AmenityFragment = graphqlDocument`
   fragment AmenityFragment on Amenity {
     code
     label

@@ -1,8 +1,8 @@
-import { gql } from '@apollo/client';
+import { graphqlDocument } from './graphqlDocument';
 
 import { AmenityFragment, LotFragment } from './graphqlFragments';
 
-export const lotsQuery = gql`
+export const lotsQuery = graphqlDocument`
   query Lots(
     $latitude: Float!
     $longitude: Float!
@@ -27,7 +27,7 @@ export const lotsQuery = gql`
 `;
 
 // The back end names this operation in lower case.
-export const amenitiesQuery = gql`
+export const amenitiesQuery = graphqlDocument`
   query amenities {
     amenities {
       ...AmenityFragment

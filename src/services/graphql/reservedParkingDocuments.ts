@@ -1,9 +1,8 @@
-import { gql } from '@apollo/client';
-import { parse } from 'graphql';
+import { graphqlDocument, graphqlSource } from './graphqlDocument';
 
 import { LotFragment, ReservedParkingPassFragment } from './graphqlFragments';
 
-export const reservedParkingSearchQuery = gql`
+export const reservedParkingSearchQuery = graphqlDocument`
   query ReservedParkingSearch(
     $latitude: Float!
     $longitude: Float!
@@ -36,7 +35,7 @@ export const reservedParkingSearchQuery = gql`
   ${LotFragment}
 `;
 
-export const purchaseReservedParkingPassMutation = gql`
+export const purchaseReservedParkingPassMutation = graphqlDocument`
   mutation PurchaseReservedParkingPass(
     $lotId: Int!
     $startTime: DateTime!
@@ -63,7 +62,7 @@ export const purchaseReservedParkingPassMutation = gql`
   ${ReservedParkingPassFragment}
 `;
 
-export const myReservedParkingPassesQuery = gql`
+export const myReservedParkingPassesQuery = graphqlDocument`
   query MyReservedParkingPasses($futureOnly: Boolean!) {
     myReservedParkingPasses(futureOnly: $futureOnly) {
       pageInfo {
@@ -85,9 +84,8 @@ export const myReservedParkingPassesQuery = gql`
 `;
 
 // Only the count and the ids are needed, so this document brings its own, smaller fragment of
-// the same name. It is parsed directly: gql insists on one text per fragment name app-wide and
-// would warn.
-export const myReservedParkingPassesCountQuery = parse(`
+// the same name.
+export const myReservedParkingPassesCountQuery = graphqlSource(`
   query MyReservedParkingPassesCount($futureOnly: Boolean!) {
     myReservedParkingPasses(futureOnly: $futureOnly) {
       total
@@ -104,7 +102,7 @@ export const myReservedParkingPassesCountQuery = parse(`
   }
 `);
 
-export const updateReservedParkingPassVehicleMutation = gql`
+export const updateReservedParkingPassVehicleMutation = graphqlDocument`
   mutation UpdateReservedParkingPassVehicle(
     $id: Int!
     $vehicleId: Int
@@ -122,7 +120,7 @@ export const updateReservedParkingPassVehicleMutation = gql`
 
 // One operation, three selections: the wallet exports read their own kind of content, the e-mail
 // export nothing.
-const exportReservedParkingPassMutation = (selection: string) => gql`
+const exportReservedParkingPassMutation = (selection: string) => graphqlDocument`
   mutation ExportReservedParkingPass(
     $reservedParkingPassId: Int!
     $type: PassExportType!

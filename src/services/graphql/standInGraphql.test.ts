@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { gql, type DocumentNode } from '@apollo/client';
 
 import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
 import { ApiError } from '../../domain/errors/exceptions';
 import { sessionStorage } from '../sessionStorage';
-import { createGraphqlClient, type GraphqlClient } from './graphqlClient';
+import { graphqlDocument, type GraphqlDocument } from './graphqlDocument';
+import { createGraphqlService, type GraphqlService } from './graphqlService';
 import { convertEdgeNodesToArray } from './graphqlUtils';
 import { amenitiesQuery, lotsQuery } from './lotQueries';
 import {
@@ -30,14 +30,14 @@ import {
 type Row = Record<string, any>;
 
 let standIn: RunningStandIn;
-let client: GraphqlClient;
+let client: GraphqlService;
 
 const PORTLAND = { latitude: 45.515994, longitude: -122.68516 };
 const NOT_SIGNED_IN = 'You need to log in to continue.';
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  client = createGraphqlClient(`${standIn.url}graphql`);
+  client = createGraphqlService(`${standIn.url}graphql`);
 }, 30_000);
 
 afterAll(() => standIn?.stop());
@@ -48,12 +48,12 @@ afterEach(() => sessionStorage.clearSession());
 
 const signIn = () => sessionStorage.setSession({ authToken: 'seed-token-alice', userId: 1001 });
 
-async function query(document: DocumentNode, variables?: Row): Promise<Row> {
-  return (await client.query({ query: document, variables })).data;
+async function query(document: GraphqlDocument, variables?: Row): Promise<Row> {
+  return (await client.query<Row>({ query: document, variables })).data;
 }
 
-async function mutate(document: DocumentNode, variables?: Row): Promise<Row> {
-  return (await client.mutate({ mutation: document, variables })).data;
+async function mutate(document: GraphqlDocument, variables?: Row): Promise<Row> {
+  return (await client.mutate<Row>({ mutation: document, variables })).data as Row;
 }
 
 // What a sender would show: the message of the ApiError made from the rejection.
@@ -160,7 +160,7 @@ describe('failures reach the sender as their text', () => {
   });
 
   it('a document the schema refuses is answered 400 and still gives its error text', async () => {
-    const refused = query(gql`
+    const refused = query(graphqlDocument`
       query Refused {
         amenities {
           nope

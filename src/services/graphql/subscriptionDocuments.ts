@@ -1,10 +1,10 @@
-import { gql } from '@apollo/client';
+import { graphqlDocument } from './graphqlDocument';
 
 import { SubscriptionFragment } from './graphqlFragments';
 
 // Declares no idempotency key: one that a caller puts among the variables is not sent as an
 // argument.
-export const subscribeToPlanMutation = gql`
+export const subscribeToPlanMutation = graphqlDocument`
   mutation SubscribeToPlan(
     $planId: Int!
     $paymentMethod: SubscriptionPaymentMethodInput!
@@ -17,7 +17,7 @@ export const subscribeToPlanMutation = gql`
   ${SubscriptionFragment}
 `;
 
-export const updateSubscriptionMutation = gql`
+export const updateSubscriptionMutation = graphqlDocument`
   mutation UpdateSubscription(
     $id: Int!
     $paymentMethod: SubscriptionPaymentMethodInput
@@ -30,7 +30,7 @@ export const updateSubscriptionMutation = gql`
   ${SubscriptionFragment}
 `;
 
-export const cancelSubscriptionMutation = gql`
+export const cancelSubscriptionMutation = graphqlDocument`
   mutation CancelSubscription($id: Int!) {
     cancelSubscription(id: $id) {
       ...SubscriptionFragment
@@ -39,7 +39,7 @@ export const cancelSubscriptionMutation = gql`
   ${SubscriptionFragment}
 `;
 
-export const reinstateSubscriptionMutation = gql`
+export const reinstateSubscriptionMutation = graphqlDocument`
   mutation ReinstateSubscription($id: Int!) {
     reinstateSubscription(id: $id) {
       ...SubscriptionFragment
@@ -48,7 +48,7 @@ export const reinstateSubscriptionMutation = gql`
   ${SubscriptionFragment}
 `;
 
-export const mySubscriptionsQuery = gql`
+export const mySubscriptionsQuery = graphqlDocument`
   query MySubscriptions($includeInactive: Boolean) {
     mySubscriptions(includeInactive: $includeInactive) {
       ...SubscriptionFragment

@@ -1,0 +1,51 @@
+/**
+ * @jest-environment node
+ */
+import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => jest.resetModules());
+
+describe('an HTTP client loaded on first request', () => {
+  it('installs the monitors and steps added before and after the load, in order', async () => {
+    const { createHttp } = require('./lazyHttp');
+    server.reply({ status: 200, body: { ok: 1 } });
+    const seen: string[] = [];
+    const http = createHttp({ baseURL: server.url });
+    http.addAsyncRequestTransform(async (request: { headers: Record<string, string> }) => {
+      request.headers['X-Step'] = 'one';
+    });
+    http.addMonitor(() => seen.push('first'));
+    await http.get('a');
+    http.addMonitor(() => seen.push('second'));
+    const response = await http.get('b');
+
+    expect(response).toMatchObject({ ok: true, data: { ok: 1 } });
+    expect(server.requests.map((request) => request.headers['x-step'])).toEqual(['one', 'one']);
+    expect(seen).toEqual(['first', 'first', 'second']);
+  });
+
+  it('a library that fails to load fails the call as no network, and the next call loads', async () => {
+    let attempts = 0;
+    jest.doMock('apisauce', () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('Loading chunk failed');
+      return jest.requireActual('apisauce');
+    });
+    const { createHttp } = require('./lazyHttp');
+    server.reply({ status: 200, body: {} });
+    const http = createHttp({ baseURL: server.url });
+    server.requests.length = 0;
+
+    expect(await http.get('a')).toMatchObject({ ok: false, problem: 'NETWORK_ERROR' });
+    expect(server.requests).toHaveLength(0);
+    expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
+  });
+});
