@@ -3,6 +3,7 @@ import {
   type ApiResponse as HttpResponse,
   type ApisauceInstance,
 } from 'apisauce';
+import type { AxiosRequestConfig } from 'axios';
 
 import config from '../app/config';
 import { getErrorMessage as errorMessage } from '../domain/errors/apiErrorUtils';
@@ -21,6 +22,25 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 // One list for the app: a monitor reaches only instances created after it was added.
 const monitors: ApiMonitor[] = [];
 
+type StepRequest = Parameters<(typeof requestSteps)[number]>[0] & { stepFailure?: unknown };
+
+// apisauce awaits its request transforms outside its own error handling, so a rejecting read
+// (the secure store, the host module) would reject the call itself. A failed step instead
+// replaces the transport: nothing is sent and the call resolves as a failed, non-HTTP result.
+function guarded(step: (typeof requestSteps)[number]) {
+  return async (request: AxiosRequestConfig): Promise<void> => {
+    const stepRequest = request as StepRequest;
+    if (stepRequest.stepFailure !== undefined) return;
+    try {
+      await step(stepRequest);
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error));
+      stepRequest.stepFailure = failure;
+      stepRequest.adapter = () => Promise.reject(failure);
+    }
+  };
+}
+
 function createInstance(baseURL: string): ApisauceInstance {
   const http = createHttp({
     baseURL,
@@ -28,9 +48,7 @@ function createInstance(baseURL: string): ApisauceInstance {
     timeout: DEFAULT_TIMEOUT_MS,
   });
   for (const monitor of monitors) http.addMonitor(monitor);
-  for (const step of requestSteps) {
-    http.addAsyncRequestTransform((request) => step(request as Parameters<typeof step>[0]));
-  }
+  for (const step of requestSteps) http.addAsyncRequestTransform(guarded(step));
   return http;
 }
 
