@@ -37,6 +37,20 @@ describe('formatAddress', () => {
     expect(formatAddress(portland, 'us', layout)).toEqual(lines);
   });
 
+  it.each([
+    ['street', ['123 Main St', 'Suite 4']],
+    ['full', ['123 Main St', 'Suite 4', 'Portland, OR 97205']],
+    ['full_inline', ['123 Main St, Suite 4, Portland, OR 97205']],
+  ] as const)('puts the second street line below the first in the %s layout', (layout, lines) => {
+    const withSuite = { city: 'Portland', state: 'OR', zip: '97205' };
+    expect(
+      formatAddress({ ...withSuite, address1: '123 Main St', address2: 'Suite 4' }, 'us', layout),
+    ).toEqual(lines);
+    expect(
+      formatAddress({ ...withSuite, line1: '123 Main St', line2: 'Suite 4' }, 'us', layout),
+    ).toEqual(lines);
+  });
+
   it('follows the country and the back end field names', () => {
     const saoPaulo = {
       address1: 'Avenida Paulista, 1578',

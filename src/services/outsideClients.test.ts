@@ -123,7 +123,28 @@ describe('geocoding client', () => {
       },
       { city: 'Vila Nova', state: null },
     ],
+    [
+      'past malformed components',
+      {
+        status: 200,
+        body: {
+          results: [
+            {
+              address_components: [
+                null,
+                'Portland',
+                { types: 'locality', long_name: 'Nowhere' },
+                { long_name: 'Portland', types: ['locality'] },
+                { short_name: 42, types: ['administrative_area_level_1'] },
+              ],
+            },
+          ],
+        },
+      },
+      { city: 'Portland', state: null },
+    ],
     ['no results', { status: 200, body: { results: [] } }, { city: null, state: null }],
+    ['a null result', { status: 200, body: { results: [null] } }, { city: null, state: null }],
     ['a failed request', { status: 500, body: {} }, { city: null, state: null }],
     [
       'a malformed answer',
