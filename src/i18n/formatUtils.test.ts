@@ -20,6 +20,22 @@ describe('money in the app language', () => {
   });
 });
 
+describe('money without a currency code', () => {
+  it.each([[null], [''], ['US Dollar'], ['us']])('%p: a plain number and one warning', (code) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect([
+        formatCurrency(123456, code),
+        formatCurrencyAmount(123456, code),
+        getCurrencySymbol(code),
+      ]).toEqual(['1,234.56', '1,234.56', '']);
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
 describe('formatAddress', () => {
   const portland = {
     houseNumber: '921',

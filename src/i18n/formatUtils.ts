@@ -49,15 +49,15 @@ function appLanguage(): string {
   return i18n.language || 'en';
 }
 
-export function formatCurrency(amount: number, currency: string): string {
+export function formatCurrency(amount: number, currency: string | null | undefined): string {
   return formatMoney(appLanguage(), amount, currency);
 }
 
-export function formatCurrencyAmount(amount: number, currency: string): string {
+export function formatCurrencyAmount(amount: number, currency: string | null | undefined): string {
   return formatMoneyAmount(appLanguage(), amount, currency);
 }
 
-export function getCurrencySymbol(currency: string): string {
+export function getCurrencySymbol(currency: string | null | undefined): string {
   return moneySymbol(appLanguage(), currency);
 }
 
