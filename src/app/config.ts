@@ -1,6 +1,5 @@
 import { buildConfig } from '../platform/buildConfig';
 import { VDLEnvironment, type EnvironmentSelection } from '../platform/environment';
-import { deploymentSettings } from './deploymentSettings';
 import {
   ALL_ENVIRONMENTS,
   isBuiltInEnvironment,
@@ -88,20 +87,6 @@ export function getConfig<K extends EnvironmentConfigKey>(
 ): EnvironmentConfig[K] | undefined {
   const value = getEffectiveConfig()[key];
   return value ? value : fallback;
-}
-
-export type OutsideService = 'cardProcessor' | 'geocoder';
-
-// The card processor and the geocoder are reached at their own addresses, except in the local
-// environment, where the stand-in back end plays both.
-export function getOutsideServiceBase(service: OutsideService): string {
-  const local = getEffectiveEnvironmentName() === 'localhost';
-  if (service === 'cardProcessor') {
-    return local
-      ? deploymentSettings.local.cardProcessorBase
-      : deploymentSettings.cardProcessorBase;
-  }
-  return local ? deploymentSettings.local.geocoderBase : deploymentSettings.geocoderBase;
 }
 
 // Computed once at load: whoever holds it sees one record for the whole run.

@@ -1,6 +1,6 @@
 import { create } from 'apisauce';
 
-import { getOutsideServiceBase } from '../app/config';
+import config from '../app/config';
 import { isRecord } from '../domain/isRecord';
 
 export type GeocodingResult = { city: string | null; state: string | null };
@@ -21,7 +21,7 @@ function component(components: unknown[], type: string): AddressComponent | unde
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 // City and state of an address for a card's billing address; a failed lookup is an empty result.
-export function geocodeApiClient(apiKey: string, baseURL = getOutsideServiceBase('geocoder')) {
+export function geocodeApiClient(apiKey: string, baseURL = config.GEOCODING_URL) {
   const http = create({
     baseURL: `${baseURL}maps/api/geocode`,
     timeout: 10_000,

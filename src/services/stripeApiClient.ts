@@ -1,6 +1,6 @@
 import { create } from 'apisauce';
 
-import { getOutsideServiceBase } from '../app/config';
+import config from '../app/config';
 import type { ApiResponse } from './apiClient';
 
 export type TokenRequestFields = {
@@ -38,10 +38,7 @@ export function cardFormBody(fields: TokenRequestFields): string {
 }
 
 // The card processor's token interface: card numbers go there, never to our back end.
-export function stripeApiClient(
-  publishableKey: string,
-  baseURL = getOutsideServiceBase('cardProcessor'),
-) {
+export function stripeApiClient(publishableKey: string, baseURL = config.CARD_PROCESSOR_URL) {
   const http = create({
     baseURL: `${baseURL}v1/`,
     timeout: 10_000,
