@@ -1,5 +1,6 @@
 import { buildConfig } from '../platform/buildConfig';
-import { VDLEnvironment, type EnvironmentSelection } from '../platform/environment';
+import { VDLEnvironment } from '../platform/environment';
+import { getCustomEnvironmentValues, storedSelection } from '../platform/environmentSelection';
 import {
   ALL_ENVIRONMENTS,
   isBuiltInEnvironment,
@@ -12,14 +13,8 @@ export type { EnvironmentConfig, EnvironmentConfigKey, EnvironmentName } from '.
 
 const UNAVAILABLE = 'VDLEnvironment is not available';
 
-function storedSelection(): EnvironmentSelection | null {
-  return VDLEnvironment?.DATA ?? null;
-}
-
 export function getCustomEnvironmentData(name: string): Partial<EnvironmentConfig> | undefined {
-  const custom = storedSelection()?.customEnvironments;
-  if (!custom || !Object.prototype.hasOwnProperty.call(custom, name)) return undefined;
-  return custom[name] as Partial<EnvironmentConfig>;
+  return getCustomEnvironmentValues(name) as Partial<EnvironmentConfig> | undefined;
 }
 
 // The built-in records, then the custom ones; a custom environment named like a built-in one
