@@ -72,12 +72,19 @@ describe('failures are values', () => {
 describe('a failing request step', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // The secure store's known Android failure, and a host module that cannot answer.
+  // The secure store's known Android failure, and a host module that cannot answer, also with
+  // a code of its own that the HTTP client must not read as one of its kinds.
+  const failure = new Error('Could not encrypt/decrypt the value');
   it.each([
-    ['the secure store', () => jest.spyOn(secureStorage, 'getItem')],
-    ['the app key', () => jest.spyOn(VondrelSDK, 'getAppKey')],
-  ])('in %s fails the request without sending it', async (_case, spyOnStep) => {
-    spyOnStep().mockRejectedValue(new Error('Could not encrypt/decrypt the value'));
+    ['the secure store', () => jest.spyOn(secureStorage, 'getItem'), failure],
+    ['the app key', () => jest.spyOn(VondrelSDK, 'getAppKey'), failure],
+    [
+      'the app key, with a code',
+      () => jest.spyOn(VondrelSDK, 'getAppKey'),
+      Object.assign(new Error('Could not encrypt/decrypt the value'), { code: 'ERR_BAD_RESPONSE' }),
+    ],
+  ])('in %s fails the request without sending it', async (_case, spyOnStep, error) => {
+    spyOnStep().mockRejectedValue(error);
     server.reply({ status: 401, body: { error: { code: 2534, type: 'Unauthorized' } } });
     const seen: ApiResponse[] = [];
     apiClient.addMonitor((response) => seen.push(response));

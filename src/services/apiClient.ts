@@ -22,7 +22,7 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 // One list for the app: a monitor reaches only instances created after it was added.
 const monitors: ApiMonitor[] = [];
 
-type StepRequest = Parameters<(typeof requestSteps)[number]>[0] & { stepFailure?: unknown };
+type StepRequest = Parameters<(typeof requestSteps)[number]>[0] & { stepFailed?: boolean };
 
 // apisauce awaits its request transforms outside its own error handling, so a rejecting read
 // (the secure store, the host module) would reject the call itself. A failed step instead
@@ -30,12 +30,16 @@ type StepRequest = Parameters<(typeof requestSteps)[number]>[0] & { stepFailure?
 function guarded(step: (typeof requestSteps)[number]) {
   return async (request: AxiosRequestConfig): Promise<void> => {
     const stepRequest = request as StepRequest;
-    if (stepRequest.stepFailure !== undefined) return;
+    if (stepRequest.stepFailed) return;
     try {
       await step(stepRequest);
     } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      stepRequest.stepFailure = failure;
+      // A fresh error, so no code of the device's is read as an HTTP or network kind.
+      const message = error instanceof Error ? error.message : String(error);
+      const failure = Object.assign(new Error(`A request step failed: ${message}`), {
+        cause: error,
+      });
+      stepRequest.stepFailed = true;
       stepRequest.adapter = () => Promise.reject(failure);
     }
   };
