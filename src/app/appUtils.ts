@@ -1,6 +1,9 @@
 // Small app-wide helpers: link attribution, navigation-state queries, rounding, initials,
 // credits and null tests.
 
+// Distances round with the same helper, which the formatting helpers own.
+export { roundDecimals } from '../i18n/roundDecimals';
+
 export type ConversionData =
   | { source: 'lot_text_message'; incomingLotTextMessageId: unknown }
   | { source: 'qr_code'; qrCodeChannel: 'signage'; qrCodeUrl: unknown }
@@ -99,17 +102,6 @@ export function canNavigateBack(
 export function parsePaymentValue(value: string): { type: string; param: string | undefined } {
   const [type, param] = value.split('.');
   return { type, param };
-}
-
-// Shifts the decimal point through exponent notation, so 1.005 is 100.5 before rounding, not
-// 100.49999999999999.
-function shiftDecimal(value: number, places: number): number {
-  const [mantissa, exponent = '0'] = String(value).split('e');
-  return Number(`${mantissa}e${Number(exponent) + places}`);
-}
-
-export function roundDecimals(value: number, places = 2): number {
-  return shiftDecimal(Math.round(shiftDecimal(value, places)), -places);
 }
 
 // "Ana maria DaSilva" -> "AMDS"; a capital after a small letter starts a word.

@@ -1,6 +1,6 @@
 import { buildConfig } from '../platform/buildConfig';
-import { VDLEnvironment, type EnvironmentSelection } from '../platform/environment';
-import { deploymentSettings } from './deploymentSettings';
+import { VDLEnvironment } from '../platform/environment';
+import { getCustomEnvironmentValues, storedSelection } from '../platform/environmentSelection';
 import {
   ALL_ENVIRONMENTS,
   isBuiltInEnvironment,
@@ -13,14 +13,8 @@ export type { EnvironmentConfig, EnvironmentConfigKey, EnvironmentName } from '.
 
 const UNAVAILABLE = 'VDLEnvironment is not available';
 
-function storedSelection(): EnvironmentSelection | null {
-  return VDLEnvironment?.DATA ?? null;
-}
-
 export function getCustomEnvironmentData(name: string): Partial<EnvironmentConfig> | undefined {
-  const custom = storedSelection()?.customEnvironments;
-  if (!custom || !Object.prototype.hasOwnProperty.call(custom, name)) return undefined;
-  return custom[name] as Partial<EnvironmentConfig>;
+  return getCustomEnvironmentValues(name) as Partial<EnvironmentConfig> | undefined;
 }
 
 // The built-in records, then the custom ones; a custom environment named like a built-in one
@@ -88,20 +82,6 @@ export function getConfig<K extends EnvironmentConfigKey>(
 ): EnvironmentConfig[K] | undefined {
   const value = getEffectiveConfig()[key];
   return value ? value : fallback;
-}
-
-export type OutsideService = 'cardProcessor' | 'geocoder';
-
-// The card processor and the geocoder are reached at their own addresses, except in the local
-// environment, where the stand-in back end plays both.
-export function getOutsideServiceBase(service: OutsideService): string {
-  const local = getEffectiveEnvironmentName() === 'localhost';
-  if (service === 'cardProcessor') {
-    return local
-      ? deploymentSettings.local.cardProcessorBase
-      : deploymentSettings.cardProcessorBase;
-  }
-  return local ? deploymentSettings.local.geocoderBase : deploymentSettings.geocoderBase;
 }
 
 // Computed once at load: whoever holds it sees one record for the whole run.

@@ -26,6 +26,10 @@ export type EnvironmentConfig = {
   ANDROID_STORE_URL: string;
   IOS_STORE_URL: string;
   ON_DEMAND_SHOW_AVAILABLE_SPACES: boolean;
+  // Where card numbers and billing addresses go: the card processor's and the geocoder's
+  // interfaces, or the stand-in back end that plays both. A record built on another carries them.
+  CARD_PROCESSOR_URL: string;
+  GEOCODING_URL: string;
   // Set only in custom environments, on the environment screen.
   OVERRIDE_THEME?: string;
   OVERRIDE_LOCALE?: string;
@@ -41,13 +45,23 @@ type RecordOptions = {
   connect: string;
   merchants: string;
   live: boolean;
+  outside?: { cardProcessor: string; geocoder: string };
   // Production carries a zoom where the others carry a delta; no screen reads either.
   map: { DEFAULT_MAP_DELTA: number } | { DEFAULT_MAP_ZOOM: number };
 };
 
-// Every record has the same 20 keys in the same order; the environments differ in addresses and
+// Every record has the same 22 keys in the same order; the environments differ in addresses and
 // in whether they are live.
-function environmentRecord({ api, socket, graphql, connect, merchants, live, map }: RecordOptions) {
+function environmentRecord({
+  api,
+  socket,
+  graphql,
+  connect,
+  merchants,
+  live,
+  outside = { cardProcessor: settings.cardProcessorBase, geocoder: settings.geocoderBase },
+  map,
+}: RecordOptions) {
   return {
     API_URL: api,
     SOCKET_URL: socket,
@@ -71,6 +85,8 @@ function environmentRecord({ api, socket, graphql, connect, merchants, live, map
     ANDROID_STORE_URL: settings.androidStoreUrl,
     IOS_STORE_URL: settings.iosStoreUrl,
     ON_DEMAND_SHOW_AVAILABLE_SPACES: !live,
+    CARD_PROCESSOR_URL: outside.cardProcessor,
+    GEOCODING_URL: outside.geocoder,
   } satisfies EnvironmentConfig;
 }
 
@@ -93,6 +109,10 @@ const localhost = environmentRecord({
   connect: `${local}/v1/`,
   merchants: settings.local.merchantsBase,
   live: false,
+  outside: {
+    cardProcessor: settings.local.cardProcessorBase,
+    geocoder: settings.local.geocoderBase,
+  },
   map: { DEFAULT_MAP_DELTA: 3e-9 },
 });
 

@@ -18,15 +18,14 @@ export function setSettings(settings: Record<string, unknown>) {
 export function fetchSettings(): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { api }) => {
     dispatch({ type: FETCH_SETTINGS_BEGIN });
-    // A failing request step rejects instead of answering; that is no answer from the server.
-    const response = await api.getSettings().catch(() => undefined);
-    if (response?.ok && isRecord(response.data)) {
+    const response = await api.getSettings();
+    if (response.ok && isRecord(response.data)) {
       dispatch(setSettings(response.data));
       return;
     }
     dispatch({
       type: FETCH_SETTINGS_ERROR,
-      payload: { maintenanceMode: response?.problem === 'SERVER_ERROR' },
+      payload: { maintenanceMode: response.problem === 'SERVER_ERROR' },
     });
   };
 }

@@ -13,23 +13,30 @@ import { sessionStorage } from '../services/sessionStorage';
 import { locationService } from '../services/location/locationService';
 import { pushNotifications } from '../services/push/pushNotifications';
 import type { AppStore } from '../store/buildStore';
+import { logger } from './logger';
 import { ManifestManager } from './manifest/ManifestManager';
 import { fetchSettings } from './settingsActions';
+
+// A secure store that cannot decrypt (a known Android failure) holds no usable session.
+function storageFailed(error: unknown): undefined {
+  logger.warn('Session storage failed (%o)', error instanceof Error ? error.message : error);
+  return undefined;
+}
 
 // The session the native side handed over wins over the stored one; without a token the app
 // starts without a session.
 export async function restoreSession(store: AppStore): Promise<void> {
   const handedOver = await getSdkAuthToken();
-  let credentials: { authToken?: string | null; userId?: string | number | null };
+  let credentials: { authToken?: string | null; userId?: string | number | null } | undefined;
   if (handedOver) {
     const { accessToken: authToken, userId } = handedOver;
     credentials = { authToken, userId };
-    void sessionStorage.setSession({ authToken, userId });
+    sessionStorage.setSession({ authToken, userId }).catch(storageFailed);
     if (handedOver.clearWhenAcknowledged) void clearSdkAuthData();
   } else {
-    credentials = await sessionStorage.getSession();
+    credentials = await sessionStorage.getSession().catch(storageFailed);
   }
-  if (!credentials.authToken) return;
+  if (!credentials?.authToken) return;
   store.dispatch(setSession({ authToken: credentials.authToken, userId: credentials.userId }));
   void store.dispatch(fetchMe());
 }

@@ -1,6 +1,6 @@
-import { roundDecimals } from '../app/appUtils';
 import { geodesicDistance, type Coordinate } from './geodesicDistance';
 import i18n from './i18n';
+import { roundDecimals } from './roundDecimals';
 
 export type UnitSystem = 'imperial' | 'international';
 export type DistanceUnit = 'miles' | 'feet' | 'kilometers' | 'meters';

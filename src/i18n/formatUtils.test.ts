@@ -20,6 +20,22 @@ describe('money in the app language', () => {
   });
 });
 
+describe('money without a currency code', () => {
+  it.each([[null], [''], ['US Dollar'], ['us']])('%p: a plain number and one warning', (code) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect([
+        formatCurrency(123456, code),
+        formatCurrencyAmount(123456, code),
+        getCurrencySymbol(code),
+      ]).toEqual(['1,234.56', '1,234.56', '']);
+      expect(warn).toHaveBeenCalledTimes(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
 describe('formatAddress', () => {
   const portland = {
     houseNumber: '921',
@@ -35,6 +51,20 @@ describe('formatAddress', () => {
     ['full_inline', ['921 SW Washington St, Portland, OR 97205']],
   ] as const)('lays a US address out as %s', (layout, lines) => {
     expect(formatAddress(portland, 'us', layout)).toEqual(lines);
+  });
+
+  it.each([
+    ['street', ['123 Main St', 'Suite 4']],
+    ['full', ['123 Main St', 'Suite 4', 'Portland, OR 97205']],
+    ['full_inline', ['123 Main St, Suite 4, Portland, OR 97205']],
+  ] as const)('puts the second street line below the first in the %s layout', (layout, lines) => {
+    const withSuite = { city: 'Portland', state: 'OR', zip: '97205' };
+    expect(
+      formatAddress({ ...withSuite, address1: '123 Main St', address2: 'Suite 4' }, 'us', layout),
+    ).toEqual(lines);
+    expect(
+      formatAddress({ ...withSuite, line1: '123 Main St', line2: 'Suite 4' }, 'us', layout),
+    ).toEqual(lines);
   });
 
   it('follows the country and the back end field names', () => {

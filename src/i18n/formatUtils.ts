@@ -11,8 +11,6 @@ const ALIASES: Record<string, string> = {
   address1: 'road',
   line1: 'road',
   streetAddress: 'road',
-  address2: 'house',
-  line2: 'house',
   zip: 'postcode',
   zipCode: 'postcode',
   postalCode: 'postcode',
@@ -38,7 +36,11 @@ function formatterInput(address: AddressRecord, keep: (field: string) => boolean
   return input;
 }
 
+// The second street line (suite, floor) goes below the first; the formatter has no field for it.
+const SECOND_LINE_FIELDS = ['address2', 'line2'];
+
 const isStreetField = (field: string) => STREET_FIELDS.includes(field);
+const isSecondLineField = (field: string) => SECOND_LINE_FIELDS.includes(field);
 
 // Country templates leave separators behind for missing parts ("-" of "city - state").
 const hasText = (line: string) => /[\p{L}\p{N}]/u.test(line);
@@ -47,15 +49,15 @@ function appLanguage(): string {
   return i18n.language || 'en';
 }
 
-export function formatCurrency(amount: number, currency: string): string {
+export function formatCurrency(amount: number, currency: string | null | undefined): string {
   return formatMoney(appLanguage(), amount, currency);
 }
 
-export function formatCurrencyAmount(amount: number, currency: string): string {
+export function formatCurrencyAmount(amount: number, currency: string | null | undefined): string {
   return formatMoneyAmount(appLanguage(), amount, currency);
 }
 
-export function getCurrencySymbol(currency: string): string {
+export function getCurrencySymbol(currency: string | null | undefined): string {
   return moneySymbol(appLanguage(), currency);
 }
 
@@ -72,18 +74,26 @@ export function formatAddress(
     output: 'array' as const,
   };
   const lines = formatAddressLines(
-    formatterInput(address, () => true),
+    formatterInput(address, (field) => !isSecondLineField(field)),
     options,
   ).filter(hasText);
-  if (layout === 'street') {
-    // The street lines are those that go when the street fields go.
-    const rest = new Set(
-      formatAddressLines(
-        formatterInput(address, (field) => !isStreetField(field)),
-        options,
-      ),
-    );
-    return lines.filter((line) => !rest.has(line));
-  }
-  return layout === 'full_inline' ? [lines.join(', ')] : lines;
+  // The street lines are those that go when the street fields go.
+  const rest = new Set(
+    formatAddressLines(
+      formatterInput(address, (field) => !isStreetField(field) && !isSecondLineField(field)),
+      options,
+    ),
+  );
+  const streetLines = lines.filter((line) => !rest.has(line));
+  const secondLine = Object.values(formatterInput(address, isSecondLineField));
+  if (layout === 'street') return [...streetLines, ...secondLine];
+  const lastStreetLine = streetLines.length
+    ? lines.indexOf(streetLines[streetLines.length - 1])
+    : -1;
+  const all = [
+    ...lines.slice(0, lastStreetLine + 1),
+    ...secondLine,
+    ...lines.slice(lastStreetLine + 1),
+  ];
+  return layout === 'full_inline' ? [all.join(', ')] : all;
 }

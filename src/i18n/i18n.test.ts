@@ -117,6 +117,21 @@ describe('English texts', () => {
     expect(i18n.t(key, values)).toContain(` ${link}`);
   });
 
+  it.each([[null], [''], ['US Dollar'], [undefined]])(
+    'shows money without a currency code (%p) as a plain number, with one warning',
+    (currency) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        expect(i18n.t('common.label.includesServiceFee', { feeValue: 150, currency })).toBe(
+          'Includes 1.50 service fee',
+        );
+        expect(warn).toHaveBeenCalledTimes(1);
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  );
+
   it('is the language of a launch without overrides on an English device', () => {
     expect(i18n.language).toBe('en');
     expect(moment.locale()).toBe('en');

@@ -1,4 +1,6 @@
+import { environmentSimulator, type EnvironmentSelection } from '../platform/environment';
 import { localizationSimulator } from '../platform/localization';
+import { clearSeeds, resetMemoryStore, setSeed } from '../platform/simulation';
 import {
   chooseLanguage,
   guessUserAvailableCountry,
@@ -33,6 +35,42 @@ describe('chooseLanguage', () => {
     ],
   ])('%s', (_case, sources, language) => {
     expect(chooseLanguage(sources, known)).toBe(language);
+  });
+});
+
+describe('detectLanguage at a launch', () => {
+  afterEach(() => {
+    clearSeeds();
+    resetMemoryStore();
+  });
+
+  const qa = { OVERRIDE_LOCALE: 'ja', API_URL: 'https://qa.example.test/v2/' };
+  it.each<[string, EnvironmentSelection | null, string]>([
+    [
+      'the selected custom environment overrides the build',
+      { environment: 'qa', customEnvironments: { qa } },
+      'ja',
+    ],
+    [
+      'a custom environment not selected does not',
+      { environment: 'staging', customEnvironments: { qa } },
+      'pt',
+    ],
+    [
+      'a blank override does not',
+      { environment: 'qa', customEnvironments: { qa: { OVERRIDE_LOCALE: '' } } },
+      'pt',
+    ],
+    ['nothing stored', null, 'pt'],
+  ])('%s', (_case, stored, language) => {
+    setSeed('buildConfig', { OVERRIDE_LOCALE: 'PT' });
+    environmentSimulator.store(stored);
+    let detect: (() => string) | undefined;
+    jest.isolateModules(() => {
+      detect = (require('./languageDetector') as typeof import('./languageDetector'))
+        .detectLanguage;
+    });
+    expect(detect!()).toBe(language);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { LanguageDetectorModule } from 'i18next';
 
-import { getConfig } from '../app/config';
 import { buildConfig } from '../platform/buildConfig';
+import { getCustomEnvironmentValues, storedSelection } from '../platform/environmentSelection';
 import { localization } from '../platform/localization';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import moment from './moment';
@@ -27,10 +27,18 @@ export function chooseLanguage(sources: LanguageSources, knownLocales: readonly 
   return knownLocales.includes(language) ? language : 'en';
 }
 
+// The override is a key of custom environments alone, so the selected one's value is the
+// effective record's; a selection that names no custom environment has none.
+function environmentOverride(): string | undefined {
+  const selected = storedSelection()?.environment;
+  const value = selected ? getCustomEnvironmentValues(selected)?.OVERRIDE_LOCALE : undefined;
+  return typeof value === 'string' && value ? value : undefined;
+}
+
 export function detectLanguage(): string {
   return chooseLanguage(
     {
-      environmentOverride: getConfig('OVERRIDE_LOCALE'),
+      environmentOverride: environmentOverride(),
       buildOverride: buildConfig.OVERRIDE_LOCALE,
       nativeLocale,
     },

@@ -5,40 +5,72 @@ function bareLanguage(language: string): string {
   return language.split('-')[0] || 'en';
 }
 
-function currencyFormat(language: string, currency: string): Intl.NumberFormat {
-  return new Intl.NumberFormat(bareLanguage(language), {
-    style: 'currency',
-    currency: currency.toUpperCase(),
-  });
+// The upper-case code when Intl knows its form; records from outside may carry none, "" or a
+// currency's name.
+function currencyCode(currency: unknown): string | undefined {
+  if (typeof currency !== 'string' || !/^[a-z]{3}$/i.test(currency)) return undefined;
+  return currency.toUpperCase();
 }
 
-export function currencyDecimals(currency: string): number {
-  return currencyFormat('en', currency).resolvedOptions().maximumFractionDigits ?? 2;
+function currencyFormat(language: string, code: string): Intl.NumberFormat {
+  return new Intl.NumberFormat(bareLanguage(language), { style: 'currency', currency: code });
 }
 
-export function isZeroDecimalCurrency(currency: string): boolean {
-  return currencyDecimals(currency) === 0;
+function decimalsOf(code: string): number {
+  return currencyFormat('en', code).resolvedOptions().maximumFractionDigits ?? 2;
 }
 
-function majorUnits(amount: number, currency: string): number {
-  return isZeroDecimalCurrency(currency) ? amount : amount / 100;
-}
-
-export function formatMoney(language: string, amount: number, currency: string): string {
-  return currencyFormat(language, currency).format(majorUnits(amount, currency));
-}
-
-export function formatMoneyAmount(language: string, amount: number, currency: string): string {
-  const decimals = currencyDecimals(currency);
+function grouped(language: string, value: number, decimals: number): string {
   return new Intl.NumberFormat(bareLanguage(language), {
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
-  }).format(majorUnits(amount, currency));
+  }).format(value);
 }
 
-// The text that stands before the number: "$", "US$ ", "R$ ", "￥".
-export function moneySymbol(language: string, currency: string): string {
-  const parts = currencyFormat(language, currency).formatToParts(1);
+// Money never fails a screen: without a usable code the amount shows as a plain number.
+function withoutCurrency(language: string, amount: number, currency: unknown): string {
+  console.warn(`[Money] No currency code ${JSON.stringify(currency)}: shown as a plain number`);
+  return grouped(language, amount / 100, 2);
+}
+
+export function currencyDecimals(currency: string | null | undefined): number {
+  const code = currencyCode(currency);
+  return code ? decimalsOf(code) : 2;
+}
+
+export function isZeroDecimalCurrency(currency: string | null | undefined): boolean {
+  return currencyDecimals(currency) === 0;
+}
+
+function majorUnits(amount: number, code: string): number {
+  return decimalsOf(code) === 0 ? amount : amount / 100;
+}
+
+export function formatMoney(
+  language: string,
+  amount: number,
+  currency: string | null | undefined,
+): string {
+  const code = currencyCode(currency);
+  if (!code) return withoutCurrency(language, amount, currency);
+  return currencyFormat(language, code).format(majorUnits(amount, code));
+}
+
+export function formatMoneyAmount(
+  language: string,
+  amount: number,
+  currency: string | null | undefined,
+): string {
+  const code = currencyCode(currency);
+  if (!code) return withoutCurrency(language, amount, currency);
+  return grouped(language, majorUnits(amount, code), decimalsOf(code));
+}
+
+// The text that stands before the number: "$", "US$ ", "R$ ", "￥"; none without a code.
+export function moneySymbol(language: string, currency: string | null | undefined): string {
+  const code = currencyCode(currency);
+  if (!code) return '';
+  const parts = currencyFormat(language, code).formatToParts(1);
   const firstNumber = parts.findIndex((part) => part.type === 'integer');
   const prefix = parts
     .slice(0, Math.max(firstNumber, 0))

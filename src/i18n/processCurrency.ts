@@ -1,6 +1,6 @@
 import type { PostProcessorModule, TOptions } from 'i18next';
 
-import { formatMoney, formatMoneyAmount } from './money';
+import { formatMoney } from './money';
 
 // {$amount$} or {$amount, currencyOption$}: no "$" inside.
 const MONEY_PLACEHOLDER = /\{\$([^$]*)\$\}/g;
@@ -20,10 +20,7 @@ function moneyText(inside: string, values: Values, language: string): string {
     return '';
   }
   const currency = values[currencyOption];
-  // Without a currency the amount still shows, as a plain number of major units.
-  return typeof currency === 'string' && currency
-    ? formatMoney(language, amount, currency)
-    : formatMoneyAmount(language, amount, 'usd');
+  return formatMoney(language, amount, typeof currency === 'string' ? currency : null);
 }
 
 // Fills money placeholders after the ordinary ones, in the language the call names, else the

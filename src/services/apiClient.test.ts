@@ -4,7 +4,9 @@
 import { createServer } from 'node:net';
 
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
+import { secureStorage } from '../platform/secureStorage';
 import { setSeed, clearSeeds } from '../platform/simulation';
+import { VondrelSDK } from '../platform/vondrelSDK';
 import { apiClient, type ApiResponse } from './apiClient';
 
 let server: RecordingServer;
@@ -64,6 +66,33 @@ describe('failures are values', () => {
     const api = apiClient.create(`${server.url}/v2/`);
     expect((await api.getMe()).config?.timeout).toBe(10_000);
     expect((await api.endReservation({})).config?.timeout).toBe(20_000);
+  });
+});
+
+describe('a failing request step', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The secure store's known Android failure, and a host module that cannot answer, also with
+  // a code of its own that the HTTP client must not read as one of its kinds.
+  const failure = new Error('Could not encrypt/decrypt the value');
+  it.each([
+    ['the secure store', () => jest.spyOn(secureStorage, 'getItem'), failure],
+    ['the app key', () => jest.spyOn(VondrelSDK, 'getAppKey'), failure],
+    [
+      'the app key, with a code',
+      () => jest.spyOn(VondrelSDK, 'getAppKey'),
+      Object.assign(new Error('Could not encrypt/decrypt the value'), { code: 'ERR_BAD_RESPONSE' }),
+    ],
+  ])('in %s fails the request without sending it', async (_case, spyOnStep, error) => {
+    spyOnStep().mockRejectedValue(error);
+    server.reply({ status: 401, body: { error: { code: 2534, type: 'Unauthorized' } } });
+    const seen: ApiResponse[] = [];
+    apiClient.addMonitor((response) => seen.push(response));
+    const response = await apiClient.create(`${server.url}/v2/`).getMe();
+    expect(response).toMatchObject({ ok: false, status: null, problem: 'UNKNOWN_ERROR' });
+    expect(response.originalError?.message).toMatch('Could not encrypt/decrypt the value');
+    expect(server.requests).toHaveLength(0);
+    expect(seen.map(({ status }) => status)).toEqual([null]);
   });
 });
 

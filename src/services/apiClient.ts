@@ -1,4 +1,5 @@
 import type { ApiResponse as HttpResponse } from 'apisauce';
+import type { AxiosRequestConfig } from 'axios';
 
 import config from '../app/config';
 import { getErrorMessage as errorMessage } from '../domain/errors/apiErrorUtils';
@@ -18,6 +19,29 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 // One list for the app: a monitor reaches only instances created after it was added.
 const monitors: ApiMonitor[] = [];
 
+type StepRequest = Parameters<(typeof requestSteps)[number]>[0] & { stepFailed?: boolean };
+
+// apisauce awaits its request transforms outside its own error handling, so a rejecting read
+// (the secure store, the host module) would reject the call itself. A failed step instead
+// replaces the transport: nothing is sent and the call resolves as a failed, non-HTTP result.
+function guarded(step: (typeof requestSteps)[number]) {
+  return async (request: AxiosRequestConfig): Promise<void> => {
+    const stepRequest = request as StepRequest;
+    if (stepRequest.stepFailed) return;
+    try {
+      await step(stepRequest);
+    } catch (error) {
+      // A fresh error, so no code of the device's is read as an HTTP or network kind.
+      const message = error instanceof Error ? error.message : String(error);
+      const failure = Object.assign(new Error(`A request step failed: ${message}`), {
+        cause: error,
+      });
+      stepRequest.stepFailed = true;
+      stepRequest.adapter = () => Promise.reject(failure);
+    }
+  };
+}
+
 function createInstance(baseURL: string): Http {
   const http = createHttp({
     baseURL,
@@ -25,9 +49,7 @@ function createInstance(baseURL: string): Http {
     timeout: DEFAULT_TIMEOUT_MS,
   });
   for (const monitor of monitors) http.addMonitor(monitor);
-  for (const step of requestSteps) {
-    http.addAsyncRequestTransform((request) => step(request as Parameters<typeof step>[0]));
-  }
+  for (const step of requestSteps) http.addAsyncRequestTransform(guarded(step));
   return http;
 }
 

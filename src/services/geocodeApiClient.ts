@@ -1,19 +1,26 @@
+import config from '../app/config';
+import { isRecord } from '../domain/isRecord';
 import { createHttp } from './lazyHttp';
-
-import { getOutsideServiceBase } from '../app/config';
 
 export type GeocodingResult = { city: string | null; state: string | null };
 
-type AddressComponent = { long_name?: string; short_name?: string; types?: string[] };
+type AddressComponent = { long_name?: unknown; short_name?: unknown; types: unknown[] };
 
 const EMPTY: GeocodingResult = { city: null, state: null };
 
-function component(components: AddressComponent[], type: string): AddressComponent | undefined {
-  return components.find((entry) => Array.isArray(entry.types) && entry.types.includes(type));
+// The answer is outside input: an entry that is not a component is skipped.
+function isComponent(entry: unknown): entry is AddressComponent {
+  return isRecord(entry) && Array.isArray(entry.types);
 }
 
+function component(components: unknown[], type: string): AddressComponent | undefined {
+  return components.filter(isComponent).find((entry) => entry.types.includes(type));
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 // City and state of an address for a card's billing address; a failed lookup is an empty result.
-export function geocodeApiClient(apiKey: string, baseURL = getOutsideServiceBase('geocoder')) {
+export function geocodeApiClient(apiKey: string, baseURL = config.GEOCODING_URL) {
   const http = createHttp({
     baseURL: `${baseURL}maps/api/geocode`,
     timeout: 10_000,
@@ -24,15 +31,14 @@ export function geocodeApiClient(apiKey: string, baseURL = getOutsideServiceBase
       // Written out by hand so the comma and blank of the address are percent-encoded once
       // (the HTTP client's own encoder leaves the comma and turns the blank into "+").
       const query = `address=${encodeURIComponent(address)}&key=${encodeURIComponent(apiKey)}`;
-      const response = await http.get<{ results?: { address_components?: AddressComponent[] }[] }>(
-        `json?${query}`,
-      );
-      const first = response.ok ? response.data?.results?.[0] : undefined;
-      const components = Array.isArray(first?.address_components) ? first.address_components : [];
-      if (!first) return EMPTY;
+      const response = await http.get<{ results?: unknown }>(`json?${query}`);
+      const results = response.ok ? response.data?.results : undefined;
+      const first: unknown = Array.isArray(results) ? results[0] : undefined;
+      if (!isRecord(first)) return EMPTY;
+      const components = Array.isArray(first.address_components) ? first.address_components : [];
       return {
-        state: component(components, 'administrative_area_level_1')?.short_name ?? null,
-        city: component(components, 'locality')?.long_name ?? null,
+        state: text(component(components, 'administrative_area_level_1')?.short_name),
+        city: text(component(components, 'locality')?.long_name),
       };
     },
   };

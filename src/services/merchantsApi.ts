@@ -1,7 +1,6 @@
-import { createHttp } from './lazyHttp';
-
 import config from '../app/config';
 import type { ApiResponse } from './apiClient';
+import { createHttp } from './lazyHttp';
 
 // The merchants interface is read anonymously: no session, app key or language goes with it.
 export const merchantsApi = {

@@ -4,7 +4,9 @@
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
 import { startStandIn, type RunningStandIn } from '../../server/testing/startStandIn';
 import { deploymentSettings } from '../app/deploymentSettings';
-import { clearSeeds } from '../platform/simulation';
+import type * as ConfigModule from '../app/config';
+import { environmentSimulator } from '../platform/environment';
+import { clearSeeds, resetMemoryStore } from '../platform/simulation';
 import type * as ApiClientModule from './apiClient';
 import { geocodeApiClient } from './geocodeApiClient';
 import { merchantsApi } from './merchantsApi';
@@ -123,7 +125,28 @@ describe('geocoding client', () => {
       },
       { city: 'Vila Nova', state: null },
     ],
+    [
+      'past malformed components',
+      {
+        status: 200,
+        body: {
+          results: [
+            {
+              address_components: [
+                null,
+                'Portland',
+                { types: 'locality', long_name: 'Nowhere' },
+                { long_name: 'Portland', types: ['locality'] },
+                { short_name: 42, types: ['administrative_area_level_1'] },
+              ],
+            },
+          ],
+        },
+      },
+      { city: 'Portland', state: null },
+    ],
     ['no results', { status: 200, body: { results: [] } }, { city: null, state: null }],
+    ['a null result', { status: 200, body: { results: [null] } }, { city: null, state: null }],
     ['a failed request', { status: 500, body: {} }, { city: null, state: null }],
     [
       'a malformed answer',
@@ -239,5 +262,48 @@ describe('createStripeToken and insertPaymentCard in the local environment', () 
     await api.insertPaymentCard(card);
     const [request] = await cardRequests();
     expect(request.body).toEqual({ cardToken: expect.stringMatching(/^tok_/) });
+  });
+});
+
+describe('the card processor and the geocoder follow the environment record', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
+    clearSeeds();
+    resetMemoryStore();
+  });
+
+  // The stand-in plays both only where the record says so: a custom environment copied from
+  // localhost under another name still sends card numbers to the stand-in, never with the test key
+  // to the real processor.
+  it.each([
+    ['localhost itself', undefined],
+    ['a custom environment built on localhost', 'my-laptop'],
+  ])('%s sends the card to the stand-in', async (_case, customName) => {
+    pointAppAt(standIn.url);
+    if (customName) {
+      let localhost: ConfigModule.EnvironmentConfig | undefined;
+      jest.isolateModules(() => {
+        localhost = (require('../app/config') as typeof ConfigModule).ALL_ENVIRONMENTS.localhost;
+      });
+      environmentSimulator.store({
+        environment: customName,
+        customEnvironments: { [customName]: { ...localhost, OVERRIDE_THEME: 'dark' } },
+      });
+    }
+    let api: ReturnType<typeof ApiClientModule.apiClient.create> | undefined;
+    let config: typeof ConfigModule | undefined;
+    jest.isolateModules(() => {
+      api = (require('./apiClient') as typeof ApiClientModule).apiClient.create();
+      config = require('../app/config') as typeof ConfigModule;
+    });
+    expect(config!.getEffectiveEnvironmentName()).toBe(customName ?? 'localhost');
+    const token = await api!.createStripeToken({
+      number: '4242424242424242',
+      cvc: '123',
+      exp: '12/30',
+      postalCode: '97205',
+      countryCode: 'US',
+    });
+    expect(token).toMatchObject({ ok: true, data: { card: { address_city: 'Portland' } } });
   });
 });

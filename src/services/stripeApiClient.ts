@@ -1,7 +1,6 @@
-import { createHttp } from './lazyHttp';
-
-import { getOutsideServiceBase } from '../app/config';
+import config from '../app/config';
 import type { ApiResponse } from './apiClient';
+import { createHttp } from './lazyHttp';
 
 export type TokenRequestFields = {
   exp_month?: string;
@@ -38,10 +37,7 @@ export function cardFormBody(fields: TokenRequestFields): string {
 }
 
 // The card processor's token interface: card numbers go there, never to our back end.
-export function stripeApiClient(
-  publishableKey: string,
-  baseURL = getOutsideServiceBase('cardProcessor'),
-) {
+export function stripeApiClient(publishableKey: string, baseURL = config.CARD_PROCESSOR_URL) {
   const http = createHttp({
     baseURL: `${baseURL}v1/`,
     timeout: 10_000,

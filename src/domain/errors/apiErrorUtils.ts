@@ -16,8 +16,13 @@ function errorBody(response: unknown): Record<string, unknown> | undefined {
   return isRecord(error) ? error : undefined;
 }
 
-export const getErrorCode = (response: unknown): number | undefined =>
-  errorBody(response)?.code as number | undefined;
+// Codes are compared by value with `errorCodes`: "2529" is 2529; any other non-number is no code.
+export function getErrorCode(response: unknown): number | undefined {
+  const code = errorBody(response)?.code;
+  if (typeof code === 'number') return Number.isFinite(code) ? code : undefined;
+  if (typeof code === 'string' && /^\s*-?\d+\s*$/.test(code)) return Number(code);
+  return undefined;
+}
 
 export const getErrorType = (response: unknown): string | undefined =>
   errorBody(response)?.type as string | undefined;

@@ -138,6 +138,25 @@ describe('reading failures', () => {
   });
 
   it.each([
+    [2529, 2529],
+    ['2529', 2529],
+    [' 2534 ', 2534],
+    ['abc', undefined],
+    ['', undefined],
+    ['25x', undefined],
+    [true, undefined],
+    [{ value: 2529 }, undefined],
+    [Number.NaN, undefined],
+  ])('reads the error code %p as %p', (code, expected) => {
+    const response = { ok: false, data: { error: { code, message: 'Nope' } } };
+    expect(getErrorCode(response)).toBe(expected);
+    expect(new exceptions.ApiError(response as never).code).toBe(expected);
+    expect(getErrorCode(response) === errorCodes.ERROR_NO_ACTIVE_RESERVATION).toBe(
+      expected === 2529,
+    );
+  });
+
+  it.each([
     [
       'no answer from the server',
       graphQLFailure('Network request failed', new TypeError('fetch failed')),

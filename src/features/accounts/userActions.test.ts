@@ -40,6 +40,14 @@ async function launch(serverUrl: string, authToken = 'seed-token-alice') {
       ApiError: require('../../domain/errors/exceptions')
         .ApiError as typeof import('../../domain/errors/exceptions').ApiError,
       navigator,
+      devices: {
+        secureStorage: require('../../platform/secureStorage')
+          .secureStorage as typeof import('../../platform/secureStorage').secureStorage,
+        vondrelSDK: require('../../platform/vondrelSDK')
+          .VondrelSDK as typeof import('../../platform/vondrelSDK').VondrelSDK,
+      },
+      restoreSession: require('../../app/startup')
+        .restoreSession as typeof import('../../app/startup').restoreSession,
     };
   });
   // The stored state comes back first, as at a real start.
@@ -111,4 +119,31 @@ describe('fetchMe with answers of a recording server', () => {
       ]),
     );
   });
+});
+
+describe('a request step that fails on the device', () => {
+  // The secure store's known Android failure, and a host module that cannot answer.
+  type Devices = Awaited<ReturnType<typeof launch>>['devices'];
+  it.each([
+    ['the secure store', (devices: Devices) => jest.spyOn(devices.secureStorage, 'getItem')],
+    ['the app key', (devices: Devices) => jest.spyOn(devices.vondrelSDK, 'getAppKey')],
+  ])(
+    'in %s: FETCH_ME_ERROR, an ApiError, and the session restore settles',
+    async (_case, spyOnStep) => {
+      const { built, actions, ApiError, devices, restoreSession } = await launch(standIn.url);
+      spyOnStep(devices).mockRejectedValue(new Error('Could not encrypt/decrypt the value'));
+
+      await expect(built.store.dispatch(actions.fetchMePromise())).rejects.toBeInstanceOf(ApiError);
+      expect(built.store.getState().fetchOperations.fetchMe.shared).toMatchObject({
+        loading: false,
+        error: true,
+      });
+
+      await expect(restoreSession(built.store)).resolves.toBeUndefined();
+      await settle();
+      expect(built.store.getState().fetchOperations.fetchMe.shared).toMatchObject({
+        loading: false,
+      });
+    },
+  );
 });

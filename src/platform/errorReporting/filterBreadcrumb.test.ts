@@ -9,7 +9,19 @@ describe('filterBreadcrumb', () => {
   it.each([
     [
       'https://api.vondrel.com/v2/deep-links/Zx81Kq?expand=1',
-      'https://api.vondrel.com/v2/deep-links/[Filtered]?expand=1',
+      'https://api.vondrel.com/v2/deep-links/[Filtered]?expand=[Filtered]',
+    ],
+    [
+      'https://api.vondrel.com/v2/phone-numbers/1/5035550101/facebook-info?phoneVerificationToken=SECRET',
+      'https://api.vondrel.com/v2/phone-numbers/[Filtered]?phoneVerificationToken=[Filtered]',
+    ],
+    [
+      'https://api.vondrel.com/v2/me/events?showPurchasedOnly=false&page=1&latitude=45.515994&longitude=-122.68516',
+      'https://api.vondrel.com/v2/me/events?showPurchasedOnly=[Filtered]&page=[Filtered]&latitude=[Filtered]&longitude=[Filtered]',
+    ],
+    [
+      'https://merchants.vondrel.com/v1/offers?categories=food&latitude=45.5&longitude=-122.6#top',
+      'https://merchants.vondrel.com/v1/offers?categories=[Filtered]&latitude=[Filtered]&longitude=[Filtered]#top',
     ],
     [
       'https://api.vondrel.com/v2/phone-numbers/1/5035550101',
@@ -28,10 +40,14 @@ describe('filterBreadcrumb', () => {
     });
   });
 
-  it('redacts secret paths in messages too', () => {
-    expect(filterBreadcrumb({ message: 'GET /v2/phone-numbers/55/11955550102 failed' })).toEqual({
-      message: 'GET /v2/phone-numbers/[Filtered] failed',
-    });
+  it.each([
+    ['GET /v2/phone-numbers/55/11955550102 failed', 'GET /v2/phone-numbers/[Filtered] failed'],
+    [
+      'GET /v2/events?page=2&latitude=45.51&longitude=-122.68 failed? yes',
+      'GET /v2/events?page=[Filtered]&latitude=[Filtered]&longitude=[Filtered] failed? yes',
+    ],
+  ])('redacts secret paths and query values in messages too: %s', (message, kept) => {
+    expect(filterBreadcrumb({ message })).toEqual({ message: kept });
   });
 
   it('is applied before a breadcrumb is kept', () => {

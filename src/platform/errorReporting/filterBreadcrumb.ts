@@ -3,8 +3,23 @@ import type { Breadcrumb } from './types';
 // Paths whose tail is a secret: link tokens and phone numbers.
 const SECRET_PATHS = /\b(deep-links|phone-numbers)\/[^?#\s"']*/g;
 
+// A query carries verification tokens and the user's coordinates: its keys stay, its values go.
+const QUERY = /\?([^#\s"']*)/g;
+
+function redactQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals < 0 ? pair : `${pair.slice(0, equals)}=[Filtered]`;
+    })
+    .join('&');
+}
+
 function redact(text: string): string {
-  return text.replace(SECRET_PATHS, '$1/[Filtered]');
+  return text
+    .replace(SECRET_PATHS, '$1/[Filtered]')
+    .replace(QUERY, (_match, query: string) => `?${redactQuery(query)}`);
 }
 
 function redactData(data: Record<string, unknown>): Record<string, unknown> {

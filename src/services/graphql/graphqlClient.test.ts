@@ -9,6 +9,8 @@ import {
 import { isGraphQLClientError } from '../../domain/errors/apiErrorUtils';
 import { ApiError } from '../../domain/errors/exceptions';
 import i18n from '../../i18n/i18n';
+import { secureStorage } from '../../platform/secureStorage';
+import { VondrelSDK } from '../../platform/vondrelSDK';
 import { sessionStorage } from '../sessionStorage';
 import { createGraphqlService, type GraphqlService } from './graphqlService';
 import { amenitiesQuery, lotsQuery } from './lotQueries';
@@ -130,6 +132,14 @@ describe('documents and caching', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('sends two identical queries in flight as two requests', async () => {
+    await Promise.all([
+      client.query({ query: lotsQuery, variables: PORTLAND }),
+      client.query({ query: lotsQuery, variables: PORTLAND }),
+    ]);
+    expect(server.requests).toHaveLength(2);
+  });
+
   it('sends the count query with its own one-field fragment and nothing added', async () => {
     await client.query({
       query: myReservedParkingPassesCountQuery,
@@ -169,6 +179,35 @@ describe('failures', () => {
       .catch((failure: unknown) => failure);
     expect(isGraphQLClientError(error)).toBe(true);
     expect(new ApiError(error).message).toBe(message);
+  });
+
+  // The secure store's known Android failure, and a host module that cannot answer.
+  it.each([
+    ['the secure store', () => jest.spyOn(secureStorage, 'getItem')],
+    ['the app key', () => jest.spyOn(VondrelSDK, 'getAppKey')],
+  ])('a failing step in %s fails the operation and sends nothing', async (_case, spyOnStep) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    spyOnStep().mockRejectedValue(new Error('Could not encrypt/decrypt the value'));
+    try {
+      for (const send of [
+        () => client.query({ query: amenitiesQuery }),
+        () => client.mutate({ mutation: cancelSubscriptionMutation, variables: { id: 1 } }),
+      ]) {
+        const error = await send().catch((failure: unknown) => failure);
+        expect(isGraphQLClientError(error)).toBe(true);
+        expect(new ApiError(error).message).toBe(
+          'There was a problem communicating with the server.\nVerify your internet connection.',
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      jest.restoreAllMocks();
+    }
+    expect(server.requests).toHaveLength(0);
+    expect(unhandled).toEqual([]);
   });
 
   it('no answer at all rejects with the communication text', async () => {

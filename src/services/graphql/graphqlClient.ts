@@ -73,7 +73,9 @@ export function createGraphqlClient(uri: string): GraphqlClient {
     // Documents go out exactly as written, so no automatic __typename; the option is
     // deprecated, which we know.
     cache: muteDeprecations('addTypename', () => new InMemoryCache({ addTypename: false })),
-    // Nothing reads the cache: every query goes to the server.
+    // Nothing reads the cache and identical queries in flight are not merged: every query goes to
+    // the server.
+    queryDeduplication: false,
     defaultOptions: {
       query: { fetchPolicy: 'no-cache' },
       watchQuery: { fetchPolicy: 'no-cache' },
