@@ -1,6 +1,8 @@
 // Prices the stand-in charges, computed with the app's own pricing so both sides always agree.
 // Only the pure price files are imported: the rest of the rate helpers pull in the app's
 // translations and build settings, which do not load outside the app.
+// Time zones with their data, as the app's screens load them before pricing.
+import '../src/i18n/timeZoneSupport';
 import {
   calculateFinalPrice,
   calculateVondrelFee,

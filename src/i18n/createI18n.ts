@@ -9,17 +9,19 @@ import { initReactI18next } from 'react-i18next';
 import { createInterpolationFormatter } from './interpolationFormatter';
 import { processCurrency } from './processCurrency';
 
-export type TranslationTables = { en: object; pt: object; ja: object };
+// English always; another language's table may come later, through `addResourceBundle`.
+export type TranslationTables = { en: object; pt?: object; ja?: object };
 
 // One translation instance: the three tables in the single namespace, a language chosen once by
 // the detector, English as the fallback key by key (pt-br, then pt, then en).
 export function createI18n(tables: TranslationTables, detector: LanguageDetectorModule): I18n {
   const instance = createInstance();
-  const resources: Resource = {
-    en: { translation: tables.en as Resource[string][string] },
-    pt: { translation: tables.pt as Resource[string][string] },
-    ja: { translation: tables.ja as Resource[string][string] },
-  };
+  const resources: Resource = Object.fromEntries(
+    Object.entries(tables).map(([language, table]) => [
+      language,
+      { translation: table as Resource[string][string] },
+    ]),
+  );
   instance
     .use(detector)
     .use(initReactI18next)
@@ -39,7 +41,8 @@ export function createI18n(tables: TranslationTables, detector: LanguageDetector
     },
     // A value the caller leaves out reads as nothing, not as its placeholder.
     missingInterpolationHandler: () => '',
-    react: { useSuspense: false },
+    // A table added after start re-renders the screens that read texts.
+    react: { useSuspense: false, bindI18nStore: 'added' },
   });
   return instance;
 }

@@ -1,16 +1,37 @@
 import '../platform/intl';
 
-import ja from './locales/ja.json';
-import pt from './locales/pt.json';
 import en from './locales/en.json';
 import { createI18n } from './createI18n';
 import { languageDetector } from './languageDetector';
 import moment from './moment';
 
-// The app's one translation instance, built when this module first loads.
-const i18n = createI18n({ en, pt, ja }, languageDetector);
+// The app's one translation instance, built when this module first loads. English is the
+// fallback of every text and comes with the first page.
+const i18n = createI18n({ en }, languageDetector);
 
 // Every date the app formats follows the chosen language.
 moment.locale(i18n.language);
+
+// Only the chosen language's own table is fetched: "pt-br" reads "pt".
+const otherTables: Record<string, () => Promise<{ default: object }>> = {
+  pt: () => import('./locales/pt.json'),
+  ja: () => import('./locales/ja.json'),
+};
+
+// Settles when the chosen language's table is in (at once for English). Until then, and if it
+// cannot be loaded, texts read English.
+export const languageTablesReady: Promise<void> = (() => {
+  const language = i18n.language.split('-')[0];
+  const load = otherTables[language];
+  if (!load) return Promise.resolve();
+  return load().then(
+    (table) => {
+      i18n.addResourceBundle(language, 'translation', table.default ?? table, true, true);
+    },
+    (error: unknown) => {
+      console.warn(`The ${language} texts could not be loaded:`, error);
+    },
+  );
+})();
 
 export default i18n;

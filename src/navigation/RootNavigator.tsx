@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getEffectiveEnvironmentName } from '../app/config';
-import type * as GalleryModule from '../components/gallery/ComponentGallery';
 import { isGalleryPage } from '../components/gallery/isGalleryPage';
 import { createAppStackNavigator } from './createAppStackNavigator';
+import { lazyScreen } from './lazyScreen';
 import { useScreenProps } from './screenProps';
 
-// Read by its full name so the bundler drops the gallery from production builds.
+// Read by its full name so the bundler drops the gallery from production builds; elsewhere it is
+// a chunk of its own.
 const ComponentGallery =
   process.env.EXPO_PUBLIC_ENVIRONMENT && process.env.EXPO_PUBLIC_ENVIRONMENT !== 'production'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would ship it everywhere
-      (require('../components/gallery/ComponentGallery') as typeof GalleryModule).ComponentGallery
+    ? lazyScreen(() =>
+        import('../components/gallery/ComponentGallery').then((m) => m.ComponentGallery),
+      )
     : null;
 
 function capitalised(text: string): string {

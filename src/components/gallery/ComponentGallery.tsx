@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import moment from '../../i18n/moment';
 
 import { Colors } from '../../theme/legacyTheme';
 import type { ModifierProps } from '../../theme/modifierProps';
@@ -179,13 +182,22 @@ function TouchableSample() {
 
 // Development builds only: the shared components in their states, for looking at them and for
 // the browser tests.
+// A fixed day, so the date reads the same on every run.
+const SAMPLE_DATE = '2026-03-08T12:00:00Z';
+
 export function ComponentGallery() {
+  const { t } = useTranslation();
   return (
     <Container primary testID="gallery.screen">
       <ScrollView contentContainerStyle={styles.content}>
         <H1 inverse center testID="gallery.header.title">
           Components
         </H1>
+
+        <Section name="language" title="Language">
+          <Text testID="gallery.language.date">{moment(SAMPLE_DATE).format('LL')}</Text>
+          <Text testID="gallery.language.text">{t('common.button.cancel')}</Text>
+        </Section>
 
         <Section name="text" title="Text">
           {textSamples.map((modifiers) => (

@@ -1,0 +1,38 @@
+import i18n from './i18n';
+
+// The English texts of each feature area, kept off the first page: a feature's boundary loads
+// its area's table beside its code, `Promise.all([import('./Navigator'), featureTexts.load('events')])`.
+const tables = {
+  events: () => import('./locales/en/events.json'),
+  passes: () => import('./locales/en/passes.json'),
+  ondemand: () => import('./locales/en/ondemand.json'),
+  monthly: () => import('./locales/en/monthly.json'),
+  merchants: () => import('./locales/en/merchants.json'),
+  support: () => import('./locales/en/support.json'),
+};
+
+export type FeatureTextArea = keyof typeof tables;
+
+export const FEATURE_TEXT_AREAS = Object.keys(tables) as FeatureTextArea[];
+
+const loading = new Map<FeatureTextArea, Promise<void>>();
+
+export const featureTexts = {
+  load(area: FeatureTextArea): Promise<void> {
+    let load = loading.get(area);
+    if (!load) {
+      load = tables[area]().then(
+        (table) => {
+          // Merged under English, never over a text already there.
+          i18n.addResourceBundle('en', 'translation', table.default ?? table, true, false);
+        },
+        (error: unknown) => {
+          loading.delete(area);
+          throw error;
+        },
+      );
+      loading.set(area, load);
+    }
+    return load;
+  },
+};
