@@ -36,8 +36,7 @@ export const windowTiming: RuleTiming = {
   },
   opensAt: (rule, start) => windowAt(rule, start) !== undefined,
   periodEnd(rule, start) {
-    const window =
-      windowAt(rule, start) ?? windowOpenedBefore(rule, start.clone().add(1, 'day'));
+    const window = windowAt(rule, start) ?? windowOpenedBefore(rule, start.clone().add(1, 'day'));
     return window.closes.clone().subtract(1, 'second');
   },
   endsWithAvailability: true,
