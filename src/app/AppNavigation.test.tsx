@@ -90,6 +90,20 @@ describe('the app navigation', () => {
     expect(splash()).toBeNull();
   });
 
+  it('stops taking links when it unmounts, so a remount does not handle them twice', async () => {
+    const stop = jest.spyOn(DeeplinkManager.prototype, 'stop');
+    const first = launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    expect(listen).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    expect(listen).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a failing first deep-link check as done', async () => {
     launch({ hydrated: true });
     await act(async () => finishCheck(false));
@@ -200,8 +214,13 @@ describe('the return to the logged-in home on this tree', () => {
     expect(home.routes.map((route) => route.key)).not.toContain('OpenModal');
     expect(home.routes[home.index].key).toBe('HomeStart');
 
-    // Later, unrelated navigation runs alone.
+    // Later, unrelated navigation runs alone. The top stack keys its routes by their names.
     await act(async () => top!.navigate('ForceUpdateModal'));
+    const tree = (top as unknown as { getRootState(): Tree }).getRootState();
+    expect(tree.routes.map((route) => route.key)).toEqual([
+      'LoginSwitchNavigator',
+      'ForceUpdateModal',
+    ]);
     await act(async () => top!.goBack());
     await act(async () => top!.dispatch(CommonActions.goBack()));
     expect(rootStack(top!).routes.map((route) => route.key)).toEqual([home.routes[0].key]);
