@@ -145,8 +145,30 @@ describe('merging and replacing tables', () => {
 });
 
 describe('actions that change nothing return the very same state', () => {
-  const state = cacheOf({ users: [user()], events: [eventRecord(7)] });
+  const state = cacheOf({
+    users: [user()],
+    events: [eventRecord(7, { inWaitlist: true })],
+    extra: {
+      fastPassReservations: {
+        reservation_5: { reservation: { id: 5 }, paymentMethodProvided: true },
+      },
+    },
+  });
   it.each<[string, string, unknown]>([
+    ['a waitlist join of an event already on it', PURCHASE_JOINED, { eventId: 7 }],
+    [
+      'the primary ticket set as primary again',
+      TICKET_SET_AS_PRIMARY,
+      { eventId: 7, ticketId: 11 },
+    ],
+    ['an activation of a ticket the event lacks', TICKET_ACTIVATED, { eventId: 7, ticketId: 99 }],
+    ['a removal of a vehicle the user lacks', VEHICLE_REMOVED, { id: 99, userId: 1 }],
+    [
+      'a payment of a fast pass already paid',
+      SET_FASTPASS_RESERVATION_PAYMENT_SUCCESS,
+      { reservationId: 5 },
+    ],
+    ['a merge of empty tables', ADD_ENTITIES, { events: {}, users: {} }],
     ['an action no slice handles', 'SOMETHING_ELSE', { eventId: 7 }],
     ['the store restore', 'persist/REHYDRATE', { entities: {} }],
     ['a waitlist join of an event never fetched', PURCHASE_JOINED, { eventId: 99 }],
