@@ -54,6 +54,7 @@ async function main() {
   const { addEntities } = await import('../src/store/entityActions');
   const entitySchema = await import('../src/store/entitySchema');
   const { rootReducer } = await import('../src/store/rootReducer');
+  const { persistConfig } = await import('../src/store/persistence');
 
   const payloads = Array.from({ length: RUNS + 1 }, (_, round) => eventPayload(round));
   const payloadOf = (round: number) => payloads[round + 1];
@@ -79,6 +80,35 @@ async function main() {
   for (let index = 0; index < DISPATCHES; index += 1) store.dispatch({ type: 'bench/UNHANDLED' });
   const perDispatch = (performance.now() - dispatchStart) / DISPATCHES;
 
+  // What one write to device storage costs once the cache holds the answer: every slice but the
+  // four this app once left out, as it was written before, against the declared fields now.
+  // Both serialise as the persistence layer does: each slice as JSON, then the record of them.
+  const state = store.getState() as Record<string, unknown>;
+  const config = persistConfig();
+  const serialiseSlices = (slices: [string, unknown][]) =>
+    JSON.stringify(Object.fromEntries(slices.map(([key, value]) => [key, JSON.stringify(value)])));
+  const beforeSlices = () =>
+    Object.entries(state).filter(
+      ([key]) => !['form', 'overlay', 'fetchOperations', 'beacons'].includes(key),
+    );
+  const afterSlices = () =>
+    (config.whitelist ?? []).flatMap((key) => {
+      const written = (config.transforms ?? []).reduce<unknown>(
+        (slice, transform) => transform.in(slice as never, key, state),
+        state[key],
+      );
+      return written === undefined ? [] : [[key, written] as [string, unknown]];
+    });
+  const writeCost = (slices: () => [string, unknown][]) => {
+    let bytes = 0;
+    const took = time(() => {
+      bytes = serialiseSlices(slices()).length;
+    });
+    return { bytes, took };
+  };
+  const before = writeCost(beforeSlices);
+  const after = writeCost(afterSlices);
+
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   process.stdout.write(`events per answer: ${EVENTS}, median of ${RUNS} runs\n`);
   process.stdout.write(`normalizr normalize alone: ${ms(normalizrOnly)}\n`);
@@ -88,6 +118,13 @@ async function main() {
   );
   process.stdout.write(
     `unhandled action on the root reducer (${DISPATCHES} dispatches): ${(perDispatch * 1000).toFixed(1)} µs each\n`,
+  );
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  process.stdout.write(
+    `store write, every slice but four (before): ${kib(before.bytes)} in ${ms(before.took)}\n`,
+  );
+  process.stdout.write(
+    `store write, declared fields only (after): ${kib(after.bytes)} in ${ms(after.took)}\n`,
   );
 }
 

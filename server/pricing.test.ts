@@ -2,7 +2,8 @@ import {
   calculateFinalPrice,
   calculateRateForAvailabilityAllocation,
 } from '../src/domain/rates/rateCalculator';
-import type { AvailabilityAllocation } from '../src/domain/rates/rateTypes';
+import type { AvailabilityAllocation, Rate } from '../src/domain/rates/rateTypes';
+import { getVariableRuleExpirationMoment } from '../src/domain/rates/variableRateRules';
 import { createGraphqlWorld, type SeedLot } from './graphqlSeed';
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 
@@ -11,6 +12,9 @@ type Row = Record<string, any>;
 const ZONE = 'America/Los_Angeles';
 // A June day in Portland (UTC-7).
 const at = (day: number, time: string) => `2027-06-0${day}T${time}:00-07:00`;
+const pad = (hour: number) => String(hour).padStart(2, '0');
+// Every hour of the day and the half hour before midnight.
+const STARTS = [...Array.from({ length: 24 }, (_, hour) => `${pad(hour)}:00`), '23:30'];
 
 const seed = createGraphqlWorld(Date.parse(at(1, '12:00')));
 const seedLot = (id: number): SeedLot => seed.lots.find((lot) => lot.id === id)!;
@@ -182,6 +186,121 @@ describe('booking prices', () => {
       key: '2f3e4d5c-6b7a-4899-8a1b-2c3d4e5f6a7b',
     });
     await expect(stale).rejects.toThrow('The price has changed');
+  });
+});
+
+async function searchPrice(lotId: number, startTime: string, endTime: string): Promise<Row> {
+  const answer = await graphql(SEARCH, { startTime, endTime });
+  const edge = answer.reservedParkingSearch.edges.find(({ node }: Row) => node.lot.id === lotId);
+  return edge.node.calculatedPrice;
+}
+
+// Each rule offered at a start, with the stay that runs to its expiration.
+function offeredStays(
+  rate: Rate,
+  startTime: string,
+  availability?: { start: string; end: string },
+) {
+  return (rate.rules ?? []).flatMap((rule, ruleIndex) => {
+    const expiration = getVariableRuleExpirationMoment({
+      rate,
+      ruleIndex,
+      reservationStartTime: startTime,
+      availabilityStart: availability?.start,
+      availabilityEnd: availability?.end,
+      timezoneName: ZONE,
+    });
+    return expiration ? [{ rule, endTime: expiration.format() }] : [];
+  });
+}
+
+describe('a rule offered at a start is what its stay costs', () => {
+  it.each([
+    ['booking, window rules', 7002],
+    ['booking, duration rules', 7003],
+  ])('%s: the stand-in charges each offered rule for its stay', async (_case, lotId) => {
+    const rate = seedLot(lotId).reservedParkingRate!;
+    for (const start of STARTS) {
+      const stays = offeredStays(rate, at(2, start));
+      expect(stays.length).toBeGreaterThan(0);
+      for (const { rule, endTime } of stays) {
+        const price = await searchPrice(lotId, at(2, start), endTime);
+        expect({ start, rule: rule.name, value: price.value }).toEqual({
+          start,
+          rule: rule.name,
+          value: rule.value,
+        });
+      }
+    }
+  });
+
+  it.each([
+    ['window rules', 7006],
+    ['duration rules', 7003],
+  ])('%s: an availability prices each offered rule by that rule', (_case, lotId) => {
+    const availability = seedLot(lotId).upcomingAvailabilities[1];
+    for (const start of STARTS) {
+      for (const { rule, endTime } of offeredStays(availability.rate, at(2, start), availability)) {
+        const { ruleUsed, value } = calculateRateForAvailabilityAllocation(
+          {
+            startTime: at(2, start),
+            endTime,
+            availabilityStartTime: availability.start,
+            availabilityEndTime: availability.end,
+            rate: availability.rate,
+          },
+          ZONE,
+        );
+        expect({ start, rule: ruleUsed, value }).toEqual({ start, rule, value: rule.value });
+      }
+    }
+  });
+
+  it('offers a window rule only inside its window', () => {
+    const rate = seedLot(7002).reservedParkingRate!;
+    const offered = (start: string) =>
+      offeredStays(rate, at(2, start)).map(({ rule }) => rule.name);
+    expect(offered('16:00')).toEqual(['All day']);
+    expect(offered('17:00')).toEqual(['Evening', 'All day']);
+    expect(offered('12:00')).toEqual(['All day']);
+    expect(offered('07:00')).toEqual(['Early bird', 'All day']);
+    expect(offeredStays(rate, at(2, '18:00'))[0].endTime).toBe('2027-06-02T23:58:59-07:00');
+  });
+});
+
+describe('stays longer than every rule', () => {
+  it.each([
+    ['three calendar days under the all-day window', 7002, at(1, '00:00'), at(4, '00:00'), 6600],
+    ['a stay that touches four days', 7002, at(1, '10:00'), at(4, '10:00'), 8800],
+    ['an evening into the next morning', 7002, at(1, '18:00'), at(2, '08:00'), 4400],
+    ['three days of the longest duration', 7003, at(1, '10:00'), at(4, '10:00'), 6000],
+    ['a started fourth day', 7003, at(1, '10:00'), at(4, '10:30'), 8000],
+  ])('%s pays each period it starts', async (_case, lotId, start, end, value) => {
+    expect((await searchPrice(lotId, start, end)).value).toBe(value);
+    expect(appPrice(lotId, start, end).value).toBe(value);
+  });
+
+  it('are charged at purchase what the search showed', async () => {
+    const stay = { lotId: 7002, startTime: at(1, '00:00'), endTime: at(4, '00:00') };
+    const shown = await searchPrice(stay.lotId, stay.startTime, stay.endTime);
+    const bought = await graphql(PURCHASE, {
+      ...stay,
+      total: shown.total,
+      paymentMethod: { cardId: 12 },
+      key: '5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d',
+    });
+    expect(bought.purchaseReservedParkingPass.reservedParkingPass.calculatedPrice).toEqual({
+      value: 6600,
+      fee: 100,
+      total: 6700,
+    });
+    const single = graphql(PURCHASE, {
+      ...stay,
+      total: 2300,
+      paymentMethod: { cardId: 12 },
+      key: '6b5c4d3e-2f1a-4b0c-9d8e-7f6a5b4c3d2e',
+    });
+    await expect(single).rejects.toThrow('The price has changed');
   });
 });
 

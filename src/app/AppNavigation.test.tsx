@@ -3,7 +3,12 @@ import { Provider } from 'react-redux';
 import { createStore, type UnknownAction } from 'redux';
 
 import '../i18n/i18n';
-import { navigationQueue } from '../navigation/navigationQueue';
+import { CommonActions } from '@react-navigation/native';
+
+import { navigateWithKey } from '../navigation/appActions';
+import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
+import { showLoggedInHome } from '../navigation/showLoggedInHome';
+import { ManifestManager } from './manifest/ManifestManager';
 import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { AppNavigation } from './AppNavigation';
@@ -85,6 +90,20 @@ describe('the app navigation', () => {
     expect(splash()).toBeNull();
   });
 
+  it('stops taking links when it unmounts, so a remount does not handle them twice', async () => {
+    const stop = jest.spyOn(DeeplinkManager.prototype, 'stop');
+    const first = launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    expect(listen).toHaveBeenCalledTimes(1);
+    first.view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+
+    launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    expect(listen).toHaveBeenCalledTimes(2);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a failing first deep-link check as done', async () => {
     launch({ hydrated: true });
     await act(async () => finishCheck(false));
@@ -157,5 +176,53 @@ describe('the app navigation', () => {
     } else {
       expect(log).not.toHaveBeenCalledWith('# Current Screen:', expect.anything());
     }
+  });
+});
+
+describe('the return to the logged-in home on this tree', () => {
+  type Tree = { key: string; index: number; routes: { key: string; name: string; state?: Tree }[] };
+  // The root stack: below the top stack's switch and its logged-in route.
+  const rootStack = (top: NavigationHandle) => {
+    const tree = (top as unknown as { getRootState(): Tree }).getRootState();
+    return tree.routes[0].state!.routes[0].state!;
+  };
+
+  afterEach(() => ManifestManager.onManifestUpdated({ key: 'test', entitlements: {} }));
+
+  it('closes what is open above the main flow, opens the start route, and nothing after', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    ManifestManager.onManifestUpdated({
+      key: 'test',
+      entitlements: {
+        initialRoute: { loggedIn: { routeName: 'MainFlow', key: 'HomeStart', params: {} } },
+      },
+    });
+    launch({ hydrated: true });
+    await act(async () => finishCheck(true));
+    let top: NavigationHandle | undefined;
+    navigationQueue.execute((navigation) => {
+      top = navigation;
+    });
+    // The root stack holds only the main flow today; a second keyed entry stands for a modal.
+    await act(async () => top!.dispatch(navigateWithKey('MainFlow', 'OpenModal', {})));
+    expect(rootStack(top!).routes.map((route) => route.key)).toContain('OpenModal');
+
+    await act(async () => showLoggedInHome({ navigation: top as never }));
+    const home = rootStack(top!);
+    expect(home.key).toBe('LoggedInNavigator');
+    expect(home.routes.map((route) => route.name)).toEqual(['MainFlow', 'MainFlow']);
+    expect(home.routes.map((route) => route.key)).not.toContain('OpenModal');
+    expect(home.routes[home.index].key).toBe('HomeStart');
+
+    // Later, unrelated navigation runs alone. The top stack keys its routes by their names.
+    await act(async () => top!.navigate('ForceUpdateModal'));
+    const tree = (top as unknown as { getRootState(): Tree }).getRootState();
+    expect(tree.routes.map((route) => route.key)).toEqual([
+      'LoginSwitchNavigator',
+      'ForceUpdateModal',
+    ]);
+    await act(async () => top!.goBack());
+    await act(async () => top!.dispatch(CommonActions.goBack()));
+    expect(rootStack(top!).routes.map((route) => route.key)).toEqual([home.routes[0].key]);
   });
 });

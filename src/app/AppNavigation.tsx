@@ -3,13 +3,14 @@ import {
   useNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { isFirebaseAvailable } from '../features/support/firebase';
+import { createAppStackNavigator } from '../navigation/createAppStackNavigator';
 import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
 import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -43,7 +44,8 @@ function LoginSwitchNavigator() {
   );
 }
 
-const TopStack = createStackNavigator();
+// Each route at most once, keyed by its name, so keyed actions find it.
+const TopStack = createAppStackNavigator();
 
 // Names the screen in analytics whenever the deepest active route changes; off while this
 // build has no analytics service.
@@ -77,6 +79,7 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
       }}
     >
       <TopStack.Navigator
+        keyRoutesByName
         initialRouteName="LoginSwitchNavigator"
         screenOptions={{ ...style, presentation: 'modal', headerShown: false }}
       >
@@ -101,8 +104,10 @@ function useFirstDeeplinkCheck(): boolean {
         setReady(true);
         manager.listenForEvents();
       });
+    // A remounted container starts a manager of its own; this one must stop taking links.
     return () => {
       mounted = false;
+      manager.stop();
     };
   }, []);
   return ready;

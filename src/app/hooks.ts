@@ -2,8 +2,10 @@
  * These are the building blocks that keep values from one render to the next (the previous
  * value, the first render's function, a stable array), which is what reading refs during render
  * is for. */
+import { NavigationRouteContext } from '@react-navigation/native';
 import {
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -80,7 +82,9 @@ export function useBackHandler({
   navigation: (NavigationLike & { state?: { key?: string } }) | null | undefined;
   route?: RouteLike;
 }): void {
-  const routeKey = route?.key ?? navigation?.state?.key;
+  // A screen's own navigation does not carry its route; the screen's context does.
+  const screenRoute = useContext(NavigationRouteContext);
+  const routeKey = route?.key ?? navigation?.state?.key ?? screenRoute?.key;
   useEffect(() => {
     const subscription = backHandler.addEventListener('hardwareBackPress', () => {
       const active = navigation ? getRootNavigatorActiveRoute(navigation) : undefined;

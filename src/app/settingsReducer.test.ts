@@ -1,4 +1,8 @@
+import { createStore } from 'redux';
+import { REHYDRATE } from 'redux-persist';
+
 import { FETCH_CONTINENTS_SUCCESS } from '../domain/countries/countryActions';
+import { rootReducer } from '../store/rootReducer';
 import settingsReducer, {
   FETCH_SETTINGS_BEGIN,
   initialState,
@@ -26,5 +30,37 @@ it('lets a server record that says so keep maintenance mode on, and loads again 
   expect(settingsReducer(loaded, { type: FETCH_SETTINGS_BEGIN })).toMatchObject({
     isLoading: true,
     reactEncourageVersion: '1.0.0',
+  });
+});
+
+it('leaves out an entry that is no continent, so the rest of the answer still lands', () => {
+  const store = createStore(rootReducer);
+  store.dispatch({
+    type: FETCH_CONTINENTS_SUCCESS,
+    payload: { continents: [null, { name: 'Europe', countries: [{ isoCode: 'PT' }] }] },
+  });
+  expect(store.getState().settings.continentsDataset).toEqual(['Europe']);
+  expect(Object.keys(store.getState().entities.countries ?? {})).toEqual(['PT']);
+});
+
+describe('the stored record at a restart', () => {
+  const rehydrate = (settings?: unknown) => ({
+    type: REHYDRATE,
+    key: 'root',
+    payload: { settings },
+  });
+  const stored = { updatedAt: '2026-06-01T10:00:00.000Z', minimumReservationPrice: 75 };
+  const current = (updatedAt?: string) => ({ ...initialState, ...(updatedAt && { updatedAt }) });
+
+  it.each([
+    ['laid over a state never fetched', current(), stored, 75],
+    ['laid over an older fetch', current('2026-06-01T09:00:00.000Z'), stored, 75],
+    ['ignored after a newer fetch', current('2026-06-01T11:00:00.000Z'), stored, undefined],
+    ['ignored without its time', current(), { minimumReservationPrice: 75 }, undefined],
+    ['ignored when missing', current(), undefined, undefined],
+  ])('is %s', (_case, state, record, minimum) => {
+    const next = settingsReducer(state, rehydrate(record));
+    expect(next.minimumReservationPrice).toBe(minimum);
+    if (minimum === undefined) expect(next).toBe(state);
   });
 });

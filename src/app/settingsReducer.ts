@@ -1,7 +1,9 @@
 import type { UnknownAction } from 'redux';
+import { REHYDRATE } from 'redux-persist';
 
 import { FETCH_CONTINENTS_SUCCESS } from '../domain/countries/countryActions';
 import type { ContinentRecord } from '../domain/countries/countryRecords';
+import { isRecord } from '../domain/isRecord';
 
 export const STATE_KEY = 'settings';
 
@@ -23,6 +25,29 @@ export const initialState: SettingsState = {
   maintenanceMode: false,
   continentsDataset: [],
 };
+
+// Written to device storage: the fields the app reads; the server's other fields are not.
+export const PERSISTED_FIELDS = [
+  'isLoading',
+  'maintenanceMode',
+  'continentsDataset',
+  'updatedAt',
+  'changelog',
+  'reactForceVersion',
+  'reactEncourageVersion',
+  'minimumReservationPrice',
+  'vehicles_makes',
+  'availableVehicleColors',
+] as const;
+
+// The stored record wins only when it is newer than what this run already fetched.
+function rehydrated(state: SettingsState, stored: unknown): SettingsState {
+  if (!isRecord(stored) || !stored.updatedAt) return state;
+  if (state.updatedAt && !(Date.parse(String(stored.updatedAt)) > Date.parse(state.updatedAt))) {
+    return state;
+  }
+  return { ...state, ...stored };
+}
 
 export function setMaintenanceMode(on: boolean) {
   return { type: SET_MAINTENANCE_MODE, payload: on };
@@ -55,8 +80,15 @@ export default function settingsReducer(
   }
   if (action.type === FETCH_CONTINENTS_SUCCESS) {
     // The continent names in the server's order; the entity cache holds the records.
-    const { continents } = action.payload as { continents: ContinentRecord[] };
-    return { ...state, continentsDataset: continents.map((continent) => continent.name) };
+    // An entry that is no continent record is left out rather than failing the whole answer.
+    const { continents } = (action.payload ?? {}) as { continents?: (ContinentRecord | null)[] };
+    const names = (Array.isArray(continents) ? continents : [])
+      .filter((continent): continent is ContinentRecord => isRecord(continent))
+      .map((continent) => continent.name);
+    return { ...state, continentsDataset: names };
+  }
+  if (action.type === REHYDRATE) {
+    return rehydrated(state, (action.payload as Record<string, unknown> | undefined)?.[STATE_KEY]);
   }
   return state;
 }

@@ -39,11 +39,12 @@ function MainFlow() {
 
 const Stack = createAppStackNavigator();
 
-// The modal stack every screen lives in; today it holds the main flow alone.
+// The modal stack every screen lives in; today it holds the main flow alone. Its id is its state
+// key, which the return to the logged-in home resets.
 export function RootNavigator() {
   const { style } = useScreenProps();
   return (
-    <Stack.Navigator screenOptions={{ ...style, headerShown: false }}>
+    <Stack.Navigator id="LoggedInNavigator" screenOptions={{ ...style, headerShown: false }}>
       <Stack.Screen name="MainFlow" component={MainFlow} />
     </Stack.Navigator>
   );

@@ -19,9 +19,12 @@ import {
 
 import { createAppStackRouter, type AppStackRouterOptions } from './createAppStackRouter';
 
+type AppStackNavigatorProps = StackNavigatorProps & { keyRoutesByName?: boolean };
+
 // The library's stack navigator with the app's stack router in place of its own.
 function AppStackNavigator({
   id,
+  keyRoutesByName,
   initialRouteName,
   UNSTABLE_routeNamesChangeBehavior,
   children,
@@ -31,7 +34,7 @@ function AppStackNavigator({
   screenLayout,
   UNSTABLE_router,
   ...rest
-}: StackNavigatorProps) {
+}: AppStackNavigatorProps) {
   const { direction } = useLocale();
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -41,6 +44,7 @@ function AppStackNavigator({
     StackNavigationEventMap
   >(createAppStackRouter, {
     id,
+    keyRoutesByName,
     initialRouteName,
     UNSTABLE_routeNamesChangeBehavior,
     children,

@@ -41,15 +41,31 @@ function PhoneVerificationFlow() {
   );
 }
 
-function renderApp() {
+function RootFlow({ id }: { id?: string }) {
+  return (
+    <Root.Navigator id={id} screenOptions={{ animation: 'none' }}>
+      <Root.Screen name="MainFlow" component={InnerFlow} />
+      <Root.Screen name="QRReaderModal" component={Named} />
+      <Root.Screen name="PhoneVerificationModal" component={PhoneVerificationFlow} />
+    </Root.Navigator>
+  );
+}
+
+// The top stack above the root stack, as the app nests them, with the root stack unnamed.
+const Top = createAppStackNavigator();
+const UnnamedRoot = () => <RootFlow id={undefined} />;
+
+function renderApp({ unnamedRoot = false } = {}) {
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <NavigationContainer ref={ref}>
-      <Root.Navigator id="LoggedInNavigator" screenOptions={{ animation: 'none' }}>
-        <Root.Screen name="MainFlow" component={InnerFlow} />
-        <Root.Screen name="QRReaderModal" component={Named} />
-        <Root.Screen name="PhoneVerificationModal" component={PhoneVerificationFlow} />
-      </Root.Navigator>
+      {unnamedRoot ? (
+        <Top.Navigator screenOptions={{ headerShown: false }}>
+          <Top.Screen name="Top" component={UnnamedRoot} />
+        </Top.Navigator>
+      ) : (
+        <RootFlow id="LoggedInNavigator" />
+      )}
     </NavigationContainer>,
   );
   const dispatch = (action: Parameters<typeof ref.dispatch>[0]) => act(() => ref.dispatch(action));
@@ -113,8 +129,7 @@ describe('app stack router', () => {
 });
 
 describe('showLoggedInHome', () => {
-  it('closes the modals and opens the start route of the edition', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+  const startOnMap = () =>
     ManifestManager.onManifestUpdated({
       key: 'test',
       entitlements: {
@@ -127,9 +142,29 @@ describe('showLoggedInHome', () => {
         },
       },
     });
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => ManifestManager.onManifestUpdated({ key: 'test', entitlements: {} }));
+
+  it('closes the modals and opens the start route of the edition', () => {
+    startOnMap();
     const { ref } = renderApp();
     act(() => ref.dispatch(navigateToRoute('QRReaderModal')));
     act(() => showLoggedInHome({ navigation: ref }));
     expect(stacks(ref.getRootState())).toEqual([['MainFlow'], ['HomeScreen', 'OnDemandMapScreen']]);
+  });
+
+  it('leaves nothing waiting when no navigator takes the reset', () => {
+    startOnMap();
+    const { ref, dispatch } = renderApp({ unnamedRoot: true });
+    dispatch(navigateToRoute('QRReaderModal'));
+    act(() => showLoggedInHome({ navigation: ref }));
+    expect(stacks(ref.getRootState())).toEqual([['Top'], ['MainFlow', 'QRReaderModal']]);
+    // A later, unrelated navigation is not followed by the start route.
+    dispatch(CommonActions.goBack());
+    expect(stacks(ref.getRootState())).toEqual([['Top'], ['MainFlow'], ['HomeScreen']]);
   });
 });

@@ -9,7 +9,11 @@ import {
 
 import { isKeyedBack, isKeyedNavigate } from './appActions';
 
-export type AppStackRouterOptions = StackRouterOptions & { id?: string };
+export type AppStackRouterOptions = StackRouterOptions & {
+  id?: string;
+  // For a stack that holds each of its routes at most once: a route's key is its name.
+  keyRoutesByName?: boolean;
+};
 
 type State = StackNavigationState<ParamListBase>;
 
@@ -21,8 +25,21 @@ export function createAppStackRouter(
   options: AppStackRouterOptions,
 ): Router<State, NavigationAction> {
   const router = StackRouter(options) as unknown as Router<State, NavigationAction>;
+  const routesByName = <S extends State>(state: S): S => {
+    if (!options.keyRoutesByName) return state;
+    const seen = new Set<string>();
+    let changed = false;
+    const routes = state.routes.map((route) => {
+      if (seen.has(route.name)) return route;
+      seen.add(route.name);
+      if (route.key === route.name) return route;
+      changed = true;
+      return { ...route, key: route.name };
+    });
+    return changed ? { ...state, routes } : state;
+  };
   const keyed = <S extends State>(state: S): S =>
-    options.id === undefined ? state : { ...state, key: options.id };
+    routesByName(options.id === undefined ? state : { ...state, key: options.id });
 
   return {
     ...router,
@@ -50,7 +67,8 @@ export function createAppStackRouter(
         if (open <= 0) return null;
         return { ...state, index: open - 1, routes: state.routes.slice(0, open) };
       }
-      return router.getStateForAction(state, action, config);
+      const next = router.getStateForAction(state, action, config);
+      return next && routesByName(next as State);
     },
   };
 }

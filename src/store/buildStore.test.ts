@@ -2,8 +2,19 @@
  * @jest-environment node
  */
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
+import { normalize } from 'normalizr';
+
+import { setSession } from '../features/accounts/sessionActions';
 import { clearSeeds, resetMemoryStore } from '../platform/simulation';
-import { launchStore, pointAppAt, settle, type BuiltStore } from './testing/launchStore';
+import { addEntities } from './entityActions';
+import * as entitySchema from './entitySchema';
+import {
+  launchStore,
+  pointAppAt,
+  settle,
+  WRITE_THROTTLE,
+  type BuiltStore,
+} from './testing/launchStore';
 
 type Launch = {
   built: BuiltStore;
@@ -136,13 +147,49 @@ describe('root reducer', () => {
 });
 
 describe('persistence', () => {
-  it('writes no token, form value, verification code or overlay, and keeps the outbox', async () => {
+  // The slices a restart takes something back into, and the fields each declares.
+  const DECLARED = {
+    session: [
+      'reservationId',
+      'hasRequestedLocationPermission',
+      'lastViewedChangelog',
+      'pendingRedemptionCode',
+    ],
+    settings: ['isLoading', 'maintenanceMode', 'continentsDataset', 'updatedAt'],
+    offline: ['outbox', 'lastTransaction'],
+  };
+  const EVENTS = 10_000;
+  const events = Array.from({ length: EVENTS }, (_, index) => ({
+    id: index + 1,
+    name: `Event ${index + 1}`,
+    tickets: [{ id: index + 1, primary: true, vehicleId: 3 }],
+  }));
+
+  const storedBlob = (launched: Launch) => {
+    const raw = launched.modules.deviceStorage.snapshot()['persist:root'];
+    const outer = JSON.parse(raw) as Record<string, string>;
+    return {
+      raw,
+      slices: Object.fromEntries(
+        Object.entries(outer)
+          .filter(([key]) => key !== '_persist')
+          .map(([key, value]) => [key, JSON.parse(value)]),
+      ),
+    };
+  };
+
+  it('writes only the declared fields after a login and a large fetch, and a restart restores them', async () => {
     server.reply({ status: 200, body: {} });
     const first = launch();
     first.modules.network.setOnline(false);
     const { store } = first.built;
     await settle();
-    store.dispatch({ type: 'SET_SESSION', payload: { authToken: 'tok-secret', userId: 5 } });
+    store.dispatch(setSession({ authToken: 'tok-secret', userId: 5 }));
+    store.dispatch({ type: 'SET_SETTINGS', payload: { minimumReservationPrice: 75, extra: 'x' } });
+    store.dispatch({ type: 'REQUESTED_LOCATION_PERMISSION' });
+    store.dispatch({ type: 'session/VIEW_CHANGELOG', payload: { version: '4.2.0' } });
+    store.dispatch({ type: 'REDEEM_LINK_CLICKED', payload: { code: 'PARK10' } });
+    store.dispatch({ type: 'SET_RESERVATION_ID', payload: { reservationId: 77 } });
     store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: '918273' });
     store.dispatch({
       type: '@@redux-form/CHANGE',
@@ -159,35 +206,96 @@ describe('persistence', () => {
         },
       },
     });
+    store.dispatch(addEntities(normalize(events, [entitySchema.event]).entities));
     await settle(60);
+    expect(Object.keys(store.getState().entities.events ?? {})).toHaveLength(EVENTS);
 
-    // The form library keeps typed values in the store, under the form's name.
-    expect(store.getState().form).toMatchObject({
-      cardForm: { values: { number: '4242424242424242' } },
-    });
-    const blob = JSON.stringify(first.modules.deviceStorage.snapshot());
-    expect(blob).toContain('persist:root');
+    const { raw, slices } = storedBlob(first);
+    expect(Object.keys(slices).sort()).toEqual(['offline', 'session', 'settings']);
+    expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
+    expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());
+    expect(Object.keys(slices.settings)).toEqual(
+      expect.arrayContaining([...DECLARED.settings, 'minimumReservationPrice']),
+    );
+    expect(slices.settings).not.toHaveProperty('extra');
     for (const secret of ['tok-secret', '918273', '4242424242424242'])
-      expect(blob).not.toContain(secret);
-    const stored = JSON.parse(first.modules.deviceStorage.snapshot()['persist:root']);
-    expect(Object.keys(stored)).not.toEqual(expect.arrayContaining(['form']));
-    for (const key of ['form', 'overlay', 'fetchOperations', 'beacons'])
-      expect(stored).not.toHaveProperty(key);
-    expect(JSON.parse(stored.session)).toMatchObject({ userId: 5 });
+      expect(raw).not.toContain(secret);
+    expect(raw.length).toBeLessThan(4_000);
 
-    // A restart, still offline: the queued post comes back; online, it goes out.
+    // A restart, still offline: what was declared comes back, and the queued post goes out once
+    // the phone is online.
     const second = launch();
     second.modules.network.setOnline(false);
     await settle(60);
-    expect(second.built.store.getState().offline).toMatchObject({
-      outbox: [expect.objectContaining({ type: 'writer/BEACON_SIGHTED' })],
-    });
-    expect(second.built.store.getState().session).toMatchObject({
-      userId: null,
+    const restored = second.built.store.getState();
+    expect(restored.session).toMatchObject({
+      storeHydrated: true,
+      reservationId: 77,
+      hasRequestedLocationPermission: true,
+      lastViewedChangelog: '4.2.0',
+      pendingRedemptionCode: 'PARK10',
       accessToken: null,
+      userId: null,
+    });
+    expect(restored.settings.minimumReservationPrice).toBe(75);
+    expect(restored.entities.events).toEqual({});
+    expect(restored.offline).toMatchObject({
+      outbox: [expect.objectContaining({ type: 'writer/BEACON_SIGHTED' })],
     });
     second.modules.network.setOnline(true);
     await settle(60);
     expect(server.requests.map((request) => request.path)).toEqual(['/v2/beacons/b-1']);
+  });
+
+  it('writes a burst of changes once, the last value winning', async () => {
+    const throttle = 200;
+    const launched = launchStore(
+      () => ({
+        deviceStorage: require('../platform/deviceStorage').deviceStorageSimulator,
+        writer: require('../platform/deviceStorage').deviceStorage,
+      }),
+      undefined,
+      { writeThrottle: throttle },
+    );
+    await settle();
+    const write = jest.spyOn(launched.modules.writer, 'setItem');
+    // Fifty changes over several turns of the event loop, well inside one throttle period.
+    for (let version = 1; version <= 50; version += 1) {
+      launched.built.store.dispatch({ type: 'session/VIEW_CHANGELOG', payload: { version } });
+      if (version % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await new Promise((resolve) => setTimeout(resolve, throttle * 2));
+    expect(write).toHaveBeenCalledTimes(1);
+    const stored = JSON.parse(launched.modules.deviceStorage.snapshot()['persist:root']);
+    expect(JSON.parse(stored.session).lastViewedChangelog).toBe(50);
+  });
+
+  it('a slice that throws on the restore leaves the others restored and the store hydrated', async () => {
+    const first = launch();
+    await settle();
+    first.built.store.dispatch({ type: 'session/VIEW_CHANGELOG', payload: { version: '4.2.0' } });
+    await settle(WRITE_THROTTLE * 3);
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = launchStore(
+      () => ({ settings: require('../app/settingsReducer') }),
+      () =>
+        jest.doMock('../app/settingsReducer', () => {
+          const actual = jest.requireActual('../app/settingsReducer');
+          return {
+            ...actual,
+            __esModule: true,
+            default: (state: unknown, action: { type: string }) => {
+              if (action.type === 'persist/REHYDRATE') throw new Error('bad stored settings');
+              return actual.default(state, action);
+            },
+          };
+        }),
+    );
+    await settle(60);
+    const state = broken.built.store.getState();
+    expect(state.session).toMatchObject({ storeHydrated: true, lastViewedChangelog: '4.2.0' });
+    expect(state.settings).toEqual(broken.modules.settings.initialState);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Reducer threw error\. action=/));
   });
 });

@@ -43,7 +43,10 @@ export function endsSession(response: ApiResponse): boolean {
 
 type DevtoolsGlobal = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose };
 
-export function buildStore({ persistTimeout }: { persistTimeout?: number } = {}) {
+export function buildStore({
+  persistTimeout,
+  writeThrottle,
+}: { persistTimeout?: number; writeThrottle?: number } = {}) {
   let dispatchToStore: AppDispatch = () => undefined as never;
 
   // Installed before the bundle's client is made, so it carries them; the outbox's client and
@@ -67,7 +70,7 @@ export function buildStore({ persistTimeout }: { persistTimeout?: number } = {})
   const sagaMiddleware = createSagaMiddleware();
   const offline = createOffline(offlineConfig);
   const reducer = persistReducer(
-    persistConfig(persistTimeout),
+    persistConfig({ timeout: persistTimeout, writeThrottle }),
     offline.enhanceReducer(rootReducer as Reducer) as Reducer,
   );
   const composeEnhancers =

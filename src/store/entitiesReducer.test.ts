@@ -145,8 +145,30 @@ describe('merging and replacing tables', () => {
 });
 
 describe('actions that change nothing return the very same state', () => {
-  const state = cacheOf({ users: [user()], events: [eventRecord(7)] });
+  const state = cacheOf({
+    users: [user()],
+    events: [eventRecord(7, { inWaitlist: true })],
+    extra: {
+      fastPassReservations: {
+        reservation_5: { reservation: { id: 5 }, paymentMethodProvided: true },
+      },
+    },
+  });
   it.each<[string, string, unknown]>([
+    ['a waitlist join of an event already on it', PURCHASE_JOINED, { eventId: 7 }],
+    [
+      'the primary ticket set as primary again',
+      TICKET_SET_AS_PRIMARY,
+      { eventId: 7, ticketId: 11 },
+    ],
+    ['an activation of a ticket the event lacks', TICKET_ACTIVATED, { eventId: 7, ticketId: 99 }],
+    ['a removal of a vehicle the user lacks', VEHICLE_REMOVED, { id: 99, userId: 1 }],
+    [
+      'a payment of a fast pass already paid',
+      SET_FASTPASS_RESERVATION_PAYMENT_SUCCESS,
+      { reservationId: 5 },
+    ],
+    ['a merge of empty tables', ADD_ENTITIES, { events: {}, users: {} }],
     ['an action no slice handles', 'SOMETHING_ELSE', { eventId: 7 }],
     ['the store restore', 'persist/REHYDRATE', { entities: {} }],
     ['a waitlist join of an event never fetched', PURCHASE_JOINED, { eventId: 99 }],
@@ -154,7 +176,12 @@ describe('actions that change nothing return the very same state', () => {
     ['a cancel of a ticket the event lacks', TICKET_CANCELED, { eventId: 7, ticketId: 99 }],
     ['an activation in an event never fetched', TICKET_ACTIVATED, { eventId: 99, ticketId: 11 }],
     ['a vehicle removal for a user never fetched', VEHICLE_REMOVED, { id: 3, userId: 9 }],
-    ['a vehicle the user already has', START_BOOKING_SUCCESS, { vehicle: vehicle(3), userId: 1 }],
+    [
+      'a booked pass with a vehicle the user already has',
+      START_BOOKING_SUCCESS,
+      { reservation: { id: 80, vehicle: vehicle(3) }, userId: 1 },
+    ],
+    ['a booked pass without a vehicle', START_BOOKING_SUCCESS, { reservation: { id: 80 } }],
     ['a payment of a fast pass never fetched', SET_FASTPASS_RESERVATION_PAYMENT_SUCCESS, {}],
     ['an end without user or reservation', FASTPASS_RESERVATION_ENDED, { reservationId: 5 }],
     [
@@ -475,6 +502,12 @@ describe('vehicles', () => {
     ['adds a new vehicle last', VEHICLE_ADDED, { userId: 1, vehicle: vehicle(5) }, [3, 4, 5]],
     ['replaces one of the same id', VEHICLE_UPDATED, { userId: 1, vehicle: vehicle(4) }, [3, 4]],
     ['removes one from the list', VEHICLE_REMOVED, { userId: 1, id: 3 }, [4]],
+    [
+      'adds the vehicle of a booked pass',
+      START_BOOKING_SUCCESS,
+      { userId: 1, reservation: { id: 80, vehicle: vehicle(5) } },
+      [3, 4, 5],
+    ],
   ])('%s', (_name, type, payload, vehicles) => {
     const next = reduce(cacheOf({ users: [user()] }), type, payload);
     expect(next.users?.['1']?.vehicles).toEqual(vehicles);

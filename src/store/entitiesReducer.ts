@@ -287,8 +287,9 @@ function reduceWithPayload(state: EntityTables, type: string, payload: Payload):
     case CANCEL_FASTPASS_RESERVATION_SUCCESS:
     case FASTPASS_RESERVATION_ENDED:
       return reservationEnded(state, payload);
+    // The bought pass carries the vehicle it was bought for.
     case START_BOOKING_SUCCESS:
-      return addUserVehicleIfMissing(state, userId, payload.vehicle);
+      return addUserVehicleIfMissing(state, userId, payload.reservation?.vehicle);
     case START_RESERVATION_SUCCESS:
       return reservationStarted(state, payload);
     case END_RESERVATION_SUCCESS:

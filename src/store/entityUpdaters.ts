@@ -31,7 +31,7 @@ const vehicleIdOf = (record: { vehicle?: VehicleRecord | null; vehicleId?: Entit
 export function mergeEntities(state: EntityTables, incoming: EntityTables): EntityTables {
   let next = state;
   for (const [key, table] of Object.entries(incoming)) {
-    if (!table) continue;
+    if (!table || Object.keys(table).length === 0) continue;
     if (next === state) next = { ...state };
     next[key] = { ...state[key], ...table };
   }
@@ -57,6 +57,15 @@ export function normalizeInto(state: EntityTables, data: unknown, kind: Schema):
 function cached<R>(state: EntityTables, kind: schema.Entity, id: EntityId | null | undefined) {
   if (id == null || !state[kind.key]?.[String(id)]) return undefined;
   return denormalize(id, kind, state) as R;
+}
+
+// The same list when no ticket changed, so an event nothing happened to stays the same record.
+function mapTickets(event: EventRecord, change: (ticket: TicketRecord) => TicketRecord) {
+  const tickets = event.tickets ?? [];
+  const changed = tickets.map(change);
+  return changed.some((ticket, at) => ticket !== tickets[at])
+    ? { ...event, tickets: changed }
+    : event;
 }
 
 function updateEvent(
@@ -113,22 +122,25 @@ export const setTicketActivation = (
 ) =>
   updateEvent(state, eventId, (event) => {
     const lastActivationAt = moment.utc(time).toISOString();
-    return {
-      ...event,
-      tickets: (event.tickets ?? []).map((held) =>
-        held.id === ticketId ? { ...held, lastActivationAt } : held,
-      ),
-    };
+    return mapTickets(event, (held) =>
+      held.id === ticketId && held.lastActivationAt !== lastActivationAt
+        ? { ...held, lastActivationAt }
+        : held,
+    );
   });
 
 export const setPrimaryTicket = (state: EntityTables, eventId: EntityId, ticketId: EntityId) =>
-  updateEvent(state, eventId, (event) => ({
-    ...event,
-    tickets: (event.tickets ?? []).map((held) => ({ ...held, primary: held.id === ticketId })),
-  }));
+  updateEvent(state, eventId, (event) =>
+    mapTickets(event, (held) => {
+      const primary = held.id === ticketId;
+      return held.primary === primary ? held : { ...held, primary };
+    }),
+  );
 
 export const setEventWaitlist = (state: EntityTables, eventId: EntityId, value: boolean) =>
-  updateEvent(state, eventId, (event) => ({ ...event, inWaitlist: value }));
+  updateEvent(state, eventId, (event) =>
+    event.inWaitlist === value ? event : { ...event, inWaitlist: value },
+  );
 
 export function setUserActiveReservation(
   state: EntityTables,
@@ -215,10 +227,11 @@ export const removeUserVehicle = (
   vehicleId: EntityId,
   userId: EntityId | null | undefined,
 ) =>
-  updateUser(state, userId, (user) => ({
-    ...user,
-    vehicles: (user.vehicles ?? []).filter((held) => held.id !== vehicleId),
-  }));
+  updateUser(state, userId, (user) => {
+    const vehicles = user.vehicles ?? [];
+    const kept = vehicles.filter((held) => held.id !== vehicleId);
+    return kept.length === vehicles.length ? user : { ...user, vehicles: kept };
+  });
 
 // The server gives an edited vehicle a new id; passes and the user still name the old one.
 export function replaceVehicleReferences(
@@ -301,7 +314,7 @@ export function setFastPassPaymentProvided(
     entitySchema.fastPassReservation,
     `reservation_${String(reservationId)}`,
   );
-  if (!fastPass) return state;
+  if (!fastPass || fastPass.paymentMethodProvided === true) return state;
   return normalizeInto(
     state,
     { ...fastPass, paymentMethodProvided: true },

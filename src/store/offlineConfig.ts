@@ -12,6 +12,11 @@ export type OutboxFailure = Pick<ApiResponse, 'problem'> & Partial<ApiResponse>;
 
 const MAX_RETRIES = 5;
 
+// The outbox's own slice; its queue and transaction count outlive a restart, which its reducer
+// takes back itself.
+export const OUTBOX_STATE_KEY = 'offline';
+export const OUTBOX_PERSISTED_FIELDS = ['outbox', 'lastTransaction'] as const;
+
 // Made when this module loads, before the store adds its monitors: an outbox request that fails
 // neither switches maintenance mode on nor ends the session.
 export const outboxApi = apiClient.create();

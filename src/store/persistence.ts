@@ -1,80 +1,78 @@
-import { createTransform, type PersistConfig, type Transform } from 'redux-persist';
+import type { PersistConfig, Storage, Transform } from 'redux-persist';
 
-import { deviceStorage } from '../platform/deviceStorage';
-
-// Slices that are never written: typed form values (card numbers, passwords, codes), overlays
-// on screen, operations in progress and beacon sightings are of this run only.
-export const NOT_PERSISTED = ['form', 'overlay', 'fetchOperations', 'beacons'];
+import { PERSISTED_FIELDS as SETTINGS_FIELDS, STATE_KEY as SETTINGS } from '../app/settingsReducer';
+import { isRecord } from '../domain/isRecord';
+import {
+  PERSISTED_FIELDS as SESSION_FIELDS,
+  STATE_KEY as SESSION,
+} from '../features/accounts/sessionReducer';
+import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
+import { OUTBOX_PERSISTED_FIELDS, OUTBOX_STATE_KEY } from './offlineConfig';
 
 type Record_ = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record_ =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// What is written: for each slice whose reducer takes something back at start, the fields it
+// declares beside that reducer, and the outbox queue. A slice that declares nothing is never
+// written, so a new slice (or a new field holding a token or a card) stays out until it asks.
+export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
+  [SESSION]: SESSION_FIELDS,
+  [SETTINGS]: SETTINGS_FIELDS,
+  [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
+};
 
-function without<T extends Record_>(record: T, ...keys: string[]): T {
-  const copy = { ...record };
-  for (const key of keys) delete copy[key];
-  return copy;
+function pick(slice: unknown, fields: readonly string[] | undefined): Record_ | undefined {
+  if (!fields || !isRecord(slice)) return undefined;
+  const picked: Record_ = {};
+  for (const field of fields) if (slice[field] !== undefined) picked[field] = slice[field];
+  return picked;
 }
 
-// Credentials live in session storage; the store's copies are never written.
-const sessionTransform = createTransform(
-  (session: Record_) => without(session, 'accessToken'),
-  (session: Record_) => session,
-  { whitelist: ['session'] },
-);
+// Applied both ways, so a blob written by an older version hands back only declared fields.
+const declaredFields: Transform<unknown, Record_ | undefined> = {
+  in: (slice, key) => pick(slice, PERSISTED_SLICES[key as string]),
+  out: (stored, key) => pick(stored, PERSISTED_SLICES[key as string]),
+};
 
-const authenticationTransform = createTransform(
-  (authentication: Record_) => without(authentication, 'lastVerificationCode'),
-  (authentication: Record_) => authentication,
-  { whitelist: ['authentication'] },
-);
+// Device storage that writes each key at most once per `ms`, the latest value winning, so a
+// burst of changes is one write. Reads see a value still waiting to be written.
+export function throttledStorage(storage: KeyValueStorage, ms: number): Storage {
+  const waiting = new Map<string, string>();
+  let written: Promise<void> | undefined;
 
-const entitiesTransform = createTransform(
-  (entities: Record_) => {
-    const users = entities.users;
-    if (!isRecord(users)) return entities;
-    const stripped = Object.fromEntries(
-      Object.entries(users).map(([id, user]) => [
-        id,
-        isRecord(user) ? without(user, 'accessToken') : user,
-      ]),
-    );
-    return { ...entities, users: stripped };
-  },
-  (entities: Record_) => entities,
-  { whitelist: ['entities'] },
-);
+  const writeWaiting = async () => {
+    const batch = [...waiting];
+    waiting.clear();
+    written = undefined;
+    await Promise.all(batch.map(([key, value]) => storage.setItem(key, value)));
+  };
 
-// The hardware slice keeps the callers waiting for a permission: functions of this run only.
-const hardwareTransform = createTransform(
-  (hardware: Record_) =>
-    Object.fromEntries(
-      Object.entries(hardware).filter(
-        ([, value]) =>
-          typeof value !== 'function' &&
-          !(Array.isArray(value) && value.some((item) => typeof item === 'function')),
-      ),
-    ),
-  (hardware: Record_) => hardware,
-  { whitelist: ['hardware'] },
-);
+  return {
+    getItem: async (key: string) => waiting.get(key) ?? storage.getItem(key),
+    setItem(key: string, value: string) {
+      waiting.set(key, value);
+      written ??= new Promise<void>((resolve) => setTimeout(resolve, ms)).then(writeWaiting);
+      return written;
+    },
+    removeItem: async (key: string) => {
+      waiting.delete(key);
+      await storage.removeItem(key);
+    },
+  };
+}
 
-export const persistTransforms: Transform<Record_, Record_>[] = [
-  sessionTransform,
-  authenticationTransform,
-  entitiesTransform,
-  hardwareTransform,
-];
+export const WRITE_THROTTLE_MS = 500;
 
 // Each slice's own reducer decides what it takes back from persist/REHYDRATE; nothing is merged
 // behind its back.
-export function persistConfig(timeout?: number): PersistConfig<Record_> {
+export function persistConfig({
+  timeout,
+  writeThrottle = WRITE_THROTTLE_MS,
+}: { timeout?: number; writeThrottle?: number } = {}): PersistConfig<Record_> {
   return {
     key: 'root',
-    storage: deviceStorage,
-    blacklist: NOT_PERSISTED,
-    transforms: persistTransforms,
+    storage: throttledStorage(deviceStorage, writeThrottle),
+    whitelist: Object.keys(PERSISTED_SLICES),
+    transforms: [declaredFields as Transform<Record_, Record_>],
     stateReconciler: false,
     ...(timeout === undefined ? {} : { timeout }),
   };

@@ -1,6 +1,7 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 // The reducer module alone: the package's index brings its components and selectors too.
 import formReducer from 'redux-form/lib/reducer';
+import { REHYDRATE } from 'redux-persist';
 
 import settingsReducer, { STATE_KEY as SETTINGS } from '../app/settingsReducer';
 import overlayReducer, { STATE_KEY as OVERLAY } from '../components/overlay/overlayReducer';
@@ -85,6 +86,32 @@ function describeAction(action: UnknownAction): string {
   return JSON.stringify({ type: action.type, ...(payloadKeys ? { payloadKeys } : {}) });
 }
 
+function logThrow(action: UnknownAction, error: unknown): void {
+  const stack = error instanceof Error ? error.stack : String(error);
+  console.error(`Reducer threw error. action=${describeAction(action)}\n${stack}`);
+}
+
+// A bad stored blob must not keep the app on its splash: each slice takes back what it can, and
+// one that throws stays as it was while the others, the session's hydration flag among them,
+// go on.
+function restoreSliceBySlice<S>(
+  slices: SliceReducers,
+  state: S | undefined,
+  action: UnknownAction,
+): S {
+  const previous = (state ?? {}) as Record<string, unknown>;
+  const next: Record<string, unknown> = {};
+  for (const [key, reducer] of Object.entries(slices)) {
+    try {
+      next[key] = reducer(previous[key], action);
+    } catch (error) {
+      logThrow(action, error);
+      next[key] = previous[key] ?? reducer(undefined, { type: '@@vondrel/INIT' });
+    }
+  }
+  return next as S;
+}
+
 // `CLEAR` rebuilds every slice from its initial state; a reducer that throws leaves the whole
 // state as it was, and the app keeps running.
 export function createRootReducer<S>(slices: SliceReducers) {
@@ -96,8 +123,8 @@ export function createRootReducer<S>(slices: SliceReducers) {
     try {
       return combined(action.type === CLEAR ? undefined : state, action);
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : String(error);
-      console.error(`Reducer threw error. action=${describeAction(action)}\n${stack}`);
+      if (action.type === REHYDRATE) return restoreSliceBySlice(slices, state, action);
+      logThrow(action, error);
       return state as S;
     }
   };

@@ -67,7 +67,10 @@ function useUpdateGate(): GateState {
       clearTimeout(timer);
       if (found) update({ updatePackage: found });
       void otaUpdates.sync(
-        { installMode: found?.isMandatory ? 'IMMEDIATE' : 'ON_NEXT_RESTART' },
+        {
+          installMode: found?.isMandatory ? 'IMMEDIATE' : 'ON_NEXT_RESTART',
+          checkTimeoutMs: CHECK_TIMEOUT_MS,
+        },
         (status) => update({ status }),
         ({ receivedBytes, totalBytes }: DownloadProgress) => {
           if (totalBytes > 0) update({ progress: receivedBytes / totalBytes });

@@ -112,8 +112,8 @@ describe('windowRuleModel', () => {
     ['2026-06-01T09:00:00-07:00', 0, undefined, '2026-06-01 17:59:59'],
     ['2026-06-01T20:00:00-07:00', 1, undefined, '2026-06-02 05:59:59'],
     ['2026-06-01T02:00:00-07:00', 1, undefined, '2026-06-01 05:59:59'],
-    // Outside its window, the next window counts.
-    ['2026-06-01T20:00:00-07:00', 0, undefined, '2026-06-02 17:59:59'],
+    // Not offered outside its window, so it has no expiration there.
+    ['2026-06-01T20:00:00-07:00', 0, undefined, undefined],
     ['2026-06-01T09:00:00-07:00', 0, '2026-06-01T12:00:00-07:00', '2026-06-01 11:59:59'],
     // The overnight window across the spring-forward change still closes at 06:00 local.
     ['2026-03-07T20:00:00-08:00', 1, undefined, '2026-03-08 05:59:59'],
@@ -156,7 +156,9 @@ describe('variableRateCalculator', () => {
   it.each([
     ['a stay of exactly one hour', durationRules, '14:00:00', '2026-06-01T15:00:00', 500, 0],
     ['a second longer', durationRules, '14:00:00', '2026-06-01T15:00:01', 800, 1],
-    ['longer than every rule', durationRules, '14:00:00', '2026-06-02T20:00:00', 2000, 2],
+    ['a day exactly', durationRules, '14:00:00', '2026-06-02T14:00:00', 2000, 2],
+    // Two started days of the longest rule.
+    ['longer than every rule', durationRules, '14:00:00', '2026-06-02T20:00:00', 4000, 2],
     ['a day stay', windowRules, '09:00:00', '2026-06-01T17:30:00', 1000, 0],
     ['past the window', windowRules, '09:00:00', '2026-06-01T19:00:00', 2500, 2],
     [
@@ -170,5 +172,32 @@ describe('variableRateCalculator', () => {
     ['an evening start', windowRules, '20:00:00', '2026-06-02T05:00:00', 1500, 1],
   ])('%s is priced by the cheapest covering rule', (_, rules, start, end, value, index) => {
     expect(price(rules, `2026-06-01T${start}-07:00`, `${end}-07:00`)).toEqual({ value, index });
+  });
+});
+
+describe('rules a cheaper one outlasts', () => {
+  const rules = indexRules([
+    { name: '3 hours', value: 900, end: '3:00' },
+    { name: 'Day', value: 800, end: '24:00' },
+  ]);
+  const start = '2026-06-01T14:00:00-07:00';
+
+  it('are not offered, so no offered rule is priced as another', () => {
+    const expiration = (ruleIndex: number) =>
+      durationRuleModel.getVariableRuleExpirationMoment({
+        rules,
+        ruleIndex,
+        reservationStartTime: start,
+        timezoneName: LA,
+      });
+    expect(expiration(0)).toBeUndefined();
+    expect(expiration(1)?.format(fmt)).toBe('2026-06-02 13:59:59');
+    const offered = durationRuleModel.getAvailableRulesForExtension({
+      rules,
+      expirationTime: start,
+      reservationStartTime: start,
+      timezoneName: LA,
+    });
+    expect(offered.map((rule) => rule.name)).toEqual(['Day']);
   });
 });

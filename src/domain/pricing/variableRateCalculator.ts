@@ -1,24 +1,39 @@
 import type { Moment } from 'moment-timezone';
 
 import moment from '../../i18n/moment';
-import type { IndexedVariableRule, PricedAllocation, SpanPrice } from '../rates/rateTypes';
+import type { PricedAllocation, SpanPrice } from '../rates/rateTypes';
+import type { RuleTiming } from './ruleModel';
+import { covers, cutAtAvailability, type OfferedRule, offeredRules } from './ruleOffer';
 import { indexRules, selectRuleModel } from './ruleModelSelection';
 
-interface Candidate {
-  rule: IndexedVariableRule;
-  expiresAt: Moment;
+// Periods of the longest rule a stay starts: the first one is the offer's, each next one begins
+// the second after the one before ends.
+function periodsStarted(
+  timing: RuleTiming,
+  longest: OfferedRule,
+  end: Moment,
+  availabilityEnd: PricedAllocation['availabilityEndTime'],
+): number {
+  let periods = 1;
+  let last = longest.expiresAt;
+  while (!covers({ rule: longest.rule, expiresAt: last }, end)) {
+    const next = last.clone().add(1, 'second');
+    const following = cutAtAvailability(
+      timing,
+      timing.periodEnd(longest.rule, next),
+      next,
+      availabilityEnd,
+    );
+    // A rule of no length never reaches the end; its one period is all it sells.
+    if (!following.isAfter(last)) break;
+    last = following;
+    periods += 1;
+  }
+  return periods;
 }
 
-const cheapest = (a: Candidate, b: Candidate) => (b.rule.value < a.rule.value ? b : a);
-
-function longest(a: Candidate, b: Candidate): Candidate {
-  if (b.expiresAt.isSame(a.expiresAt)) return cheapest(a, b);
-  return b.expiresAt.isAfter(a.expiresAt) ? b : a;
-}
-
-// The cheapest rule whose time covers the whole stay; a stay longer than every rule pays the
-// rule that runs longest. Rules that cannot begin at the stay's start are passed over unless
-// none can.
+// The cheapest offered rule that covers the whole stay; a stay longer than every rule pays the
+// longest one for each of its periods that the stay starts.
 export function variableRateCalculator(
   allocation: PricedAllocation,
   timezoneName: string,
@@ -29,24 +44,21 @@ export function variableRateCalculator(
   const model = selectRuleModel(rules);
   if (!model) return { value: rules[0].value, ruleUsed: records[0] };
 
+  const { timing } = model;
+  const start = timing.begin({
+    reservationStartTime: allocation.startTime,
+    timezoneName,
+    availabilityStart: allocation.availabilityStartTime,
+  });
   const end = moment(allocation.endTime);
-  const candidates = rules.map((rule) => ({
-    rule,
-    expiresAt: model.getVariableRuleExpirationMoment({
-      rules,
-      ruleIndex: rule.index,
-      reservationStartTime: allocation.startTime,
-      timezoneName,
-      availabilityStart: allocation.availabilityStartTime,
-      availabilityEnd: allocation.availabilityEndTime,
-    }) as Moment,
-  }));
-  const startable = candidates.filter(({ rule }) =>
-    model.appliesToStart(rule, allocation.startTime, timezoneName),
-  );
-  const pool = startable.length > 0 ? startable : candidates;
-  // The expiration is the stay's last second, so a stay may end one second after it.
-  const covering = pool.filter(({ expiresAt }) => !end.isAfter(expiresAt.clone().add(1, 'second')));
-  const chosen = covering.length > 0 ? covering.reduce(cheapest) : pool.reduce(longest);
-  return { value: chosen.rule.value, ruleUsed: records[chosen.rule.index] };
+  const offered = offeredRules(timing, rules, start, allocation.availabilityEndTime, {
+    inGap: true,
+  });
+  const covering = offered.find((entry) => covers(entry, end));
+  if (covering) return { value: covering.rule.value, ruleUsed: records[covering.rule.index] };
+
+  // Offered rules run strictly longer the dearer they are, so the last one runs longest.
+  const longest = offered[offered.length - 1];
+  const periods = periodsStarted(timing, longest, end, allocation.availabilityEndTime);
+  return { value: periods * longest.rule.value, ruleUsed: records[longest.rule.index] };
 }

@@ -1,8 +1,9 @@
 import type { Moment } from 'moment-timezone';
 
 import moment from '../../i18n/moment';
-import type { DateTimeInput, IndexedVariableRule } from '../rates/rateTypes';
-import { type ExpirationArgs, type ExtensionArgs, type RuleModel, ruleValue } from './ruleModel';
+import type { IndexedVariableRule } from '../rates/rateTypes';
+import type { RuleTiming, StayStart } from './ruleModel';
+import { ruleModelOf } from './ruleOffer';
 import { atTimeOfDay, inZone } from './timeUtils';
 
 interface Window {
@@ -25,57 +26,20 @@ function windowAt(rule: IndexedVariableRule, at: Moment): Window | undefined {
   return at.isBefore(window.closes) ? window : undefined;
 }
 
-function laterOf(time: Moment, bound: DateTimeInput | undefined): Moment {
-  if (bound === undefined) return time;
-  const other = moment.tz(bound, time.tz() ?? 'UTC');
-  return other.isAfter(time) ? other : time;
-}
-
-// The window holding the start, or else the next one; the stay runs through the last second
-// before the window (or the availability) closes.
-function expiration(
-  rule: IndexedVariableRule,
-  start: Moment,
-  availabilityEnd: DateTimeInput | undefined,
-): Moment {
-  let closes = windowAt(rule, start)?.closes;
-  if (!closes) closes = windowOpenedBefore(rule, start.clone().add(1, 'day')).closes;
-  if (availabilityEnd !== undefined) {
-    const end = moment.tz(availabilityEnd, start.tz() ?? 'UTC');
-    if (end.isBefore(closes)) closes = end;
-  }
-  return closes.subtract(1, 'second');
-}
-
-export const windowRuleModel: RuleModel = {
-  isRuleBasedOnDuration: () => false,
-  getRuleAggregatedPrice: ruleValue,
-  getVariableRuleExpirationMoment({
-    rules,
-    ruleIndex,
-    reservationStartTime,
-    timezoneName,
-    availabilityStart,
-    availabilityEnd,
-  }: ExpirationArgs) {
-    const rule = rules[ruleIndex];
-    if (!rule) return undefined;
-    const start = laterOf(inZone(reservationStartTime, timezoneName), availabilityStart);
-    return expiration(rule, start, availabilityEnd);
+export const windowTiming: RuleTiming = {
+  // A stay asked for before the availability opens counts from its opening.
+  begin({ reservationStartTime, timezoneName, availabilityStart }: StayStart) {
+    const start = inZone(reservationStartTime, timezoneName);
+    if (availabilityStart === undefined) return start;
+    const opening = moment.tz(availabilityStart, timezoneName);
+    return opening.isAfter(start) ? opening : start;
   },
-  getAvailableRulesForExtension({
-    rules,
-    expirationTime,
-    reservationStartTime,
-    timezoneName,
-    availabilityStartTime,
-  }: ExtensionArgs) {
-    const start = laterOf(inZone(reservationStartTime, timezoneName), availabilityStartTime);
-    const current = moment(expirationTime);
-    return rules.filter(
-      (rule) => windowAt(rule, start) && expiration(rule, start, undefined).isAfter(current),
-    );
+  opensAt: (rule, start) => windowAt(rule, start) !== undefined,
+  periodEnd(rule, start) {
+    const window = windowAt(rule, start) ?? windowOpenedBefore(rule, start.clone().add(1, 'day'));
+    return window.closes.clone().subtract(1, 'second');
   },
-  appliesToStart: (rule, start, timezoneName) =>
-    windowAt(rule, inZone(start, timezoneName)) !== undefined,
+  endsWithAvailability: true,
 };
+
+export const windowRuleModel = ruleModelOf(windowTiming, false);

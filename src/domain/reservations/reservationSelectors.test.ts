@@ -197,26 +197,41 @@ describe('selectReservationPrice', () => {
     expect(selectReservationPrice(empty, 5, at('10:00:00'))).toBeUndefined();
   });
 
-  it("reads an early-arrival cap in the phone's zone, not the lot's", () => {
-    const capped: Rate = {
-      type: 'hourly',
-      value: 600,
-      discount: { maxRate: 500, arriveBefore: '08:00' },
-    };
-    // 07:00 at the lot is 10:00 in New York.
+  // 07:00 in Los Angeles is 10:00 in New York and 15:00 in London.
+  const windowRate: Rate = {
+    type: 'variable',
+    value: 0,
+    rules: [
+      { name: 'Early bird', value: 700, start: '06:00', end: '10:00' },
+      { name: 'All day', value: 2200, start: '00:00', end: '00:00' },
+    ],
+  };
+  const cappedRate: Rate = {
+    type: 'hourly',
+    value: 600,
+    discount: { maxRate: 500, arriveBefore: '08:00' },
+  };
+
+  it.each([
+    ['an early-bird window rule', windowRate, at('09:59:59'), 700],
+    ['an early-arrival cap', cappedRate, at('11:00:00'), 500],
+  ])("prices %s by the lot's clock wherever the phone is", (_, rate, expirationTime, amount) => {
     const state = stateOf({
       reservations: [
         reservation({
           startTime: at('07:00:00'),
-          availabilityAllocations: [allocation(capped, at('07:00:00'))],
+          expirationTime,
+          availabilityAllocations: [allocation(rate, at('07:00:00'))],
         }),
       ],
     });
-
-    moment.tz.setDefault(LA);
-    expect(selectReservationPrice(state, 5, at('09:00:00'))?.amount).toBe(500);
-    moment.tz.setDefault(NEW_YORK);
-    expect(selectReservationPrice(state, 5, at('09:00:00'))?.amount).toBe(1200);
+    for (const phoneZone of [LA, NEW_YORK, 'Europe/London']) {
+      moment.tz.setDefault(phoneZone);
+      expect([phoneZone, selectReservationPrice(state, 5, at('09:00:00'))?.amount]).toEqual([
+        phoneZone,
+        amount,
+      ]);
+    }
   });
 
   it.each([

@@ -57,10 +57,10 @@ export function selectStartReservationOperation(
     : null;
 }
 
-// The zone the phone is in now (a default set for the app wins), read afresh on every call
-// since the driver may have travelled.
-function phoneTimeZone(): string {
-  return moment().tz() ?? moment.tz.guess(true);
+// Rules run by the lot's clock, wherever the phone is; the phone's zone only stands in for a lot
+// record that names none.
+function priceTimeZone(lot: { timezoneName?: string | null } | null | undefined): string {
+  return lot?.timezoneName || moment().tz() || moment.tz.guess(true);
 }
 
 // The price of the stay so far, never past its paid expiration. A reservation without
@@ -80,7 +80,7 @@ export function selectReservationPrice(
     availabilityAllocations: allocations,
     minimumCharge: minimumChargeFrom(state.settings.minimumReservationPrice),
     gracePeriod: typeof gracePeriod === 'number' && Number.isFinite(gracePeriod) ? gracePeriod : 0,
-    timezoneName: phoneTimeZone(),
+    timezoneName: priceTimeZone(lot),
     endTime,
   });
 }

@@ -235,7 +235,7 @@ describe('reservationIsFreeVariableRate', () => {
   it.each([
     ['a free rule with a percentage fee', on(prepaid({ percentFee: 10, fee: 99 })), true],
     ['a free rule without fees', on(prepaid()), true],
-    ['a free rule with a fixed fee', on(prepaid({ fee: 150 })), false],
+    ['a free rule with a fixed fee', on(prepaid({ fee: 150 })), true],
     ['a paid rule', on(prepaid(), { expirationTime: at('11:59:59') }), false],
     ['an hourly rate', on({ type: 'hourly', value: 0 }), false],
     ['a rate without rules', on({ type: 'variable', value: 0, rules: [] }), false],

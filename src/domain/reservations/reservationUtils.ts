@@ -14,7 +14,6 @@ import type { AvailabilityAllocation, DateTimeInput } from '../rates/rateTypes';
 import {
   getAvailableVariableRules,
   getEffectiveVariableRule,
-  getFeeAmount,
   getVariableRuleAggregatedPrice,
 } from '../rates/rateUtils';
 import type { RateDescription, Reservation, ReservationType } from './reservationTypes';
@@ -126,7 +125,8 @@ export function reservationHasPaymentInformation(reservation: MaybeReservation):
   return Boolean(reservation?.card);
 }
 
-// Free means nothing at all to pay: a fixed service fee on a free rule is still a charge.
+// Judged on the rule's bare value, as the price and the rate text are: a free rule stays free
+// whatever fee the rate names.
 export function reservationIsFreeVariableRate(reservation: MaybeReservation): boolean {
   const context = variableRuleContext(reservation);
   if (!context || context.rate.type !== 'variable') return false;
@@ -140,8 +140,7 @@ export function reservationIsFreeVariableRate(reservation: MaybeReservation): bo
   });
   if (!rule) return false;
   const price = getVariableRuleAggregatedPrice({ rate: context.rate, ruleIndex: rule.index });
-  if (price === undefined) return false;
-  return price + getFeeAmount(context.rate, price) === 0;
+  return price === 0;
 }
 
 // The receipt's rate line: the prepaid rule with its bare price, or the rate's own text.

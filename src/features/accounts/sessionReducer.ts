@@ -32,6 +32,14 @@ export const initialState: SessionState = {
   signupData: null,
 };
 
+// Written to device storage and taken back at start; the credentials live in session storage.
+export const PERSISTED_FIELDS = [
+  'reservationId',
+  'hasRequestedLocationPermission',
+  'lastViewedChangelog',
+  'pendingRedemptionCode',
+] as const satisfies readonly (keyof SessionState)[];
+
 type Payload = Record<string, unknown>;
 
 // What a restart takes back from the stored session; the credentials come back from session

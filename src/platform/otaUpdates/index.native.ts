@@ -4,6 +4,15 @@ import type { DownloadProgress, OtaUpdatesModule, SyncStatus, UpdatePackage } fr
 
 export type * from './types';
 
+// The splash stays while the service is asked, so an answer that never comes must not hold it.
+function within<T>(asking: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('update check timed out')), ms);
+  });
+  return Promise.race([asking, timeOut]).finally(() => clearTimeout(timer));
+}
+
 // The release process marks a package mandatory in the update's own manifest metadata:
 // `metadata.mandatory` set to true (the protocol carries metadata values as text, so "true" too).
 function isMandatory(manifest: Updates.Manifest): boolean {
@@ -36,14 +45,21 @@ export const otaUpdates = {
     return { id: result.manifest.id, isMandatory: isMandatory(result.manifest) };
   },
 
-  async sync({ installMode }, onStatus, onProgress): Promise<SyncStatus> {
+  async sync({ installMode, checkTimeoutMs }, onStatus, onProgress): Promise<SyncStatus> {
     const report = (status: SyncStatus) => {
       onStatus(status);
       return status;
     };
     if (!Updates.isEnabled) return report('UP_TO_DATE');
-    // The fetch asks the update service again what is on offer.
+    // The sync asks the update service again what is on offer, within the first check's time.
     report('CHECKING_FOR_UPDATE');
+    let offer: Updates.UpdateCheckResult;
+    try {
+      offer = await within(Updates.checkForUpdateAsync(), checkTimeoutMs);
+    } catch {
+      return report('UNKNOWN_ERROR');
+    }
+    if (!offer.isAvailable && !offer.isRollBackToEmbedded) return report('UP_TO_DATE');
     const stopWatching = watchDownload(onProgress);
     try {
       report('DOWNLOADING_PACKAGE');

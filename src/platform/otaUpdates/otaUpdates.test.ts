@@ -18,7 +18,7 @@ function startSync(module: typeof OtaModule) {
   let result: SyncStatus | undefined;
   void module.otaUpdates
     .sync(
-      { installMode: 'IMMEDIATE' },
+      { installMode: 'IMMEDIATE', checkTimeoutMs: 2000 },
       (status) => statuses.push(status),
       (report) => progress.push(report),
     )
@@ -43,7 +43,7 @@ describe('the simulated update client', () => {
     const progress: DownloadProgress[] = [];
     await expect(
       module.otaUpdates.sync(
-        { installMode: 'ON_NEXT_RESTART' },
+        { installMode: 'ON_NEXT_RESTART', checkTimeoutMs: 2000 },
         (status) => statuses.push(status),
         (report) => progress.push(report),
       ),
@@ -129,7 +129,7 @@ describe('the simulated update client', () => {
     const statuses: SyncStatus[] = [];
     await expect(
       module.otaUpdates.sync(
-        { installMode: 'IMMEDIATE' },
+        { installMode: 'IMMEDIATE', checkTimeoutMs: 2000 },
         (status) => statuses.push(status),
         () => undefined,
       ),
@@ -148,5 +148,36 @@ describe('the simulated update client', () => {
       id: 'pkg-1',
       isMandatory: false,
     });
+  });
+});
+
+describe('the phone binding', () => {
+  it("gives up the sync's own check after the first check's time", async () => {
+    jest.useFakeTimers();
+    const fetchUpdateAsync = jest.fn();
+    let phone: typeof import('./index.native') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-updates', () => ({
+        isEnabled: true,
+        // The service never answers.
+        checkForUpdateAsync: () => new Promise(() => undefined),
+        fetchUpdateAsync,
+        reloadAsync: jest.fn(),
+        addUpdatesStateChangeListener: () => ({ remove: () => undefined }),
+      }));
+      phone = require('./index.native');
+    });
+    const statuses: SyncStatus[] = [];
+    const result = phone!.otaUpdates.sync(
+      { installMode: 'IMMEDIATE', checkTimeoutMs: 2000 },
+      (status) => statuses.push(status),
+      () => undefined,
+    );
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(statuses).toEqual(['CHECKING_FOR_UPDATE']);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe('UNKNOWN_ERROR');
+    expect(statuses).toEqual(['CHECKING_FOR_UPDATE', 'UNKNOWN_ERROR']);
+    expect(fetchUpdateAsync).not.toHaveBeenCalled();
   });
 });

@@ -23,7 +23,11 @@ export type UpdatePackage = {
 
 export type DownloadProgress = { receivedBytes: number; totalBytes: number };
 
-export type SyncOptions = { installMode: InstallMode };
+export type SyncOptions = {
+  installMode: InstallMode;
+  // How long the sync's own question to the update service may take: the first check's time.
+  checkTimeoutMs: number;
+};
 
 export type OtaUpdatesModule = {
   // Resolves with the package on offer, or null when the running bundle is current; rejects

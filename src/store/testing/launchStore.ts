@@ -1,6 +1,8 @@
 import { setSeed } from '../../platform/simulation';
 import type * as BuildStoreModule from '../buildStore';
 
+export const WRITE_THROTTLE = 10;
+
 export type BuiltStore = ReturnType<typeof BuildStoreModule.buildStore>;
 
 // The localhost environment sends every service to this server.
@@ -10,12 +12,22 @@ export function pointAppAt(serverUrl: string): void {
 }
 
 // The app's store built in a fresh module registry, as at a start of the app. `load` runs in
-// the same registry, so the modules it requires are the ones the store uses.
-export function launchStore<M>(load: () => M): { built: BuiltStore; modules: M } {
+// the same registry, so the modules it requires are the ones the store uses. Writes wait
+// `WRITE_THROTTLE` ms, short enough for `settle`.
+// `before` runs first in that registry, for a test that mocks one of the store's modules.
+export function launchStore<M>(
+  load: () => M,
+  before?: () => void,
+  { writeThrottle = WRITE_THROTTLE } = {},
+): { built: BuiltStore; modules: M } {
   let launched: { built: BuiltStore; modules: M } | undefined;
   jest.isolateModules(() => {
+    before?.();
     const { buildStore } = require('../buildStore') as typeof BuildStoreModule;
-    launched = { built: buildStore({ persistTimeout: 0 }), modules: load() };
+    launched = {
+      built: buildStore({ persistTimeout: 0, writeThrottle }),
+      modules: load(),
+    };
   });
   return launched!;
 }

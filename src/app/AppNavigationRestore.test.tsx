@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import '../i18n/i18n';
+import { buildStore } from '../store/buildStore';
+import { StyleProvider } from '../theme/StyleProvider';
+import { builtTheme } from '../theme/testing/builtTheme';
+import { AppNavigation } from './AppNavigation';
+
+// A stored blob this reducer cannot take: it throws on the restore.
+jest.mock('./settingsReducer', () => {
+  const actual = jest.requireActual('./settingsReducer');
+  return {
+    ...actual,
+    __esModule: true,
+    default: (state: unknown, action: { type: string }) => {
+      if (action.type === 'persist/REHYDRATE') throw new Error('bad stored settings');
+      return actual.default(state, action);
+    },
+  };
+});
+
+it('leaves the splash for the first screen when a slice throws on the restore', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.useFakeTimers();
+  const { store } = buildStore({ persistTimeout: 0 });
+  render(
+    <Provider store={store as never}>
+      <StyleProvider style={builtTheme()}>
+        <AppNavigation />
+      </StyleProvider>
+    </Provider>,
+  );
+  for (let turn = 0; turn < 20 && !store.getState().session.storeHydrated; turn += 1) {
+    await act(async () => jest.advanceTimersByTime(10));
+  }
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(store.getState().session.storeHydrated).toBe(true);
+  expect(screen.queryByTestId('splashScreen')).toBeNull();
+  expect(screen.getByTestId('app.firstScreen')).toBeTruthy();
+  expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Reducer threw error\. action=/));
+  jest.useRealTimers();
+});
