@@ -17,6 +17,12 @@ const stages: Stage[] = [
     command: npx,
     args: ['jest', '--ci', '--json', `--outputFile=${path.join(RESULTS_DIR, 'jest.json')}`],
   },
+  // The first page's scripts and every chunk against their budgets.
+  {
+    name: 'bundle',
+    command: process.execPath,
+    args: ['--import', 'tsx', 'bench/bundle.ts', '--check'],
+  },
   { name: 'e2e', command: process.execPath, args: ['--import', 'tsx', 'e2e/run.ts'] },
 ];
 
@@ -48,7 +54,8 @@ const uncounted = failedStages.filter(
     (name === 'jest' && !jest?.numFailedTests) ||
     (name === 'e2e' && !e2e?.failed) ||
     name === 'typecheck' ||
-    name === 'lint',
+    name === 'lint' ||
+    name === 'bundle',
 ).length;
 const failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0) + uncounted;
 writeFileSync(
