@@ -1,4 +1,8 @@
 module.exports = function babelConfig(api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const underJest = process.env.NODE_ENV === 'test';
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['./scripts/jest/dynamicImportAsRequire'] : [],
+  };
 };

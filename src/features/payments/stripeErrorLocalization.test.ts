@@ -1,0 +1,15 @@
+import { stripeErrorLocalization } from './stripeErrorLocalization';
+
+describe('stripeErrorLocalization', () => {
+  it.each([
+    ['incorrect_number', 'The card number is incorrect.'],
+    ['card_declined', 'The card was declined.'],
+    ['invalid_expiry_month', "The card's expiration month is invalid."],
+    [
+      'rate_limit',
+      'An error occurred while processing the card, please try again after a few minutes.',
+    ],
+  ])('reads %s as its text', (code, text) => {
+    expect(stripeErrorLocalization({ code })).toBe(text);
+  });
+});
