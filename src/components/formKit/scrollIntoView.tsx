@@ -158,6 +158,11 @@ export function ScrollContextView<P extends ScrollEvents = ScrollViewProps>({
   );
 }
 
+// What the enclosing ScrollContextView offers; nothing outside one.
+export function useScrollContext(): ScrollContext | undefined {
+  return useContext(ScrollContextContext);
+}
+
 type TargetActions = { scrollToSelf(): void; ensureVisible(): void };
 
 const ScrollTargetContext = createContext<TargetActions | undefined>(undefined);
