@@ -1,9 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import { Field, blur, touch, type WrappedFieldProps } from 'redux-form';
+import { blur, touch, type WrappedFieldProps } from 'redux-form';
 import type { TextInput, TextInputProps } from 'react-native';
 
 import { useUpdateEffect } from '../../app/hooks';
@@ -11,11 +10,13 @@ import { Fonts } from '../../theme/legacyTheme';
 import type { StyleRecord } from '../../theme/styleRecord';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import { Text } from '../toolkit/Text';
+import { BoundField } from './boundField';
 import { FloatingLabelTextField } from './FloatingLabelTextField';
 import { FormRpcContext } from './formRpc';
 import { RoundedField } from './RoundedField';
 import { useRPCHandler } from './rpcChannel';
 import { ScrollableTo, useEnsureVisible } from './scrollIntoView';
+import { useErrorText } from './useErrorText';
 import {
   cardnumber,
   cardnumberMask,
@@ -28,7 +29,6 @@ import {
   number,
   parsePhoneFactory,
   validatePhoneNumberFactory,
-  type ValidationResult,
   type Validator,
 } from './validators';
 
@@ -105,9 +105,6 @@ export type InputFieldProps = Omit<TextInputProps, 'onSubmitEditing' | 'onChange
     validate?: Validator[];
   };
 
-// The library's typings know web inputs only; the kit's fields are checked by their own props.
-const BoundField = Field as unknown as ComponentType<Record<string, unknown>>;
-
 // One text field bound to the enclosing form: keyboard, masks and checks follow its type.
 export function InputField({
   name,
@@ -144,16 +141,6 @@ export function InputField({
 
 const defaultStyle: StyleRecord = { tintColor: 'white', input: {}, label: {} };
 
-// The text of a field's error: a checked rule by its translated name, a pattern message as given.
-export function useErrorText(error: ValidationResult): string | undefined {
-  const { t } = useTranslation();
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && error.name) {
-    return t(`common.field.validation.${error.name}`, { value: error.value });
-  }
-  return undefined;
-}
-
 type ControlProps = WrappedFieldProps &
   OwnProps &
   Omit<TextInputProps, 'onSubmitEditing' | 'onChangeText'>;
@@ -176,7 +163,7 @@ function InputFieldControl({
   const navigation = useContext(NavigationContext);
   const ensureVisible = useEnsureVisible();
   const style = useNamedStyle('vondrel.Form.InputField', defaultStyle, {});
-  const errorText = useErrorText(meta.error as ValidationResult);
+  const errorText = useErrorText(meta.error);
 
   // Handlers called later (by the form channel, on leaving the screen) read the latest state.
   const latest = useRef({ input, meta });
