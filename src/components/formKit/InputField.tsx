@@ -217,7 +217,7 @@ function InputFieldControl({
   const handlers = {
     value: input.value as string,
     editable: !disabled,
-    returnKeyType: 'next' as const,
+    returnKeyType: textInputProps.returnKeyType ?? 'next',
     blurOnSubmit: false,
     onChangeText: (text: string) => {
       input.onChange(text);
