@@ -70,20 +70,22 @@ describe('the form kit on the gallery', () => {
     const { page } = phone;
     const scroll = page.getByTestId('gallery.formKit.scroll');
     const card = field(page, 'card');
+    // The field as the form scrolls it: label, input and message.
+    const target = page.getByTestId('gallery.formKit.card.target');
     const view = await scroll.boundingBox();
-    const before = await card.boundingBox();
+    const before = await target.boundingBox();
     assert.ok(view && before && before.y > view.y + view.height, 'the card field starts hidden');
 
     await field(page, 'expiry').fill('12/30');
     await field(page, 'expiry').press('Enter');
     await waitUntil(() => isFocused(card), 'the card field has the focus');
     await waitUntil(async () => {
-      const box = await card.boundingBox();
+      const box = await target.boundingBox();
       const frame = await scroll.boundingBox();
       if (!box || !frame) return false;
       const gap = frame.y + frame.height - (box.y + box.height);
-      return box.y >= frame.y && gap >= 40 && gap <= 50;
-    }, 'the card field lies about 44 above the bottom edge');
+      return box.y >= frame.y && Math.abs(gap - 44) < 2;
+    }, 'the card field lies 44 above the bottom edge');
   });
 
   it('formats the card number by its brand and submits a complete form', async () => {

@@ -141,6 +141,14 @@ export function InputField({
 
 const defaultStyle: StyleRecord = { tintColor: 'white', input: {}, label: {} };
 
+// The form's scroll view brings a focused field into sight itself, clear of its edges; a
+// browser's own jump to the field would centre it instead. Phones ignore the option.
+function focusInput(node: TextInput | null): void {
+  (node?.focus as ((options?: { preventScroll: boolean }) => void) | undefined)?.call(node, {
+    preventScroll: true,
+  });
+}
+
 type ControlProps = WrappedFieldProps &
   OwnProps &
   Omit<TextInputProps, 'onSubmitEditing' | 'onChangeText'>;
@@ -174,7 +182,7 @@ function InputFieldControl({
   useUpdateEffect(() => {
     const node = inputRef.current;
     if (!node) return;
-    if (meta.active && !node.isFocused()) node.focus();
+    if (meta.active && !node.isFocused()) focusInput(node);
     if (!meta.active && node.isFocused()) node.blur();
   }, [meta.active]);
 
@@ -212,7 +220,7 @@ function InputFieldControl({
   };
 
   useRPCHandler(FormRpcContext, input.name, 'submitEditing', () => submit(true));
-  useRPCHandler(FormRpcContext, input.name, 'focus', () => inputRef.current?.focus());
+  useRPCHandler(FormRpcContext, input.name, 'focus', () => focusInput(inputRef.current));
 
   const handlers = {
     value: input.value as string,
@@ -236,7 +244,7 @@ function InputFieldControl({
 
   return (
     <>
-      <ScrollableTo focused={meta.active}>
+      <ScrollableTo focused={meta.active} testID={testID && `${testID}.target`}>
         {rounded ? (
           <RoundedField
             ref={inputRef}

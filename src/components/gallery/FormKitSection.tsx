@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { Disclaimer } from '../formKit/Disclaimer';
 import { Form } from '../formKit/Form';
 import { FadeScroll } from '../formKit/FadeScroll';
 import { FormButton } from '../formKit/FormButton';
@@ -53,6 +54,11 @@ function SampleFields({ handleSubmit, setFocus }: SampleProps) {
             required
             onSubmitEditing={submit}
           />
+          <Disclaimer title="Small print">
+            The card field is the last field; this text lies below it, so the form scrolls the field
+            up rather than to the end.
+          </Disclaimer>
+          <View style={styles.tail} />
         </View>
       </FadeScroll>
       <View style={styles.button}>
@@ -90,5 +96,6 @@ const styles = StyleSheet.create({
   frame: { height: 480 },
   fields: { paddingHorizontal: 16, paddingBottom: 24 },
   fold: { height: 360 },
+  tail: { height: 200 },
   button: { padding: 16, gap: 8 },
 });
