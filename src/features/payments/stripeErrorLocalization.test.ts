@@ -12,4 +12,10 @@ describe('stripeErrorLocalization', () => {
   ])('reads %s as its text', (code, text) => {
     expect(stripeErrorLocalization({ code })).toBe(text);
   });
+
+  it("shows the processor's message for a code the table lacks", () => {
+    expect(
+      stripeErrorLocalization({ code: 'expired_card', message: 'Your card has expired.' }),
+    ).toBe('Your card has expired.');
+  });
 });
