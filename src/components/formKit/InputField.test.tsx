@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
-import { focus } from 'redux-form';
+import { focus, touch } from 'redux-form';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { InputField, type InputFieldProps } from './InputField';
@@ -50,10 +50,13 @@ describe('InputField checks', () => {
       'Invalid card number, must be 16 digits',
     ],
   ])('%s shows its message once touched', (_case, props, typed, message) => {
-    renderField(props);
+    const { store } = renderField(props);
     if (typed) fireEvent.changeText(input(), typed);
     expect(errorShown()).toBeUndefined();
-    fireEvent(input(), 'submitEditing');
+    // A disabled input takes no events: the form touches its fields on submit.
+    act(() => {
+      store.dispatch(touch('sample', 'field') as never);
+    });
     expect(errorShown()).toBe(message);
   });
 
@@ -107,6 +110,8 @@ describe('InputField focus and submit', () => {
     renderField({ required: true, onSubmitEditing, onChangeText });
     fireEvent(input(), 'submitEditing');
     expect(onSubmitEditing).not.toHaveBeenCalled();
+    // Submitting marks the untouched field touched, so its message shows from then on.
+    expect(errorShown()).toBe('Required');
     fireEvent.changeText(input(), 'Ada');
     expect(onChangeText).toHaveBeenCalledWith('Ada');
     fireEvent(input(), 'submitEditing');

@@ -200,6 +200,15 @@ describe('phone numbers', () => {
     expect(validatePhoneNumberFactory('us')(value)).toEqual(expected);
   });
 
+  it('says clearly when a phone function runs before its library was loaded', () => {
+    jest.isolateModules(() => {
+      const fresh = require('./validators') as typeof import('./validators');
+      expect(() => fresh.validatePhoneNumberFactory('us')('5035550101')).toThrow(
+        'The phone-number library is not loaded',
+      );
+    });
+  });
+
   it('hands out one function per country, whatever the case of the code', () => {
     expect(validatePhoneNumberFactory('us')).toBe(validatePhoneNumberFactory('US'));
     expect(normalizePhoneFactory('gb')).toBe(normalizePhoneFactory('GB'));
