@@ -46,10 +46,14 @@ describe('the component gallery', () => {
 
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;
-      return [...document.fonts]
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, ''))
-        .sort();
+      return (
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, ''))
+          // The icon font of the Material glyphs the gallery draws.
+          .filter((family) => family !== 'material')
+          .sort()
+      );
     });
     assert.deepEqual(loaded, [
       'GothamNarrow-Black',

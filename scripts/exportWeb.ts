@@ -5,6 +5,7 @@ import path from 'node:path';
 
 // Everything the web bundle is made from.
 const SOURCES = [
+  '.env',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

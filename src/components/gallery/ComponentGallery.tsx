@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { FormKitSection } from './FormKitSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -354,6 +355,8 @@ export function ComponentGallery() {
         <Section name="touchable" title="Touchable">
           <TouchableSample />
         </Section>
+
+        <FormKitSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

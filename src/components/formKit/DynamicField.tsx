@@ -1,0 +1,58 @@
+import { DropdownField } from './DropdownField';
+import { InputField, type InputFieldProps, type InputFieldType } from './InputField';
+import type { CountrySchemaProperty } from './schemaFieldOrder';
+import type { Validator } from './validators';
+
+export type DynamicFieldProps = Omit<InputFieldProps, 'label'> & {
+  schema: CountrySchemaProperty;
+  label?: string;
+};
+
+// One check per pattern and message for the app's life.
+const patternChecks = new Map<string, Validator>();
+
+export function patternCheck(pattern: string, message: string): Validator {
+  const key = JSON.stringify([pattern, message]);
+  let check = patternChecks.get(key);
+  if (!check) {
+    const pieces = pattern.split(pattern.charAt(0));
+    const expression = new RegExp(pieces[1] ?? '', pieces.length > 2 ? pieces[2] : undefined);
+    check = (value) => {
+      if (value === undefined || value === null || String(value).length === 0) return undefined;
+      return expression.test(String(value)) ? undefined : message;
+    };
+    patternChecks.set(key, check);
+  }
+  return check;
+}
+
+const noCheck: Validator[] = [];
+
+// A field drawn from one property of a country's schema.
+export function DynamicField({ schema, ...props }: DynamicFieldProps) {
+  const derived = {
+    label: schema.name ?? '',
+    type: schema.type as InputFieldType | undefined,
+    required: schema.required,
+    maxLength: schema.maxLength,
+    hint: schema.layout?.hint,
+    autoCapitalize: schema.layout?.autoCapitalize as InputFieldProps['autoCapitalize'],
+    ...props,
+  };
+  if (schema.enum) {
+    return (
+      <DropdownField
+        name={derived.name}
+        label={derived.label}
+        required={derived.required}
+        disabled={derived.disabled}
+        testID={derived.testID}
+        data={schema.enum.map((value) => ({ value }))}
+      />
+    );
+  }
+  const validate = schema.pattern
+    ? [patternCheck(schema.pattern, schema.messages?.pattern ?? '')]
+    : noCheck;
+  return <InputField {...derived} validate={validate} />;
+}

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import type { WrappedFieldProps } from 'redux-form';
+
+import { Fonts } from '../../theme/legacyTheme';
+import { BoundField } from './boundField';
+
+export type ListItem = {
+  label: string;
+  value: unknown;
+  key?: string;
+  imageSource?: ImageSourcePropType;
+  testID?: string;
+};
+
+type ListNavigation = { navigate(name: string, params: object): void };
+
+export type ListDropdownFieldProps = {
+  name: string;
+  label?: string;
+  data?: ListItem[];
+  navigation?: ListNavigation;
+  renderItem?: (item: ListItem) => ReactNode;
+  renderListItem?: (item: ListItem) => ReactNode;
+  required?: boolean;
+  disabled?: boolean;
+  testID?: string;
+};
+
+export function SimpleItem({
+  imageSource,
+  label,
+  isList = false,
+  testID,
+}: Partial<ListItem> & { isList?: boolean }) {
+  return (
+    <View style={styles.item} testID={testID}>
+      {imageSource ? <Image source={imageSource} style={styles.image} /> : null}
+      <Text numberOfLines={1} style={[styles.label, isList ? null : styles.contrast]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+// A choice from a long list on a screen of its own; it checks nothing.
+export function ListDropdownField({ name, required: _required, ...props }: ListDropdownFieldProps) {
+  return <BoundField name={name} component={ListDropdownControl} {...props} />;
+}
+
+function ListDropdownControl({
+  input,
+  label,
+  data = [],
+  navigation,
+  renderItem = (item) => <SimpleItem {...item} />,
+  renderListItem = (item) => <SimpleItem {...item} isList />,
+  disabled,
+  testID,
+}: WrappedFieldProps & Omit<ListDropdownFieldProps, 'name'>) {
+  const chosen = data.find((item) => item.value === input.value);
+  return (
+    <Pressable
+      disabled={disabled}
+      style={styles.field}
+      testID={testID}
+      onPress={() =>
+        navigation?.navigate('ListSelectScreen', {
+          data,
+          renderItem: renderListItem,
+          title: label,
+          onResult: (item: ListItem) => input.onChange(item.value),
+        })
+      }
+    >
+      <View style={styles.chosen}>{chosen ? renderItem(chosen) : null}</View>
+      {disabled ? null : <Text style={styles.chevron}>▾</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, .5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  chosen: { flex: 1 },
+  chevron: { color: 'white', fontSize: 18 },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  image: { width: 32, height: 32, marginRight: 10 },
+  label: { fontFamily: Fonts.type.base, fontSize: Fonts.size.regular, flexShrink: 1 },
+  contrast: { color: 'white' },
+});
