@@ -7,6 +7,7 @@ import path from 'node:path';
 const SOURCES = [
   'index.ts',
   'app.config.ts',
+  'assets',
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
