@@ -106,7 +106,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   app.addHook('onSend', async (_request, reply, payload) => {
     const vary = String(reply.getHeader('vary') ?? '');
     if (variesByEncoding(reply.getHeader('content-type')) && !/accept-encoding/i.test(vary)) {
-      reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      // Spelt as the plugin spells it, which looks for this exact text before adding its own.
+      reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
     }
     return payload;
   });
@@ -213,7 +214,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
-    if (isApi || request.method !== 'GET') return sendError(reply, 404, errors.notFound);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isApi || !isRead) return sendError(reply, 404, errors.notFound);
     // A missing script, asset or icon is missing: the page in its place would be cached as it.
     if (isFileAddress(request.url)) return reply.code(404).type('text/plain').send('Not found');
     if (!hasWebApp) {

@@ -75,7 +75,7 @@ describe('delivery of the web app', () => {
     expect(response.headers['content-encoding']).toBe(encoding);
     expect(response.headers['content-type']).toMatch(/javascript/);
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.headers.vary).toBe('Origin, accept-encoding');
     expect(decode(response.body).toString()).toBe(scriptText('first'));
   });
 
@@ -86,9 +86,14 @@ describe('delivery of the web app', () => {
   });
 
   it('caches hashed assets for good and has the page looked up again at every address', async () => {
-    const font = await rawRequest(at(FONT), { method: 'HEAD' });
+    const font = await rawRequest(at(FONT), { headers: { 'accept-encoding': 'br' } });
     expect(font.status).toBe(200);
     expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // woff2 is compressed inside: compressing it again only costs time.
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.body).toEqual(Buffer.alloc(2048, 7));
+    const head = await rawRequest(at('/gallery'), { method: 'HEAD' });
+    expect([head.status, head.headers['cache-control']]).toEqual([200, 'no-cache']);
     for (const address of ['/', '/index.html', '/gallery']) {
       const page = await rawRequest(at(address), { headers: { 'accept-encoding': 'br' } });
       expect(page.status).toBe(200);
@@ -117,6 +122,7 @@ describe('delivery of the web app', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers.vary).toBe('Origin, accept-encoding');
     expect(JSON.parse(brotliDecompressSync(response.body).toString())).toBeInstanceOf(Object);
   });
 

@@ -14,13 +14,14 @@ const FILE_PREFIXES = [...HASHED_PREFIXES, '/favicon.ico'];
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-// Scripts, data, pages, styles and fonts; images other than the icon come compressed already.
-const COMPRESSIBLE_FILE = /\.(?:js|json|html|css|svg|ico|ttf|otf|woff2)$/;
+// Scripts, data, pages, styles and fonts; images other than the icon, and woff2 fonts, come
+// compressed already.
+const COMPRESSIBLE_FILE = /\.(?:js|json|html|css|svg|ico|ttf|otf)$/;
 
 // What @fastify/compress compresses on the fly: the interfaces' answers and anything served
-// without a compressed copy.
+// without a compressed copy. Not woff2: it is compressed inside already.
 export const COMPRESSIBLE_TYPE =
-  /^(?:text\/|application\/(?:json|javascript|graphql-response\+json)|font\/|image\/svg\+xml)/;
+  /^(?:text\/|application\/(?:json|javascript|graphql-response\+json)|font\/(?:ttf|otf)|image\/svg\+xml)/;
 
 const COPIES = [
   {
