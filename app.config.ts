@@ -10,7 +10,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.vondrel.app', supportsTablet: false },
   android: { package: 'com.vondrel.app' },
-  web: { bundler: 'metro', output: 'single', name: 'Vondrel' },
+  web: { bundler: 'metro', output: 'single', name: 'Vondrel', favicon: './assets/favicon.png' },
   // Updates are looked for only when the start-up gate asks; the release process sets where from.
   updates: { checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },

@@ -19,9 +19,14 @@ module.exports = {
         '<rootDir>/scripts/jest/setup.js',
       ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+      transform: {
+        ...expoPreset.transform,
+        // A font file stands for its name, so tests can tell the faces apart.
+        '\\.woff2$': '<rootDir>/scripts/jest/fileNameTransformer.js',
+      },
       // react-redux's phone build is an ES module; Jest must compile it like the others.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux))',
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
     },

@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's fonts are woff2 files, bundled and hashed like any other asset.
+config.resolver.assetExts.push('woff2');
+
 // The outbox library's phone network detector reads NetInfo from react-native's core, which is
 // gone, and crashes on load. The app hands the library its own detector; load the web twin.
 const OUTBOX_DEFAULTS = path.join('@redux-offline', 'redux-offline', 'lib', 'defaults');

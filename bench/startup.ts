@@ -14,10 +14,12 @@ import { startStandIn } from '../server/testing/startStandIn';
 
 // Start-up time of the exported web app beside a bare react-native-web page, in headless
 // Chromium. Each run opens each page in a fresh browser with an empty profile (the e2e browser's
-// flags and viewport) and takes the page's performance.now() (milliseconds since navigation
-// start) at the first moment the element with the test id "app.firstScreen" is in the DOM with a
-// non-empty box and not hidden, as Playwright counts visible. That is the DOM being ready to
-// paint, not a measured paint. The two pages take turns going first in each run.
+// flags and viewport) and takes two times, in milliseconds since navigation start: the
+// document's DOMContentLoaded, and the page's performance.now() at the first moment the element
+// with the test id "app.firstScreen" is in the DOM with a non-empty box and not hidden, as
+// Playwright counts visible. The latter is the DOM being ready to paint, not a measured paint.
+// The two pages take turns going first in each run. The app comes from the stand-in back end as
+// "npm start" serves it (compressed, cache headers); the ratio is of the first-screen medians.
 //
 //   npm run bench:startup [-- --runs N]     BENCH_PORT picks the stand-in back end's port
 
@@ -121,7 +123,11 @@ function serveBarePage(): Promise<{ url: string; server: Server }> {
   });
 }
 
-async function timeFirstScreen(chromiumPath: string, url: string): Promise<number> {
+type Timing = { domContentLoaded: number; firstScreen: number };
+
+const COLUMNS = ['DCL ms', 'first ms', 'DCL ms', 'first ms'];
+
+async function timeStartup(chromiumPath: string, url: string): Promise<Timing> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-bench-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath,
@@ -144,7 +150,20 @@ async function timeFirstScreen(chromiumPath: string, url: string): Promise<numbe
       const seen = errors.length ? ` Page errors: ${errors.join('; ')}` : '';
       throw new Error(`${url} showed no visible "app.firstScreen" within ${TIMEOUT_MS} ms.${seen}`);
     }
-    return Number(await page.evaluate('globalThis.__firstScreenAt'));
+    const firstScreen = Number(await page.evaluate('globalThis.__firstScreenAt'));
+    // The first screen can come before the event: the app's script is deferred, and
+    // DOMContentLoaded fires after deferred scripts have run.
+    await page.waitForFunction(
+      "performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart > 0",
+      null,
+      { timeout: TIMEOUT_MS, polling: 100 },
+    );
+    const domContentLoaded = Number(
+      await page.evaluate(
+        "performance.getEntriesByType('navigation')[0].domContentLoadedEventStart",
+      ),
+    );
+    return { domContentLoaded, firstScreen };
   } finally {
     await context.close();
     rmSync(userDataDir, { recursive: true, force: true });
@@ -173,34 +192,47 @@ async function main(): Promise<void> {
   exportWebIfChanged({ outDir: APP_DIR, environment: 'localhost', port });
   await buildBarePage();
 
-  const backEnd = await startStandIn({ webRoot: APP_DIR, port });
+  // Outside test mode, as "npm start" runs it.
+  const backEnd = await startStandIn({ webRoot: APP_DIR, port, testMode: false });
   const bare = await serveBarePage();
   try {
-    const app: number[] = [];
-    const barePage: number[] = [];
-    process.stdout.write(`\n${cell('run', 5)}${cell('app ms')}${cell('bare ms')}\n`);
+    const app: Timing[] = [];
+    const barePage: Timing[] = [];
+    const row = (label: string | number, values: number[]) =>
+      process.stdout.write(`${cell(label, 5)}${values.map((value) => cell(value, 11)).join('')}\n`);
+    process.stdout.write(`\n${cell('', 5)}${cell('app', 22)}${cell('bare', 22)}\n`);
+    process.stdout.write(
+      `${cell('run', 5)}${COLUMNS.map((heading) => cell(heading, 11)).join('')}\n`,
+    );
     for (let run = 1; run <= runs; run += 1) {
       if (run % 2) {
-        app.push(await timeFirstScreen(chromiumPath, backEnd.url));
-        barePage.push(await timeFirstScreen(chromiumPath, bare.url));
+        app.push(await timeStartup(chromiumPath, backEnd.url));
+        barePage.push(await timeStartup(chromiumPath, bare.url));
       } else {
-        barePage.push(await timeFirstScreen(chromiumPath, bare.url));
-        app.push(await timeFirstScreen(chromiumPath, backEnd.url));
+        barePage.push(await timeStartup(chromiumPath, bare.url));
+        app.push(await timeStartup(chromiumPath, backEnd.url));
       }
-      process.stdout.write(`${cell(run, 5)}${cell(app[run - 1])}${cell(barePage[run - 1])}\n`);
+      const [a, b] = [app[run - 1], barePage[run - 1]];
+      row(run, [a.domContentLoaded, a.firstScreen, b.domContentLoaded, b.firstScreen]);
     }
-    const appMedian = median(app);
-    const bareMedian = median(barePage);
-    process.stdout.write(
-      `${cell('min', 5)}${cell(Math.min(...app))}${cell(Math.min(...barePage))}\n`,
+    const columns = [app, barePage].flatMap((timings) => [
+      timings.map((timing) => timing.domContentLoaded),
+      timings.map((timing) => timing.firstScreen),
+    ]);
+    row(
+      'min',
+      columns.map((values) => Math.min(...values)),
     );
-    process.stdout.write(
-      `${cell('max', 5)}${cell(Math.max(...app))}${cell(Math.max(...barePage))}\n`,
+    row(
+      'max',
+      columns.map((values) => Math.max(...values)),
     );
-    process.stdout.write(`${cell('med', 5)}${cell(appMedian)}${cell(bareMedian)}\n\n`);
+    const [appLoaded, appFirst, bareLoaded, bareFirst] = columns.map(median);
+    row('med', [appLoaded, appFirst, bareLoaded, bareFirst]);
     process.stdout.write(
-      `startup median: app ${appMedian.toFixed(0)} ms, bare ${bareMedian.toFixed(0)} ms, ` +
-        `ratio ${(appMedian / bareMedian).toFixed(1)}\n`,
+      `\nstartup median: app DOMContentLoaded ${appLoaded.toFixed(0)} ms, first screen ` +
+        `${appFirst.toFixed(0)} ms; bare DOMContentLoaded ${bareLoaded.toFixed(0)} ms, first ` +
+        `screen ${bareFirst.toFixed(0)} ms; ratio ${(appFirst / bareFirst).toFixed(1)}\n`,
     );
   } finally {
     bare.server.close();

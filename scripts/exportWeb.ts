@@ -8,6 +8,7 @@ const SOURCES = [
   '.env',
   'index.ts',
   'app.config.ts',
+  'assets',
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',

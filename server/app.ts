@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -15,9 +17,16 @@ import { geocoderRoutes } from './routes/geocoder';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { createState, type ServerState } from './state';
+import {
+  COMPRESSIBLE_TYPE,
+  compressWebApp,
+  deliveryHeaders,
+  isFileAddress,
+  variesByEncoding,
+} from './webDelivery';
 
 export type ServerOptions = {
-  // Test mode adds the request log and the reset endpoint.
+  // Test mode adds the request log, the reset endpoint and the other test controls.
   testMode?: boolean;
   // The exported web app, served at "/".
   webRoot?: string;
@@ -86,6 +95,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   });
 
   await app.register(cors, { origin: devOrigins, credentials: false, maxAge: 600 });
+  // The socket server answers its own requests on the HTTP server, outside Fastify: never these.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE_TYPE,
+    // Answers are compressed as they go out: a fast setting, near gzip's best.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  // Compressed copies of the web app's files go out untouched by the plugin, which would say so.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (variesByEncoding(reply.getHeader('content-type')) && !/accept-encoding/i.test(vary)) {
+      // Spelt as the plugin spells it, which looks for this exact text before adding its own.
+      reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+    }
+    return payload;
+  });
 
   if (logRequests) {
     // The route pattern, not the address: paths can carry tokens and phone numbers.
@@ -96,6 +121,40 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   if (testMode) {
+    // Scripts to refuse with a 503, each for the given number of requests, until the next reset.
+    let scriptRefusals: { match: string; times: number }[] = [];
+    app.addHook('onRequest', async (request, reply) => {
+      const address = request.url.split('?')[0];
+      if (request.method !== 'GET' || !address.startsWith('/_expo/static/js/')) return;
+      const refusal = scriptRefusals.find(({ match }) => address.includes(match));
+      if (!refusal) return;
+      refusal.times -= 1;
+      scriptRefusals = scriptRefusals.filter(({ times }) => times > 0);
+      requestLog.push({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        body: null,
+      });
+      return reply
+        .code(503)
+        .header('cache-control', 'no-store')
+        .type('text/plain')
+        .send('Refused for the test.');
+    });
+    app.post<{ Body: unknown }>('/__test/refuse-script', async (request, reply) => {
+      const { match, times = 1 } = (request.body ?? {}) as { match?: unknown; times?: unknown };
+      if (
+        typeof match !== 'string' ||
+        match === '' ||
+        !Number.isInteger(times) ||
+        Number(times) < 1
+      ) {
+        return reply.code(400).send({ ok: false });
+      }
+      scriptRefusals.push({ match, times: Number(times) });
+      return { ok: true };
+    });
     app.addHook('preHandler', async (request) => {
       if (request.url.startsWith('/__test/')) return;
       requestLog.push({
@@ -113,6 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     app.post('/__test/reset', async () => {
       state = createState();
       requestLog.length = 0;
+      scriptRefusals = [];
       return { ok: true };
     });
     // Replaces what the manifest service serves for an edition, until the next reset.
@@ -142,12 +202,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   const hasWebApp = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (hasWebApp) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    await compressWebApp(webRoot);
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: deliveryHeaders(webRoot),
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
-    if (isApi || request.method !== 'GET') return sendError(reply, 404, errors.notFound);
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isApi || !isRead) return sendError(reply, 404, errors.notFound);
+    // A missing script, asset or icon is missing: the page in its place would be cached as it.
+    if (isFileAddress(request.url)) return reply.code(404).type('text/plain').send('Not found');
     if (!hasWebApp) {
       return reply
         .code(503)
