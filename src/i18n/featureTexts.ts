@@ -3,6 +3,8 @@ import i18n from './i18n';
 // The English texts of each feature area, kept off the first page: a feature's boundary loads
 // its area's table beside its code, `Promise.all([import('./Navigator'), featureTexts.load('events')])`.
 const tables = {
+  accounts: () => import('./locales/en/accounts.json'),
+  payments: () => import('./locales/en/payments.json'),
   events: () => import('./locales/en/events.json'),
   passes: () => import('./locales/en/passes.json'),
   ondemand: () => import('./locales/en/ondemand.json'),

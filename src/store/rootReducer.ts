@@ -2,7 +2,7 @@ import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import settingsReducer, { STATE_KEY as SETTINGS } from '../app/settingsReducer';
-import { formReducer } from '../components/formKit/formReducer';
+import { formSlice } from '../components/formKit/formSlice';
 import overlayReducer, { STATE_KEY as OVERLAY } from '../components/overlay/overlayReducer';
 import appleIdReducer, { STATE_KEY as APPLE_ID } from '../features/accounts/appleIdReducer';
 import authenticationReducer from '../features/accounts/authenticationReducer';
@@ -43,7 +43,7 @@ export const CLEAR = 'CLEAR';
 
 // The 27 slices, in this order; the first ten under fixed keys, the rest under their STATE_KEY.
 export const sliceReducers = {
-  form: formReducer,
+  form: formSlice,
   payments: paymentsReducer,
   vehicles: vehiclesReducer,
   authentication: authenticationReducer,

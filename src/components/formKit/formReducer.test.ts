@@ -67,3 +67,22 @@ describe('form slice', () => {
     expect(after.form.vehicleQuickEditor).toBeUndefined();
   });
 });
+
+describe('the form library loaded with the kit', () => {
+  it('the slice holds nothing until the kit loads, then takes form actions', () => {
+    jest.isolateModules(() => {
+      const { rootReducer } = require('../../store/rootReducer');
+      const initialize = {
+        type: '@@redux-form/INITIALIZE',
+        meta: { form: 'login' },
+        payload: { email: 'a@b.co' },
+      };
+      const before = rootReducer(undefined, initialize);
+      expect(before.form).toEqual({});
+
+      require('./boundField');
+      const after = rootReducer(before, initialize);
+      expect(after.form.login.values).toEqual({ email: 'a@b.co' });
+    });
+  });
+});

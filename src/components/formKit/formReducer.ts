@@ -2,6 +2,8 @@ import type { Reducer, UnknownAction } from 'redux';
 // The reducer module alone: the package index would bring every form component to start-up.
 import reduxFormReducer from 'redux-form/lib/reducer';
 
+import { installFormReducer } from './formSlice';
+
 export const STATE_KEY = 'form';
 
 export const VEHICLE_FORM_CLEAR = 'form:vehicle/CLEAR';
@@ -29,3 +31,6 @@ export const formReducer: Reducer = reduxFormReducer.plugin({
   vehicle: vehicleForm(VEHICLE_FORM_COUNTRY_CHANGED, VEHICLE_FORM_CLEAR),
   vehicleQuickEditor: vehicleForm(VEHICLE_QUICK_EDITOR_COUNTRY_CHANGED),
 });
+
+// Whatever loads the kit's form reducer makes it the `form` slice's.
+installFormReducer(formReducer);
