@@ -92,8 +92,24 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
     throw new Error(`The web export failed (exit ${result.status ?? result.signal})`);
   }
   mkdirSync(options.outDir, { recursive: true });
+  preloadFonts(options.outDir);
   writeFileSync(stampFile, hash);
   return { exported: true };
+}
+
+// The page asks for the app's font files beside its script, rather than once the script has run
+// and drawn the splash: the first screen waits for them.
+export function preloadFonts(outDir: string): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const fonts = filesUnder(path.join(outDir, 'assets'))
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
+  const links = fonts
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  const html = readFileSync(htmlFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+  writeFileSync(htmlFile, html.replace('</head>', `${links}</head>`));
 }
 
 if (require.main === module) {

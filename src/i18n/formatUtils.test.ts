@@ -4,6 +4,7 @@ import {
   formatCurrencyAmount,
   getCurrencySymbol,
 } from './formatUtils';
+import { addressFormatting } from './addressFormatting';
 import { formatDistance } from './distanceUtils';
 import { formatPhoneNumber, getFullPhoneNumber } from './phoneNumberFormat';
 
@@ -36,7 +37,16 @@ describe('money without a currency code', () => {
   });
 });
 
+describe('the address formatter, loaded at a screen boundary', () => {
+  it('fails clearly when used before its load', () => {
+    expect(() => formatAddress({ road: 'Main St' }, 'us', 'full')).toThrow(
+      'The address formatter is not loaded: call addressFormatting.load() at the screen boundary first',
+    );
+  });
+});
+
 describe('formatAddress', () => {
+  beforeAll(() => addressFormatting.load());
   const portland = {
     houseNumber: '921',
     road: 'SW Washington St',

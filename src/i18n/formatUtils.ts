@@ -1,5 +1,4 @@
-import { format as formatAddressLines } from '@fragaria/address-formatter';
-
+import { addressFormatting } from './addressFormatting';
 import i18n from './i18n';
 import { formatMoney, formatMoneyAmount, moneySymbol } from './money';
 
@@ -62,12 +61,14 @@ export function getCurrencySymbol(currency: string | null | undefined): string {
 }
 
 // The address laid out for its country, as lines: the street lines, every line, or one line.
+// Needs the address formatter loaded (`addressFormatting.load()`).
 export function formatAddress(
   address: AddressRecord | null | undefined,
   countryCode: string | null | undefined,
   layout: AddressLayout,
 ): string[] {
   if (!address) return [];
+  const formatAddressLines = addressFormatting.get().format;
   const options = {
     countryCode: countryCode ? countryCode.toUpperCase() : undefined,
     appendCountry: false,
