@@ -1,5 +1,6 @@
-import { beaconSimulator } from '../../platform/iBeacons';
-import { beaconRangingFailed } from '../../store/beaconActions';
+import { logger } from '../../app/logger';
+import { beaconSimulator, iBeacons } from '../../platform/iBeacons';
+import { beaconRangingFailed, beaconsSighted } from '../../store/beaconActions';
 import type { BuiltStore } from '../../store/testing/launchStore';
 import { expressBeaconRegion } from './beaconConfig';
 import type * as ScannerModule from './beaconScanner';
@@ -22,6 +23,7 @@ beforeAll(() => {
   scanner = (require('./beaconScanner') as typeof ScannerModule).beaconScanner;
 });
 afterAll(() => jest.useRealTimers());
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   batches = [];
@@ -109,5 +111,23 @@ describe('the beacon scanner', () => {
     beaconSimulator.range([]);
     expect(mockBuilt.store.getState().beacons).toEqual({ sightHistory: [] });
     expect(batches.at(-1)).toEqual([]);
+  });
+
+  it('a radio that refuses to range leaves a warning, and the scanner keeps trimming', async () => {
+    scanner.stop();
+    await Promise.resolve();
+    const warn = jest.spyOn(logger, 'warn');
+    jest
+      .spyOn(iBeacons, 'startRangingBeaconsInRegion')
+      .mockRejectedValueOnce(new Error('Bluetooth is off'));
+    scanner.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(warn).toHaveBeenCalledWith('[BeaconScanner] Ranging could not start (Bluetooth is off)');
+    mockBuilt.store.dispatch(
+      beaconsSighted([{ identifier: '1', rssi: -60, proximity: 'near', time: new Date() }]),
+    );
+    jest.advanceTimersByTime(7000);
+    expect(sightHistory()).toEqual([]);
   });
 });
