@@ -35,9 +35,12 @@ describe('the stored store', () => {
     );
     const slices = await storedSlices(page);
     assert.deepEqual(
-      Object.keys(slices).filter((key) => !['session', 'settings', 'offline'].includes(key)),
+      Object.keys(slices).filter(
+        (key) => !['session', 'settings', 'offline', 'notifications'].includes(key),
+      ),
       [],
     );
+    assert.deepEqual(slices.notifications, { pendingNotifications: [] });
     assert.equal(typeof slices.settings.updatedAt, 'string');
     assert.equal('storeHydrated' in (slices.session ?? {}), false);
 

@@ -6,6 +6,7 @@ import { normalize } from 'normalizr';
 
 import { setSession } from '../features/accounts/sessionActions';
 import { clearSeeds, resetMemoryStore } from '../platform/simulation';
+import { beaconsSighted } from './beaconActions';
 import { addEntities } from './entityActions';
 import * as entitySchema from './entitySchema';
 import {
@@ -157,6 +158,7 @@ describe('persistence', () => {
     ],
     settings: ['isLoading', 'maintenanceMode', 'continentsDataset', 'updatedAt'],
     offline: ['outbox', 'lastTransaction'],
+    notifications: ['pendingNotifications'],
   };
   const EVENTS = 10_000;
   const events = Array.from({ length: EVENTS }, (_, index) => ({
@@ -207,13 +209,17 @@ describe('persistence', () => {
       },
     });
     store.dispatch(addEntities(normalize(events, [entitySchema.event]).entities));
+    store.dispatch(
+      beaconsSighted([{ identifier: '12', rssi: -60, proximity: 'near', time: new Date() }]),
+    );
     await settle(60);
     expect(Object.keys(store.getState().entities.events ?? {})).toHaveLength(EVENTS);
 
     const { raw, slices } = storedBlob(first);
-    expect(Object.keys(slices).sort()).toEqual(['offline', 'session', 'settings']);
+    expect(Object.keys(slices).sort()).toEqual(['notifications', 'offline', 'session', 'settings']);
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
     expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());
+    expect(Object.keys(slices.notifications)).toEqual(DECLARED.notifications);
     expect(Object.keys(slices.settings)).toEqual(
       expect.arrayContaining([...DECLARED.settings, 'minimumReservationPrice']),
     );
@@ -239,6 +245,7 @@ describe('persistence', () => {
     });
     expect(restored.settings.minimumReservationPrice).toBe(75);
     expect(restored.entities.events).toEqual({});
+    expect(restored.beacons).toEqual({ sightHistory: [] });
     expect(restored.offline).toMatchObject({
       outbox: [expect.objectContaining({ type: 'writer/BEACON_SIGHTED' })],
     });
