@@ -90,9 +90,13 @@ describe('AlertModal', () => {
     expect(cardStyle().transform).toBeUndefined();
   });
 
-  it('closes from its close button', () => {
+  it('closes from its close button', async () => {
     const onDismiss = jest.fn();
     themed(<AlertModal title="Closable" isCloseAvailable onDismiss={onDismiss} />);
+    // The icon font finishes loading.
+    await act(async () => {
+      await Promise.resolve();
+    });
     fireEvent.press(screen.getByTestId('alertModal.close'));
     act(() => jest.advanceTimersByTime(200));
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -1,6 +1,17 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '../toolkit/Icon';
+import { themedComponent } from '../../theme/themedComponent';
+import type { IconFamilyProps } from '../toolkit/iconFamilies';
+import type { IconModifier } from '../toolkit/Icon';
+
+// The toolkit icon's look on the Material set alone: the overlays' chunk then carries no other
+// icon family.
+const MaterialIcon = themedComponent<IconFamilyProps, IconModifier>(
+  'Icon',
+  MaterialIcons as unknown as ComponentType<IconFamilyProps>,
+);
 
 export type AlertModalCloseButtonProps = {
   style?: StyleProp<ViewStyle>;
@@ -16,7 +27,7 @@ export function AlertModalCloseButton({ style, onPress }: AlertModalCloseButtonP
       style={[styles.button, style]}
       testID="alertModal.close"
     >
-      <Icon type="MaterialIcons" name="close" primary style={styles.icon} />
+      <MaterialIcon name="close" primary style={styles.icon} />
     </Pressable>
   );
 }

@@ -34,10 +34,19 @@ const focused = () => TextInput.State.currentlyFocusedInput();
 // The test renderer's inputs do not focus themselves; the toolkit's focus record does it.
 const focusField = () => act(() => TextInput.State.focusTextInput(field.current as never));
 
-beforeEach(() => jest.useFakeTimers());
+const consoleError = console.error;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test renderer's input is no native view, so the focus commands complain about it.
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (!String(message).includes('dispatchCommand')) consoleError(message, ...rest);
+  });
+});
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('OverlayScreen', () => {
