@@ -57,11 +57,11 @@ describe('alerts on the gallery', () => {
     const { page } = phone();
     await page.getByText('Show two alerts', { exact: true }).click();
     await card(page).getByText('Second alert').waitFor({ state: 'visible', timeout: 10_000 });
-    assert.equal(await page.getByText('First alert').count(), 0);
+    assert.equal(await page.getByText('First alert', { exact: true }).count(), 0);
 
     await card(page).getByText('OK', { exact: true }).click();
     await card(page).getByText('First alert').waitFor({ state: 'visible', timeout: 5_000 });
-    assert.equal(await page.getByText('Second alert').count(), 0);
+    assert.equal(await page.getByText('Second alert', { exact: true }).count(), 0);
     assert.equal(await result(page).textContent(), 'pressed: Second alert');
 
     await card(page).getByText('OK', { exact: true }).click();

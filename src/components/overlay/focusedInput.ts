@@ -13,7 +13,11 @@ type FocusState = {
 const state = TextInput.State as unknown as FocusState;
 
 export function focusedInput(): unknown {
-  return (state.currentlyFocusedInput ?? state.currentlyFocusedField)?.() ?? null;
+  // Called as methods: the web's record reads its own fields.
+  const input = state.currentlyFocusedInput
+    ? state.currentlyFocusedInput()
+    : state.currentlyFocusedField?.();
+  return input ?? null;
 }
 
 export function blurInput(input: unknown): void {
