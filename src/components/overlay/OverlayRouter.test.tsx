@@ -93,6 +93,18 @@ describe('OverlayRouter', () => {
     expect(cardOpacity()).toBe(1);
   });
 
+  it('dismissing the last route takes the card away at once and fades the tint out', async () => {
+    const store = renderRouter();
+    await dispatchAll(store, alert('Only one'));
+    await screen.findByText('Only one');
+    await settle();
+    await dispatchAll(store, dismiss({ identifier: 0 }));
+    expect(screen.queryByText('Only one')).toBeNull();
+    expect(screen.getByTestId('overlay')).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId('overlay')).toBeNull();
+  });
+
   it.each([['CloseAccountModal'], ['constructor']])(
     'draws nothing for the route name %s, with a warning',
     async (routeName) => {
