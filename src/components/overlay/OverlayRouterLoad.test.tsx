@@ -11,6 +11,13 @@ jest.mock('./OverlayHost', () => {
   throw new Error('Loading chunk OverlayHost failed');
 });
 
+// The router's keyboard timer must run out inside the test, not after the file has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('the overlays failing to load', () => {
   it('draw nothing and leave the app running, with the route kept for a later load', async () => {
     const warn = jest.spyOn(logger, 'warn');
@@ -24,8 +31,9 @@ describe('the overlays failing to load', () => {
     await act(async () => {
       store.dispatch(show({ routeName: 'SimpleAlertModal', params: { message: 'Saved' } }));
     });
+    // The failed import settles.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.resolve();
     });
     expect(screen.toJSON()).toBeNull();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('The overlays did not load'));
