@@ -16,6 +16,8 @@ const nativeLibraries = [
   '@react-native-community/*',
   'react-native-*',
   '!react-native-web',
+  // Drawing, like expo-linear-gradient.
+  '!react-native-svg',
   // Pieces of the navigation and layout toolkit, not device facilities.
   '!react-native-gesture-handler',
   '!react-native-safe-area-context',

@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -9,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { animation } from '../platform/animation';
 import { Colors } from '../theme/legacyTheme';
+import { useTurning } from './useTurning';
 
 const ring: ImageSourcePropType = require('../images/progress_bkg2.png');
 const mark: ImageSourcePropType = require('../images/progress2.png');
@@ -21,31 +20,16 @@ export type LoadingSpinnerProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-function turningValues() {
-  const progress = new Animated.Value(0);
+function turningAngles(progress: Animated.Value) {
   return {
-    progress,
     forwards: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
     backwards: progress.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] }),
   };
 }
 
 export function LoadingSpinner({ small = false, center = false, style }: LoadingSpinnerProps) {
-  const [{ progress, forwards, backwards }] = useState(turningValues);
-
-  useEffect(() => {
-    // On the native driver the turning goes on while the app's thread is busy.
-    const turning = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: animation.nativeDriverAvailable,
-      }),
-    );
-    turning.start();
-    return () => turning.stop();
-  }, [progress]);
+  const progress = useTurning();
+  const [{ forwards, backwards }] = useState(() => turningAngles(progress));
 
   return (
     <View style={[center && loadingSpinnerStyles.center, style]}>

@@ -10,6 +10,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
 import { FormKitSection } from './FormKitSection';
+import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -355,6 +356,10 @@ export function ComponentGallery() {
         <Section name="touchable" title="Touchable">
           <TouchableSample />
         </Section>
+
+        <OverlaySection />
+
+        <WidgetsSection />
 
         <FormKitSection />
 

@@ -1,0 +1,6 @@
+import type { OverlayRoute } from './overlayActions';
+
+// What an overlay component receives: its route, and `dismiss` to remove that route.
+export type OverlayProperty = OverlayRoute & { dismiss(): void };
+
+export type OverlayComponentProps = { overlay: OverlayProperty };

@@ -1,0 +1,10 @@
+import { useTranslation } from 'react-i18next';
+
+import { AlertModal } from '../../components/alertModals/alertModals';
+import type { OverlayComponentProps } from '../../components/overlay/overlayRouteTypes';
+
+// The refund overview before a ticket is cancelled; for now a card that only closes.
+export function TicketRefundOverviewModal({ overlay }: OverlayComponentProps) {
+  const { t } = useTranslation();
+  return <AlertModal buttons={[{ text: t('common.button.ok') }]} onDismiss={overlay.dismiss} />;
+}
