@@ -7,6 +7,7 @@ import {
   STATE_KEY as SESSION,
 } from '../features/accounts/sessionReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
+import { PERSISTED_FIELDS as HARDWARE_FIELDS, STATE_KEY as HARDWARE } from './hardwareReducer';
 import { OUTBOX_PERSISTED_FIELDS, OUTBOX_STATE_KEY } from './offlineConfig';
 
 type Record_ = Record<string, unknown>;
@@ -17,6 +18,7 @@ type Record_ = Record<string, unknown>;
 export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [SESSION]: SESSION_FIELDS,
   [SETTINGS]: SETTINGS_FIELDS,
+  [HARDWARE]: HARDWARE_FIELDS,
   [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
 };
 
