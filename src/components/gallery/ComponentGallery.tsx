@@ -10,6 +10,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
 import { FormKitSection } from './FormKitSection';
+import { LocationSection } from './LocationSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -194,6 +195,8 @@ export function ComponentGallery() {
         <H1 inverse center testID="gallery.header.title">
           Components
         </H1>
+
+        <LocationSection />
 
         <Section name="language" title="Language">
           <Text testID="gallery.language.date">{moment(SAMPLE_DATE).format('LL')}</Text>
