@@ -1,12 +1,7 @@
 import { logger } from '../app/logger';
 import { NoLocationPermissionError } from '../domain/errors/exceptions';
 import type { Coordinate } from '../platform/geolocation';
-import { os } from '../platform/os';
-import { locationService } from '../services/location/locationService';
-import {
-  openLocationPermissionSettings,
-  openLocationServicesSettings,
-} from '../services/permissions/permissionUtils';
+import { loadLocationPrompts, locationService } from '../services/location/locationService';
 import type { CancelToken, HardwareState } from './hardwareReducer';
 import type { ThunkAction } from './servicesBundle';
 
@@ -71,27 +66,15 @@ type HardwareRoot = { hardware: HardwareState };
 
 const hardwareOf = (getState: () => unknown) => (getState() as HardwareRoot).hardware;
 
-// The location-permission decision the whole app makes before it needs a position.
+// The location-permission decision the whole app makes before it needs a position; it loads
+// with the location prompts.
 export function requestLocationPermissionOrOpenSettings({
   skipModal = false,
 }: { skipModal?: boolean } = {}): ThunkAction<Promise<void>> {
-  return async (_dispatch, getState) => {
+  return async (dispatch, getState) => {
     const hardware = hardwareOf(getState);
-    const status = hardware.permissions.location;
-    const servicesOff = !hardware.locationEnabled;
-    const denied = status === 'unauthorized';
-    const asked = hardware.hasRequestedPermission.location;
-    let mayAsk = false;
-    if (os.isIOS) mayAsk = status === 'undetermined';
-    else if (os.isAndroid) {
-      const rationale = await locationService.shouldShowRequestPermissionRationale();
-      mayAsk = denied && (!asked || rationale);
-    }
-    if (servicesOff) openLocationServicesSettings();
-    else if (mayAsk) {
-      if (skipModal) locationService.doRequestPermission();
-      else locationService.requestGenericPermission({});
-    } else if (denied) openLocationPermissionSettings();
+    const { decideLocationPermission } = await loadLocationPrompts();
+    await decideLocationPermission(locationService, dispatch, hardware, skipModal);
   };
 }
 

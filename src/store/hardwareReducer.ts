@@ -4,7 +4,21 @@ import { REHYDRATE } from 'redux-persist';
 import { isRecord } from '../domain/isRecord';
 import { REGISTER_FOR_NOTIFICATIONS_BEGIN } from '../features/accounts/sessionActionTypes';
 import type { Coordinate } from '../platform/geolocation';
-import * as types from './hardwareActions';
+import {
+  BLUETOOTH_STATUS_CHANGED,
+  CANCEL_PENDING_CALL,
+  CLEAR_LOCATION_PERMISSION_UPDATE_LISTENERS,
+  CLEAR_LOCATION_UPDATE_LISTENERS,
+  LOCATION_STATUS_CHANGED,
+  PERMISSION_CHANGED,
+  REQUEST_PERMISSION,
+  SCAN_NFC_BEGIN,
+  SCAN_NFC_ERROR,
+  SCAN_NFC_SUCCESS,
+  USER_LOCATION_CHANGED,
+  WAIT_FOR_LOCATION_PERMISSION_UPDATE,
+  WAIT_FOR_USER_LOCATION_UPDATE,
+} from './hardwareActions';
 
 // Permissions, location, Bluetooth and NFC state; the device services fill it.
 export const STATE_KEY = 'hardware';
@@ -76,33 +90,33 @@ export default function hardwareReducer(
 ): HardwareState {
   const payload = (action.payload ?? {}) as Payload;
   switch (action.type) {
-    case types.LOCATION_STATUS_CHANGED:
+    case LOCATION_STATUS_CHANGED:
       return { ...state, locationEnabled: action.payload as boolean };
-    case types.BLUETOOTH_STATUS_CHANGED:
+    case BLUETOOTH_STATUS_CHANGED:
       return {
         ...state,
         bluetoothEnabled: payload.enabled as boolean | null,
         bluetoothStatus: payload.status as string | undefined,
         permissions: { ...state.permissions, bluetooth: payload.authorization as string },
       };
-    case types.PERMISSION_CHANGED:
+    case PERMISSION_CHANGED:
       return {
         ...state,
         permissions: { ...state.permissions, [payload.type as string]: payload.value },
       };
-    case types.USER_LOCATION_CHANGED: {
+    case USER_LOCATION_CHANGED: {
       const coordinate = payload.coordinate as Coordinate;
       if (shallowEqual(coordinate, state.userLocation)) return state;
       return { ...state, userLocation: coordinate, userLastKnownLocation: coordinate };
     }
-    case types.REQUEST_PERMISSION:
+    case REQUEST_PERMISSION:
       return {
         ...state,
         hasRequestedPermission: { ...state.hasRequestedPermission, [payload.type as string]: true },
       };
     case REGISTER_FOR_NOTIFICATIONS_BEGIN:
       return { ...state, hasRegisteredForNotifications: true };
-    case types.WAIT_FOR_LOCATION_PERMISSION_UPDATE:
+    case WAIT_FOR_LOCATION_PERMISSION_UPDATE:
       return {
         ...state,
         waitForLocationPermissionListeners: [
@@ -110,9 +124,9 @@ export default function hardwareReducer(
           { resolve: payload.resolve, cancelToken: payload.cancelToken } as WaitingRecord<string>,
         ],
       };
-    case types.CLEAR_LOCATION_PERMISSION_UPDATE_LISTENERS:
+    case CLEAR_LOCATION_PERMISSION_UPDATE_LISTENERS:
       return { ...state, waitForLocationPermissionListeners: [] };
-    case types.WAIT_FOR_USER_LOCATION_UPDATE:
+    case WAIT_FOR_USER_LOCATION_UPDATE:
       return {
         ...state,
         waitForUserLocationUpdateListeners: [
@@ -123,9 +137,9 @@ export default function hardwareReducer(
           } as WaitingRecord<Coordinate>,
         ],
       };
-    case types.CLEAR_LOCATION_UPDATE_LISTENERS:
+    case CLEAR_LOCATION_UPDATE_LISTENERS:
       return { ...state, waitForUserLocationUpdateListeners: [] };
-    case types.CANCEL_PENDING_CALL: {
+    case CANCEL_PENDING_CALL: {
       const kept = (record: { cancelToken: CancelToken }) =>
         record.cancelToken !== payload.cancelToken;
       return {
@@ -134,10 +148,10 @@ export default function hardwareReducer(
         waitForUserLocationUpdateListeners: state.waitForUserLocationUpdateListeners.filter(kept),
       };
     }
-    case types.SCAN_NFC_BEGIN:
+    case SCAN_NFC_BEGIN:
       return { ...state, isScanningNfc: true };
-    case types.SCAN_NFC_SUCCESS:
-    case types.SCAN_NFC_ERROR:
+    case SCAN_NFC_SUCCESS:
+    case SCAN_NFC_ERROR:
       return { ...state, isScanningNfc: false };
     case REHYDRATE:
       return { ...state, hasRequestedPermission: restoredRequests(action.payload) };

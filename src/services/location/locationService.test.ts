@@ -57,6 +57,7 @@ describe('the permission modal', () => {
     await withHardware(launched, { locationEnabled: true, location: 'unauthorized' });
     const onCancel = jest.fn();
     launched.locationService.requestPermission(options && { ...options, onCancel });
+    await settle(2);
     const [alert] = shownAlerts(launched.dispatched);
     expect(alert.title).toBe(title);
     expect(Boolean(alert.imageSource)).toBe(withImage);
@@ -69,8 +70,10 @@ describe('the permission modal', () => {
     const launched = launchHardware('ios');
     await withHardware(launched, { locationEnabled: true, location: 'unauthorized' });
     launched.locationService.requestPermission({ type: 'rewards', isRequired: true });
+    await settle(2);
     launched.store.dispatch(launched.actions.locationStatusChanged({ enabled: false }));
     launched.locationService.requestPermission({ type: 'rewards', isRequired: true });
+    await settle(2);
     expect(shownAlerts(launched.dispatched).map(buttonTexts)).toEqual([
       ['Allow'],
       ['Not now', 'Open Settings'],
@@ -81,6 +84,7 @@ describe('the permission modal', () => {
     const launched = launchHardware('ios');
     await withHardware(launched, { locationEnabled: false, location: 'undetermined' });
     launched.locationService.requestEnable({});
+    await settle(2);
     shownAlerts(launched.dispatched)[0].buttons[1].onPress?.();
     await settle(2);
     expect(launched.settings.opened()).toEqual(['App-Prefs:root=Privacy&path=LOCATION']);

@@ -1,11 +1,6 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { logger } from '../../app/logger';
-import { show } from '../../components/overlay/overlayActions';
-import type { GenericAlertModalParams } from '../../components/overlay/genericAlertModalParams';
 import { isRecord } from '../../domain/isRecord';
 import i18n from '../../i18n/i18n';
-import { illustrationGPS_en } from '../../images/illustrations/illustrations';
 import {
   geolocation,
   type Coordinate,
@@ -13,25 +8,11 @@ import {
   type PositionOptions,
 } from '../../platform/geolocation';
 import { LocationBridge } from '../../platform/locationBridge';
-import { locationEnabler } from '../../platform/locationEnabler';
-import { os } from '../../platform/os';
-import { permissions } from '../../platform/permissions';
-import { settingsOpener } from '../../platform/settingsOpener';
 import type { AppStore } from '../../store/buildStore';
-import {
-  requestLocationPermissionOrOpenSettings,
-  requestPermission,
-  userLocationChanged,
-} from '../../store/hardwareActions';
-import { hasLocationPermission, isLocationEnabled } from '../../store/hardwareSelectors';
-import { pushNotifications } from '../push/pushNotifications';
+import { userLocationChanged } from '../../store/hardwareActions';
 
 const DEFAULT_WATCH_OPTIONS: PositionOptions = { enableHighAccuracy: true, distanceFilter: 0 };
 const FIRST_FIX_OPTIONS: PositionOptions = { timeout: 5000, enableHighAccuracy: false };
-const ENABLE_PROMPT_OPTIONS = { interval: 10000, fastInterval: 5000 };
-const IOS_LOCATION_SETTINGS = 'App-Prefs:root=Privacy&path=LOCATION';
-
-const GPS_ILLUSTRATIONS: Record<string, ImageSourcePropType> = { en: illustrationGPS_en };
 
 export type PermissionRequestOptions = {
   type?: string;
@@ -39,15 +20,15 @@ export type PermissionRequestOptions = {
   onCancel?: () => void;
 };
 
-type Wording = { key: string; withImage: boolean };
+type Prompts = typeof import('./locationPrompts');
 
-const WORDINGS = {
-  generic: { key: 'common.alert.genericPermission', withImage: true },
-  purchase: { key: 'common.alert.purchasePermission', withImage: true },
-  rewards: { key: 'common.alert.rewardsLocationPermission', withImage: false },
-} satisfies Record<string, Wording>;
+let prompts: Promise<Prompts> | undefined;
 
-const t = (key: string) => i18n.t(key);
+// The modals and the decision stay out of the first page until the app first asks.
+export function loadLocationPrompts(): Promise<Prompts> {
+  prompts ??= import('./locationPrompts');
+  return prompts;
+}
 
 function isCoordinate(value: unknown): value is Coordinate {
   return isRecord(value) && Number.isFinite(value.latitude) && Number.isFinite(value.longitude);
@@ -58,12 +39,8 @@ function isCoordinate(value: unknown): value is Coordinate {
 export class LocationService {
   watches: number[] = [];
   store: AppStore | null = null;
-  private readonly illustration: ImageSourcePropType;
-
-  constructor() {
-    const language = (i18n.language ?? 'en').split('-')[0];
-    this.illustration = GPS_ILLUSTRATIONS[language] ?? GPS_ILLUSTRATIONS.en;
-  }
+  // Picks the modal illustration; taken once.
+  readonly language = (i18n.language ?? 'en').split('-')[0];
 
   initStore(store: AppStore): void {
     this.store = store;
@@ -74,21 +51,20 @@ export class LocationService {
     return this.store;
   }
 
-  private showAlert(params: GenericAlertModalParams): void {
-    this.appStore.dispatch(show({ routeName: 'GenericAlertModal', params }));
+  private ask(run: (loaded: Prompts, store: AppStore) => void): void {
+    const store = this.appStore;
+    loadLocationPrompts().then(
+      (loaded) => run(loaded, store),
+      (error: unknown) => logger.error('The location prompts could not be loaded', error),
+    );
   }
 
   shouldShowRequestPermissionRationale(): Promise<boolean> {
     return LocationBridge.shouldShowRequestPermissionRationale();
   }
 
-  // The system prompt; its answer reaches the store through the status poll.
   doRequestPermission(): void {
-    const asked = os.isAndroid
-      ? permissions.requestFineLocation()
-      : geolocation.requestAuthorization();
-    asked.catch((error: unknown) => logger.warn('The location permission request failed', error));
-    this.appStore.dispatch(requestPermission('location'));
+    this.ask((loaded, store) => loaded.doRequestPermission(store));
   }
 
   requestPermission(options: PermissionRequestOptions = {}): void {
@@ -98,69 +74,19 @@ export class LocationService {
   }
 
   requestGenericPermission(options: PermissionRequestOptions = {}): void {
-    this.requestWithModal(WORDINGS.generic, options);
+    this.ask((loaded, store) => loaded.requestWithModal(this, store, 'generic', options));
   }
 
   requestPurchasePermission(options: PermissionRequestOptions = {}): void {
-    this.requestWithModal(WORDINGS.purchase, options);
+    this.ask((loaded, store) => loaded.requestWithModal(this, store, 'purchase', options));
   }
 
   requestRewardsLocationPermission(options: PermissionRequestOptions = {}): void {
-    this.requestWithModal(WORDINGS.rewards, options);
+    this.ask((loaded, store) => loaded.requestWithModal(this, store, 'rewards', options));
   }
 
-  private requestWithModal(wording: Wording, { isRequired, onCancel }: PermissionRequestOptions) {
-    const state = this.appStore.getState();
-    if (!isLocationEnabled(state)) {
-      this.requestEnable({ isRequired, onCancel });
-      return;
-    }
-    if (hasLocationPermission(state)) return;
-    const store = this.appStore;
-    this.showAlert({
-      title: t(`${wording.key}.title`),
-      text: t(`${wording.key}.description`),
-      imageSource: wording.withImage ? this.illustration : undefined,
-      buttons: [
-        ...(isRequired ? [] : [{ text: t('common.button.notNow'), onPress: onCancel }]),
-        {
-          text: t('common.button.allow'),
-          onPress: () => {
-            void store.dispatch(requestLocationPermissionOrOpenSettings({ skipModal: true }));
-          },
-        },
-      ],
-    });
-  }
-
-  // `isRequired` is taken but not used: the user can always say "Not now" to the settings.
-  requestEnable({ onCancel }: PermissionRequestOptions = {}): void {
-    if (hasLocationPermission(this.appStore.getState())) return;
-    if (os.isAndroid) {
-      locationEnabler
-        .promptForEnableLocationIfNeeded(ENABLE_PROMPT_OPTIONS)
-        .catch(() => onCancel?.());
-      return;
-    }
-    this.showAlert({
-      title: t('common.alert.locationPermission.title'),
-      text: t('common.alert.locationPermission.description'),
-      buttons: [
-        { text: t('common.button.notNow'), onPress: onCancel },
-        {
-          text: t('common.alert.locationPermission.button.enable'),
-          onPress: () => {
-            settingsOpener
-              .openURL(IOS_LOCATION_SETTINGS)
-              .catch((error: unknown) => logger.error('Opening the settings failed', error));
-            pushNotifications.localNotificationSchedule({
-              title: t('common.notifications.locationServices.ios.title'),
-              message: t('common.notifications.locationServices.ios.description'),
-            });
-          },
-        },
-      ],
-    });
+  requestEnable(options: PermissionRequestOptions = {}): void {
+    this.ask((loaded, store) => loaded.requestEnable(store, options));
   }
 
   // A position of the wrong shape is left out of the store.

@@ -36,6 +36,31 @@ const load = () => ({
     .bluetoothSimulator as typeof import('../../platform/bluetoothBridge').bluetoothSimulator,
 });
 
+// Modules the app loads with import() on first use: that happens after the fresh registry of
+// the launch has closed, so the launch's own copies answer, and they use its device layers.
+const LAZY_MODULES = ['../../services/location/locationPrompts'] as const;
+const launchedCopies = globalThis as { __lazyModulesUnderTest?: Record<string, object> };
+
+function answerLazyModulesFromLaunch(): void {
+  launchedCopies.__lazyModulesUnderTest = {};
+  for (const path of LAZY_MODULES) {
+    launchedCopies.__lazyModulesUnderTest[path] = jest.requireActual(path);
+    jest.doMock(
+      path,
+      () =>
+        new Proxy(
+          {},
+          {
+            get: (_target, name) =>
+              (launchedCopies.__lazyModulesUnderTest?.[path] as Record<string | symbol, unknown>)[
+                name
+              ],
+          },
+        ),
+    );
+  }
+}
+
 export type HardwareLaunch = ReturnType<typeof launchHardware>;
 
 // The app's store and device services loaded afresh as a phone of the given flavour starts
@@ -44,7 +69,10 @@ export type HardwareLaunch = ReturnType<typeof launchHardware>;
 export function launchHardware(flavor: PlatformFlavor) {
   const previous = process.env.EXPO_PUBLIC_PLATFORM_FLAVOR;
   process.env.EXPO_PUBLIC_PLATFORM_FLAVOR = flavor;
-  const { built, modules } = launchStore(load);
+  const { built, modules } = launchStore(() => {
+    answerLazyModulesFromLaunch();
+    return load();
+  });
   process.env.EXPO_PUBLIC_PLATFORM_FLAVOR = previous;
   const { store } = built;
   modules.locationService.initStore(store);
