@@ -197,6 +197,20 @@ describe('waiting for the location', () => {
     expect(store.getState().hardware.waitForLocationPermissionListeners).toEqual([]);
   });
 
+  it('a change with nobody waiting dispatches nothing more; with a waiter, one clear', async () => {
+    const { store, actions } = await authorized();
+    let notified = 0;
+    store.subscribe(() => {
+      notified += 1;
+    });
+    store.dispatch(actions.userLocationChanged({ coordinate }));
+    expect(notified).toBe(1);
+    void store.dispatch(actions.waitForUserLocationUpdate({ cancelToken: 'A' }));
+    notified = 0;
+    store.dispatch(actions.userLocationChanged({ coordinate: { ...coordinate, latitude: 2 } }));
+    expect(notified).toBe(2);
+  });
+
   it('a position with permission comes from the store, or from the next fix', async () => {
     const { store, actions } = await authorized();
     const next = store.dispatch(

@@ -131,7 +131,7 @@ export async function decideLocationPermission(
   if (os.isIOS) mayAsk = status === 'undetermined';
   else if (os.isAndroid) {
     const rationale = await service.shouldShowRequestPermissionRationale();
-    mayAsk = denied && (!asked || rationale);
+    mayAsk = denied && (!asked || rationale === true);
   }
   if (servicesOff) openLocationServicesSettings();
   else if (mayAsk) {
