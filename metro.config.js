@@ -23,7 +23,13 @@ const STACK_INTERACTION_MANAGER = path.join(
   'InteractionManager.js',
 );
 
+// The saga middleware loads the library's CommonJS build; its effects would otherwise come from
+// the ES build, with a second copy of the effect creators the two share.
+const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
+const SAGA_EFFECTS_CJS = require.resolve('@redux-saga/core/effects');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
   if (
     platform === 'web' &&
     moduleName === 'react-native-web/dist/index' &&

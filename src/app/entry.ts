@@ -31,8 +31,9 @@ export function wrapRoot(Root: ComponentType): ComponentType {
 
 // The entry's own steps, run after the root module has loaded and done its start-up. The text
 // defaults (no line limit, no font scaling) are set by the toolkit's Text and Input themselves.
-// Nothing is installed as the global geolocation service or payment request: the browser has
-// both, and this build links no phone module for either.
+// Nothing is installed as the global geolocation service: the geolocation layer calls the
+// phone's location library itself, and the browser has its own. No payment request either: the
+// browser has one, and this build links no phone module for it.
 export function registerApp(Root: ComponentType): void {
   setRelativeTimeThresholds();
   // Reporting stays off in builds without a DSN.

@@ -159,6 +159,7 @@ describe('persistence', () => {
     settings: ['isLoading', 'maintenanceMode', 'continentsDataset', 'updatedAt'],
     offline: ['outbox', 'lastTransaction'],
     notifications: ['pendingNotifications'],
+    hardware: ['hasRequestedPermission'],
   };
   const EVENTS = 10_000;
   const events = Array.from({ length: EVENTS }, (_, index) => ({
@@ -216,7 +217,13 @@ describe('persistence', () => {
     expect(Object.keys(store.getState().entities.events ?? {})).toHaveLength(EVENTS);
 
     const { raw, slices } = storedBlob(first);
-    expect(Object.keys(slices).sort()).toEqual(['notifications', 'offline', 'session', 'settings']);
+    expect(Object.keys(slices).sort()).toEqual([
+      'hardware',
+      'notifications',
+      'offline',
+      'session',
+      'settings',
+    ]);
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
     expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());
     expect(Object.keys(slices.notifications)).toEqual(DECLARED.notifications);
@@ -252,6 +259,38 @@ describe('persistence', () => {
     second.modules.network.setOnline(true);
     await settle(60);
     expect(server.requests.map((request) => request.path)).toEqual(['/v2/beacons/b-1']);
+  });
+
+  it('a restart takes back only the asked-for flags of the hardware slice, never a waiting caller', async () => {
+    const first = launch();
+    const { store } = first.built;
+    await settle();
+    const coordinate = { latitude: 45.515994, longitude: -122.68516 };
+    store.dispatch({ type: 'REQUEST_PERMISSION', payload: { type: 'location' } });
+    store.dispatch({
+      type: 'PERMISSION_CHANGED',
+      payload: { type: 'location', value: 'authorized' },
+    });
+    store.dispatch({ type: 'LOCATION_STATUS_CHANGED', payload: true });
+    store.dispatch({ type: 'USER_LOCATION_CHANGED', payload: { coordinate } });
+    store.dispatch({ type: 'SCAN_NFC_BEGIN' });
+    for (const type of ['WAIT_FOR_LOCATION_PERMISSION_UPDATE', 'WAIT_FOR_USER_LOCATION_UPDATE'])
+      store.dispatch({ type, payload: { resolve: () => undefined, cancelToken: 'token-1' } });
+    expect(store.getState().hardware.waitForUserLocationUpdateListeners).toHaveLength(1);
+    await settle(60);
+
+    const { raw, slices } = storedBlob(first);
+    expect(slices.hardware).toEqual({ hasRequestedPermission: { location: true, push: false } });
+    expect(raw).not.toContain('token-1');
+    expect(raw).not.toContain('45.515994');
+
+    const second = launch();
+    await settle(60);
+    const { hardware } = second.built.store.getState();
+    expect(hardware).toEqual({
+      ...second.modules.rootReducer.rootReducer(undefined, { type: 'INIT' }).hardware,
+      hasRequestedPermission: { location: true, push: false },
+    });
   });
 
   it('writes a burst of changes once, the last value winning', async () => {

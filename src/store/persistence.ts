@@ -11,6 +11,7 @@ import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
   STATE_KEY as NOTIFICATIONS,
 } from './notificationsReducer';
+import { PERSISTED_FIELDS as HARDWARE_FIELDS, STATE_KEY as HARDWARE } from './hardwareReducer';
 import { OUTBOX_PERSISTED_FIELDS, OUTBOX_STATE_KEY } from './offlineConfig';
 
 type Record_ = Record<string, unknown>;
@@ -22,6 +23,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [SESSION]: SESSION_FIELDS,
   [SETTINGS]: SETTINGS_FIELDS,
   [NOTIFICATIONS]: NOTIFICATIONS_FIELDS,
+  [HARDWARE]: HARDWARE_FIELDS,
   [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
 };
 

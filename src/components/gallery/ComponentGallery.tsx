@@ -11,6 +11,7 @@ import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
 import { FormKitSection } from './FormKitSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
+import { LocationSection } from './LocationSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -195,6 +196,8 @@ export function ComponentGallery() {
         <H1 inverse center testID="gallery.header.title">
           Components
         </H1>
+
+        <LocationSection />
 
         <Section name="language" title="Language">
           <Text testID="gallery.language.date">{moment(SAMPLE_DATE).format('LL')}</Text>

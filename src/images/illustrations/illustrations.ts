@@ -1,0 +1,6 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The alert illustrations; each draws the shared placeholder until its artwork exists.
+const placeholder: ImageSourcePropType = require('./placeholder.png');
+
+export const illustrationGPS_en = placeholder;
