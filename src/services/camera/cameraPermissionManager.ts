@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { logger } from '../../app/logger';
 import { show } from '../../components/overlay/overlayActions';
-import type { GenericAlertModalButton } from '../../components/overlay/genericAlertModalParams';
+import type { AlertModalButton } from '../../components/alertModals/alertModalTypes';
 import i18n from '../../i18n/i18n';
 import { os } from '../../platform/os';
 import { permissions, type PermissionResult } from '../../platform/permissions';
@@ -76,7 +76,7 @@ export class CameraPermissionManager {
     const store = this.getStore();
     if (!store || getCameraPermissionStatus(store.getState()) === 'authorized') return;
     const platform = os.isAndroid ? 'android' : 'ios';
-    const answer: GenericAlertModalButton = enable
+    const answer: AlertModalButton = enable
       ? {
           text: t('common.alert.cameraPermission.button.enable'),
           onPress: () => {

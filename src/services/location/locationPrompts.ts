@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { logger } from '../../app/logger';
 import { show } from '../../components/overlay/overlayActions';
-import type { GenericAlertModalParams } from '../../components/overlay/genericAlertModalParams';
+import type { GenericAlertModalParams } from '../../components/alertModals/alertModalTypes';
 import i18n from '../../i18n/i18n';
 import { illustrationGPS_en } from '../../images/illustrations/illustrations';
 import { geolocation } from '../../platform/geolocation';
