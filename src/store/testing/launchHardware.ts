@@ -16,6 +16,8 @@ const load = () => ({
     .bluetoothStatusListener as typeof import('../../services/bluetooth/bluetoothStatusListener').bluetoothStatusListener,
   push: require('../../services/push/pushNotifications')
     .pushNotifications as typeof import('../../services/push/pushNotifications').pushNotifications,
+  pushFacility: require('../../platform/pushNotifications')
+    .pushSimulator as typeof import('../../platform/pushNotifications').pushSimulator,
   alertHost: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
   geolocation: require('../../platform/geolocation')
