@@ -1,12 +1,7 @@
 import { logger } from '../app/logger';
-import { show } from '../components/overlay/overlayActions';
 import { NoLocationPermissionError } from '../domain/errors/exceptions';
-import { REGISTER_FOR_NOTIFICATIONS_BEGIN } from '../features/accounts/sessionActionTypes';
-import i18n from '../i18n/i18n';
-import { illustrationNotifications } from '../images/illustrations/illustrations';
 import type { Coordinate } from '../platform/geolocation';
 import { loadLocationPrompts, locationService } from '../services/location/locationService';
-import { pushNotifications } from '../services/push/pushNotifications';
 import type { CancelToken, HardwareState } from './hardwareReducer';
 import type { ThunkAction } from './servicesBundle';
 
@@ -125,38 +120,11 @@ export function getUserLocationOrRequestPermissionAsync({
   };
 }
 
-// Registration begins at most once a run; a refused or failed one is not retried.
-function registerForPush(dispatch: (action: { type: string }) => unknown): Promise<void> {
-  dispatch({ type: REGISTER_FOR_NOTIFICATIONS_BEGIN });
-  return pushNotifications.register().catch((error: unknown) => {
-    logger.warn('Push registration failed', error instanceof Error ? error.message : error);
-  });
-}
-
-// Push allowed: register once. Not allowed: explain why it helps before the system asks.
+// Push allowed: register once. Not allowed: explain why it helps before the system asks. The
+// prompt loads the first time it is needed.
 export function requestPushPermissionIfNeeded(): ThunkAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const state = getState();
-    const enabled = await pushNotifications.isEnabled();
-    const registered = hardwareOf(() => state).hasRegisteredForNotifications;
-    if (enabled) {
-      if (!registered) await registerForPush(dispatch);
-      return;
-    }
-    dispatch(
-      show({
-        routeName: 'GenericAlertModal',
-        params: {
-          title: i18n.t('overlay.alert.requestPushPermissionIfNeeded.title'),
-          text: i18n.t('overlay.alert.requestPushPermissionIfNeeded.description'),
-          imageSource: illustrationNotifications,
-          buttons: [
-            { text: i18n.t('common.button.notNow') },
-            { text: i18n.t('common.button.allow'), onPress: () => void registerForPush(dispatch) },
-          ],
-        },
-      }),
-    );
-    dispatch(requestPermission('push'));
+    const { decidePushPermission } = await import('../services/push/pushPermissionPrompt');
+    await decidePushPermission(dispatch, hardwareOf(getState));
   };
 }

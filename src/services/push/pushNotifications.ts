@@ -1,55 +1,28 @@
-import { deploymentSettings } from '../../app/deploymentSettings';
 import { logger } from '../../app/logger';
-import { REGISTERED_FOR_NOTIFICATIONS } from '../../features/accounts/sessionActionTypes';
 import { localNotifications } from '../../platform/localNotifications';
-import { os } from '../../platform/os';
-import { pushFacility, type PushPermissions } from '../../platform/pushNotifications';
 import type { AppStore } from '../../store/buildStore';
-import { notificationReceived } from '../../store/notificationsReducer';
 
 export type LocalNotificationOptions = { title?: string; message: string } & Record<
   string,
   unknown
 >;
 
-const PERMISSIONS: PushPermissions = { alert: true, badge: true, sound: true };
+// The push set-up and its facility stay off the first page: start-up only begins loading them.
+let setup: Promise<typeof import('./pushSetup')> | undefined;
+const loadSetup = () => (setup ??= import('./pushSetup'));
 
-// Remote and local notifications. Nothing is asked at start-up: the permission prompt comes
-// later, from `register`.
+// Remote and local notifications.
 export const pushNotifications = {
   configure(store: AppStore): void {
-    pushFacility.configure(
-      {
-        senderId: deploymentSettings.pushSenderId,
-        permissions: PERMISSIONS,
-        popInitialNotification: true,
-        requestPermissions: false,
-      },
-      {
-        onRegister(token) {
-          store.dispatch({ type: REGISTERED_FOR_NOTIFICATIONS, payload: { token } });
-        },
-        onNotification(notification, finish) {
-          store.dispatch(notificationReceived({ notification }));
-          try {
-            finish('backgroundFetchResultNoData');
-          } catch (error) {
-            logger.warn('Finishing a push notification failed', error);
-          }
-        },
-      },
+    loadSetup().then(
+      (loaded) => loaded.configurePush(store),
+      (error: unknown) => logger.error('The push set-up could not be loaded', error),
     );
   },
 
-  // A successful registration arrives through the registration handler.
-  register(): Promise<void> {
-    return pushFacility.requestPermissions(PERMISSIONS);
-  },
+  register: (): Promise<void> => loadSetup().then((loaded) => loaded.registerPush()),
 
-  async isEnabled(): Promise<boolean> {
-    const answer = await pushFacility.checkPermissions();
-    return os.isIOS ? Boolean(answer.alert) : Boolean(answer);
-  },
+  isEnabled: (): Promise<boolean> => loadSetup().then((loaded) => loaded.isPushEnabled()),
 
   // Quiet unless the options ask otherwise.
   localNotificationSchedule(options: LocalNotificationOptions, delay = 1000): void {
