@@ -38,6 +38,8 @@ export const deploymentSettings = {
   googleApiKey: 'AIzaSyVd-8kQm3Rt7Lp2Xw9Nz4Hb6Jc1Fe5Ga0T',
   // The proximity UUID the operator's lot beacons broadcast; it must match the beacons.
   expressBeaconUuid: '4F2A6C1E-93B7-4D58-A0E6-7C31B9D2F845',
+  // The sender id of the app's push messaging project.
+  pushSenderId: '604218739165',
   supportEmail: 'support@vondrel.com',
   supportPhone: '+1 (503) 555-0142',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',

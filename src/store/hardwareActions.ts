@@ -119,3 +119,12 @@ export function getUserLocationOrRequestPermissionAsync({
     return dispatch(getOrWaitForUserLocation({ cancelToken }));
   };
 }
+
+// Push allowed: register once. Not allowed: explain why it helps before the system asks. The
+// prompt loads the first time it is needed.
+export function requestPushPermissionIfNeeded(): ThunkAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { decidePushPermission } = await import('../services/push/pushPermissionPrompt');
+    await decidePushPermission(dispatch, hardwareOf(getState));
+  };
+}

@@ -4,3 +4,4 @@ import type { ImageSourcePropType } from 'react-native';
 const placeholder: ImageSourcePropType = require('./placeholder.png');
 
 export const illustrationGPS_en = placeholder;
+export const illustrationNotifications = placeholder;

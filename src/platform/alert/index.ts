@@ -14,7 +14,13 @@ export const Alert = { alert } satisfies AlertModule;
 
 export const AlertHost: AlertHostComponent = createAlertHost(queue);
 
-export type OpenAlert = { title: string; message?: string; buttons: string[] };
+// `cancelButton`: the text of the button drawn in the cancel style, when one is.
+export type OpenAlert = {
+  title: string;
+  message?: string;
+  buttons: string[];
+  cancelButton?: string;
+};
 
 function describe(): OpenAlert | null {
   const current = queue.current();
@@ -23,6 +29,7 @@ function describe(): OpenAlert | null {
     title: current.title,
     message: current.message,
     buttons: current.buttons.map((button) => button.text ?? 'OK'),
+    cancelButton: current.buttons.find((button) => button.style === 'cancel')?.text,
   };
 }
 

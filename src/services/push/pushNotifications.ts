@@ -1,3 +1,4 @@
+import { logger } from '../../app/logger';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AppStore } from '../../store/buildStore';
 
@@ -6,13 +7,22 @@ export type LocalNotificationOptions = { title?: string; message: string } & Rec
   unknown
 >;
 
-// Remote and local notifications; `configure` only keeps the store it is given so far.
-export const pushNotifications = {
-  store: null as AppStore | null,
+// The push set-up and its facility stay off the first page: start-up only begins loading them.
+let setup: Promise<typeof import('./pushSetup')> | undefined;
+const loadSetup = () => (setup ??= import('./pushSetup'));
 
+// Remote and local notifications.
+export const pushNotifications = {
   configure(store: AppStore): void {
-    pushNotifications.store = store;
+    loadSetup().then(
+      (loaded) => loaded.configurePush(store),
+      (error: unknown) => logger.error('The push set-up could not be loaded', error),
+    );
   },
+
+  register: (): Promise<void> => loadSetup().then((loaded) => loaded.registerPush()),
+
+  isEnabled: (): Promise<boolean> => loadSetup().then((loaded) => loaded.isPushEnabled()),
 
   // Quiet unless the options ask otherwise.
   localNotificationSchedule(options: LocalNotificationOptions, delay = 1000): void {

@@ -16,6 +16,8 @@ const load = () => ({
     .bluetoothStatusListener as typeof import('../../services/bluetooth/bluetoothStatusListener').bluetoothStatusListener,
   push: require('../../services/push/pushNotifications')
     .pushNotifications as typeof import('../../services/push/pushNotifications').pushNotifications,
+  pushFacility: require('../../platform/pushNotifications')
+    .pushSimulator as typeof import('../../platform/pushNotifications').pushSimulator,
   alertHost: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
   geolocation: require('../../platform/geolocation')
@@ -38,7 +40,11 @@ const load = () => ({
 
 // Modules the app loads with import() on first use: that happens after the fresh registry of
 // the launch has closed, so the launch's own copies answer, and they use its device layers.
-const LAZY_MODULES = ['../../services/location/locationPrompts'] as const;
+const LAZY_MODULES = [
+  '../../services/location/locationPrompts',
+  '../../services/push/pushPermissionPrompt',
+  '../../services/push/pushSetup',
+] as const;
 const launchedCopies = globalThis as { __lazyModulesUnderTest?: Record<string, object> };
 
 function answerLazyModulesFromLaunch(): void {
