@@ -27,6 +27,7 @@ import {
 } from '../../store/hardwareActions';
 import type { CancelToken } from '../../store/hardwareReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
+import type { IconType } from '../toolkit/Icon';
 import type { Coordinate } from '../../platform/geolocation';
 
 export const SEARCH_DELAY_MS = 500;
@@ -38,7 +39,7 @@ export type SearchResultItem = {
   placeId?: string;
   lotId?: string | number;
   onPress?: () => void;
-  icon?: { type: string; name: string };
+  icon?: { type: IconType; name: string };
 };
 
 export type PlaceSearchResult = {
