@@ -30,6 +30,8 @@ beforeAll(async () => {
   ({ withPlaceSearch } = require('./placeSearch'));
   ({ searchLots } = require('../../features/ondemand/lotActions'));
   ({ buildStore } = require('../../store/buildStore'));
+  // Answers of the real server land between the library's steps, as they do in the app.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }, 30_000);
 
 afterAll(async () => {
