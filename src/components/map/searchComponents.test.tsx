@@ -1,16 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { themedRender } from '../toolkit/themedRender';
 import { AvailableCreditsFlag, FilterFlag, MapFlag } from './MapFlags';
 import { FilterContent, SearchBar, SearchResults } from './searchComponents';
 
+// Icons draw once their font has loaded, and the location arrow's family loads on first use.
+async function show(element: Parameters<typeof themedRender>[0]) {
+  const view = themedRender(element);
+  await act(async () => undefined);
+  return view;
+}
+
 describe('search bar', () => {
   it.each([
     ['', false],
     ['P', true],
-  ])('with the text %p shows the clear button: %p', (value, shown) => {
+  ])('with the text %p shows the clear button: %p', async (value, shown) => {
     const onClearPress = jest.fn();
-    themedRender(<SearchBar value={value} onClearPress={onClearPress} />);
+    await show(<SearchBar value={value} onClearPress={onClearPress} />);
     expect(screen.queryByTestId('searchBar.clear') !== null).toBe(shown);
     expect(screen.getByPlaceholderText('Search by location')).toBeTruthy();
     if (shown) {
@@ -19,11 +26,11 @@ describe('search bar', () => {
     }
   });
 
-  it('reports typing and submit, and shows the TIME button only when asked', () => {
+  it('reports typing and submit, and shows the TIME button only when asked', async () => {
     const onSearchTextChange = jest.fn();
     const onSubmit = jest.fn();
     const onFilterButtonPress = jest.fn();
-    const { unmount } = themedRender(
+    const { unmount } = await show(
       <SearchBar onSearchTextChange={onSearchTextChange} onSubmit={onSubmit} />,
     );
     expect(screen.queryByText('TIME')).toBeNull();
@@ -32,18 +39,16 @@ describe('search bar', () => {
     expect(onSearchTextChange).toHaveBeenCalledWith('Pearl');
     expect(onSubmit).toHaveBeenCalledTimes(1);
     unmount();
-    themedRender(<SearchBar showFilterButton onFilterButtonPress={onFilterButtonPress} />);
+    await show(<SearchBar showFilterButton onFilterButtonPress={onFilterButtonPress} />);
     fireEvent.press(screen.getByText('TIME'));
     expect(onFilterButtonPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('search results', () => {
-  it('puts the my-location row first, alone when there are no rows', () => {
+  it('puts the my-location row first, alone when there are no rows', async () => {
     const onSearchMyLocationPress = jest.fn();
-    themedRender(
-      <SearchResults showMyLocation onSearchMyLocationPress={onSearchMyLocationPress} />,
-    );
+    await show(<SearchResults showMyLocation onSearchMyLocationPress={onSearchMyLocationPress} />);
     expect(screen.getAllByTestId(/^searchResults\.row\./).map((row) => row.props.testID)).toEqual([
       'searchResults.row.myLocation',
     ]);
@@ -51,10 +56,10 @@ describe('search results', () => {
     expect(onSearchMyLocationPress).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a row with its own handler take the press, others go by their place id', () => {
+  it('lets a row with its own handler take the press, others go by their place id', async () => {
     const onSearchResultPress = jest.fn();
     const onShowLot = jest.fn();
-    themedRender(
+    await show(
       <SearchResults
         onSearchResultPress={onSearchResultPress}
         searchResults={[
@@ -78,9 +83,9 @@ describe('search results', () => {
 });
 
 describe('time filter', () => {
-  it('offers five lengths and sends their minutes', () => {
+  it('offers five lengths and sends their minutes', async () => {
     const onFilterChange = jest.fn();
-    themedRender(<FilterContent onFilterChange={onFilterChange} />);
+    await show(<FilterContent onFilterChange={onFilterChange} />);
     const labels = ['30 minutes', '60 minutes', '90 minutes', '2 hours', '3+ hours'];
     for (const label of labels) fireEvent.press(screen.getByText(label));
     expect(onFilterChange.mock.calls.map(([value]) => value)).toEqual([30, 60, 90, 120, 180]);
@@ -89,9 +94,9 @@ describe('time filter', () => {
 });
 
 describe('flags', () => {
-  it('shows the credits as money, 0 included, and the filter with its clear button', () => {
+  it('shows the credits as money, 0 included, and the filter with its clear button', async () => {
     const onClearPress = jest.fn();
-    themedRender(
+    await show(
       <MapFlag>
         <AvailableCreditsFlag currency="USD" />
         <FilterFlag divider filterBy="2 hours" onClearPress={onClearPress} />
