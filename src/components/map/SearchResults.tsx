@@ -20,6 +20,13 @@ export type SearchResultsProps = {
 
 type Row = SearchResultItem;
 
+// In a browser a press first takes the focus off the search field, whose blur closes this list
+// before the press lands; keeping the focus lets the tap through, as the keyboard setting below
+// does on phones. Phones ignore the handler.
+const keepSearchFocus = {
+  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+} as object;
+
 export function SearchResults({
   searchResults = [],
   onSearchResultPress,
@@ -50,6 +57,7 @@ export function SearchResults({
       background-surface={!primary}
       style={containerStyle}
       testID="searchResults"
+      {...keepSearchFocus}
     >
       <FlatList
         data={rows}
