@@ -14,6 +14,8 @@ import { graphqlResolvers, graphqlSchema } from './graphql';
 import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
 import { geocoderRoutes } from './routes/geocoder';
+import { imageRoutes } from './routes/images';
+import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { createState, type ServerState } from './state';
@@ -57,6 +59,7 @@ const API_PREFIXES = [
   '/merchants/',
   '/stripe/',
   '/google/',
+  '/images/',
   '/__test/',
 ];
 
@@ -194,6 +197,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
+  await app.register(mapsRoutes, { prefix: '/google/maps/api' });
+  await app.register(imageRoutes, { prefix: '/images' });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

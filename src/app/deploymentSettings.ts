@@ -11,10 +11,13 @@ export const deploymentSettings = {
     merchantsBase: `${LOCAL_ORIGIN}/merchants/v1/`,
     cardProcessorBase: `${LOCAL_ORIGIN}/stripe/`,
     geocoderBase: `${LOCAL_ORIGIN}/google/`,
+    imageDeliveryBase: `${LOCAL_ORIGIN}/images/`,
   },
-  // The card processor's and the geocoder's own interfaces, outside the environment records.
+  // The card processor's, the geocoder's and the image service's own hosts, outside the
+  // environment records.
   cardProcessorBase: 'https://api.stripe.com/',
   geocoderBase: 'https://maps.googleapis.com/',
+  imageDeliveryBase: 'https://res.cloudinary.com/',
   apiHosts: {
     development: 'https://api-dev.vondrel.com',
     production: 'https://api.vondrel.com',

@@ -30,6 +30,8 @@ export type EnvironmentConfig = {
   // interfaces, or the stand-in back end that plays both. A record built on another carries them.
   CARD_PROCESSOR_URL: string;
   GEOCODING_URL: string;
+  // Where lot and event pictures are delivered from, in the sizes the screens ask for.
+  IMAGE_DELIVERY_URL: string;
   // Set only in custom environments, on the environment screen.
   OVERRIDE_THEME?: string;
   OVERRIDE_LOCALE?: string;
@@ -45,12 +47,12 @@ type RecordOptions = {
   connect: string;
   merchants: string;
   live: boolean;
-  outside?: { cardProcessor: string; geocoder: string };
+  outside?: { cardProcessor: string; geocoder: string; imageDelivery: string };
   // Production carries a zoom where the others carry a delta; no screen reads either.
   map: { DEFAULT_MAP_DELTA: number } | { DEFAULT_MAP_ZOOM: number };
 };
 
-// Every record has the same 22 keys in the same order; the environments differ in addresses and
+// Every record has the same 23 keys in the same order; the environments differ in addresses and
 // in whether they are live.
 function environmentRecord({
   api,
@@ -59,7 +61,11 @@ function environmentRecord({
   connect,
   merchants,
   live,
-  outside = { cardProcessor: settings.cardProcessorBase, geocoder: settings.geocoderBase },
+  outside = {
+    cardProcessor: settings.cardProcessorBase,
+    geocoder: settings.geocoderBase,
+    imageDelivery: settings.imageDeliveryBase,
+  },
   map,
 }: RecordOptions) {
   return {
@@ -87,6 +93,7 @@ function environmentRecord({
     ON_DEMAND_SHOW_AVAILABLE_SPACES: !live,
     CARD_PROCESSOR_URL: outside.cardProcessor,
     GEOCODING_URL: outside.geocoder,
+    IMAGE_DELIVERY_URL: outside.imageDelivery,
   } satisfies EnvironmentConfig;
 }
 
@@ -112,6 +119,7 @@ const localhost = environmentRecord({
   outside: {
     cardProcessor: settings.local.cardProcessorBase,
     geocoder: settings.local.geocoderBase,
+    imageDelivery: settings.local.imageDeliveryBase,
   },
   map: { DEFAULT_MAP_DELTA: 3e-9 },
 });

@@ -12,6 +12,7 @@ import { Touchable } from '../Touchable';
 import { FormKitSection } from './FormKitSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
+import { PlaceSearchSection } from './PlaceSearchSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -198,6 +199,7 @@ export function ComponentGallery() {
         </H1>
 
         <LocationSection />
+        <PlaceSearchSection />
 
         <Section name="language" title="Language">
           <Text testID="gallery.language.date">{moment(SAMPLE_DATE).format('LL')}</Text>

@@ -1,0 +1,3 @@
+export { FilterContent } from './FilterContent';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { SearchResults, type SearchResultsProps } from './SearchResults';
