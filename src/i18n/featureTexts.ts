@@ -1,4 +1,5 @@
 import i18n from './i18n';
+import { loadOnce } from './loadOnce';
 
 // The English texts of each feature area, kept off the first page: a feature's boundary loads
 // its area's table beside its code, `Promise.all([import('./Navigator'), featureTexts.load('events')])`.
@@ -17,24 +18,18 @@ export type FeatureTextArea = keyof typeof tables;
 
 export const FEATURE_TEXT_AREAS = Object.keys(tables) as FeatureTextArea[];
 
-const loading = new Map<FeatureTextArea, Promise<void>>();
+const loaders = Object.fromEntries(
+  FEATURE_TEXT_AREAS.map((area) => [
+    area,
+    loadOnce(() =>
+      tables[area]().then((table) => {
+        // Merged under English, never over a text already there.
+        i18n.addResourceBundle('en', 'translation', table.default ?? table, true, false);
+      }),
+    ),
+  ]),
+) as Record<FeatureTextArea, () => Promise<void>>;
 
 export const featureTexts = {
-  load(area: FeatureTextArea): Promise<void> {
-    let load = loading.get(area);
-    if (!load) {
-      load = tables[area]().then(
-        (table) => {
-          // Merged under English, never over a text already there.
-          i18n.addResourceBundle('en', 'translation', table.default ?? table, true, false);
-        },
-        (error: unknown) => {
-          loading.delete(area);
-          throw error;
-        },
-      );
-      loading.set(area, load);
-    }
-    return load;
-  },
+  load: (area: FeatureTextArea): Promise<void> => loaders[area](),
 };

@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 export type LazyLibrary<T> = {
   load(): Promise<T>;
   isLoaded(): boolean;
@@ -13,22 +15,13 @@ export function lazyLibrary<T>(
   importer: () => Promise<T>,
 ): LazyLibrary<T> {
   let library: T | undefined;
-  let loading: Promise<T> | undefined;
   return {
-    load() {
-      loading ??= importer().then(
-        (loaded) => {
-          library = loaded;
-          return loaded;
-        },
-        (error: unknown) => {
-          // A failed load may be tried again.
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: loadOnce(() =>
+      importer().then((loaded) => {
+        library = loaded;
+        return loaded;
+      }),
+    ),
     isLoaded: () => library !== undefined,
     get() {
       if (!library) {

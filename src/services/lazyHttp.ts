@@ -6,6 +6,8 @@ import type {
   Monitor,
 } from 'apisauce';
 
+import { loadOnce } from '../i18n/loadOnce';
+
 type Methods = Pick<ApisauceInstance, 'get' | 'post' | 'put' | 'patch' | 'delete'>;
 
 // An HTTP client with apisauce's calls whose library (and axios under it) loads on the first
@@ -36,25 +38,17 @@ export function createHttp(config: ApisauceConfig): Http {
   const monitors: Monitor[] = [];
   const transforms: AsyncRequestTransform[] = [];
   let instance: ApisauceInstance | undefined;
-  let loading: Promise<ApisauceInstance> | undefined;
 
-  function load(): Promise<ApisauceInstance> {
-    loading ??= import('apisauce').then(
-      ({ create }) => {
-        const http = create(config);
-        for (const monitor of monitors) http.addMonitor(monitor);
-        for (const transform of transforms) http.addAsyncRequestTransform(transform);
-        instance = http;
-        return http;
-      },
-      (error: unknown) => {
-        // The next request tries the load again.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  // A failed load is tried again by the next request.
+  const load = loadOnce(() =>
+    import('apisauce').then(({ create }) => {
+      const http = create(config);
+      for (const monitor of monitors) http.addMonitor(monitor);
+      for (const transform of transforms) http.addAsyncRequestTransform(transform);
+      instance = http;
+      return http;
+    }),
+  );
 
   const methods = Object.fromEntries(
     METHODS.map((method) => [

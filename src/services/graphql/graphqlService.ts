@@ -7,6 +7,7 @@ import type {
 } from '@apollo/client';
 
 import config from '../../app/config';
+import { loadOnce } from '../../i18n/loadOnce';
 import type { GraphqlDocument } from './graphqlDocument';
 
 type Runtime = typeof import('./graphqlClient');
@@ -51,18 +52,20 @@ export class GraphqlLoadError extends Error {
 type Loaded = { client: ReturnType<Runtime['createGraphqlClient']>; runtime: Runtime };
 
 export function createGraphqlService(uri: string): GraphqlService {
-  let loading: Promise<Loaded> | undefined;
+  const loadRuntime = loadOnce(() => import('./graphqlClient'));
+  let client: Loaded['client'] | undefined;
 
+  // A failed load is tried again by the next operation.
   function load(): Promise<Loaded> {
-    loading ??= import('./graphqlClient').then(
-      (runtime) => ({ client: runtime.createGraphqlClient(uri), runtime }),
+    return loadRuntime().then(
+      (runtime) => {
+        client ??= runtime.createGraphqlClient(uri);
+        return { client, runtime };
+      },
       (error: unknown) => {
-        // The next operation tries the load again.
-        loading = undefined;
         throw new GraphqlLoadError(error);
       },
     );
-    return loading;
   }
 
   return {
