@@ -7,6 +7,8 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 
+import { getFindParkingRoute, isFindParkingEnabled } from '../app/manifest/manifestFeatureFlags';
+import { VondrelSDK } from '../platform/vondrelSDK';
 import { isKeyedBack, isKeyedNavigate } from './appActions';
 
 export type AppStackRouterOptions = StackRouterOptions & {
@@ -16,6 +18,21 @@ export type AppStackRouterOptions = StackRouterOptions & {
 };
 
 type State = StackNavigationState<ParamListBase>;
+
+type TreeState = { index?: number; routes: { name: string; state?: unknown }[] };
+
+function deepestRouteName(state: TreeState): string | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? deepestRouteName(route.state as TreeState) : route.name;
+}
+
+// An edition whose find-parking page is not the home screen leaves the home screen to the host.
+function homeIsFindParking(): boolean {
+  return (
+    isFindParkingEnabled() && (getFindParkingRoute()?.routeName ?? 'HomeScreen') === 'HomeScreen'
+  );
+}
 
 // The stack's own router with the app's rules in front: a navigate with a key returns to the
 // route of that key when it is open (with the new params), and a keyed back closes that route.
@@ -68,6 +85,15 @@ export function createAppStackRouter(
         return { ...state, index: open - 1, routes: state.routes.slice(0, open) };
       }
       const next = router.getStateForAction(state, action, config);
+      if (
+        action.type === 'GO_BACK' &&
+        next &&
+        deepestRouteName(next as TreeState) === 'HomeScreen' &&
+        !homeIsFindParking()
+      ) {
+        void VondrelSDK.goBackToHostApp({});
+        return state;
+      }
       return next && routesByName(next as State);
     },
   };
