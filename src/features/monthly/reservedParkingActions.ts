@@ -1,4 +1,3 @@
-import { myReservedParkingPassesCountQuery } from '../../services/graphql/reservedParkingDocuments';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 export const FETCH_RESERVED_PASS_COUNT_BEGIN = 'booking/FETCH_RESERVED_PASS_COUNT_BEGIN';
@@ -9,6 +8,9 @@ export function fetchReservedParkingPassCount(): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { graphql }) => {
     dispatch({ type: FETCH_RESERVED_PASS_COUNT_BEGIN });
     try {
+      // The documents load with the first query, not with the first page.
+      const { myReservedParkingPassesCountQuery } =
+        await import('../../services/graphql/reservedParkingDocuments');
       const result = await graphql.query<{ myReservedParkingPasses: { total: number } }>({
         query: myReservedParkingPassesCountQuery,
         variables: { futureOnly: true },
