@@ -7,7 +7,11 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 
-import { getFindParkingRoute, isFindParkingEnabled } from '../app/manifest/manifestFeatureFlags';
+import {
+  getFindParkingRoute,
+  isFindParkingEnabled,
+  isMenuEnabled,
+} from '../app/manifest/manifestFeatureFlags';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { isKeyedBack, isKeyedNavigate } from './appActions';
 
@@ -63,6 +67,17 @@ export function createAppStackRouter(
     getInitialState: (config) => keyed(router.getInitialState(config)),
     getRehydratedState: (partial, config) => keyed(router.getRehydratedState(partial, config)),
     getStateForAction(state, action, config) {
+      // Without a menu the redeem screen lives in the account modal alone: other stacks pass it
+      // up to the root, which opens that modal.
+      if (
+        action.type === 'NAVIGATE' &&
+        (action.payload as { name?: string } | undefined)?.name === 'MyAccountRedeemPassScreen' &&
+        options.id !== 'MyAccountModal' &&
+        options.id !== 'LoggedInNavigator' &&
+        !isMenuEnabled()
+      ) {
+        return null;
+      }
       if (isKeyedNavigate(action) && state.routeNames.includes(action.payload.name)) {
         const { name, key, params } = action.payload;
         const initial = config.routeParamList[name];

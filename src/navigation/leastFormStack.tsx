@@ -21,12 +21,12 @@ export function leastFormScreen(name: string) {
 }
 
 // A stack of such screens, the first one its start.
-export function leastFormStack(routeNames: string[]) {
+export function leastFormStack(routeNames: string[], id?: string) {
   const Stack = createAppStackNavigator<ParamListBase>();
   const screens = routeNames.map((name) => ({ name, component: leastFormScreen(name) }));
   return function LeastFormStack() {
     return (
-      <Stack.Navigator>
+      <Stack.Navigator id={id}>
         {screens.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} options={{ title: name }} />
         ))}

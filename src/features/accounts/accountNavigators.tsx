@@ -1,6 +1,9 @@
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
-export const MyAccountModal = leastFormStack(['MyAccountScreen', 'MyAccountRedeemPassScreen']);
+export const MyAccountModal = leastFormStack(
+  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
+  'MyAccountModal',
+);
 export const MyAccountNavigator = leastFormStack(['MyAccountScreen', 'MyAccountRedeemPassScreen']);
 export const MenuAuthenticationNavigator = leastFormStack(['MenuAuthenticationScreen']);
 export const NewAuthenticationNavigator = leastFormStack(['NewAuthenticationScreen']);
