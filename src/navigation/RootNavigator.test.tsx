@@ -146,4 +146,18 @@ describe('the root navigator', () => {
     expect(goBack).not.toHaveBeenCalled();
     expect(ref.getCurrentRoute()?.name).toBe('HomeScreen');
   });
+
+  it('hands a back step onto an unused home screen to the host app and keeps the state', async () => {
+    const goBack = jest.spyOn(VondrelSDK, 'goBackToHostApp').mockResolvedValue(undefined);
+    const { ref, dispatch } = launch('menuOff');
+    await settle();
+    await dispatch(CommonActions.navigate('FindParkingDrawer'));
+    await dispatch(CommonActions.navigate('BookingSearchScreen'));
+    await settle();
+    const before = ref.getRootState();
+    expect(focusedPath(before)).toEqual(['MainFlow', 'FindParkingDrawer', 'BookingSearchScreen']);
+    await dispatch(CommonActions.goBack());
+    expect(goBack).toHaveBeenCalledWith({});
+    expect(ref.getRootState()).toEqual(before);
+  });
 });
