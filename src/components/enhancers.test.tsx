@@ -1,7 +1,18 @@
-import { act, render } from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { t } from 'i18next';
 import { AppState, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import '../i18n/i18n';
+import { createAppStackNavigator } from '../navigation/createAppStackNavigator';
+import { ScreenPropsProvider } from '../navigation/screenProps';
+import { StyleProvider } from '../theme/StyleProvider';
+import { builtTheme } from '../theme/testing/builtTheme';
 import { beaconScanner } from '../services/beacons/beaconScanner';
 import { locationService } from '../services/location/locationService';
 import { buildStore } from '../store/buildStore';
@@ -13,6 +24,7 @@ import {
   withBeacons,
   withCountdown,
   withInterval,
+  withNavigationTitle,
   withScheduledCallback,
 } from './enhancers';
 
@@ -240,5 +252,33 @@ describe('device watches', () => {
       beaconScanner.emit('beaconsSighted', []);
     });
     expect(onBeaconsSighted).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('withNavigationTitle', () => {
+  it('puts the title property into the route and the header, following its changes', async () => {
+    jest.useRealTimers();
+    const Stack = createAppStackNavigator<ParamListBase>();
+    const Titled = withNavigationTitle(() => <Text>lot details</Text>);
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const app = (title: string) => (
+      <StyleProvider style={builtTheme()}>
+        <ScreenPropsProvider value={{ t, style: {} }}>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator>
+              <Stack.Screen name="LotScreen">
+                {(props) => <Titled {...props} title={title} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenPropsProvider>
+      </StyleProvider>
+    );
+    const { rerender } = render(app('Pearl District Garage'));
+    expect(await screen.findByText('Pearl District Garage')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.params).toEqual({ title: 'Pearl District Garage' });
+    rerender(app('Lot 7'));
+    expect(await screen.findByText('Lot 7')).toBeTruthy();
+    expect(ref.getCurrentRoute()?.params).toEqual({ title: 'Lot 7' });
   });
 });
