@@ -22,8 +22,16 @@ export type Phone = {
   close(): Promise<void>;
 };
 
+export type PhoneOptions = {
+  // Location allowed, so the first start's location prompt stays away; on unless a test is about it.
+  grantLocation?: boolean;
+};
+
 // A fresh browser with an empty profile, at a phone's viewport.
-export async function openPhone(seed?: SimulationSeed): Promise<Phone> {
+export async function openPhone(
+  seed?: SimulationSeed,
+  { grantLocation = true }: PhoneOptions = {},
+): Promise<Phone> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: process.env.CHROMIUM_PATH,
@@ -37,6 +45,9 @@ export async function openPhone(seed?: SimulationSeed): Promise<Phone> {
       '--disable-sync',
     ],
   });
+  if (grantLocation) {
+    await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl()).origin });
+  }
   if (seed) {
     await context.addInitScript((value) => {
       (globalThis as { __vondrelSeed?: unknown }).__vondrelSeed = value;
@@ -59,17 +70,33 @@ export async function openPhone(seed?: SimulationSeed): Promise<Phone> {
   };
 }
 
-export async function resetServer(): Promise<void> {
+// Settings with nothing new to announce: What's new would otherwise cover the first screen.
+export const QUIET_SETTINGS_CHANGES = { changelog: { react: {} } };
+
+// The seed state; unless a test keeps the seed's settings, with nothing to announce.
+export async function resetServer({ keepSeedSettings = false } = {}): Promise<void> {
   const response = await fetch(new URL('/__test/reset', baseUrl()), { method: 'POST' });
   if (!response.ok) throw new Error(`Reset failed with HTTP ${response.status}`);
+  if (!keepSeedSettings) await changeSettings(QUIET_SETTINGS_CHANGES);
+}
+
+// Lays changes over the stand-in's current settings record.
+export async function changeSettings(changes: Record<string, unknown>): Promise<void> {
+  const current = (await (await fetch(new URL('/v2/settings', baseUrl()))).json()) as object;
+  const response = await fetch(new URL('/__test/settings', baseUrl()), {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...current, ...changes }),
+  });
+  if (!response.ok) throw new Error(`Settings change failed with HTTP ${response.status}`);
 }
 
 // One phone for a whole suite, opened on a freshly reset stand-in back end.
-export function phoneForSuite(seed?: SimulationSeed): () => Phone {
+export function phoneForSuite(seed?: SimulationSeed, options?: PhoneOptions): () => Phone {
   let phone: Phone | undefined;
   before(async () => {
     await resetServer();
-    phone = await openPhone(seed);
+    phone = await openPhone(seed, options);
   });
   after(async () => {
     await phone?.close();

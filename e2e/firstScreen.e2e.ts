@@ -11,7 +11,7 @@ describe('the first screen', () => {
     await page.goto(baseUrl());
     const screen = page.getByTestId('app.firstScreen');
     await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(await page.getByRole('heading', { name: 'Vondrel' }).isVisible(), true);
+    assert.equal(await screen.getByRole('heading', { name: 'Vondrel' }).isVisible(), true);
     assert.equal(await page.getByTestId('app.firstScreen.environment').textContent(), 'Localhost');
     assert.deepEqual(problems, []);
   });

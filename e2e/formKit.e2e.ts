@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, openPhone, splashGone, type Phone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
 
 const field = (page: Page, name: string) => page.getByTestId(`gallery.formKit.${name}`);
 const errorOf = (page: Page, name: string) => page.getByTestId(`gallery.formKit.${name}.error`);
@@ -24,6 +24,7 @@ describe('the form kit on the gallery', () => {
   let phone: Phone;
 
   before(async () => {
+    await resetServer();
     phone = await openPhone();
     await phone.page.goto(new URL('/gallery', baseUrl()).href);
     await phone.page.getByTestId('gallery.formKit.section').waitFor({ timeout: 20_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, splashGone, type Phone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
 
 const PORTLAND = { latitude: 45.515994, longitude: -122.68516 };
 
@@ -22,8 +22,8 @@ describe('the position watch on the gallery', () => {
   let phone: Phone;
 
   before(async () => {
+    await resetServer();
     phone = await openPhone();
-    await phone.context.grantPermissions(['geolocation'], { origin: new URL(baseUrl()).origin });
     await phone.context.setGeolocation({ ...PORTLAND, accuracy: 12 });
     await phone.page.goto(new URL('/gallery', baseUrl()).href);
     await phone.page.getByTestId('gallery.location.section').waitFor({ timeout: 20_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, splashGone, type Phone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
 
 async function rowLabels(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="searchResults.row."]');
@@ -26,6 +26,7 @@ describe('place search on the gallery', () => {
   let phone: Phone;
 
   before(async () => {
+    await resetServer();
     phone = await openPhone();
     await phone.page.goto(new URL('/gallery', baseUrl()).href);
     await phone.page.getByTestId('gallery.placeSearch.section').waitFor({ timeout: 20_000 });

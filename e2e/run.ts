@@ -69,6 +69,8 @@ async function main(): Promise<number> {
     await waitForServer(baseUrl, server);
     const files = readdirSync('e2e')
       .filter((name) => name.endsWith('.e2e.ts'))
+      // E2E_ONLY=word runs the files whose name holds it, while working on one screen.
+      .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
       .sort()
       .map((name) => path.join('e2e', name));
     const tapFile = path.join(RESULTS_DIR, 'e2e.tap');

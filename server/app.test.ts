@@ -46,6 +46,23 @@ describe('stand-in back end', () => {
     expect(user).toMatchObject({ id: 1001, name: 'Alice Moreau' });
     expect(user).not.toHaveProperty('password');
     expect(user).not.toHaveProperty('accessToken');
+    const count = await fetch(at('/v2/me/tickets/count'), {
+      headers: { authorization: 'Bearer seed-token-alice' },
+    });
+    expect(await count.json()).toEqual({ count: 2 });
+    expect((await fetch(at('/v2/me/tickets/count'))).status).toBe(401);
+  });
+
+  it('takes a settings record in test mode, refusing one that is not a record', async () => {
+    const put = (body: unknown) =>
+      fetch(at('/__test/settings'), {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await put([1])).status).toBe(400);
+    expect((await put({ reactForceVersion: '9.0.0' })).status).toBe(200);
+    expect(await (await fetch(at('/v2/settings'))).json()).toEqual({ reactForceVersion: '9.0.0' });
   });
 
   it('serves manifests by edition key', async () => {

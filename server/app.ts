@@ -178,6 +178,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       scriptRefusals = [];
       return { ok: true };
     });
+    // Replaces the server settings record, until the next reset.
+    app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
+      const settings = request.body;
+      if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+        return reply.code(400).send({ ok: false });
+      }
+      state.settings = settings as Record<string, unknown>;
+      return { ok: true };
+    });
     // Replaces what the manifest service serves for an edition, until the next reset.
     app.put<{ Params: { key: string }; Body: unknown }>(
       '/__test/manifests/:key',

@@ -16,6 +16,8 @@ export type SeedUser = {
   activeReservation: unknown;
   emailVerificationRequired: boolean;
   ticketMigrationsAvailable: boolean;
+  // How many event passes the account holds; the app reads it through me/tickets/count.
+  ticketCount: number;
   // Fields the app set through PUT me.
   profile: Record<string, unknown>;
   // Stand-in credentials of the seed accounts; never a real secret.
@@ -213,6 +215,7 @@ const NEW_ACCOUNT = {
   activeReservation: null,
   emailVerificationRequired: false,
   ticketMigrationsAvailable: false,
+  ticketCount: 0,
   profile: {},
 };
 
@@ -227,6 +230,7 @@ export function createSeed(): Seed {
         phoneNumber: '5035550101',
         isGuest: false,
         ...NEW_ACCOUNT,
+        ticketCount: 2,
         password: 'parking-alice',
         accessToken: 'seed-token-alice',
       },

@@ -37,6 +37,12 @@ export function openSession(state: ServerState, user: SeedUser): string {
 
 // What the back end sends of a user: never the password, and the token only when asked.
 export function publicUser(user: SeedUser, accessToken?: string) {
-  const { password: _password, accessToken: _seedToken, profile, ...fields } = user;
+  const {
+    password: _password,
+    accessToken: _seedToken,
+    ticketCount: _ticketCount,
+    profile,
+    ...fields
+  } = user;
   return { ...profile, ...fields, ...(accessToken ? { accessToken } : {}) };
 }

@@ -74,6 +74,10 @@ export async function accountRoutes(app: FastifyInstance, { state }: RouteContex
     return { user: publicUser(user) };
   });
 
+  app.get('/me/tickets/count', authenticated, async (request) => ({
+    count: request.user!.ticketCount,
+  }));
+
   // Renews the session token; the old one stays valid, so requests already on their way succeed.
   app.put('/me/sessions/current', authenticated, async (request) => {
     const accessToken = openSession(state(), request.user!);

@@ -15,6 +15,10 @@ import { AppNavigation } from './AppNavigation';
 import * as firebase from '../features/support/firebase';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import * as analytics from './firebaseStub';
+import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
+
+// The edition decides the start route: these run in the stand-alone one unless they say so.
+beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
 type State = { session: { storeHydrated: boolean }; settings: { maintenanceMode: boolean } };
 
@@ -194,6 +198,7 @@ describe('the return to the logged-in home on this tree', () => {
     ManifestManager.onManifestUpdated({
       key: 'test',
       entitlements: {
+        ...standaloneManifest.entitlements,
         initialRoute: { loggedIn: { routeName: 'MainFlow', key: 'HomeStart', params: {} } },
       },
     });

@@ -6,6 +6,11 @@ import { buildStore } from '../store/buildStore';
 import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { AppNavigation } from './AppNavigation';
+import { ManifestManager } from './manifest/ManifestManager';
+import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
+
+// The edition decides the start route: these run in the stand-alone one unless they say so.
+beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
 // A stored blob this reducer cannot take: it throws on the restore.
 jest.mock('./settingsReducer', () => {

@@ -28,7 +28,8 @@ export type CountdownParts = {
   hours: number;
   minutes: number;
   seconds: number;
-  totalSeconds: number;
+  // Absent once the target has passed.
+  totalSeconds?: number;
   isAfter: boolean;
 };
 
@@ -64,7 +65,7 @@ export function countdownText(parts: CountdownParts | null | undefined): string 
   if (days > 0) shown.push(['days', days]);
   if (hours > 0 || days > 0) shown.push(['hours', hours]);
   if (minutes > 0 || hours > 0 || days > 0) shown.push(['minutes', minutes]);
-  if (totalSeconds < 60) shown.push(['seconds', seconds]);
+  if ((totalSeconds ?? 0) < 60) shown.push(['seconds', seconds]);
   return shown.map(([unit, count]) => i18n.t(`common.longTimeUnits.${unit}`, { count })).join(' ');
 }
 

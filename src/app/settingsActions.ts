@@ -1,4 +1,5 @@
 import type { ThunkAction } from '../store/servicesBundle';
+import { show } from '../components/overlay/overlayActions';
 import {
   FETCH_SETTINGS_BEGIN,
   FETCH_SETTINGS_ERROR,
@@ -27,5 +28,12 @@ export function fetchSettings(): ThunkAction<Promise<void>> {
       type: FETCH_SETTINGS_ERROR,
       payload: { maintenanceMode: response.problem === 'SERVER_ERROR' },
     });
+  };
+}
+
+// The encourage-update card comes on top as an overlay.
+export function showEncourageUpdate(version: string): ThunkAction<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(show({ routeName: 'EncourageUpdateModal', params: { version } }));
   };
 }

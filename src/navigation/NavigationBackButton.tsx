@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { StyleRecord } from '../theme/styleRecord';
+import { HeaderGlyph } from '../components/icons/headerGlyph';
 import { useHeaderButtonStyle } from './useHeaderButtonStyle';
 
 export type NavigationBackButtonProps = {
@@ -48,7 +48,7 @@ export function NavigationBackButton({
       disabled={disabled}
       style={parts.backButton as ViewStyle}
     >
-      <MaterialIcons name="arrow-back" size={30} style={iconStyle} />
+      <HeaderGlyph name="arrow-back" size={30} style={iconStyle} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { TextStyle } from 'react-native';
 
 import { Button } from '../components/toolkit/Button';
 import { Colors } from '../theme/legacyTheme';
 import type { StyleRecord } from '../theme/styleRecord';
+import { HeaderGlyph } from '../components/icons/headerGlyph';
 import { useHeaderButtonStyle } from './useHeaderButtonStyle';
 
 export type NavigationMenuButtonProps = { onPress?: () => void; style?: StyleRecord };
@@ -18,7 +18,7 @@ export function NavigationMenuButton({ onPress, style }: NavigationMenuButtonPro
   );
   return (
     <Button transparent fill-height testID="menu" onPress={onPress}>
-      <MaterialIcons name="menu" size={30} style={[parts.icon, rest] as TextStyle[]} />
+      <HeaderGlyph name="menu" size={30} style={[parts.icon, rest] as TextStyle[]} />
     </Button>
   );
 }

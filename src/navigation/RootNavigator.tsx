@@ -1,62 +1,350 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  type NavigationAction,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
-import { getEffectiveEnvironmentName } from '../app/config';
-import { isGalleryPage } from '../components/gallery/isGalleryPage';
+import {
+  isMenuEnabled,
+  isBookingEnabled,
+  isEventParkingEnabled,
+  isFindParkingEnabled,
+  isMonthlyParkingEnabled,
+  isReferralEnabled,
+  isRewardsEnabled,
+} from '../app/manifest/manifestFeatureFlags';
+import { withPassCount, withSessionManager } from '../components/enhancers';
+import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
+import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
+import { selectActiveReservation } from '../store/entitySelectors';
+import { navigateWithKey } from './appActions';
+import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { lazyScreen } from './lazyScreen';
+import { NavigationDrawerContainer } from './NavigationDrawerContainer';
 import { useScreenProps } from './screenProps';
 
-// Read by its full name so the bundler drops the gallery from production builds; elsewhere it is
-// a chunk of its own.
-const ComponentGallery =
-  process.env.EXPO_PUBLIC_ENVIRONMENT && process.env.EXPO_PUBLIC_ENVIRONMENT !== 'production'
-    ? lazyScreen(() =>
-        import('../components/gallery/ComponentGallery').then((m) => m.ComponentGallery),
-      )
-    : null;
+type State = StackNavigationState<ParamListBase>;
+type StoreState = Parameters<typeof hasSession>[0];
 
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
+const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
+  lazyScreen(() => load().then(pick));
 
-// The first screen until the drawer and the home screen take this route.
+const accounts = () => import('../features/accounts/accountNavigators');
+const events = () => import('../features/events/eventNavigators');
+const merchants = () => import('../features/merchants/merchantNavigators');
+const passes = () => import('../features/passes/passNavigators');
+const onDemand = () => import('../features/ondemand/onDemandNavigators');
+const monthly = () => import('../features/monthly/monthlyNavigators');
+
+const isLoggedInState = (state: unknown) => isLoggedIn(state as StoreState);
+
+// Title keys and their English texts; the menu hides a route while its test holds.
+const drawerRoutes: {
+  name: string;
+  component: ComponentType<object>;
+  options: DrawerItemOptions;
+}[] = [
+  {
+    name: 'ActivePassDrawer',
+    component: lazy(passes, (m) => m.ActivePassNavigator),
+    options: {
+      titleKey: 'menu.activeParkingPass',
+      title: 'Active parking pass',
+      icon: 'menu_active_pass.png',
+      isHidden: (state) => !selectActiveReservation(state as StoreState),
+    },
+  },
+  {
+    name: 'FindParkingDrawer',
+    component: HomeScreenNavigator,
+    options: {
+      titleKey: 'menu.findParking',
+      title: 'Find parking',
+      icon: 'menu_parking_icon.png',
+      isHidden: () => !isFindParkingEnabled(),
+    },
+  },
+  {
+    name: 'UpcomingEventsDrawer',
+    component: lazy(events, (m) => m.UpcomingEventsNavigator),
+    options: { isHidden: true },
+  },
+  {
+    name: 'MyPassesDrawer',
+    component: lazy(events, (m) => m.MyPassesNavigator),
+    options: {
+      titleKey: 'menu.myPasses',
+      title: 'My passes',
+      icon: 'MyPassesBadgeIcon',
+      isHidden: (state) =>
+        !(isEventParkingEnabled() || isMonthlyParkingEnabled() || isBookingEnabled()) ||
+        !(isLoggedInState(state) || hasGuestSession(state as StoreState)),
+    },
+  },
+  {
+    name: 'SignupDrawer',
+    component: lazy(accounts, (m) => m.MenuAuthenticationNavigator),
+    options: {
+      titleKey: 'menu.createAccount',
+      title: 'Create an account',
+      icon: 'menu_account.png',
+      isHidden: isLoggedInState,
+    },
+  },
+  {
+    name: 'LoginDrawer',
+    component: lazy(accounts, (m) => m.MenuAuthenticationNavigator),
+    options: {
+      titleKey: 'menu.login',
+      title: 'Login',
+      icon: 'menu_account.png',
+      testID: 'loginMenuItem',
+      isHidden: isLoggedInState,
+    },
+  },
+  {
+    name: 'LocalRewardsDrawer',
+    component: lazy(merchants, (m) => m.MerchantsNavigator),
+    options: {
+      titleKey: 'menu.localRewards',
+      title: 'Local rewards',
+      icon: 'menu_local_rewards.png',
+      isHidden: () => !isRewardsEnabled(),
+    },
+  },
+  {
+    name: 'MyAccountDrawer',
+    component: lazy(accounts, (m) => m.MyAccountNavigator),
+    options: {
+      titleKey: 'menu.myAccount',
+      title: 'My account',
+      icon: 'menu_account.png',
+      isHidden: (state) => !hasSession(state as StoreState),
+    },
+  },
+  {
+    name: 'CustomerCare',
+    component: lazy(merchants, (m) => m.DefaultCardNavigator),
+    options: {
+      titleKey: 'menu.helpFAQ',
+      title: 'Help & Support',
+      icon: 'menu_customer_care.png',
+      isHidden: false,
+    },
+  },
+  {
+    name: 'RedeemPass',
+    component: lazy(merchants, (m) => m.RedeemPassNavigator),
+    options: {
+      titleKey: 'menu.redeemPass',
+      title: 'Claim pass',
+      icon: 'menu_redeem_pass.png',
+      isHidden: () => !isEventParkingEnabled(),
+    },
+  },
+  {
+    name: 'ReferFriend',
+    component: lazy(merchants, (m) => m.ReferFriendNavigator),
+    options: {
+      titleKey: 'menu.earnCredits',
+      title: 'Earn credits',
+      icon: 'menu_refer.png',
+      isHidden: (state) => !isLoggedInState(state) || !isReferralEnabled(),
+    },
+  },
+];
+
+const Drawer = createAppDrawerNavigator();
+
+// The app's main sections; unfocused ones unmount.
 function MainFlow() {
-  const environment = getEffectiveEnvironmentName();
-  if (ComponentGallery && isGalleryPage()) return <ComponentGallery />;
   return (
-    <View style={styles.screen} testID="app.firstScreen">
-      <Text style={styles.wordmark} role="heading">
-        Vondrel
-      </Text>
-      {environment === 'production' ? null : (
-        <Text style={styles.environment} testID="app.firstScreen.environment">
-          {capitalised(environment)}
-        </Text>
-      )}
-    </View>
+    <Drawer.Navigator
+      initialRouteName="FindParkingDrawer"
+      drawerContent={NavigationDrawerContainer}
+    >
+      {drawerRoutes.map(({ name, component, options }) => (
+        <Drawer.Screen key={name} name={name} component={component} options={options} />
+      ))}
+    </Drawer.Navigator>
   );
 }
 
-const Stack = createAppStackNavigator();
+type ModalRoute = { name: string; component: ComponentType<object>; gestures: boolean };
 
-// The modal stack every screen lives in; today it holds the main flow alone. Its id is its state
-// key, which the return to the logged-in home resets.
-export function RootNavigator() {
+const modal = (name: string, component: ComponentType<object>, gestures = true): ModalRoute => ({
+  name,
+  component,
+  gestures,
+});
+
+const modalRoutes: ModalRoute[] = [
+  modal(
+    'MyAccountModal',
+    lazy(accounts, (m) => m.MyAccountModal),
+  ),
+  modal(
+    'ExchangeTicketModal',
+    lazy(events, (m) => m.ExchangeTicketModal),
+  ),
+  modal(
+    'WhatsNewModal',
+    lazy(
+      () => import('../app/updates/WhatsNewNavigator'),
+      (m) => m.WhatsNewNavigator,
+    ),
+  ),
+  modal(
+    'UnlinkFacebookModal',
+    lazy(accounts, (m) => m.UnlinkFacebookScreen),
+  ),
+  modal(
+    'OfferQRReaderModal',
+    lazy(merchants, (m) => m.OfferQRReaderModal),
+  ),
+  modal(
+    'OfferReceiptModal',
+    lazy(merchants, (m) => m.OfferReceiptModal),
+  ),
+  modal(
+    'MyValidationsModal',
+    lazy(merchants, (m) => m.MyValidationsModal),
+  ),
+  modal(
+    'EmailVerificationScreen',
+    lazy(merchants, (m) => m.EmailVerificationScreen),
+  ),
+  modal(
+    'FastPassAddPaymentModal',
+    lazy(passes, (m) => m.FastPassAddPaymentModal),
+  ),
+  modal(
+    'OnDemandFastPassReceiptModal',
+    lazy(passes, (m) => m.OnDemandFastPassReceiptModal),
+  ),
+  modal(
+    'QRReaderModal',
+    lazy(passes, (m) => m.QRReaderModal),
+    false,
+  ),
+  modal(
+    'SelectCountry',
+    lazy(
+      () => import('../components/ListPickerNavigator'),
+      (m) => m.ListPickerNavigator,
+    ),
+  ),
+  modal(
+    'EnvironmentSelectModal',
+    lazy(
+      () => import('../app/environmentSelect/EnvironmentSelectNavigator'),
+      (m) => m.EnvironmentSelectNavigator,
+    ),
+  ),
+  modal(
+    'VehicleModalNavigator',
+    lazy(accounts, (m) => m.VehicleEditorModal),
+    false,
+  ),
+  modal(
+    'QuickVehicleEditorModalNavigator',
+    lazy(accounts, (m) => m.QuickVehicleEditorModal),
+    false,
+  ),
+  modal(
+    'NewAuthenticationModal',
+    lazy(accounts, (m) => m.NewAuthenticationNavigator),
+    false,
+  ),
+  modal(
+    'PleaseSignupModal',
+    lazy(accounts, (m) => m.PleaseSignupModal),
+    false,
+  ),
+  modal(
+    'OnDemandExtendModal',
+    lazy(onDemand, (m) => m.OnDemandExtendModalNavigator),
+    false,
+  ),
+  modal(
+    'ResetPasswordModal',
+    lazy(accounts, (m) => m.ResetPasswordNavigator),
+  ),
+  modal(
+    'TermsAndConditionsModal',
+    lazy(accounts, (m) => m.TermsAndConditionsNavigator),
+  ),
+  modal(
+    'EmailReceiptModal',
+    lazy(onDemand, (m) => m.EmailReceiptNavigator),
+  ),
+  modal(
+    'EmailPassModal',
+    lazy(monthly, (m) => m.EmailPassNavigator),
+  ),
+  modal(
+    'PhoneVerificationModal',
+    lazy(accounts, (m) => m.PhoneVerificationModal),
+    false,
+  ),
+];
+
+// Without a menu the redeem screen opens inside the account modal, which is pushed once.
+export function rootRouter(
+  router: Router<State, NavigationAction>,
+): Router<State, NavigationAction> {
+  return {
+    ...router,
+    getStateForAction(state, action, config) {
+      const payload = action.payload as { name?: string; params?: object } | undefined;
+      if (
+        (action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') &&
+        payload?.name === 'MyAccountRedeemPassScreen' &&
+        !isMenuEnabled() &&
+        !state.routes.some((route) => route.name === 'MyAccountModal')
+      ) {
+        return router.getStateForAction(
+          state,
+          navigateWithKey('MyAccountModal', 'MyAccountModal', {
+            screen: 'MyAccountRedeemPassScreen',
+            params: payload.params,
+          }),
+          config,
+        );
+      }
+      return router.getStateForAction(state, action, config);
+    },
+  };
+}
+
+const Stack = createAppStackNavigator<ParamListBase>();
+
+// The modal stack every screen lives in. Its id is its state key, which the return to the
+// logged-in home resets.
+function RootStack() {
   const { style } = useScreenProps();
   return (
-    <Stack.Navigator id="LoggedInNavigator" screenOptions={{ ...style, headerShown: false }}>
+    <Stack.Navigator
+      id="LoggedInNavigator"
+      initialRouteName="MainFlow"
+      UNSTABLE_router={rootRouter as never}
+      screenOptions={{ ...style, headerShown: false, presentation: 'modal' }}
+    >
       <Stack.Screen name="MainFlow" component={MainFlow} />
+      {modalRoutes.map(({ name, component, gestures }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ gestureEnabled: gestures }}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#0b2a4a',
-  },
-  wordmark: { color: '#ffffff', fontSize: 40, fontWeight: '700', letterSpacing: 1 },
-  environment: { color: '#9fb7d0', fontSize: 14, marginTop: 8 },
-});
+export const RootNavigator = withPassCount(withSessionManager(withGateLinkHandler(RootStack)));

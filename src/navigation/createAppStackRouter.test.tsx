@@ -12,6 +12,10 @@ import { goBackFrom, navigateToRoute } from './appActions';
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { showLoggedInHome } from './showLoggedInHome';
+import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
+
+// The edition decides the start route: these run in the stand-alone one unless they say so.
+beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
 const Root = createAppStackNavigator();
 const Inner = createAppStackNavigator();

@@ -7,6 +7,12 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 
+import {
+  getFindParkingRoute,
+  isFindParkingEnabled,
+  isMenuEnabled,
+} from '../app/manifest/manifestFeatureFlags';
+import { VondrelSDK } from '../platform/vondrelSDK';
 import { isKeyedBack, isKeyedNavigate } from './appActions';
 
 export type AppStackRouterOptions = StackRouterOptions & {
@@ -16,6 +22,21 @@ export type AppStackRouterOptions = StackRouterOptions & {
 };
 
 type State = StackNavigationState<ParamListBase>;
+
+type TreeState = { index?: number; routes: { name: string; state?: unknown }[] };
+
+function deepestRouteName(state: TreeState): string | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  return route.state ? deepestRouteName(route.state as TreeState) : route.name;
+}
+
+// An edition whose find-parking page is not the home screen leaves the home screen to the host.
+function homeIsFindParking(): boolean {
+  return (
+    isFindParkingEnabled() && (getFindParkingRoute()?.routeName ?? 'HomeScreen') === 'HomeScreen'
+  );
+}
 
 // The stack's own router with the app's rules in front: a navigate with a key returns to the
 // route of that key when it is open (with the new params), and a keyed back closes that route.
@@ -46,6 +67,17 @@ export function createAppStackRouter(
     getInitialState: (config) => keyed(router.getInitialState(config)),
     getRehydratedState: (partial, config) => keyed(router.getRehydratedState(partial, config)),
     getStateForAction(state, action, config) {
+      // Without a menu the redeem screen lives in the account modal alone: other stacks pass it
+      // up to the root, which opens that modal.
+      if (
+        action.type === 'NAVIGATE' &&
+        (action.payload as { name?: string } | undefined)?.name === 'MyAccountRedeemPassScreen' &&
+        options.id !== 'MyAccountModal' &&
+        options.id !== 'LoggedInNavigator' &&
+        !isMenuEnabled()
+      ) {
+        return null;
+      }
       if (isKeyedNavigate(action) && state.routeNames.includes(action.payload.name)) {
         const { name, key, params } = action.payload;
         const initial = config.routeParamList[name];
@@ -68,6 +100,15 @@ export function createAppStackRouter(
         return { ...state, index: open - 1, routes: state.routes.slice(0, open) };
       }
       const next = router.getStateForAction(state, action, config);
+      if (
+        action.type === 'GO_BACK' &&
+        next &&
+        deepestRouteName(next as TreeState) === 'HomeScreen' &&
+        !homeIsFindParking()
+      ) {
+        void VondrelSDK.goBackToHostApp({});
+        return state;
+      }
       return next && routesByName(next as State);
     },
   };

@@ -19,6 +19,10 @@ import { HeaderBackButton } from './HeaderBackButton';
 import { MapScreenHeaderLeft } from './MapScreenHeaderLeft';
 import { NavigationBackButton } from './NavigationBackButton';
 import { renderRootHeaderLeft } from './renderRootHeaderLeft';
+import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
+
+// The edition decides the start route: these run in the stand-alone one unless they say so.
+beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
 function holdManifest(entitlements: Record<string, unknown>) {
   ManifestManager.onManifestUpdated({ key: 'test', entitlements });

@@ -1,4 +1,6 @@
 import { logger } from '../../app/logger';
+import { os } from '../../platform/os';
+import { VondrelSDK } from '../../platform/vondrelSDK';
 import { ApiError } from '../../domain/errors/exceptions';
 import { navigateToRoute } from '../../navigation/appActions';
 import type { ThunkAction } from '../../store/servicesBundle';
@@ -53,4 +55,18 @@ export function fetchMePromise(): ThunkAction<Promise<UserRecord | undefined>> {
 // For callers that only want the store refreshed: every failure is dropped.
 export function fetchMe(): ThunkAction<Promise<UserRecord | undefined>> {
   return (dispatch) => dispatch(fetchMePromise()).catch(() => undefined);
+}
+
+// The server keeps one device record per user, so it knows where pushes go and what runs there.
+export function updateDevice(): ThunkAction<Promise<void>> {
+  return async (_dispatch, getState, { api }) => {
+    const { hardware } = getState() as { hardware?: Record<string, unknown> };
+    const device = {
+      platform: os.flavor,
+      appVersion: VondrelSDK.VERSION,
+      pushEnabled: Boolean(hardware?.hasRegisteredForNotifications),
+    };
+    const response = await api.putMe({ device });
+    if (!response.ok) console.warn('The device registration was refused.');
+  };
 }

@@ -29,9 +29,12 @@ describe('the location status poll', () => {
   it('reports the first answers, then the initial status once both are in the store', async () => {
     const launched = await polling('android');
     const seenAtInitialStatus: unknown[] = [];
+    // Watchers may dispatch while the initial status is handled: look at its own notice only.
+    let seen = 0;
     launched.store.subscribe(() => {
-      const last = launched.dispatched.at(-1);
-      if (last?.type === 'LOCATION_INITIAL_STATUS') {
+      const count = launched.dispatched.filter((a) => a.type === 'LOCATION_INITIAL_STATUS').length;
+      if (count > seen) {
+        seen = count;
         const { hardware } = launched.store.getState();
         seenAtInitialStatus.push([hardware.permissions.location, hardware.locationEnabled]);
       }

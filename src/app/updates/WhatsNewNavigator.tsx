@@ -1,0 +1,3 @@
+import { leastFormStack } from '../../navigation/leastFormStack';
+
+export const WhatsNewNavigator = leastFormStack(['WhatsNewScreen']);

@@ -1,0 +1,3 @@
+import { leastFormStack } from '../navigation/leastFormStack';
+
+export const ListPickerNavigator = leastFormStack(['ListPickerScreen']);

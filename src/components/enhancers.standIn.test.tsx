@@ -1,0 +1,116 @@
+import { startStandIn, type RunningStandIn } from '../../server/testing/startStandIn';
+import type * as Testing from '@testing-library/react-native';
+import type { AppState as NativeAppState, Text as NativeText } from 'react-native';
+import type * as ReactRedux from 'react-redux';
+import type * as SessionActions from '../features/accounts/sessionActions';
+import type * as UserActions from '../features/accounts/userActions';
+import type * as BuildStoreModule from '../store/buildStore';
+import { pointAppAt, settle } from '../store/testing/launchStore';
+import type * as Enhancers from './enhancers';
+
+let standIn: RunningStandIn;
+let testing: typeof Testing;
+let AppState: typeof NativeAppState;
+let Text: typeof NativeText;
+let Provider: typeof ReactRedux.Provider;
+let enhancers: typeof Enhancers;
+let sessionActions: typeof SessionActions;
+let userActions: typeof UserActions;
+let buildStore: typeof BuildStoreModule.buildStore;
+
+// The app as the localhost build runs it, against the stand-in back end.
+beforeAll(async () => {
+  standIn = await startStandIn();
+  pointAppAt(standIn.url);
+  jest.resetModules();
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+  testing = require('@testing-library/react-native');
+  ({ AppState, Text } = require('react-native'));
+  ({ Provider } = require('react-redux'));
+  enhancers = require('./enhancers');
+  sessionActions = require('../features/accounts/sessionActions');
+  userActions = require('../features/accounts/userActions');
+  ({ buildStore } = require('../store/buildStore'));
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+}, 30_000);
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
+  await standIn?.stop();
+});
+
+beforeEach(() => fetch(new URL('__test/reset', standIn.url), { method: 'POST' }));
+afterEach(() => testing.cleanup());
+
+type Logged = { method: string; url: string; body: unknown };
+
+async function requests(): Promise<string[]> {
+  const log = (await (await fetch(new URL('__test/requests', standIn.url))).json()) as Logged[];
+  return log.map(({ method, url, body }) => {
+    const query = (body as { query?: string } | null)?.query;
+    const operation = query ? ` ${/(query|mutation)\s+(\w+)/.exec(query)?.[2]}` : '';
+    return `${method} ${url}${operation}`;
+  });
+}
+
+function returnToForeground() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls
+    .filter(([type]) => type === 'change')
+    .map(([, listener]) => listener as (state: string) => void);
+  listeners.forEach((listener) => listener('active'));
+}
+
+function mount(wrap: (component: React.ComponentType) => React.ComponentType) {
+  const { store } = buildStore({ persistTimeout: 0 });
+  const Wrapped = wrap(() => <Text>screen</Text>);
+  testing.render(
+    <Provider store={store as never}>
+      <Wrapped />
+    </Provider>,
+  );
+  return store;
+}
+
+const logIn = async (store: ReturnType<typeof mount>) => {
+  store.dispatch(sessionActions.setSession({ authToken: 'seed-token-alice', userId: 1001 }));
+  await store.dispatch(userActions.fetchMe());
+};
+
+describe('session renewal', () => {
+  it('asks nothing without a session; after a login the next return to the foreground renews', async () => {
+    const store = mount(enhancers.withSessionManager);
+    await settle();
+    returnToForeground();
+    await settle();
+    expect(await requests()).toEqual([]);
+
+    store.dispatch(sessionActions.setSession({ authToken: 'seed-token-alice', userId: 1001 }));
+    await settle();
+    expect(await requests()).toEqual([]);
+    returnToForeground();
+    await settle();
+    expect(await requests()).toEqual(['PUT /v2/me/sessions/current']);
+    const { accessToken } = (store.getState() as { session: { accessToken: string } }).session;
+    expect(accessToken).toMatch(/^tok_/);
+  });
+});
+
+describe('pass counts', () => {
+  it('counts nothing logged out, both counts at a login in order, nothing at a logout', async () => {
+    const store = mount(enhancers.withPassCount);
+    await settle();
+    expect(await requests()).toEqual([]);
+
+    await logIn(store);
+    await settle();
+    expect(await requests()).toEqual([
+      'GET /v2/me',
+      'GET /v2/me/tickets/count',
+      'POST /graphql MyReservedParkingPassesCount',
+    ]);
+
+    store.dispatch(sessionActions.clearSession());
+    await settle();
+    expect(await requests()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,470 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { type CountdownParts } from '../app/hooks';
+import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
+import { setAccessToken } from '../features/accounts/sessionActions';
+import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { fetchTicketCount } from '../features/events/ticketActions';
+import { fetchReservedParkingPassCount } from '../features/monthly/reservedParkingActions';
+import moment from '../i18n/moment';
+import { apiClient } from '../services/apiClient';
+import type { BeaconSighting } from '../services/beacons/beaconScanner';
+import { locationService } from '../services/location/locationService';
+import { requestPushPermissionIfNeeded } from '../store/hardwareActions';
+import { getUserLocation, hasLocationPermission } from '../store/hardwareSelectors';
+import type { RootState } from '../store/rootReducer';
+import type { AppDispatch } from '../store/servicesBundle';
+
+type Moment = moment.Moment;
+
+export { withSocket } from '../services/socket/withSocket';
+
+type AnyState = Parameters<typeof hasSession>[0];
+type Props = Record<string, unknown>;
+// Wrappers take any component and hand it its own properties plus what they add; the callers
+// type their screens, so the wrapper stays loose.
+type Wrappable = ComponentType<any>;
+type Wrapped = ComponentType<any>;
+
+function nameOf(Component: Wrappable): string {
+  return Component.displayName || Component.name || 'Component';
+}
+
+function named<T extends Wrapped>(prefix: string, Inner: Wrappable, Outer: T): T {
+  Outer.displayName = `${prefix}(${nameOf(Inner)})`;
+  return Outer;
+}
+
+function withoutKeys(props: Props, keys: string[]): Props {
+  const rest = { ...props };
+  for (const key of keys) delete rest[key];
+  return rest;
+}
+
+function withoutPrefix(props: Props, prefix: string): Props {
+  const rest: Props = {};
+  for (const [key, value] of Object.entries(props)) {
+    if (!key.startsWith(prefix)) rest[key] = value;
+  }
+  return rest;
+}
+
+// The latest properties, for timers and listeners that outlive a render.
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+export type LocationProps = {
+  hasLocationPermission: boolean;
+  userLocation: ReturnType<typeof getUserLocation>;
+};
+
+// Holds one position watch while shouldWatch holds and the permission is granted; a watch that
+// stops being wanted is dropped so a later update can start a fresh one.
+export function connectLocation(
+  shouldWatch: (props: Props) => boolean,
+  mapLocationProps: (location: LocationProps, props: Props) => Props = (location) => location,
+) {
+  return (Component: Wrappable): Wrapped =>
+    named('connectLocation', Component, function ConnectLocation(props: Props) {
+      const permitted = useSelector((state: RootState) => hasLocationPermission(state));
+      const userLocation = useSelector((state: RootState) => getUserLocation(state));
+      const watchId = useRef<number | null>(null);
+      const wanted = Boolean(shouldWatch(props));
+      useEffect(() => {
+        if (wanted && permitted && watchId.current === null) {
+          watchId.current = locationService.watchPosition();
+        } else if (watchId.current !== null && (!permitted || !wanted)) {
+          locationService.clearWatch(watchId.current);
+          watchId.current = null;
+        }
+      });
+      useEffect(
+        () => () => {
+          if (watchId.current !== null) locationService.clearWatch(watchId.current);
+          watchId.current = null;
+        },
+        [],
+      );
+      const added = mapLocationProps({ hasLocationPermission: permitted, userLocation }, props);
+      return <Component {...props} {...added} />;
+    });
+}
+
+export function withLocation(Component: Wrappable): Wrapped {
+  return connectLocation((props) => Boolean(props.watchUserLocation))(Component);
+}
+
+// Merges what mapper makes of the app's foreground state, followed from mount to unmount.
+export function withAppState(mapper: (appState: AppStateStatus, props: Props) => Props) {
+  return (Component: Wrappable): Wrapped =>
+    named('withAppState', Component, function WithAppState(props: Props) {
+      const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
+      useEffect(() => {
+        const subscription = AppState.addEventListener('change', setAppState);
+        return () => subscription.remove();
+      }, []);
+      return <Component {...props} {...mapper(appState, props)} />;
+    });
+}
+
+type BeaconProps = {
+  _appState: AppStateStatus;
+  shouldScanForBeacons?: boolean;
+  onBeaconsSighted?: (sightings: BeaconSighting[]) => void;
+};
+
+// The scanner loads with the first screen that scans, not at start-up.
+const loadScanner = () => import('../services/beacons/beaconScanner').then((m) => m.beaconScanner);
+
+function BeaconScanning<P extends BeaconProps>({
+  Component,
+  props,
+}: {
+  Component: Wrappable;
+  props: P;
+}) {
+  const latest = useLatest(props);
+  const scanning = useRef(false);
+  const mounted = useRef(true);
+  const shouldScan = Boolean(props.shouldScanForBeacons) && props._appState === 'active';
+  const wanted = useLatest(shouldScan);
+
+  useEffect(() => {
+    mounted.current = true;
+    let unsubscribe: (() => void) | null = null;
+    const onSighted = (sightings: BeaconSighting[]) => latest.current.onBeaconsSighted?.(sightings);
+    void loadScanner().then((scanner) => {
+      if (!mounted.current) return;
+      scanner.on('beaconsSighted', onSighted);
+      unsubscribe = () => scanner.off('beaconsSighted', onSighted);
+      if (wanted.current && !scanning.current) {
+        scanning.current = true;
+        scanner.start();
+      }
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe?.();
+      void loadScanner().then((scanner) => {
+        scanning.current = false;
+        scanner.stop();
+      });
+    };
+  }, [latest, wanted]);
+
+  const previous = useRef(shouldScan);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = shouldScan;
+    if (shouldScan && !was && !scanning.current) {
+      void loadScanner().then((scanner) => {
+        if (!mounted.current || scanning.current || !wanted.current) return;
+        scanning.current = true;
+        scanner.start();
+      });
+    } else if (!shouldScan && scanning.current) {
+      scanning.current = false;
+      void loadScanner().then((scanner) => scanner.stop());
+    }
+  }, [shouldScan, wanted]);
+
+  return <Component {...props} />;
+}
+
+// Scans for gate beacons while the screen asks for it and the app is in the foreground.
+export function withBeacons(Component: Wrappable): Wrapped {
+  const Scanning = named('withBeacons', Component, function WithBeacons(props: BeaconProps) {
+    return <BeaconScanning Component={Component} props={props} />;
+  });
+  return withAppState((appState) => ({ _appState: appState }))(Scanning);
+}
+
+// Every ms, calls fnOrPropertyName(props), or the property of that name when present.
+export function withInterval(
+  fnOrPropertyName: string | ((props: Props) => void),
+  ms: number,
+  runAtMount = false,
+) {
+  return (Component: Wrappable): Wrapped =>
+    named('withInterval', Component, function WithInterval(props: Props) {
+      const latest = useLatest(props);
+      useEffect(() => {
+        const tick = () => {
+          const current = latest.current;
+          if (typeof fnOrPropertyName === 'function') fnOrPropertyName(current);
+          else if (typeof current[fnOrPropertyName] === 'function') {
+            (current[fnOrPropertyName] as () => void)();
+          }
+        };
+        const handle = setInterval(tick, ms);
+        if (runAtMount) tick();
+        return () => clearInterval(handle);
+      }, [latest]);
+      return <Component {...props} />;
+    });
+}
+
+// One call of the named property, ms after mount.
+export function withTimeout(propertyName: string, ms: number) {
+  return (Component: Wrappable): Wrapped =>
+    named('withTimeout', Component, function WithTimeout(props: Props) {
+      const latest = useLatest(props);
+      useEffect(() => {
+        const handle = setTimeout(() => {
+          const fn = latest.current[propertyName];
+          if (typeof fn === 'function') (fn as () => void)();
+        }, ms);
+        return () => clearTimeout(handle);
+      }, [latest]);
+      return <Component {...props} />;
+    });
+}
+
+// Renews the session at mount and at every return to the foreground; a refused renewal keeps
+// the stored token and is tried again next time.
+export function withSessionManager(Component: Wrappable): Wrapped {
+  const api = apiClient.create();
+  return named('withSessionManager', Component, function SessionManager(props: Props) {
+    const dispatch = useDispatch<AppDispatch>();
+    const sessionHeld = useLatest(useSelector((state: AnyState) => hasSession(state)));
+    useEffect(() => {
+      const renew = async () => {
+        if (!sessionHeld.current) return;
+        const response = await api.updateSession();
+        const data = response.data as { renewed?: boolean; accessToken?: string } | undefined;
+        if (response.ok && data?.renewed && data.accessToken) {
+          await dispatch(setAccessToken(data.accessToken));
+        }
+      };
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active') void renew();
+      });
+      void renew();
+      return () => subscription.remove();
+    }, [dispatch, sessionHeld]);
+    return <Component {...withoutKeys(props, ['_hasSession', 'updateToken'])} />;
+  });
+}
+
+// Both pass counts, whenever the user gets a session worth counting for.
+export function withPassCount(Component: Wrappable): Wrapped {
+  return named('withPassCount', Component, function PassCount(props: Props) {
+    const dispatch = useDispatch<AppDispatch>();
+    const counted = useSelector((state: AnyState) => isLoggedIn(state) || hasGuestSession(state));
+    useEffect(() => {
+      if (!counted) return;
+      void (async () => {
+        await dispatch(fetchTicketCount());
+        await dispatch(fetchReservedParkingPassCount());
+      })();
+    }, [counted, dispatch]);
+    return <Component {...withoutKeys(props, ['_hasSession', 'fetchCount'])} />;
+  });
+}
+
+export function withNotifications(Component: Wrappable): Wrapped {
+  return named('withNotifications', Component, function WithNotifications(props: Props) {
+    const dispatch = useDispatch<AppDispatch>();
+    useEffect(() => {
+      if (isPushEnabled()) void dispatch(requestPushPermissionIfNeeded());
+    }, [dispatch]);
+    return <Component {...props} />;
+  });
+}
+
+type TitledScreenProps = {
+  title?: string;
+  route?: { params?: { title?: string } };
+  navigation?: {
+    setParams(params: { title?: string }): void;
+    setOptions(options: object): void;
+  };
+};
+
+type ScreenOptionsSource = { navigationOptions?: object | ((argument: object) => object) };
+
+// Mirrors the title property into the route's params, and the params into the header.
+export function withNavigationTitle(Component: Wrappable): Wrapped {
+  const own = (Component as ScreenOptionsSource).navigationOptions;
+  return named('withNavigationTitle', Component, function WithNavigationTitle(props: Props) {
+    const { title, route, navigation } = props as TitledScreenProps;
+    const paramTitle = route?.params?.title;
+    useEffect(() => {
+      if (title !== paramTitle) navigation?.setParams({ title });
+    });
+    useEffect(() => {
+      if (!navigation) return;
+      const options = typeof own === 'function' ? own({ navigation, route }) : own;
+      navigation.setOptions({ ...options, title: paramTitle });
+    }, [navigation, route, paramTitle]);
+    return <Component {...props} />;
+  });
+}
+
+export type TimerData = { handle: ReturnType<typeof setTimeout>; fireAt: string };
+
+// A timer cannot wait longer than this; a later time is reached in several legs.
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+type ScheduledProps = Props & {
+  timerData?: TimerData | null;
+  setTimerData: Dispatch<SetStateAction<TimerData | null>>;
+};
+
+// Fires callback(props) at the time getMoment gives; a new time replaces the running timer.
+export function withScheduledCallback(
+  getMoment: (props: Props) => string | Moment | Date | null | undefined,
+  callback: (props: Props) => void,
+) {
+  return (Component: Wrappable): Wrapped => {
+    function WithScheduledCallback(props: Props) {
+      const [timerData, setTimerData] = useState<TimerData | null>(null);
+      const latest = useLatest(props);
+      const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+      const target = getMoment(props);
+
+      useEffect(() => {
+        const clear = () => {
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = null;
+        };
+        clear();
+        if (!target) {
+          // The wrapped screen reads the timer record: no time, no record.
+          // eslint-disable-next-line react-hooks/set-state-in-effect
+          setTimerData(null);
+          return clear;
+        }
+        const due = moment(target);
+        // A time past a timer's reach is re-armed until due rather than fired at once.
+        const arm = (firstLeg: boolean) => {
+          const remainingMs = due.diff(moment(), 'milliseconds', true);
+          if (remainingMs < 0 && firstLeg) {
+            setTimerData(null);
+            return;
+          }
+          const handle = setTimeout(
+            () => {
+              timer.current = null;
+              if (remainingMs > LONGEST_TIMER_MS) arm(false);
+              else callback(latest.current);
+            },
+            Math.max(0, Math.min(remainingMs, LONGEST_TIMER_MS)),
+          );
+          timer.current = handle;
+          if (firstLeg) setTimerData({ handle, fireAt: due.toISOString() });
+        };
+        arm(true);
+        return clear;
+        // Targets compare by identity: callers hand ISO texts or nothing.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, [target]);
+
+      return <Component {...props} timerData={timerData} setTimerData={setTimerData} />;
+    }
+    WithScheduledCallback.displayName = 'WithScheduledCallback';
+    return WithScheduledCallback as ComponentType<ScheduledProps>;
+  };
+}
+
+// Local state under name, its setter under setterName, merged through mapper.
+export function withPrivateState<T>(
+  name: string,
+  setterName: string,
+  initial: T | ((props: Props) => T),
+  mapper: (state: Props, props: Props) => Props,
+) {
+  return (Component: Wrappable): Wrapped =>
+    named('withPrivateState', Component, function WithPrivateState(props: Props) {
+      const [value, setValue] = useState<T>(() =>
+        typeof initial === 'function' ? (initial as (p: Props) => T)(props) : initial,
+      );
+      return <Component {...props} {...mapper({ [name]: value, [setterName]: setValue }, props)} />;
+    });
+}
+
+export function omitPrivates(prefix = '_') {
+  return (Component: Wrappable): Wrapped =>
+    named('omitPrivates', Component, function OmitPrivates(props: Props) {
+      return <Component {...withoutPrefix(props, prefix)} />;
+    });
+}
+
+export type { CountdownParts };
+
+type TargetTime = string | Date | Moment | null | undefined;
+
+export function countdownParts(now: Moment | null | undefined, target: TargetTime) {
+  if (!now || !target) return undefined;
+  const due = moment.isMoment(target) ? target : moment(target);
+  if (!due.isValid()) return undefined;
+  if (now.isAfter(due)) {
+    return { isAfter: true, days: 0, hours: 0, minutes: 0, seconds: 0 } satisfies CountdownParts;
+  }
+  const left = moment.duration(due.diff(now));
+  return {
+    isAfter: false,
+    days: left.days(),
+    hours: left.hours(),
+    minutes: left.minutes(),
+    seconds: left.seconds(),
+    totalSeconds: left.asSeconds(),
+  } satisfies CountdownParts;
+}
+
+const isSet = (value: unknown) =>
+  value !== undefined && value !== null && value !== false && value !== '';
+
+// Countdowns to the times getTargets names, recomputed on a 500 ms clock only (not when other
+// properties change); the first one at mount.
+export function withCountdown(
+  getTargets: (props: Props) => Record<string, TargetTime>,
+  mapper: (countdowns: Record<string, CountdownParts | undefined>, props: Props) => Props,
+) {
+  const countdownsAt = (now: Moment, props: Props) => {
+    const result: Record<string, CountdownParts | undefined> = {};
+    for (const [key, target] of Object.entries(getTargets(props))) {
+      if (isSet(props[key])) result[key] = countdownParts(now, target);
+    }
+    return result;
+  };
+  return (Component: Wrappable): Wrapped =>
+    named('withCountdown', Component, function Countdown(props: Props) {
+      const latest = useLatest(props);
+      const [countdowns, setCountdowns] = useState(() => countdownsAt(moment(), props));
+      useEffect(() => {
+        const tick = () => setCountdowns(countdownsAt(moment(), latest.current));
+        tick();
+        const handle = setInterval(tick, 500);
+        return () => clearInterval(handle);
+      }, [latest]);
+      return <Component {...withoutPrefix({ ...props, ...mapper(countdowns, props) }, '_')} />;
+    });
+}
+
+// The current time, renewed every ms, through mapper.
+export function withCurrentMoment(mapper: (now: Moment, props: Props) => Props, ms = 1000) {
+  return (Component: Wrappable): Wrapped =>
+    named('withCurrentMoment', Component, function WithCurrentMoment(props: Props) {
+      const [now, setNow] = useState(() => moment());
+      useEffect(() => {
+        const handle = setInterval(() => setNow(moment()), ms);
+        return () => clearInterval(handle);
+      }, []);
+      return <Component {...props} {...mapper(now, props)} />;
+    });
+}

@@ -1,0 +1,24 @@
+import type { ThunkAction } from '../../store/servicesBundle';
+
+export const FETCH_RESERVED_PASS_COUNT_BEGIN = 'booking/FETCH_RESERVED_PASS_COUNT_BEGIN';
+export const FETCH_RESERVED_PASS_COUNT_SUCCESS = 'booking/FETCH_RESERVED_PASS_COUNT_SUCCESS';
+export const FETCH_RESERVED_PASS_COUNT_ERROR = 'booking/FETCH_RESERVED_PASS_COUNT_ERROR';
+
+export function fetchReservedParkingPassCount(): ThunkAction<Promise<void>> {
+  return async (dispatch, _getState, { graphql }) => {
+    dispatch({ type: FETCH_RESERVED_PASS_COUNT_BEGIN });
+    try {
+      // The documents load with the first query, not with the first page.
+      const { myReservedParkingPassesCountQuery } =
+        await import('../../services/graphql/reservedParkingDocuments');
+      const result = await graphql.query<{ myReservedParkingPasses: { total: number } }>({
+        query: myReservedParkingPassesCountQuery,
+        variables: { futureOnly: true },
+      });
+      const total = result.data.myReservedParkingPasses.total;
+      dispatch({ type: FETCH_RESERVED_PASS_COUNT_SUCCESS, payload: { total } });
+    } catch {
+      dispatch({ type: FETCH_RESERVED_PASS_COUNT_ERROR });
+    }
+  };
+}

@@ -1,0 +1,5 @@
+import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+
+export const OnDemandMapScreen = leastFormScreen('OnDemandMapScreen');
+export const OnDemandExtendModalNavigator = leastFormStack(['OnDemandExtendScreen']);
+export const EmailReceiptNavigator = leastFormStack(['EmailReceiptScreen']);

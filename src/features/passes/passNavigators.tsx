@@ -1,0 +1,6 @@
+import { leastFormStack } from '../../navigation/leastFormStack';
+
+export const ActivePassNavigator = leastFormStack(['ActivePassScreen']);
+export const FastPassAddPaymentModal = leastFormStack(['FastPassAddPaymentScreen']);
+export const OnDemandFastPassReceiptModal = leastFormStack(['OnDemandFastPassReceiptScreen']);
+export const QRReaderModal = leastFormStack(['QRReaderScreen']);
