@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -7,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/toolkit/Button';
 import { Container } from '../../components/toolkit/Container';
@@ -44,6 +45,8 @@ export function MaintenanceMode({
 }: MaintenanceModeProps) {
   const { t } = useTranslation();
   const style = useNamedStyle('vondrel.MaintenanceMode', defaultStyle, {});
+  // Outside a safe-area provider (a test, a gallery) there is no inset to keep clear of.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const disabled = isLoading || !onRefreshPress;
   const label = isLoading
     ? t('maintenanceMode.button.refreshing')
@@ -58,7 +61,7 @@ export function MaintenanceMode({
           </Text>
         ))}
       </View>
-      <SafeAreaView edges={['bottom']} style={style.footer as ViewStyle}>
+      <View style={[style.footer as ViewStyle, { marginBottom: bottomInset }]}>
         <Button
           block
           shadow
@@ -70,7 +73,7 @@ export function MaintenanceMode({
         >
           <Text>{label}</Text>
         </Button>
-      </SafeAreaView>
+      </View>
     </Container>
   );
 }

@@ -69,11 +69,16 @@ export function ForceUpdateScreen(props: Omit<ForceUpdateViewProps, 'onBackPress
 
 const Stack = createStackNavigator();
 
-// Gestures are off on the navigator itself, so the route holding it cannot be swiped away.
-export function ForceUpdateNavigator() {
+// Gestures are off on the navigator itself, so the route holding it cannot be swiped away. The
+// target version comes as the holding route's parameter.
+export function ForceUpdateNavigator({ route }: { route?: { params?: { version?: string } } }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Stack.Screen name="ForceUpdateScreen" component={ForceUpdateScreen as never} />
+      <Stack.Screen
+        name="ForceUpdateScreen"
+        component={ForceUpdateScreen as never}
+        initialParams={route?.params}
+      />
     </Stack.Navigator>
   );
 }

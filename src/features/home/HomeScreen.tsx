@@ -18,7 +18,6 @@ import {
   isMonthlyParkingEnabled,
   isOnDemandParkingEnabled,
 } from '../../app/manifest/manifestFeatureFlags';
-import { SpacedView } from '../../components/DividedView';
 import { connectLocation, withTimeout } from '../../components/enhancers';
 import { homeIntroAnimation } from '../../components/layoutAnimations';
 import { show } from '../../components/overlay/overlayActions';
@@ -56,7 +55,7 @@ const defaultStyle = {
   logoContainer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { flex: 1, width: '100%', resizeMode: 'contain' },
   buttonContainer: { width: '80%', alignSelf: 'center' },
-  buttonSpacedView: { spacing: 5 },
+  buttonSpacedView: { gap: 5 },
   button: { alignSelf: 'stretch' },
   thumbnails: { resizeMode: 'contain' },
   divider: {
@@ -68,7 +67,7 @@ const defaultStyle = {
   myPassesButton: { alignSelf: 'stretch', justifyContent: 'center' },
 };
 
-type Part = ViewStyle & ImageStyle & { androidStatusBarColor?: string; spacing?: number };
+type Part = ViewStyle & ImageStyle & { androidStatusBarColor?: string };
 
 type Product = {
   testID: string;
@@ -146,7 +145,6 @@ function HomeView({
   const buttonHeight = small ? BUTTON_HEIGHT : LARGE_BUTTON_HEIGHT;
   const statusBarColor = part('container').androidStatusBarColor;
   const { androidStatusBarColor: _unused, ...containerStyle } = part('container');
-  const { spacing = 5, ...spacedStyle } = part('buttonSpacedView');
 
   return (
     <HomeLayout style={containerStyle} testID="app.firstScreen">
@@ -160,7 +158,7 @@ function HomeView({
       </View>
       {isShowingButtons ? (
         <View style={part('buttonContainer')} testID="home.buttons">
-          <SpacedView spacing={spacing} style={spacedStyle}>
+          <View style={part('buttonSpacedView')}>
             {PRODUCTS.filter((product) => product.isEnabled()).map((product) => (
               <Slot key={product.testID} offset={buttonTranslateY[product.slot]}>
                 <Button
@@ -196,7 +194,7 @@ function HomeView({
                 <Text>{t('home.footer.myPasses')}</Text>
               </Button>
             </Slot>
-          </SpacedView>
+          </View>
         </View>
       ) : null}
     </HomeLayout>
