@@ -17,10 +17,12 @@ import { Text } from '../../components/toolkit/Text';
 import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import { ScreenPropsProvider } from '../../navigation/screenProps';
+import { geolocationSimulator } from '../../platform/geolocation';
 import { uiToolkitSimulator } from '../../platform/uiToolkit';
 import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
 import { buildStore } from '../../store/buildStore';
 import { addEntities } from '../../store/entityActions';
+import { PERMISSION_CHANGED, USER_LOCATION_CHANGED } from '../../store/hardwareActions';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { scale } from '../../theme/scaleMetrics';
 import { builtTheme } from '../../theme/testing/builtTheme';
@@ -135,6 +137,26 @@ describe('the home screen', () => {
     expect(
       within(screen.getByTestId('myPasses')).getByText('My passes & reservations'),
     ).toBeTruthy();
+  });
+
+  it('watches the position while none is known and location is allowed', async () => {
+    homeRunState.introPending = false;
+    const { store } = launch();
+    expect(geolocationSimulator.watchCount()).toBe(0);
+    act(() => {
+      store.dispatch({
+        type: PERMISSION_CHANGED,
+        payload: { type: 'location', value: 'authorized' },
+      });
+    });
+    expect(geolocationSimulator.watchCount()).toBe(1);
+    act(() => {
+      store.dispatch({
+        type: USER_LOCATION_CHANGED,
+        payload: { coordinate: { latitude: 45.515994, longitude: -122.68516 } },
+      });
+    });
+    expect(geolocationSimulator.watchCount()).toBe(0);
   });
 
   it.each([

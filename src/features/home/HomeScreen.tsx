@@ -20,14 +20,12 @@ import {
 } from '../../app/manifest/manifestFeatureFlags';
 import { connectLocation, withTimeout } from '../../components/enhancers';
 import { homeIntroAnimation } from '../../components/layoutAnimations';
-import { show } from '../../components/overlay/overlayActions';
 import { Button } from '../../components/toolkit/Button';
 import { Text } from '../../components/toolkit/Text';
 import { Thumbnail } from '../../components/toolkit/Thumbnail';
 import { defaultExceptionHandler } from '../../domain/errors/exceptions';
-import { featureTexts } from '../../i18n/featureTexts';
+import { loadOnce } from '../../i18n/loadOnce';
 import { calendarIcon, hoursIcon, reservedIcon, ticketIcon } from '../../images/icons/appIcons';
-import { illustrationCalendar } from '../../images/illustrations/illustrations';
 import { navigateToRoute, type ActionDispatcher } from '../../navigation/appActions';
 import { animation } from '../../platform/animation';
 import { uiToolkit } from '../../platform/uiToolkit';
@@ -36,8 +34,7 @@ import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { scale } from '../../theme/scaleMetrics';
 import { useNamedStyle } from '../../theme/useNamedStyle';
-import { ensureLoggedIn, showAuthenticationWithData } from '../accounts/authenticationPrompt';
-import { hasGuestSession, isLoggedIn } from '../accounts/sessionSelectors';
+import { isLoggedIn } from '../accounts/sessionSelectors';
 import { HomeLayout } from './HomeLayout';
 import { homeRunState, SMALL_SCREEN_HEIGHT } from './homeRunState';
 
@@ -220,14 +217,13 @@ const LocatedHome = connectLocation((props) => !props._hasUserLocation)(function
   return <HomeWithIntro {...(props as IntroProps)} />;
 });
 
-const MONTHLY_ALERT = 'overlay.alert.monthlyParkingNeedsAccount';
+// What the monthly and passes buttons do beyond navigating loads after the first screen.
+const loadButtonActions = loadOnce(() => import('./homeButtonActions'));
 
 // The find-parking start page: a button for each product the edition sells, and the passes.
 export function HomeScreen({ navigation }: { navigation: ActionDispatcher }) {
-  const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
   const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const guestSession = useSelector((state: RootState) => hasGuestSession(state as never));
   const hasUserLocation = useSelector((state: RootState) => Boolean(getUserLocation(state)));
   const [isShowingButtons, setShowingButtons] = useState(!homeRunState.introPending);
   const [buttonTranslateY, setButtonTranslateY] = useState<Offsets>(noOffsets);
@@ -266,43 +262,9 @@ export function HomeScreen({ navigation }: { navigation: ActionDispatcher }) {
     }
     setShowingButtons(true);
     homeRunState.introPending = false;
+    // Ready before the first press that needs it.
+    loadButtonActions().catch(() => undefined);
   }, []);
-
-  const promptText = useCallback(
-    async (key: string) => {
-      // The login prompts' texts belong to the accounts area; without them the key shows.
-      await featureTexts.load('accounts').catch(() => undefined);
-      return t(`authentication.howToConnect.promptText.${key}`);
-    },
-    [t],
-  );
-
-  const showMonthlyNeedsAccount = useCallback(() => {
-    const login = async () => {
-      try {
-        await dispatch(
-          showAuthenticationWithData({ promptText: await promptText('monthlyBrowse') }),
-        );
-        go('OnDemandMapScreen', { isMonthly: true });
-      } catch (error) {
-        defaultExceptionHandler(error);
-      }
-    };
-    dispatch(
-      show({
-        routeName: 'GenericAlertModal',
-        params: {
-          title: t(`${MONTHLY_ALERT}.title`),
-          text: t(`${MONTHLY_ALERT}.description`),
-          imageSource: illustrationCalendar,
-          buttons: [
-            { text: t(`${MONTHLY_ALERT}.button.cancel`) },
-            { text: t(`${MONTHLY_ALERT}.button.login`), onPress: () => void login() },
-          ],
-        },
-      }),
-    );
-  }, [dispatch, go, promptText, t]);
 
   const onProductPress = useCallback(
     (testID: string) => {
@@ -310,22 +272,22 @@ export function HomeScreen({ navigation }: { navigation: ActionDispatcher }) {
       else if (testID === 'booking') go('BookingSearchScreen');
       else if (testID === 'eventParking') go('UpcomingEventsScreen');
       else if (loggedIn) go('OnDemandMapScreen', { isMonthly: true });
-      else showMonthlyNeedsAccount();
+      else {
+        const openMonthlyMap = () => go('OnDemandMapScreen', { isMonthly: true });
+        void loadButtonActions().then((actions) =>
+          dispatch(actions.showMonthlyNeedsAccount(openMonthlyMap)),
+        );
+      }
     },
-    [go, loggedIn, showMonthlyNeedsAccount],
+    [dispatch, go, loggedIn],
   );
 
   const onMyPassesPress = useCallback(() => {
     const openPasses = () => go('UpcomingEventsScreen', { purchasedOnly: true });
-    if (guestSession) {
-      openPasses();
-      return;
-    }
-    void (async () => {
-      const text = await promptText('myPasses');
-      await dispatch(ensureLoggedIn(openPasses, { allowGuest: false, promptText: text }));
-    })().catch(defaultExceptionHandler);
-  }, [dispatch, go, guestSession, promptText]);
+    void loadButtonActions()
+      .then((actions) => dispatch(actions.openMyPasses(openPasses)))
+      .catch(defaultExceptionHandler);
+  }, [dispatch, go]);
 
   return (
     <LocatedHome
