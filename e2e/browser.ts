@@ -14,13 +14,33 @@ export const baseUrl = (): string => {
   return url;
 };
 
+// A request a test makes fail on purpose, named so the test can say which it expected.
+export type ExpectedFailedRequest = { name: string; path: string; status: number };
+
 export type Phone = {
   context: BrowserContext;
   page: Page;
   // Page errors and console errors seen so far.
   problems: string[];
+  // The names of the expected failed requests the browser reported, in order.
+  expectedFailures: string[];
+  // The browser logs every failed request as a console error: these are not counted as problems.
+  allowFailedRequests(...requests: ExpectedFailedRequest[]): void;
   close(): Promise<void>;
 };
+
+const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of (\d+)/;
+
+function expectedFailure(
+  allowed: readonly ExpectedFailedRequest[],
+  text: string,
+  url: string,
+): ExpectedFailedRequest | undefined {
+  const status = Number(FAILED_RESOURCE.exec(text)?.[1]);
+  if (!status || !url) return undefined;
+  const { pathname } = new URL(url);
+  return allowed.find((request) => request.status === status && request.path === pathname);
+}
 
 export type PhoneOptions = {
   // Location allowed, so the first start's location prompt stays away; on unless a test is about it.
@@ -55,14 +75,23 @@ export async function openPhone(
   }
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
+  const expectedFailures: string[] = [];
+  const allowed: ExpectedFailedRequest[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const expected = expectedFailure(allowed, message.text(), message.location().url);
+    if (expected) expectedFailures.push(expected.name);
+    else problems.push(`console error: ${message.text()}`);
   });
   return {
     context,
     page,
     problems,
+    expectedFailures,
+    allowFailedRequests(...requests) {
+      allowed.push(...requests);
+    },
     async close() {
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
@@ -78,6 +107,16 @@ export async function resetServer({ keepSeedSettings = false } = {}): Promise<vo
   const response = await fetch(new URL('/__test/reset', baseUrl()), { method: 'POST' });
   if (!response.ok) throw new Error(`Reset failed with HTTP ${response.status}`);
   if (!keepSeedSettings) await changeSettings(QUIET_SETTINGS_CHANGES);
+}
+
+// The stand-in's next `times` settings answers are 500s; 0 ends it.
+export async function failSettings(times: number): Promise<void> {
+  const response = await fetch(new URL('/__test/settings-failures', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ times }),
+  });
+  if (!response.ok) throw new Error(`Settings failures failed with HTTP ${response.status}`);
 }
 
 // Lays changes over the stand-in's current settings record.

@@ -52,7 +52,9 @@ describe('delivery of the first page', () => {
       assert.equal(font.headers()['cache-control'], IMMUTABLE);
     }
 
-    // Every text of the first screen is in an app face or in a sans-serif stack, never serif.
+    // Every text of the first screen is in an app face or in a sans-serif stack, never serif;
+    // the home screen's buttons come a second after its logo.
+    await page.getByTestId('myPasses').waitFor({ state: 'visible', timeout: 10_000 });
     const texts = await page
       .getByTestId('app.firstScreen')
       .evaluate((screen) =>

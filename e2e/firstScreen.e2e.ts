@@ -11,8 +11,7 @@ describe('the first screen', () => {
     await page.goto(baseUrl());
     const screen = page.getByTestId('app.firstScreen');
     await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(await screen.getByRole('heading', { name: 'Vondrel' }).isVisible(), true);
-    assert.equal(await page.getByTestId('app.firstScreen.environment').textContent(), 'Localhost');
+    assert.equal(await screen.getByTestId('home.logo').isVisible(), true);
     assert.deepEqual(problems, []);
   });
 

@@ -102,6 +102,25 @@ describe('stand-in back end', () => {
     expect(await (await fetch(at('/__test/requests'))).json()).toEqual([]);
   });
 
+  it('answers the next settings requests with 500 when asked, then recovers; a reset ends it', async () => {
+    const fail = (times: unknown) =>
+      fetch(at('/__test/settings-failures'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ times }),
+      });
+    expect((await fail(-1)).status).toBe(400);
+    expect((await fail('2')).status).toBe(400);
+    await fail(2);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await fetch(at('/v2/settings'))).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    await fail(1);
+    expect((await fetch(at('/v2/countries'))).status).toBe(200);
+    await fetch(at('/__test/reset'), { method: 'POST' });
+    expect((await fetch(at('/v2/settings'))).status).toBe(200);
+  });
+
   it('allows the dev server origin with the app headers, and no other origin', async () => {
     const preflight = (origin: string) =>
       fetch(at('/v2/me'), {

@@ -126,6 +126,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   if (testMode) {
     // Scripts to refuse with a 503, each for the given number of requests, until the next reset.
     let scriptRefusals: { match: string; times: number }[] = [];
+    // How many of the next settings answers are 500s, as from a back end in maintenance.
+    let settingsFailures = 0;
     app.addHook('onRequest', async (request, reply) => {
       const address = request.url.split('?')[0];
       if (request.method !== 'GET' || !address.startsWith('/_expo/static/js/')) return;
@@ -176,6 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       state = createState();
       requestLog.length = 0;
       scriptRefusals = [];
+      settingsFailures = 0;
       return { ok: true };
     });
     // Replaces the server settings record, until the next reset.
@@ -185,6 +188,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         return reply.code(400).send({ ok: false });
       }
       state.settings = settings as Record<string, unknown>;
+      return { ok: true };
+    });
+    app.addHook('preHandler', async (request, reply) => {
+      if (settingsFailures === 0 || request.method !== 'GET') return;
+      if (request.url.split('?')[0] !== '/v2/settings') return;
+      settingsFailures -= 1;
+      return sendError(reply, 500, errors.serverError);
+    });
+    app.post<{ Body: unknown }>('/__test/settings-failures', async (request, reply) => {
+      const { times } = (request.body ?? {}) as { times?: unknown };
+      if (!Number.isInteger(times) || Number(times) < 0) return reply.code(400).send({ ok: false });
+      settingsFailures = Number(times);
       return { ok: true };
     });
     // Replaces what the manifest service serves for an edition, until the next reset.

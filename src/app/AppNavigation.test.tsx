@@ -11,6 +11,7 @@ import { showLoggedInHome } from '../navigation/showLoggedInHome';
 import { ManifestManager } from './manifest/ManifestManager';
 import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
+import { rootReducer } from '../store/rootReducer';
 import { AppNavigation } from './AppNavigation';
 import * as firebase from '../features/support/firebase';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
@@ -20,15 +21,18 @@ import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 // The edition decides the start route: these run in the stand-alone one unless they say so.
 beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
-type State = { session: { storeHydrated: boolean }; settings: { maintenanceMode: boolean } };
+type State = ReturnType<typeof rootReducer>;
 
-function reducer(
-  state: State = { session: { storeHydrated: false }, settings: { maintenanceMode: false } },
-  action: UnknownAction,
-): State {
-  if (action.type === 'hydrated') return { ...state, session: { storeHydrated: !!action.payload } };
+// The app's own slices, with the two flags these tests turn.
+function reducer(state: State = rootReducer(undefined, { type: '@@INIT' }), action: UnknownAction) {
+  if (action.type === 'hydrated') {
+    return { ...state, session: { ...state.session, storeHydrated: !!action.payload } };
+  }
   if (action.type === 'maintenance') {
-    return { ...state, settings: { maintenanceMode: !!action.payload } };
+    return {
+      ...state,
+      settings: { ...state.settings, isLoading: false, maintenanceMode: !!action.payload },
+    };
   }
   return state;
 }

@@ -12,6 +12,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { isFirebaseAvailable } from '../features/support/firebase';
 import { createAppStackNavigator } from '../navigation/createAppStackNavigator';
 import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
+import { lazyScreen } from '../navigation/lazyScreen';
 import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ScreenPropsProvider } from '../navigation/screenProps';
@@ -23,8 +24,12 @@ import { getNavigationActiveRoute } from './appUtils';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import { firebaseStub } from './firebaseStub';
 import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
-import { ForceUpdateNavigator } from './updates/ForceUpdateNavigator';
 import { SplashScreen } from './updates/SplashScreen';
+
+// The update notice loads only when an update is forced.
+const ForceUpdateNavigator = lazyScreen(() =>
+  import('./updates/ForceUpdateNavigator').then((m) => m.ForceUpdateNavigator),
+);
 
 const SPLASH_HIDE_DELAY_MS = 600;
 const SPLASH_FADE_MS = 250;
@@ -84,7 +89,7 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
         screenOptions={{ ...style, presentation: 'modal', headerShown: false }}
       >
         <TopStack.Screen name="LoginSwitchNavigator" component={LoginSwitchNavigator} />
-        <TopStack.Screen name="ForceUpdateModal" component={ForceUpdateNavigator} />
+        <TopStack.Screen name="ForceUpdateModal" getComponent={() => ForceUpdateNavigator} />
       </TopStack.Navigator>
     </NavigationContainer>
   );

@@ -64,3 +64,17 @@ describe('the stored record at a restart', () => {
     if (minimum === undefined) expect(next).toBe(state);
   });
 });
+
+it('restores a stored maintenance flag but never a stored loading flag', () => {
+  const next = settingsReducer(
+    { ...initialState, isLoading: false },
+    {
+      type: REHYDRATE,
+      key: 'root',
+      payload: {
+        settings: { updatedAt: '2026-06-01T10:00:00.000Z', isLoading: true, maintenanceMode: true },
+      },
+    },
+  );
+  expect(next).toMatchObject({ isLoading: false, maintenanceMode: true });
+});

@@ -40,13 +40,16 @@ export const PERSISTED_FIELDS = [
   'availableVehicleColors',
 ] as const;
 
-// The stored record wins only when it is newer than what this run already fetched.
+// The stored record wins only when it is newer than what this run already fetched. A stored
+// loading flag (a blob written before it was left out) is not taken: restored as true it would
+// freeze the maintenance countdown with no fetch running.
 function rehydrated(state: SettingsState, stored: unknown): SettingsState {
   if (!isRecord(stored) || !stored.updatedAt) return state;
   if (state.updatedAt && !(Date.parse(String(stored.updatedAt)) > Date.parse(state.updatedAt))) {
     return state;
   }
-  return { ...state, ...stored };
+  const { isLoading: _ignored, ...restored } = stored;
+  return { ...state, ...restored };
 }
 
 export function setMaintenanceMode(on: boolean) {

@@ -99,6 +99,17 @@ describe('the version gate on each settings load', () => {
     );
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('latest'));
   });
+
+  it('reads a version gate that is no text as absent, and keeps watching', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { dispatch, navigated } = launch({ version: '3.1.0' });
+    await settle();
+    dispatch({ type: 'SET_SETTINGS', payload: { reactForceVersion: 4 } });
+    dispatch({ type: 'SET_SETTINGS', payload: { changelog: changelog('3.1.0') } });
+    await settle(3);
+    expect(navigated).toMatchObject([{ payload: { name: 'WhatsNewModal' } }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reactForceVersion'));
+  });
 });
 
 describe('a committed beacon sighting', () => {

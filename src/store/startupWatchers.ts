@@ -4,7 +4,11 @@ import { call, put, select, take } from 'redux-saga/effects';
 
 import { isVondrelApp } from '../app/manifest/manifestFeatureFlags';
 import { showEncourageUpdate } from '../app/settingsActions';
-import { selectChangelogForThisVersion, selectCurrentVersion } from '../app/settingsSelectors';
+import {
+  readVersionSetting,
+  selectChangelogForThisVersion,
+  selectCurrentVersion,
+} from '../app/settingsSelectors';
 import { isVersionLower } from '../app/versionOrder';
 import { viewChangelog } from '../features/accounts/sessionActions';
 import {
@@ -65,8 +69,8 @@ export function* handleInitialLocationStatus(): SagaIterator {
 // Forced update, then encouraged update (both the main edition's only), then What's new once a
 // version.
 export function* runVersionGate(settings: Record<string, unknown>): SagaIterator {
-  const force = settings.reactForceVersion as string | undefined;
-  const encourage = settings.reactEncourageVersion as string | undefined;
+  const force = readVersionSetting(settings, 'reactForceVersion');
+  const encourage = readVersionSetting(settings, 'reactEncourageVersion');
   const running = selectCurrentVersion();
   const lastViewed = (yield select(selectLastViewedChangelog)) as string | null;
   const mainEdition = isVondrelApp();

@@ -1,44 +1,84 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
+import { shallowEqual, useSelector } from 'react-redux';
 
-const Stack = createStackNavigator();
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { withBackHandler } from '../../navigation/withBackHandler';
+import { linkOpener } from '../../platform/linkOpener';
+import { os } from '../../platform/os';
+import type { RootState } from '../../store/rootReducer';
+import { useNamedStyle } from '../../theme/useNamedStyle';
+import { getConfig } from '../config';
+import type { useBackHandler } from '../hooks';
+import { selectChangelog } from '../settingsSelectors';
+import type { WhatsNewProps } from './WhatsNew';
 
-// Blocks the app until it is updated; today only the notice, without changelog or store button.
-export function ForceUpdateScreen() {
+// The changelog view is a chunk of its own, shared with the what's-new screen.
+const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => import('./WhatsNew').then((m) => m.WhatsNew));
+
+const STORE_URL = getConfig(os.isIOS ? 'IOS_STORE_URL' : 'ANDROID_STORE_URL');
+
+// A store page that will not open leaves the screen as it is.
+function openStore(): void {
+  if (!STORE_URL) return;
+  linkOpener.openURL(STORE_URL).catch(() => undefined);
+}
+
+const useChangelogOf = (version: string) =>
+  useSelector((state: RootState) => selectChangelog(state, 'react', version), shallowEqual);
+
+type BackRegistration = Parameters<typeof useBackHandler>[0];
+
+type ForceUpdateViewProps = {
+  route: NonNullable<BackRegistration['route']> & { params?: { version?: string } };
+  navigation: BackRegistration['navigation'];
+  onBackPress(): boolean;
+};
+
+function ForceUpdateView({ route }: ForceUpdateViewProps) {
   const { t } = useTranslation();
+  const version = String(route.params?.version ?? '');
+  const entries = useChangelogOf(version);
+  const { statusBarColor } = useNamedStyle('vondrel.ForceUpdateScreen', {}, {}) as {
+    statusBarColor?: string;
+  };
   return (
-    <View style={styles.screen} testID="forceUpdate.screen">
-      <Text style={styles.title} role="heading">
-        {t('forceUpdate.title')}
-      </Text>
-      <Text style={styles.description}>{t('forceUpdate.description')}</Text>
+    <View style={{ flex: 1 }} testID="forceUpdate.screen">
+      {statusBarColor ? <StatusBar backgroundColor={statusBarColor} /> : null}
+      <LazyWhatsNew
+        version={version}
+        items={entries.map(({ title, content }) => ({ title, text: content }))}
+        title={t('forceUpdate.title')}
+        description={t('forceUpdate.description')}
+        buttonText={t('forceUpdate.button.update')}
+        onDismiss={openStore}
+      />
     </View>
   );
 }
 
-// Gestures are off on the navigator itself, so the route holding it cannot be swiped away.
-export function ForceUpdateNavigator() {
+const ForceUpdateWithBackKey = withBackHandler('onBackPress')(ForceUpdateView);
+
+const ignoreBackKey = () => true;
+
+// Blocks the app until it is replaced by a newer version: the back key does nothing here.
+export function ForceUpdateScreen(props: Omit<ForceUpdateViewProps, 'onBackPress'>) {
+  return <ForceUpdateWithBackKey {...props} onBackPress={ignoreBackKey} />;
+}
+
+const Stack = createStackNavigator();
+
+// Gestures are off on the navigator itself, so the route holding it cannot be swiped away. The
+// target version comes as the holding route's parameter.
+export function ForceUpdateNavigator({ route }: { route?: { params?: { version?: string } } }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
-      <Stack.Screen name="ForceUpdateScreen" component={ForceUpdateScreen} />
+      <Stack.Screen
+        name="ForceUpdateScreen"
+        component={ForceUpdateScreen as never}
+        initialParams={route?.params}
+      />
     </Stack.Navigator>
   );
 }
-
-// The encourage-update overlay; today it draws nothing.
-export function EncourageUpdateModal() {
-  return null;
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#0b2a4a',
-  },
-  title: { color: '#ffffff', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  description: { color: '#ffffff', fontSize: 16, textAlign: 'center', marginTop: 12 },
-});

@@ -1,3 +1,39 @@
-import { leastFormStack } from '../../navigation/leastFormStack';
+import { createStackNavigator } from '@react-navigation/stack';
+import { shallowEqual, useSelector } from 'react-redux';
 
-export const WhatsNewNavigator = leastFormStack(['WhatsNewScreen']);
+import { lazyScreen } from '../../navigation/lazyScreen';
+import type { RootState } from '../../store/rootReducer';
+import { selectChangelogForThisVersion, selectCurrentVersion } from '../settingsSelectors';
+import type { WhatsNewProps } from './WhatsNew';
+
+// The changelog view is a chunk of its own, shared with the forced-update screen.
+const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => import('./WhatsNew').then((m) => m.WhatsNew));
+
+type WhatsNewScreenProps = { navigation: { goBack(): void } };
+
+// The running version's changes; the button closes the modal.
+export function WhatsNewScreen({ navigation }: WhatsNewScreenProps) {
+  const entries = useSelector(
+    (state: RootState) => selectChangelogForThisVersion(state),
+    shallowEqual,
+  );
+  const items = entries.map(({ title, content }) => ({ title, text: content }));
+  return (
+    <LazyWhatsNew
+      version={selectCurrentVersion()}
+      items={items}
+      onDismiss={() => navigation.goBack()}
+    />
+  );
+}
+WhatsNewScreen.displayName = 'WhatsNew';
+
+const Stack = createStackNavigator();
+
+export function WhatsNewNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
+      <Stack.Screen name="WhatsNewScreen" component={WhatsNewScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -2,7 +2,7 @@ import { createElement, useEffect, useMemo, type ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { logger } from '../../app/logger';
-import { EncourageUpdateModal } from '../../app/updates/ForceUpdateNavigator';
+import { EncourageUpdateModal } from '../../app/updates/EncourageUpdateModal';
 import { ConfirmVehicleModalRouter } from '../../features/accounts/ConfirmVehicleModalRouter';
 import { TicketRefundOverviewModal } from '../../features/events/TicketRefundOverviewModal';
 import { AmenitiesFilterModal } from '../../features/monthly/AmenitiesFilterModal';

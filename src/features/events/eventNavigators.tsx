@@ -1,5 +1,13 @@
-import { leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
 export const UpcomingEventsNavigator = leastFormStack(['UpcomingEventsScreen']);
 export const MyPassesNavigator = leastFormStack(['UpcomingEventsScreen']);
+
+export const UpcomingEventsScreen = leastFormScreen('UpcomingEventsScreen');
+export const EventMapScreen = leastFormScreen('EventMapScreen');
+export const PurchaseScreen = leastFormScreen('PurchaseScreen');
+export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
+export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
+export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
+export const PhoneNumberScreen = leastFormScreen('PhoneNumberScreen');

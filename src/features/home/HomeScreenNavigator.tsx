@@ -1,11 +1,19 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { getEffectiveEnvironmentName } from '../../app/config';
 import { isGalleryPage } from '../../components/gallery/isGalleryPage';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen } from '../../navigation/lazyScreen';
+import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
+import type { RouteMap } from '../../navigation/routeMap';
+import { useScreenProps } from '../../navigation/screenProps';
+import { os } from '../../platform/os';
+import { Routes as EventRoutes } from '../events/eventRoutes';
+import { BookingRoutes, Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
+import { Routes as OnDemandRoutes } from '../ondemand/onDemandRoutes';
+import { Routes as FastPassRoutes } from '../passes/fastPassRoutes';
+import { HomeScreen } from './HomeScreen';
 
 // Read by its full name so the bundler drops the gallery from production builds; elsewhere it is
 // a chunk of its own.
@@ -16,62 +24,62 @@ const ComponentGallery =
       )
     : null;
 
-const OnDemandMapScreen = lazyScreen(() =>
-  import('../ondemand/onDemandNavigators').then((m) => m.OnDemandMapScreen),
-);
-const BookingSearchScreen = lazyScreen(() =>
-  import('../monthly/monthlyNavigators').then((m) => m.BookingSearchScreen),
-);
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export function HomeScreen() {
-  const environment = getEffectiveEnvironmentName();
+function HomeOrGallery(props: Parameters<typeof HomeScreen>[0]) {
   if (ComponentGallery && isGalleryPage()) return <ComponentGallery />;
-  return (
-    <View style={styles.screen} testID="app.firstScreen">
-      <Text style={styles.wordmark} role="heading">
-        Vondrel
-      </Text>
-      {environment === 'production' ? null : (
-        <Text style={styles.environment} testID="app.firstScreen.environment">
-          {capitalised(environment)}
-        </Text>
-      )}
-    </View>
-  );
+  return <HomeScreen {...props} />;
 }
+
+const homeHeaderLeftStyle = {
+  icon: { color: '#fff', marginLeft: os.select({ ios: 3, android: 10 }), marginRight: 0 },
+};
+
+// The home screen first, then each feature's routes; a later entry of a name replaces an
+// earlier one.
+export const Routes: RouteMap = {
+  HomeScreen: {
+    screen: HomeOrGallery,
+    options: { headerTransparent: true, title: '' },
+  },
+  ...EventRoutes,
+  ...OnDemandRoutes,
+  ...MonthlyRoutes,
+  ...FastPassRoutes,
+  ...BookingRoutes,
+};
 
 const Stack = createAppStackNavigator<ParamListBase>();
 
-// The find-parking stack: the home screen first, the edition's parking entries above it.
+// The find-parking stack: the home screen first, the edition's parking screens above it with a
+// back button.
 export function HomeScreenNavigator() {
+  const { style } = useScreenProps();
   return (
-    <Stack.Navigator>
-      <Stack.Screen
-        name="HomeScreen"
-        component={HomeScreen}
-        options={({ navigation }) => ({
-          title: 'Vondrel',
-          headerShown: !isGalleryPage(),
-          headerLeft: () => renderRootHeaderLeft({ navigation }),
-        })}
-      />
-      <Stack.Screen name="OnDemandMapScreen" component={OnDemandMapScreen} />
-      <Stack.Screen name="BookingSearchScreen" component={BookingSearchScreen} />
+    <Stack.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={({ navigation }) =>
+        ({
+          ...style,
+          headerLeft: () => <NavigationBackButton onPress={() => navigation.goBack()} />,
+        }) as StackNavigationOptions
+      }
+    >
+      {Object.entries(Routes).map(([name, { screen, options }]) =>
+        name === 'HomeScreen' ? (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen}
+            options={({ navigation }) => ({
+              ...options,
+              headerShown: !isGalleryPage(),
+              headerLeft: () =>
+                renderRootHeaderLeft({ navigation }, { color: '#fff', style: homeHeaderLeftStyle }),
+            })}
+          />
+        ) : (
+          <Stack.Screen key={name} name={name} component={screen} options={options} />
+        ),
+      )}
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#0b2a4a',
-  },
-  wordmark: { color: '#ffffff', fontSize: 40, fontWeight: '700', letterSpacing: 1 },
-  environment: { color: '#9fb7d0', fontSize: 14, marginTop: 8 },
-});

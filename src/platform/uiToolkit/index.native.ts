@@ -1,4 +1,4 @@
-import { LogBox, UIManager } from 'react-native';
+import { LayoutAnimation, LogBox, UIManager } from 'react-native';
 
 import { os } from '../os';
 import type { UiToolkitModule } from './types';
@@ -11,5 +11,8 @@ export const uiToolkit = {
   },
   enableLayoutAnimation() {
     if (os.isAndroid) UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  },
+  animateNextLayout(preset) {
+    LayoutAnimation.configureNext(preset);
   },
 } satisfies UiToolkitModule;

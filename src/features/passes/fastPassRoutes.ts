@@ -1,0 +1,7 @@
+import { lazyRoutes } from '../../navigation/routeMap';
+
+// The FastPass routes; the home stack merges them.
+export const Routes = lazyRoutes(
+  () => import('./passNavigators'),
+  ['OnDemandFastPassLotOverviewScreen'],
+);
