@@ -7,8 +7,9 @@ import { formatDistance } from '../../i18n/distanceUtils';
 import { graphql } from '../../services/graphql/graphqlService';
 import { lotsQuery } from '../../services/graphql/lotQueries';
 import { LoadingSpinner } from '../LoadingSpinner';
-import { LazyLotMapScreen } from '../map/lazyMaps';
-import type { MapLot } from '../map/LotMapScreen';
+// Drawn from the gallery's own chunk: a second chunk with the map would share the toolkit with
+// this one, and what two chunks share loads with the first page.
+import { LotMapScreen, type MapLot } from '../map/LotMapScreen';
 import type { Coordinate } from '../map/mapTypes';
 import { H3 } from '../toolkit/Headings';
 import { Text } from '../toolkit/Text';
@@ -63,9 +64,9 @@ export function LotMapSection() {
       <H3 style={styles.title}>Lot map</H3>
       <View style={styles.map}>
         {lots ? (
-          <LazyLotMapScreen
+          <LotMapScreen<GalleryLot>
             lots={lots}
-            isLotActive={(lot) => !(lot as GalleryLot).soldOut}
+            isLotActive={(lot) => !lot.soldOut}
             onConfigureCarouselItem={card}
             onSelectLot={(lotId, inOrder) =>
               setChosen(`${lotId} of ${inOrder.map((lot) => lot.id).join(', ')}`)
