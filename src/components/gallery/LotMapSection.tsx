@@ -64,6 +64,7 @@ export function LotMapSection() {
       <H3 style={styles.title}>Lot map</H3>
       <View style={styles.map}>
         {lots ? (
+          // No search bar here: the place search section has one, and test ids stay unique.
           <LotMapScreen<GalleryLot>
             lots={lots}
             isLotActive={(lot) => !lot.soldOut}
@@ -73,8 +74,6 @@ export function LotMapSection() {
             }
             pivotLocation="user"
             initialRegion={INITIAL_REGION}
-            showSearch
-            placeSearchShouldSearchLots
           />
         ) : (
           <LoadingSpinner center />
