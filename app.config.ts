@@ -14,7 +14,17 @@ const config: ExpoConfig = {
   // Updates are looked for only when the start-up gate asks; the release process sets where from.
   updates: { checkAutomatically: 'NEVER' },
   runtimeVersion: { policy: 'appVersion' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // The phones' map provider keys are build settings of the release machines, never source.
+    [
+      'react-native-maps',
+      {
+        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY,
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
+      },
+    ],
+  ],
 };
 
 export default config;

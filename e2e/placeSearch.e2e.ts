@@ -50,7 +50,9 @@ describe('place search on the gallery', () => {
     assert.equal(rows[0], 'searchResults.row.myLocation');
     assert.match(rows[1], /^searchResults\.row\.lot_/);
     assert.equal(rows[2], 'searchResults.row.prediction-place-pearl-district');
-    assert.ok(await page.getByText('Pearl District Garage').isVisible());
+    assert.ok(
+      await page.getByTestId('searchResults').getByText('Pearl District Garage').isVisible(),
+    );
 
     await page.getByTestId('searchResults.row.prediction-place-pearl-district').click();
     const chosen = page.getByTestId('gallery.placeSearch.chosen');

@@ -13,6 +13,7 @@ import { FormKitSection } from './FormKitSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
+import { LotMapSection } from './LotMapSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -200,6 +201,7 @@ export function ComponentGallery() {
 
         <LocationSection />
         <PlaceSearchSection />
+        <LotMapSection />
 
         <Section name="language" title="Language">
           <Text testID="gallery.language.date">{moment(SAMPLE_DATE).format('LL')}</Text>
