@@ -5,3 +5,4 @@ const placeholder: ImageSourcePropType = require('./placeholder.png');
 
 export const illustrationGPS_en = placeholder;
 export const illustrationNotifications = placeholder;
+export const illustrationThumbsUp = placeholder;

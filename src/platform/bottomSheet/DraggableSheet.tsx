@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import type { BottomSheetProps } from './types';
+
+// Hidden sits one point below the screen's edge.
+const HIDDEN_MARGIN = 1;
+// Let go after more than a third of the height, or flung down: the panel hides.
+const HIDE_FRACTION = 1 / 3;
+const FLING_VELOCITY = 0.5;
+
+export type SheetDragHandle = { dragToHidden(): void };
+
+export function DraggableSheet({
+  open,
+  height,
+  onHidden,
+  style,
+  handleStyle,
+  children,
+  testID = 'bottomSheet',
+  registerHandle,
+}: BottomSheetProps & { registerHandle?: (handle: SheetDragHandle) => () => void }) {
+  const hiddenOffset = height + HIDDEN_MARGIN;
+  const [offset] = useState(() => new Animated.Value(hiddenOffset));
+  const latest = useRef({ hiddenOffset, onHidden, open });
+  useEffect(() => {
+    latest.current = { hiddenOffset, onHidden, open };
+  });
+
+  const moveTo = (toValue: number, then?: () => void) =>
+    Animated.timing(offset, { toValue, duration: 250, useNativeDriver: false }).start(
+      ({ finished }) => finished && then?.(),
+    );
+
+  useEffect(() => {
+    moveTo(open ? 0 : hiddenOffset);
+    // A new height while open moves the panel to its new open position.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, hiddenOffset]);
+
+  const hideByDrag = () => moveTo(latest.current.hiddenOffset, () => latest.current.onHidden());
+
+  useEffect(() => {
+    return registerHandle?.({ dragToHidden: hideByDrag });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The handlers read the latest props when a drag runs, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_event, { dy, dx }) =>
+        Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx),
+      onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, dy)),
+      onPanResponderRelease: (_event, { dy, vy }) => {
+        if (dy > latest.current.hiddenOffset * HIDE_FRACTION || vy > FLING_VELOCITY) hideByDrag();
+        else moveTo(0);
+      },
+      onPanResponderTerminate: () => moveTo(0),
+    }),
+  );
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.panel, { height, transform: [{ translateY: offset }] }, style]}
+      testID={testID}
+    >
+      {children}
+      <View style={styles.handleArea} pointerEvents="none" testID={`${testID}.handle`}>
+        <View style={handleStyle} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  handleArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+});
