@@ -51,7 +51,7 @@ export function LotPhotoCarousel({ items = [] }: { items?: readonly LotPhoto[] }
         testID="lotPhotoCarousel.scroll"
       >
         {items.map((item, index) => (
-          <View key={index}>
+          <View key={index} testID={`lotPhotoCarousel.page.${index}`}>
             <ZoomablePhoto
               style={[purchaseStyles.image, { width }]}
               thumbnailUri={item.thumbnail}

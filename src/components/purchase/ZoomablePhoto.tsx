@@ -56,6 +56,7 @@ export function ZoomablePhoto({
         <Animated.Image
           source={{ uri: thumbnailUri }}
           resizeMode="cover"
+          testID={`${testID}.image`}
           style={[styles.fill, { opacity }]}
         />
       </Pressable>
