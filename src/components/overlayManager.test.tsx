@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -23,7 +23,9 @@ function Screen({ children }: { children?: ReactNode }) {
   const [a, setA] = useState(0);
   const [b, setB] = useState(0);
   const [, setOther] = useState(0);
-  setters = { a: setA, b: setB, other: setOther };
+  useEffect(() => {
+    setters = { a: setA, b: setB, other: setOther };
+  });
   return (
     <OverlayManagerProvider overlayManager={manager}>
       <Caller name="first" version={a} />
