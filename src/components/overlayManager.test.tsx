@@ -25,7 +25,7 @@ function Screen({ children }: { children?: ReactNode }) {
   const [, setOther] = useState(0);
   useEffect(() => {
     setters = { a: setA, b: setB, other: setOther };
-  });
+  }, []);
   return (
     <OverlayManagerProvider overlayManager={manager}>
       <Caller name="first" version={a} />
