@@ -34,6 +34,7 @@ export function AppWebView({ testID, style, onLoadEnd, ...webViewProps }: AppWeb
     <View style={[appWebViewStyles.content, themed.content, style]} testID={testID}>
       <webView.WebView
         {...webViewProps}
+        testID={testID ? `${testID}.webView` : undefined}
         style={styles.fill}
         onLoadEnd={() => {
           setLoading(false);

@@ -13,6 +13,7 @@ import { FormKitSection } from './FormKitSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
+import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -367,6 +368,8 @@ export function ComponentGallery() {
         <WidgetsSection />
 
         <FormKitSection />
+
+        <PurchaseWidgetSections />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (
