@@ -57,10 +57,11 @@ export function BottomSheetModal({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="bottomSheetModal">
       <OverlayScreen visible={visible} onLayout={(event) => setBackdropHeight(heightOf(event))}>
-        <Pressable
+        {/* Any touch that ends on the dim closes, wherever it began. */}
+        <View
           style={styles.fill}
-          onPressOut={onRequestClose}
-          accessibilityRole="button"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onRequestClose}
           testID="bottomSheetModal.backdrop"
         />
       </OverlayScreen>

@@ -146,7 +146,7 @@ describe('BottomSheetModal', () => {
   it('asks to close on a touch of the backdrop and on a drag to hidden', () => {
     const onRequestClose = jest.fn();
     themedRender(<LotInfoSheet visible onRequestClose={onRequestClose} about="Covered" />);
-    fireEvent(screen.getByTestId('bottomSheetModal.backdrop'), 'pressOut');
+    fireEvent(screen.getByTestId('bottomSheetModal.backdrop'), 'responderRelease');
     expect(onRequestClose).toHaveBeenCalledTimes(1);
     act(() => {
       bottomSheetSimulator.dragToHidden();

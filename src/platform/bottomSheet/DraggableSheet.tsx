@@ -8,6 +8,8 @@ const HIDDEN_MARGIN = 1;
 // Let go after more than a third of the height, or flung down: the panel hides.
 const HIDE_FRACTION = 1 / 3;
 const FLING_VELOCITY = 0.5;
+// The handle's grip: the bar and the room around it.
+const HANDLE_AREA_HEIGHT = 37;
 
 export type SheetDragHandle = { dragToHidden(): void };
 
@@ -46,11 +48,11 @@ export function DraggableSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The handlers read the latest props when a drag runs, never while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
+  // The handlers read the latest props when a drag runs, never while drawing. A press on the
+  // handle is the start of a drag; on the body the content keeps its touches until a drag.
+  const makeResponder = (claimOnStart: boolean) =>
     PanResponder.create({
-      onStartShouldSetPanResponder: () => false,
+      onStartShouldSetPanResponder: () => claimOnStart,
       onMoveShouldSetPanResponder: (_event, { dy, dx }) =>
         Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx),
       onPanResponderMove: (_event, { dy }) => offset.setValue(Math.max(0, dy)),
@@ -59,8 +61,11 @@ export function DraggableSheet({
         else moveTo(0);
       },
       onPanResponderTerminate: () => moveTo(0),
-    }),
-  );
+    });
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() => makeResponder(false));
+  // eslint-disable-next-line react-hooks/refs
+  const [handleResponder] = useState(() => makeResponder(true));
 
   return (
     <Animated.View
@@ -69,7 +74,8 @@ export function DraggableSheet({
       testID={testID}
     >
       {children}
-      <View style={styles.handleArea} pointerEvents="none" testID={`${testID}.handle`}>
+      {/* Above the content, so a drag there moves the panel even over a scroll view. */}
+      <View {...handleResponder.panHandlers} style={styles.handleArea} testID={`${testID}.handle`}>
         <View style={handleStyle} />
       </View>
     </Animated.View>
@@ -78,5 +84,12 @@ export function DraggableSheet({
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  handleArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  handleArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HANDLE_AREA_HEIGHT,
+    alignItems: 'center',
+  },
 });
