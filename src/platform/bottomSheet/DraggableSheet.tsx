@@ -60,6 +60,8 @@ export function DraggableSheet({
         if (dy > latest.current.hiddenOffset * HIDE_FRACTION || vy > FLING_VELOCITY) hideByDrag();
         else moveTo(0);
       },
+      // A drag once begun is the panel's; a scroll view around it does not take it over.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: () => moveTo(0),
     });
   // eslint-disable-next-line react-hooks/refs
@@ -83,7 +85,15 @@ export function DraggableSheet({
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  // No text selection while dragging: browsers end the gesture when a selection starts.
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    userSelect: 'none',
+  },
   handleArea: {
     position: 'absolute',
     top: 0,
