@@ -1,5 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text as NativeText } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text as NativeText } from 'react-native';
 
 import { ReceiptLayout, type ReceiptSegments } from './ReceiptLayout';
 import { themedRender } from './toolkit/themedRender';
@@ -101,6 +101,14 @@ describe('ReceiptLayout button', () => {
     expect(screen.getByTestId('receiptScreen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('receiptButton'));
     expect(onButtonPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the button bar while the keyboard is up', () => {
+    themedRender(<ReceiptLayout title="T" segments={[]} buttonText="Done" />);
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByTestId('receiptButton')).toBeNull();
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    expect(screen.getByTestId('receiptButton')).toBeTruthy();
   });
 
   it('draws no button bar without a caption', () => {
