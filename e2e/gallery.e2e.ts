@@ -51,8 +51,8 @@ describe('the component gallery', () => {
         [...document.fonts]
           .filter((face) => face.status === 'loaded')
           .map((face) => face.family.replace(/"/g, ''))
-          // The icon font of the Material glyphs the gallery draws.
-          .filter((family) => family !== 'material')
+          // The icon fonts of the Material glyphs and the checkmark the gallery draws.
+          .filter((family) => family !== 'material' && family !== 'ionicons')
           .sort()
       );
     });

@@ -15,6 +15,7 @@ import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
 import { geocoderRoutes } from './routes/geocoder';
 import { imageRoutes } from './routes/images';
+import { pageRoutes } from './routes/pages';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
@@ -223,6 +224,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });
   await app.register(imageRoutes, { prefix: '/images' });
+  await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

@@ -305,6 +305,38 @@ function lots(dayStart: number): SeedLot[] {
           fallbackUrl: null,
         },
       },
+      additionalPhotos: [
+        {
+          image: {
+            info: {
+              mode: 'cloudinary',
+              cloudinary: {
+                cloudName: 'vondrel-demo',
+                publicId: 'lots/pioneer-square-garage-entrance',
+                format: 'jpg',
+                defaultTransformation: 'c_fill,w_800,h_450',
+              },
+              url: null,
+            },
+            fallbackUrl: null,
+          },
+        },
+        {
+          image: {
+            info: {
+              mode: 'cloudinary',
+              cloudinary: {
+                cloudName: 'vondrel-demo',
+                publicId: 'lots/pioneer-square-garage-level-2',
+                format: 'jpg',
+                defaultTransformation: 'c_fill,w_800,h_450',
+              },
+              url: null,
+            },
+            fallbackUrl: null,
+          },
+        },
+      ],
       amenityCodes: ['covered', 'security', 'ev_charging'],
       upcomingAvailabilities: availabilities(
         70011,

@@ -14,6 +14,7 @@ import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
+import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -369,6 +370,8 @@ export function ComponentGallery() {
         <WidgetsSection />
 
         <FormKitSection />
+
+        <PurchaseWidgetSections />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

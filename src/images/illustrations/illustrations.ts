@@ -6,3 +6,4 @@ const placeholder: ImageSourcePropType = require('./placeholder.png');
 export const illustrationGPS_en = placeholder;
 export const illustrationNotifications = placeholder;
 export const illustrationCalendar = placeholder;
+export const illustrationThumbsUp = placeholder;

@@ -8,4 +8,5 @@ export const linkOpener = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  canOpenURL: (url) => Linking.canOpenURL(url),
 } satisfies LinkOpenerModule;

@@ -1,0 +1,5 @@
+import type { ScrollSnapModule } from './types';
+
+export type * from './types';
+
+export const scrollSnap = { snapsNatively: true } satisfies ScrollSnapModule;

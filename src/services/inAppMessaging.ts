@@ -1,0 +1,11 @@
+import { isIntercomEnabled } from '../app/manifest/manifestFeatureFlags';
+import { inAppMessaging } from '../platform/inAppMessaging';
+
+export const isIntercomAvailable = (): boolean => inAppMessaging.isIntercomAvailable();
+
+// Asked anew at every call: the manifest can be replaced while the app runs.
+export const isMessagingUsable = (): boolean => isIntercomAvailable() && isIntercomEnabled();
+
+export function showMessageComposerWithInitialMessage(message: string): void {
+  if (isMessagingUsable()) inAppMessaging.displayMessageComposer(message);
+}
