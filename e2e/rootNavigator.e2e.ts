@@ -65,9 +65,10 @@ describe('a partner edition without a menu', () => {
     const start = page.getByTestId('UpcomingEventsScreen');
     await start.waitFor({ state: 'visible', timeout: 20_000 });
     await splashGone(page);
+    // The edition's only module is its start: the screen is told so, and shows every event.
     assert.deepEqual(
       JSON.parse((await page.getByTestId('UpcomingEventsScreen.params').textContent()) ?? ''),
-      { purchasedOnly: false },
+      { isInitialRoute: true, purchasedOnly: false },
     );
     assert.equal(await page.getByTestId('menu').count(), 0);
 

@@ -65,6 +65,48 @@ describe('stand-in back end', () => {
     expect(await (await fetch(at('/v2/settings'))).json()).toEqual({ reactForceVersion: '9.0.0' });
   });
 
+  it('resolves what links carry: one-time logins, kept links, e-mail codes, conversions', async () => {
+    const json = (body: unknown) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const { token } = await (
+      await fetch(at('/__test/authentication-tokens'), json({ userId: 1001 }))
+    ).json();
+    const login = () => fetch(at('/v2/login'), json({ authenticationToken: token }));
+    const first = await login();
+    expect((await first.json()).user).toMatchObject({
+      id: 1001,
+      accessToken: expect.stringMatching(/^tok_/),
+    });
+    expect((await login()).status).toBe(401);
+
+    expect((await fetch(at('/v2/deep-links/none'))).status).toBe(404);
+    await fetch(at('/__test/deep-links/kept'), {
+      ...json({ $deeplink_path: 'redeem' }),
+      method: 'PUT',
+    });
+    expect(await (await fetch(at('/v2/deep-links/kept'))).json()).toEqual({
+      deepLink: { $deeplink_path: 'redeem' },
+    });
+
+    const verify = (code: string) =>
+      fetch(at('/v2/me/verify'), {
+        ...json({ code }),
+        headers: { 'content-type': 'application/json', authorization: 'Bearer seed-token-alice' },
+      });
+    const minted = await (
+      await fetch(at('/__test/email-verification-tokens'), json({ userId: 1001 }))
+    ).json();
+    expect((await verify('wrong')).status).toBe(400);
+    expect((await verify(minted.token)).status).toBe(200);
+
+    const conversion = await fetch(at('/v2/conversions'), json({ source: 'qr_code' }));
+    expect(await conversion.json()).toEqual({ conversion: { id: 1 } });
+    expect((await fetch(at('/v2/conversions'), json([1]))).status).toBe(400);
+  });
+
   it('serves manifests by edition key', async () => {
     const found = await fetch(at('/v1/applications/vondrel/keyfile'));
     expect(found.status).toBe(200);

@@ -15,6 +15,7 @@ import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
 import { geocoderRoutes } from './routes/geocoder';
 import { imageRoutes } from './routes/images';
+import { linkTestRoutes } from './links';
 import { pageRoutes } from './routes/pages';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
@@ -182,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       settingsFailures = 0;
       return { ok: true };
     });
+    linkTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

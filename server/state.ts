@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
+import { createLinksWorld, type LinksWorld } from './links';
 import { createSeed, type Seed, type SeedUser } from './seed';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
@@ -12,6 +13,8 @@ export type ServerState = Seed & {
   graphql: GraphqlWorld;
   // Beacons, sightings and FastPass reservations.
   gates: GatesWorld;
+  // Login tokens, link records, e-mail verification and conversions.
+  links: LinksWorld;
 };
 
 export function createState(): ServerState {
@@ -21,6 +24,7 @@ export function createState(): ServerState {
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
     graphql: createGraphqlWorld(),
     gates: createGatesWorld(),
+    links: createLinksWorld(),
   };
 }
 

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser } from '../auth';
 import { errors, sendError } from '../errors';
 import type { SeedUser } from '../seed';
+import { spendAuthenticationToken } from '../links';
 import { openSession, publicUser } from '../state';
 import type { RouteContext } from './v2';
 
 type LoginBody = {
+  authenticationToken?: unknown;
   phoneCountryCode?: unknown;
   phoneNumber?: unknown;
   email?: unknown;
@@ -37,7 +39,11 @@ export async function accountRoutes(app: FastifyInstance, { state }: RouteContex
 
   app.post<{ Body: LoginBody }>('/login', async (request, reply) => {
     if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
-    const user = findByCredentials(state().users, request.body);
+    const { authenticationToken } = request.body;
+    const user =
+      typeof authenticationToken === 'string'
+        ? spendAuthenticationToken(state(), authenticationToken)
+        : findByCredentials(state().users, request.body);
     if (!user) return sendError(reply, 401, errors.authenticationFailed);
     return { user: publicUser(user, openSession(state(), user)) };
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerState } from '../state';
 import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
+import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
 
 export type RouteContext = { state: () => ServerState };
@@ -13,4 +14,5 @@ export async function v2Routes(app: FastifyInstance, { state }: RouteContext) {
   await app.register(accountRoutes, { state });
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
+  await app.register(linkRoutes, { state });
 }

@@ -24,11 +24,27 @@ export function leastFormScreen(name: string) {
 export function leastFormStack(routeNames: string[], id?: string) {
   const Stack = createAppStackNavigator<ParamListBase>();
   const screens = routeNames.map((name) => ({ name, component: leastFormScreen(name) }));
-  return function LeastFormStack() {
+  // The params the stack was opened with go to its first screen, as its real screens take them;
+  // a nested navigation's own keys stay with the navigator.
+  return function LeastFormStack({ route }: { route?: { params?: object } }) {
+    const {
+      screen: _screen,
+      params: _params,
+      initial: _initial,
+      state: _state,
+      ...own
+    } = (route?.params ?? {}) as Record<string, unknown>;
+    const opened = Object.keys(own).length > 0 ? own : undefined;
     return (
       <Stack.Navigator id={id}>
-        {screens.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} options={{ title: name }} />
+        {screens.map(({ name, component }, index) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={{ title: name }}
+            initialParams={index === 0 ? opened : undefined}
+          />
         ))}
       </Stack.Navigator>
     );

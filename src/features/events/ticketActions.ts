@@ -1,5 +1,6 @@
 import type { ThunkAction } from '../../store/servicesBundle';
 import { SET_TICKET_COUNT } from './ticketActionTypes';
+import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
 
 export function fetchTicketCount(): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { api }) => {
@@ -9,3 +10,9 @@ export function fetchTicketCount(): ThunkAction<Promise<void>> {
     else console.warn('The ticket count could not be loaded.');
   };
 }
+
+// The redeem screen picks the code up from the session.
+export const redeemLinkClicked = ({ code }: { code: string }) => ({
+  type: REDEEM_LINK_CLICKED,
+  payload: { code },
+});
