@@ -29,7 +29,7 @@ it('leaves the splash for the first screen when a slice throws on the restore', 
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.useFakeTimers();
   const { store } = buildStore({ persistTimeout: 0 });
-  render(
+  const { unmount } = render(
     <Provider store={store as never}>
       <StyleProvider style={builtTheme()}>
         <AppNavigation />
@@ -44,5 +44,7 @@ it('leaves the splash for the first screen when a slice throws on the restore', 
   expect(screen.queryByTestId('splashScreen')).toBeNull();
   expect(screen.getByTestId('app.firstScreen')).toBeTruthy();
   expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Reducer threw error\. action=/));
+  // The first screen's animations stop with it, before the clock is real again.
+  unmount();
   jest.useRealTimers();
 });
