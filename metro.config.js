@@ -23,6 +23,28 @@ const STACK_INTERACTION_MANAGER = path.join(
   'InteractionManager.js',
 );
 
+// react-native-web's Animated object names an animated FlatList and SectionList, which bring the
+// virtualised lists onto the first page; on the web each loads when one first renders.
+const ANIMATED_OBJECT = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const ANIMATED_LISTS_ON_DEMAND = {
+  './components/AnimatedFlatList': 'animatedFlatListOnDemand.js',
+  './components/AnimatedSectionList': 'animatedSectionListOnDemand.js',
+};
+
+// The outbox library's default persistence brings its own redux-persist 4; the app turns that
+// persistence off, so the two modules that read it get a stand-in.
+const OUTBOX_PERSISTENCE_DEFAULTS = [
+  path.join(OUTBOX_DEFAULTS, 'persist.js'),
+  path.join(OUTBOX_DEFAULTS, 'persistAutoRehydrate.js'),
+];
+
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
@@ -38,6 +60,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'metro', 'interactionManagerOnly.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    Object.hasOwn(ANIMATED_LISTS_ON_DEMAND, moduleName) &&
+    context.originModulePath.endsWith(ANIMATED_OBJECT)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'metro', ANIMATED_LISTS_ON_DEMAND[moduleName]),
+    };
+  }
+  if (
+    moduleName === 'redux-persist' &&
+    OUTBOX_PERSISTENCE_DEFAULTS.some((file) => context.originModulePath.endsWith(file))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'metro', 'outboxPersistenceOff.js'),
     };
   }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {
