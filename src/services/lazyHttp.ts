@@ -21,7 +21,7 @@ export type Http = Methods & {
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
 
 // A library that could not be loaded fails the call as no network would: nothing was sent.
-function notLoaded(error: unknown): ApiResponse<never> {
+export function notLoaded(error: unknown): ApiResponse<never> {
   return {
     ok: false,
     problem: 'NETWORK_ERROR',
