@@ -23,8 +23,9 @@ const STACK_INTERACTION_MANAGER = path.join(
   'InteractionManager.js',
 );
 
-// react-native-web's Animated object names an animated FlatList and SectionList, which bring the
-// virtualised lists onto the first page; on the web each loads when one first renders.
+// react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
+// which bring the scroll view and the virtualised lists onto the first page; on the web each
+// loads when one first renders.
 const ANIMATED_OBJECT = path.join(
   'react-native-web',
   'dist',
@@ -36,6 +37,7 @@ const ANIMATED_OBJECT = path.join(
 const ANIMATED_LISTS_ON_DEMAND = {
   './components/AnimatedFlatList': 'animatedFlatListOnDemand.js',
   './components/AnimatedSectionList': 'animatedSectionListOnDemand.js',
+  './components/AnimatedScrollView': 'animatedScrollViewOnDemand.js',
 };
 
 // The outbox library's default persistence brings its own redux-persist 4; the app turns that

@@ -3,5 +3,5 @@
 import { lazy } from 'react';
 
 export default lazy(() =>
-  import('./animatedLists').then((lists) => ({ default: lists.AnimatedSectionList })),
+  import('./animatedScrollViews').then((views) => ({ default: views.AnimatedSectionList })),
 );
