@@ -47,6 +47,10 @@ const OUTBOX_PERSISTENCE_DEFAULTS = [
   path.join(OUTBOX_DEFAULTS, 'persistAutoRehydrate.js'),
 ];
 
+// The colour library (used by the navigation library and our theme) converts through every
+// colour model there is; on the web it gets the three its parser produces.
+const COLOR_LIBRARY = path.join('node_modules', 'color', 'index.js');
+
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
@@ -81,6 +85,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'metro', 'outboxPersistenceOff.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color-convert' &&
+    context.originModulePath.endsWith(COLOR_LIBRARY)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'metro', 'colorModels.js'),
     };
   }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {
