@@ -65,11 +65,14 @@ function lazyEndpoints(http: Http): ApiClient {
   let bound: Record<string, Method> | undefined;
   const call =
     (name: string): Method =>
-    (...args) =>
-      loadEndpoints().then(({ bindApiMethods }) => {
+    (...args) => {
+      // The HTTP library loads beside the table, not after it.
+      http.preload();
+      return loadEndpoints().then(({ bindApiMethods }) => {
         bound ??= bindApiMethods(http) as unknown as Record<string, Method>;
         return bound[name](...args);
       }, notLoaded);
+    };
   return Object.fromEntries(API_METHOD_NAMES.map((name) => [name, call(name)])) as ApiClient;
 }
 

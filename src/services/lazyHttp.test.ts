@@ -48,4 +48,21 @@ describe('an HTTP client loaded on first request', () => {
     expect(server.requests).toHaveLength(0);
     expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
   });
+
+  it('a preload that fails is quiet, and the request loads afresh', async () => {
+    let attempts = 0;
+    jest.doMock('apisauce', () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('Loading chunk failed');
+      return jest.requireActual('apisauce');
+    });
+    const { createHttp } = require('./lazyHttp');
+    server.reply({ status: 200, body: {} });
+    const http = createHttp({ baseURL: server.url });
+
+    http.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(attempts).toBe(1);
+    expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
+  });
 });
