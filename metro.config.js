@@ -51,6 +51,16 @@ const OUTBOX_PERSISTENCE_DEFAULTS = [
 // colour model there is; on the web it gets the three its parser produces.
 const COLOR_LIBRARY = path.join('node_modules', 'color', 'index.js');
 
+// The stack navigator requires react-native-screens' index for two of its components.
+const STACK_SCREENS = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'Screens.js',
+);
+
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
@@ -95,6 +105,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'scripts', 'metro', 'colorModels.js'),
+    };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.endsWith(STACK_SCREENS)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'metro', 'stackScreensOnly.js'),
     };
   }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {
