@@ -4,6 +4,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Each checkout keeps its own transform cache. In the shared one under the system's temporary
+// directory, another checkout's build of the same file, with other EXPO_PUBLIC_ values inlined,
+// stood in for ours (the app called another checkout's stand-in), and every export's --clear
+// emptied it for all.
+const [defaultCacheStore] = config.cacheStores;
+config.cacheStores = [
+  new defaultCacheStore.constructor({
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro'),
+  }),
+];
+
 // The web build's fonts are woff2 files, bundled and hashed like any other asset.
 config.resolver.assetExts.push('woff2');
 
