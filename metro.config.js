@@ -22,55 +22,56 @@ config.resolver.assetExts.push('woff2');
 // gone, and crashes on load. The app hands the library its own detector; load the web twin.
 const OUTBOX_DEFAULTS = path.join('@redux-offline', 'redux-offline', 'lib', 'defaults');
 
-// The stack navigator reads one value through `import * as ReactNative` (made a react-native-web
-// import by the Babel preset), which keeps all of react-native-web in the web bundle; it gets a
-// module with just that value.
-const STACK_INTERACTION_MANAGER = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
-
-// react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
-// which bring the scroll view and the virtualised lists onto the first page; on the web each
-// loads when one first renders.
-const ANIMATED_OBJECT = path.join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
-);
-const ANIMATED_LISTS_ON_DEMAND = {
-  './components/AnimatedFlatList': 'animatedFlatListOnDemand.js',
-  './components/AnimatedSectionList': 'animatedSectionListOnDemand.js',
-  './components/AnimatedScrollView': 'animatedScrollViewOnDemand.js',
-};
-
-// The outbox library's default persistence brings its own redux-persist 4; the app turns that
-// persistence off, so the two modules that read it get a stand-in.
-const OUTBOX_PERSISTENCE_DEFAULTS = [
-  path.join(OUTBOX_DEFAULTS, 'persist.js'),
-  path.join(OUTBOX_DEFAULTS, 'persistAutoRehydrate.js'),
+// Requests answered by a module of our own in scripts/metro: the module name asked for, the end
+// of the requiring file's path (path.join makes the separators the system's), and whether only
+// the web build takes it.
+const SUBSTITUTES = [
+  // The stack navigator reads one value through `import * as ReactNative` (made a
+  // react-native-web import by the Babel preset), which keeps all of react-native-web in the web
+  // bundle; it gets a module with just that value.
+  {
+    request: 'react-native-web/dist/index',
+    from: path.join('@react-navigation/stack/lib/module/views/InteractionManager.js'),
+    file: 'interactionManagerOnly.js',
+    webOnly: true,
+  },
+  // The stack navigator requires react-native-screens' index for two of its components.
+  {
+    request: 'react-native-screens',
+    from: path.join('@react-navigation/stack/lib/module/views/Screens.js'),
+    file: 'stackScreensOnly.js',
+    webOnly: true,
+  },
+  // react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
+  // which bring the scroll view and the virtualised lists onto the first page; on the web each
+  // loads when one first renders.
+  ...[
+    ['./components/AnimatedFlatList', 'animatedFlatListOnDemand.js'],
+    ['./components/AnimatedSectionList', 'animatedSectionListOnDemand.js'],
+    ['./components/AnimatedScrollView', 'animatedScrollViewOnDemand.js'],
+  ].map(([request, file]) => ({
+    request,
+    from: path.join('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    file,
+    webOnly: true,
+  })),
+  // The colour library (used by the navigation library and our theme) converts through every
+  // colour model there is; on the web it gets the three its parser produces.
+  {
+    request: 'color-convert',
+    from: path.join('node_modules/color/index.js'),
+    file: 'colorModels.js',
+    webOnly: true,
+  },
+  // The outbox library's default persistence brings its own redux-persist 4; the app turns that
+  // persistence off, so the two modules that read it get a stand-in.
+  ...['persist.js', 'persistAutoRehydrate.js'].map((defaultsFile) => ({
+    request: 'redux-persist',
+    from: path.join(OUTBOX_DEFAULTS, defaultsFile),
+    file: 'outboxPersistenceOff.js',
+    webOnly: false,
+  })),
 ];
-
-// The colour library (used by the navigation library and our theme) converts through every
-// colour model there is; on the web it gets the three its parser produces.
-const COLOR_LIBRARY = path.join('node_modules', 'color', 'index.js');
-
-// The stack navigator requires react-native-screens' index for two of its components.
-const STACK_SCREENS = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'Screens.js',
-);
 
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
@@ -79,53 +80,16 @@ const SAGA_EFFECTS_CJS = require.resolve('@redux-saga/core/effects');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
-  ) {
+  const substitute = SUBSTITUTES.find(
+    ({ request, from, webOnly }) =>
+      request === moduleName &&
+      (platform === 'web' || !webOnly) &&
+      context.originModulePath.endsWith(from),
+  );
+  if (substitute) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', 'interactionManagerOnly.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    Object.hasOwn(ANIMATED_LISTS_ON_DEMAND, moduleName) &&
-    context.originModulePath.endsWith(ANIMATED_OBJECT)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', ANIMATED_LISTS_ON_DEMAND[moduleName]),
-    };
-  }
-  if (
-    moduleName === 'redux-persist' &&
-    OUTBOX_PERSISTENCE_DEFAULTS.some((file) => context.originModulePath.endsWith(file))
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', 'outboxPersistenceOff.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'color-convert' &&
-    context.originModulePath.endsWith(COLOR_LIBRARY)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', 'colorModels.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-screens' &&
-    context.originModulePath.endsWith(STACK_SCREENS)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', 'stackScreensOnly.js'),
+      filePath: path.join(__dirname, 'scripts', 'metro', substitute.file),
     };
   }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {
