@@ -4,6 +4,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Each checkout keeps its own transform cache. In the shared one under the system's temporary
+// directory, another checkout's build of the same file, with other EXPO_PUBLIC_ values inlined,
+// stood in for ours (the app called another checkout's stand-in), and every export's --clear
+// emptied it for all.
+const [defaultCacheStore] = config.cacheStores;
+config.cacheStores = [
+  new defaultCacheStore.constructor({
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro'),
+  }),
+];
+
 // The web build's fonts are woff2 files, bundled and hashed like any other asset.
 config.resolver.assetExts.push('woff2');
 
@@ -11,17 +22,56 @@ config.resolver.assetExts.push('woff2');
 // gone, and crashes on load. The app hands the library its own detector; load the web twin.
 const OUTBOX_DEFAULTS = path.join('@redux-offline', 'redux-offline', 'lib', 'defaults');
 
-// The stack navigator reads one value through `import * as ReactNative` (made a react-native-web
-// import by the Babel preset), which keeps all of react-native-web in the web bundle; it gets a
-// module with just that value.
-const STACK_INTERACTION_MANAGER = path.join(
-  '@react-navigation',
-  'stack',
-  'lib',
-  'module',
-  'views',
-  'InteractionManager.js',
-);
+// Requests answered by a module of our own in scripts/metro: the module name asked for, the end
+// of the requiring file's path (path.join makes the separators the system's), and whether only
+// the web build takes it.
+const SUBSTITUTES = [
+  // The stack navigator reads one value through `import * as ReactNative` (made a
+  // react-native-web import by the Babel preset), which keeps all of react-native-web in the web
+  // bundle; it gets a module with just that value.
+  {
+    request: 'react-native-web/dist/index',
+    from: path.join('@react-navigation/stack/lib/module/views/InteractionManager.js'),
+    file: 'interactionManagerOnly.js',
+    webOnly: true,
+  },
+  // The stack navigator requires react-native-screens' index for two of its components.
+  {
+    request: 'react-native-screens',
+    from: path.join('@react-navigation/stack/lib/module/views/Screens.js'),
+    file: 'stackScreensOnly.js',
+    webOnly: true,
+  },
+  // react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
+  // which bring the scroll view and the virtualised lists onto the first page; on the web each
+  // loads when one first renders.
+  ...[
+    ['./components/AnimatedFlatList', 'animatedFlatListOnDemand.js'],
+    ['./components/AnimatedSectionList', 'animatedSectionListOnDemand.js'],
+    ['./components/AnimatedScrollView', 'animatedScrollViewOnDemand.js'],
+  ].map(([request, file]) => ({
+    request,
+    from: path.join('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    file,
+    webOnly: true,
+  })),
+  // The colour library (used by the navigation library and our theme) converts through every
+  // colour model there is; on the web it gets the three its parser produces.
+  {
+    request: 'color-convert',
+    from: path.join('node_modules/color/index.js'),
+    file: 'colorModels.js',
+    webOnly: true,
+  },
+  // The outbox library's default persistence brings its own redux-persist 4; the app turns that
+  // persistence off, so the two modules that read it get a stand-in.
+  ...['persist.js', 'persistAutoRehydrate.js'].map((defaultsFile) => ({
+    request: 'redux-persist',
+    from: path.join(OUTBOX_DEFAULTS, defaultsFile),
+    file: 'outboxPersistenceOff.js',
+    webOnly: false,
+  })),
+];
 
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
@@ -30,14 +80,16 @@ const SAGA_EFFECTS_CJS = require.resolve('@redux-saga/core/effects');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-web/dist/index' &&
-    context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)
-  ) {
+  const substitute = SUBSTITUTES.find(
+    ({ request, from, webOnly }) =>
+      request === moduleName &&
+      (platform === 'web' || !webOnly) &&
+      context.originModulePath.endsWith(from),
+  );
+  if (substitute) {
     return {
       type: 'sourceFile',
-      filePath: path.join(__dirname, 'scripts', 'metro', 'interactionManagerOnly.js'),
+      filePath: path.join(__dirname, 'scripts', 'metro', substitute.file),
     };
   }
   if (moduleName === './detectNetwork' && context.originModulePath.includes(OUTBOX_DEFAULTS)) {

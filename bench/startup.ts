@@ -7,6 +7,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { QUIET_SETTINGS_CHANGES } from '../e2e/browser';
 import { findChromium } from '../e2e/findChromium';
 import { exportWebIfChanged } from '../scripts/exportWeb';
 import { serverPort } from '../server/port';
@@ -179,6 +180,16 @@ function median(values: number[]): number {
 const cell = (value: number | string, width = 9) =>
   (typeof value === 'number' ? value.toFixed(0) : value).padStart(width);
 
+async function quietSettings(baseUrl: string): Promise<void> {
+  const current = (await (await fetch(new URL('/v2/settings', baseUrl))).json()) as object;
+  const response = await fetch(new URL('/__test/settings', baseUrl), {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...current, ...QUIET_SETTINGS_CHANGES }),
+  });
+  if (!response.ok) throw new Error(`Settings change failed with HTTP ${response.status}`);
+}
+
 async function main(): Promise<void> {
   const runs = parseRuns(process.argv.slice(2));
   const chromiumPath = findChromium();
@@ -192,8 +203,10 @@ async function main(): Promise<void> {
   exportWebIfChanged({ outDir: APP_DIR, environment: 'localhost', port });
   await buildBarePage();
 
-  // Outside test mode, as "npm start" runs it.
-  const backEnd = await startStandIn({ webRoot: APP_DIR, port, testMode: false });
+  // A new user with nothing to announce: the What's New screen would otherwise open over the
+  // first screen, at times before it was ever drawn. Test mode only adds the routes that set this.
+  const backEnd = await startStandIn({ webRoot: APP_DIR, port });
+  await quietSettings(backEnd.url);
   const bare = await serveBarePage();
   try {
     const app: Timing[] = [];

@@ -133,6 +133,30 @@ describe('on phones', () => {
   });
 });
 
+describe('the endpoint table, loaded with the first call', () => {
+  afterEach(() => jest.dontMock('./apiEndpoints'));
+
+  it('a table that fails to load fails the call as no network, and the next call loads', async () => {
+    let attempts = 0;
+    jest.doMock('./apiEndpoints', () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('Loading chunk failed');
+      return jest.requireActual('./apiEndpoints');
+    });
+    let freshClient: typeof apiClient | undefined;
+    jest.isolateModules(() => {
+      freshClient = require('./apiClient').apiClient;
+    });
+    server.reply({ status: 200, body: {} });
+    const api = freshClient!.create(`${server.url}/v2/`);
+
+    expect(await api.getMe()).toMatchObject({ ok: false, problem: 'NETWORK_ERROR' });
+    expect(server.requests).toHaveLength(0);
+    expect(await api.getMe()).toMatchObject({ ok: true, status: 200 });
+    expect(server.requests.map((request) => request.path)).toEqual(['/v2/me']);
+  });
+});
+
 describe('apiClient helpers', () => {
   it('reads the error message, with the server-communication text as fallback', () => {
     expect(

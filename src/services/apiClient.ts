@@ -3,8 +3,10 @@ import type { AxiosRequestConfig } from 'axios';
 
 import config from '../app/config';
 import { getErrorMessage as errorMessage } from '../domain/errors/apiErrorUtils';
-import { bindApiMethods, type ApiClient } from './apiEndpoints';
-import { createHttp, type Http } from './lazyHttp';
+import { loadOnce } from '../i18n/loadOnce';
+import type { ApiClient } from './apiEndpoints';
+import { API_METHOD_NAMES } from './apiMethodNames';
+import { createHttp, notLoaded, type Http } from './lazyHttp';
 import { requestSteps } from './requestSteps';
 
 export type { ApiClient } from './apiEndpoints';
@@ -53,9 +55,30 @@ function createInstance(baseURL: string): Http {
   return http;
 }
 
+// The endpoint table loads with the first call of any client; a failed load fails that call
+// as no network would, and the next call tries again.
+const loadEndpoints = loadOnce(() => import('./apiEndpoints'));
+
+type Method = (...args: unknown[]) => Promise<ApiResponse>;
+
+function lazyEndpoints(http: Http): ApiClient {
+  let bound: Record<string, Method> | undefined;
+  const call =
+    (name: string): Method =>
+    (...args) => {
+      // The HTTP library loads beside the table, not after it.
+      http.preload();
+      return loadEndpoints().then(({ bindApiMethods }) => {
+        bound ??= bindApiMethods(http) as unknown as Record<string, Method>;
+        return bound[name](...args);
+      }, notLoaded);
+    };
+  return Object.fromEntries(API_METHOD_NAMES.map((name) => [name, call(name)])) as ApiClient;
+}
+
 export const apiClient = {
   create(baseURL: string = config.API_URL): ApiClient {
-    return bindApiMethods(createInstance(baseURL));
+    return lazyEndpoints(createInstance(baseURL));
   },
   getErrorMessage: (response: ApiResponse): string => errorMessage(response),
   getSocketUrl: (): string => config.SOCKET_URL,

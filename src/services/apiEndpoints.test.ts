@@ -3,6 +3,8 @@
  */
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
 import { apiClient, type ApiClient } from './apiClient';
+import { bindApiMethods } from './apiEndpoints';
+import { createHttp } from './lazyHttp';
 import { sessionStorage } from './sessionStorage';
 
 type Row = [keyof ApiClient, unknown[], string, string, Record<string, string>, unknown];
@@ -369,6 +371,10 @@ describe('REST endpoints', () => {
     expect(new Set(rows.map(([name]) => name))).toEqual(
       new Set(Object.keys(api).filter((name) => !cardProcessor.includes(name))),
     );
+  });
+
+  it('answers every method of the endpoint table, in its order, before the table loads', () => {
+    expect(Object.keys(api)).toEqual(Object.keys(bindApiMethods(createHttp({ baseURL: '' }))));
   });
 
   it.each(rows)('%s(%j) sends %s /v2/%s', async (name, args, verb, path, query, body) => {

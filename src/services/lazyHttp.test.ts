@@ -13,6 +13,17 @@ afterAll(() => server.close());
 
 afterEach(() => jest.resetModules());
 
+// The library as a refused chunk the first time it is loaded; the count of loads tried so far.
+function libraryRefusedOnce(): { attempts: number } {
+  const loads = { attempts: 0 };
+  jest.doMock('apisauce', () => {
+    loads.attempts += 1;
+    if (loads.attempts === 1) throw new Error('Loading chunk failed');
+    return jest.requireActual('apisauce');
+  });
+  return loads;
+}
+
 describe('an HTTP client loaded on first request', () => {
   it('installs the monitors and steps added before and after the load, in order', async () => {
     const { createHttp } = require('./lazyHttp');
@@ -33,12 +44,7 @@ describe('an HTTP client loaded on first request', () => {
   });
 
   it('a library that fails to load fails the call as no network, and the next call loads', async () => {
-    let attempts = 0;
-    jest.doMock('apisauce', () => {
-      attempts += 1;
-      if (attempts === 1) throw new Error('Loading chunk failed');
-      return jest.requireActual('apisauce');
-    });
+    libraryRefusedOnce();
     const { createHttp } = require('./lazyHttp');
     server.reply({ status: 200, body: {} });
     const http = createHttp({ baseURL: server.url });
@@ -46,6 +52,18 @@ describe('an HTTP client loaded on first request', () => {
 
     expect(await http.get('a')).toMatchObject({ ok: false, problem: 'NETWORK_ERROR' });
     expect(server.requests).toHaveLength(0);
+    expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
+  });
+
+  it('a preload that fails is quiet, and the request loads afresh', async () => {
+    const loads = libraryRefusedOnce();
+    const { createHttp } = require('./lazyHttp');
+    server.reply({ status: 200, body: {} });
+    const http = createHttp({ baseURL: server.url });
+
+    http.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loads.attempts).toBe(1);
     expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
   });
 });

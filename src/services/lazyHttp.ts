@@ -14,6 +14,8 @@ type Methods = Pick<ApisauceInstance, 'get' | 'post' | 'put' | 'patch' | 'delete
 // request, so neither weighs on the first page. Monitors and request steps added before then
 // are installed, in order, when it loads.
 export type Http = Methods & {
+  // Starts loading the library ahead of a request; a failed load is tried again by the request.
+  preload(): void;
   addMonitor(monitor: Monitor): void;
   addAsyncRequestTransform(transform: AsyncRequestTransform): void;
 };
@@ -21,7 +23,7 @@ export type Http = Methods & {
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
 
 // A library that could not be loaded fails the call as no network would: nothing was sent.
-function notLoaded(error: unknown): ApiResponse<never> {
+export function notLoaded(error: unknown): ApiResponse<never> {
   return {
     ok: false,
     problem: 'NETWORK_ERROR',
@@ -63,6 +65,9 @@ export function createHttp(config: ApisauceConfig): Http {
 
   return {
     ...methods,
+    preload() {
+      load().catch(() => undefined);
+    },
     addMonitor(monitor) {
       monitors.push(monitor);
       instance?.addMonitor(monitor);

@@ -194,11 +194,14 @@ describe('merchants client', () => {
 describe('createStripeToken and insertPaymentCard in the local environment', () => {
   let api: ReturnType<typeof ApiClientModule.apiClient.create>;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     pointAppAt(standIn.url);
-    jest.isolateModules(() => {
+    // The endpoint table loads with the first call: one inside the isolation reads this
+    // environment.
+    await jest.isolateModulesAsync(async () => {
       const { apiClient } = require('./apiClient') as typeof ApiClientModule;
       api = apiClient.create();
+      await api.getNow();
     });
   });
 
@@ -290,20 +293,20 @@ describe('the card processor and the geocoder follow the environment record', ()
         customEnvironments: { [customName]: { ...localhost, OVERRIDE_THEME: 'dark' } },
       });
     }
-    let api: ReturnType<typeof ApiClientModule.apiClient.create> | undefined;
     let config: typeof ConfigModule | undefined;
-    jest.isolateModules(() => {
-      api = (require('./apiClient') as typeof ApiClientModule).apiClient.create();
+    let token: ApiClientModule.ApiResponse | undefined;
+    await jest.isolateModulesAsync(async () => {
+      const api = (require('./apiClient') as typeof ApiClientModule).apiClient.create();
       config = require('../app/config') as typeof ConfigModule;
+      token = await api.createStripeToken({
+        number: '4242424242424242',
+        cvc: '123',
+        exp: '12/30',
+        postalCode: '97205',
+        countryCode: 'US',
+      });
     });
     expect(config!.getEffectiveEnvironmentName()).toBe(customName ?? 'localhost');
-    const token = await api!.createStripeToken({
-      number: '4242424242424242',
-      cvc: '123',
-      exp: '12/30',
-      postalCode: '97205',
-      countryCode: 'US',
-    });
     expect(token).toMatchObject({ ok: true, data: { card: { address_city: 'Portland' } } });
   });
 });

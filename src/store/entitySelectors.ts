@@ -1,5 +1,4 @@
 import { denormalize, type schema } from 'normalizr';
-import { createSelector } from 'reselect';
 
 import * as entitySchema from './entitySchema';
 import type {
@@ -32,12 +31,20 @@ export const selectVehicle = (entities: EntityTables, vehicleId: EntityId | null
 export const selectLot = (entities: EntityTables, lotId: EntityId | null | undefined) =>
   denormalized<LotRecord>(entities, entitySchema.lot, lotId);
 
-// Most screens read this and compare by identity: it denormalises again only when the entity
-// cache or the session's user changes.
-export const selectLoggedInUser = createSelector(
-  [selectRawEntities, (state: RootStateLike) => state.session.userId],
-  (entities, userId) => denormalized<UserRecord>(entities, entitySchema.user, userId),
-);
+// Most screens read this and compare by identity: it denormalises again only for an entity
+// cache and user id it has not seen, and forgets a cache's answers with the cache.
+const loggedInUsers = new WeakMap<EntityTables, Map<unknown, UserRecord | undefined>>();
+
+export function selectLoggedInUser(state: RootStateLike): UserRecord | undefined {
+  const entities = selectRawEntities(state);
+  const userId = state.session.userId;
+  let byUser = loggedInUsers.get(entities);
+  if (!byUser) loggedInUsers.set(entities, (byUser = new Map()));
+  if (!byUser.has(userId)) {
+    byUser.set(userId, denormalized<UserRecord>(entities, entitySchema.user, userId));
+  }
+  return byUser.get(userId);
+}
 
 // A session may hold a reservation and no user; a logged-in user's own answer wins even when
 // it has no active reservation.

@@ -12,22 +12,23 @@ const cuts: Record<string, FontCut> = {
 };
 
 // True once the app's families can be drawn, so no text shows in a stand-in face first. A face
-// that fails to load does not hold the app back.
+// that fails to load does not hold the app back. The load starts with the first render, not
+// after it: the splash's paint and the start-up work queued behind it would delay it.
 export function useAppFonts(): boolean {
+  const [loading] = useState(() =>
+    fonts.load(cuts).catch((error: unknown) => {
+      console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
+    }),
+  );
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let mounted = true;
-    fonts
-      .load(cuts)
-      .catch((error: unknown) => {
-        console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
-      })
-      .finally(() => {
-        if (mounted) setReady(true);
-      });
+    void loading.finally(() => {
+      if (mounted) setReady(true);
+    });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [loading]);
   return ready;
 }

@@ -1,5 +1,3 @@
-import { createSelector } from 'reselect';
-
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 
@@ -14,7 +12,7 @@ type SessionState = RootStateLike & {
 
 export const selectAccessToken = (state: SessionState): string => state.session.accessToken ?? '';
 
-export const hasSession = createSelector([selectAccessToken], (token) => token.length > 0);
+export const hasSession = (state: SessionState): boolean => selectAccessToken(state).length > 0;
 
 export function isLoggedIn(state: SessionState): boolean {
   if (!state.session.loggedIn) return false;
