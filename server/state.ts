@@ -12,6 +12,8 @@ export type ServerState = Seed & {
   graphql: GraphqlWorld;
   // Beacons, sightings and FastPass reservations.
   gates: GatesWorld;
+  // User id -> the event passes counted for that user (none counts as 0).
+  ticketCounts: Map<number, number>;
 };
 
 export function createState(): ServerState {
@@ -21,6 +23,7 @@ export function createState(): ServerState {
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
     graphql: createGraphqlWorld(),
     gates: createGatesWorld(),
+    ticketCounts: new Map(),
   };
 }
 

@@ -32,7 +32,7 @@ function findByCredentials(users: SeedUser[], body: LoginBody): SeedUser | undef
   return user && user.password === body.password ? user : undefined;
 }
 
-export async function accountRoutes(app: FastifyInstance, { state }: RouteContext) {
+export async function accountRoutes(app: FastifyInstance, { state, sockets }: RouteContext) {
   const authenticated = { preHandler: requireUser(state) };
 
   app.post<{ Body: LoginBody }>('/login', async (request, reply) => {
@@ -71,8 +71,13 @@ export async function accountRoutes(app: FastifyInstance, { state }: RouteContex
     for (const [field, value] of Object.entries(request.body)) {
       if (!PROTECTED_FIELDS.has(field)) user.profile[field] = value;
     }
+    sockets?.emitToUser(user.id, 'me', publicUser(user));
     return { user: publicUser(user) };
   });
+
+  app.get('/me/tickets/count', authenticated, async (request) => ({
+    count: state().ticketCounts.get(request.user!.id) ?? 0,
+  }));
 
   // Renews the session token; the old one stays valid, so requests already on their way succeed.
   app.put('/me/sessions/current', authenticated, async (request) => {
