@@ -20,10 +20,19 @@ import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 // The edition decides the start route: these run in the stand-alone one unless they say so.
 beforeEach(() => ManifestManager.onManifestUpdated(standaloneManifest));
 
-type State = { session: { storeHydrated: boolean }; settings: { maintenanceMode: boolean } };
+// The menu reads the entity cache while it is closed too.
+type State = {
+  session: { storeHydrated: boolean };
+  settings: { maintenanceMode: boolean };
+  entities: Record<string, never>;
+};
 
 function reducer(
-  state: State = { session: { storeHydrated: false }, settings: { maintenanceMode: false } },
+  state: State = {
+    session: { storeHydrated: false },
+    settings: { maintenanceMode: false },
+    entities: {},
+  },
   action: UnknownAction,
 ): State {
   if (action.type === 'hydrated') return { ...state, session: { storeHydrated: !!action.payload } };
