@@ -9,11 +9,7 @@ import { isReservationValid } from '../domain/reservations/reservationUtils';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { selectActiveReservation } from '../store/entitySelectors';
 import type { RootStateLike } from '../store/rawEntitySelectors';
-import type {
-  DrawerContentProps,
-  DrawerDescriptor,
-  DrawerItemOptions,
-} from './createAppDrawerNavigator';
+import type { DrawerContentProps, DrawerItemOptions } from './createAppDrawerNavigator';
 import { getDescriptor } from './getDescriptor';
 import { MyPassesBadgeIcon } from './MyPassesBadgeIcon';
 import { NavigationDrawer } from './NavigationDrawer';
