@@ -17,6 +17,7 @@ import { fetchMe } from '../features/accounts/userActions';
 import { offerRedeemedRemotely } from '../features/merchants/merchantActions';
 import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../features/monthly/subscriptionActionTypes';
 import { START_RESERVATION_SUCCESS } from '../features/ondemand/reservationActionTypes';
+import { timeZones } from '../i18n/timeZones';
 import { navigateWithKey } from '../navigation/appActions';
 import { os } from '../platform/os';
 import { ADD_TICKET_TO_EVENT } from './entityActions';
@@ -63,6 +64,8 @@ function* offerExtension(reservationId: number): SagaIterator {
     active = yield select(selectActiveReservation);
     if (!sameId(active?.id, reservationId)) return;
   }
+  // The extension rules read the lot's time zone, whose data loads on first use.
+  yield call(timeZones.load);
   if (!canExtendReservation(active) || !isReservationValid(active)) return;
   bundleNavigation.dispatch(
     navigateWithKey('OnDemandExtendModal', 'OnDemandExtendModal', { reservationId }),
