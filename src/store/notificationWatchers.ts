@@ -6,17 +6,13 @@ import { call, put, select, take } from 'redux-saga/effects';
 import { logger } from '../app/logger';
 import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
 import { isRecord } from '../domain/isRecord';
-import {
-  canExtendReservation,
-  getReservationType,
-  isReservationValid,
-} from '../domain/reservations/reservationUtils';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { FETCH_ME_ERROR, ME_LOADED } from '../features/accounts/sessionActionTypes';
 import { fetchMe } from '../features/accounts/userActions';
 import { offerRedeemedRemotely } from '../features/merchants/merchantActions';
 import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../features/monthly/subscriptionActionTypes';
 import { START_RESERVATION_SUCCESS } from '../features/ondemand/reservationActionTypes';
+import { loadOnce } from '../i18n/loadOnce';
 import { timeZones } from '../i18n/timeZones';
 import { navigateWithKey } from '../navigation/appActions';
 import { os } from '../platform/os';
@@ -53,6 +49,10 @@ export function readNotification(notification: PushNotification): {
   return { category: custom._category, fields: custom };
 }
 
+type ReservationRules = typeof import('../domain/reservations/reservationUtils');
+// The rules bring the rate engine, which the first page does without.
+const loadReservationRules = loadOnce(() => import('../domain/reservations/reservationUtils'));
+
 const sameId = (a: EntityId | undefined, b: number) => a != null && String(a) === String(b);
 
 function* offerExtension(reservationId: number): SagaIterator {
@@ -64,9 +64,11 @@ function* offerExtension(reservationId: number): SagaIterator {
     active = yield select(selectActiveReservation);
     if (!sameId(active?.id, reservationId)) return;
   }
-  // The extension rules read the lot's time zone, whose data loads on first use.
-  yield call(timeZones.load);
-  if (!canExtendReservation(active) || !isReservationValid(active)) return;
+  // The extension rules (and the lot's time-zone data they read) load on first use.
+  const [rules]: [ReservationRules] = yield call(() =>
+    Promise.all([loadReservationRules(), timeZones.load()]),
+  );
+  if (!rules.canExtendReservation(active) || !rules.isReservationValid(active)) return;
   bundleNavigation.dispatch(
     navigateWithKey('OnDemandExtendModal', 'OnDemandExtendModal', { reservationId }),
   );
@@ -91,7 +93,9 @@ export function* handleNotification(notification: PushNotification): SagaIterato
       );
       return;
     }
-    yield put(offerRedeemedRemotely({ validationId, validationAmount }) as unknown as UnknownAction);
+    yield put(
+      offerRedeemedRemotely({ validationId, validationAmount }) as unknown as UnknownAction,
+    );
   }
 }
 
@@ -125,9 +129,10 @@ export function* watchPassPurchased(): SagaIterator {
     ]);
     if (action.type === START_RESERVATION_SUCCESS) {
       const reservation: Reservation | undefined = yield select(selectActiveReservation);
+      const rules: ReservationRules = yield call(loadReservationRules);
       if (
         !reservation ||
-        getReservationType(reservation) !== 'ondemand' ||
+        rules.getReservationType(reservation) !== 'ondemand' ||
         !reservation.lot?.onDemandExpirationReminderEnabled ||
         asked.has(String(reservation.id))
       ) {

@@ -59,12 +59,7 @@ export function isReservationForThisTicket(
   return isReservationForAnEvent(reservation) && sameId(reservation?.ticket?.id, ticketId);
 }
 
-// Gate-access reservations are checked at the gate, not against the clock.
-export function isReservationValid(reservation: MaybeReservation): boolean {
-  if (!reservation) return false;
-  if (reservation.isFastPassReservation) return true;
-  return Date.now() < instant(reservation.expirationTime);
-}
+export { isReservationValid } from './reservationValidity';
 
 export function getCurrentAvailabilityAllocation(
   reservation: MaybeReservation,

@@ -4,24 +4,59 @@
 import type { UnknownAction } from 'redux';
 
 import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
-import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
-import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
-import type * as AccountSocketModule from './accountSocket';
+import { resetMemoryStore } from '../../platform/simulation';
+import { pointAppAt, settle } from '../../store/testing/launchStore';
+
+// Every action the store reduces. The app's modules load once for the file, in this registry,
+// so the handlers that the socket loads by import() share the store's modules.
+const mockSeen: UnknownAction[] = [];
+jest.mock('../../store/rootReducer', () => {
+  const actual = jest.requireActual('../../store/rootReducer');
+  return {
+    ...actual,
+    rootReducer: (state: unknown, action: UnknownAction) => {
+      mockSeen.push(action);
+      return actual.rootReducer(state, action);
+    },
+  };
+});
 
 let standIn: RunningStandIn;
+let modules: ReturnType<typeof load> | undefined;
+
+const load = () => ({
+  buildStore: (require('../../store/buildStore') as typeof import('../../store/buildStore'))
+    .buildStore,
+  navigationQueue: (
+    require('../../navigation/navigationQueue') as typeof import('../../navigation/navigationQueue')
+  ).navigationQueue,
+  openAccountSocket: (require('./accountSocket') as typeof import('./accountSocket'))
+    .openAccountSocket,
+  sessionActions:
+    require('../../features/accounts/sessionActions') as typeof import('../../features/accounts/sessionActions'),
+  userActions:
+    require('../../features/accounts/userActions') as typeof import('../../features/accounts/userActions'),
+  entityActions: require('../../store/entityActions') as typeof import('../../store/entityActions'),
+});
+const app = () => modules!;
 
 beforeAll(async () => {
   standIn = await startStandIn();
+  // The environment is read when the modules load: the stand-in's address first.
+  pointAppAt(standIn.url);
+  jest.resetModules();
+  modules = load();
 }, 30_000);
-afterAll(() => standIn?.stop());
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
+  await standIn?.stop();
+});
 
 // Closed after each test, also one that failed half-way: an open socket keeps the server up.
 const opened: { close(): void }[] = [];
 
 afterEach(async () => {
   for (const socket of opened.splice(0)) socket.close();
-  delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
-  clearSeeds();
   await fetch(new URL('/__test/reset', standIn.url), { method: 'POST' });
 });
 
@@ -58,32 +93,13 @@ async function emit(event: string, body: Record<string, unknown>): Promise<void>
 // Alice signed in, her record loaded, every action the store sees recorded, the socket open.
 async function launch() {
   resetMemoryStore();
-  pointAppAt(standIn.url);
-  const seen: UnknownAction[] = [];
+  mockSeen.length = 0;
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
-  const { built, modules } = launchStore(
-    () => ({
-      // The app container, mounted: queued navigation reaches it at once.
-      queue: require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigation),
-      openAccountSocket: (require('./accountSocket') as typeof AccountSocketModule)
-        .openAccountSocket,
-      sessionActions: require('../../features/accounts/sessionActions'),
-      userActions: require('../../features/accounts/userActions'),
-      entityActions: require('../../store/entityActions'),
-    }),
-    () => {
-      jest.doMock('../../store/rootReducer', () => {
-        const actual = jest.requireActual('../../store/rootReducer');
-        return {
-          ...actual,
-          rootReducer: (state: unknown, action: UnknownAction) => {
-            seen.push(action);
-            return actual.rootReducer(state, action);
-          },
-        };
-      });
-    },
-  );
+  // The app container, mounted: queued navigation reaches it at once.
+  app().navigationQueue.setNavigator(navigation);
+  const built = { store: app().buildStore({ persistTimeout: 0 }).store };
+  const modules = app();
+  const seen = mockSeen;
   await settle();
   const { store } = built;
   store.dispatch(

@@ -7,14 +7,17 @@ import i18n from '../../i18n/i18n';
 import { loadOnce } from '../../i18n/loadOnce';
 import type { RootState } from '../../store/rootReducer';
 import { bundleNavigation, type ServicesBundle } from '../../store/servicesBundle';
-import { createSocketHandlers, type SocketStore } from './socketHandlers';
+import type { SocketStore } from './socketHandlers';
 
 export type AccountSocket = { close(): void };
 
 type State = Parameters<typeof hasSession>[0];
 
-// The client library stays off the first page: it loads when the first socket starts.
-const loadClient = loadOnce(() => import('socket.io-client'));
+// The client library and the event handlers (with the actions they dispatch) stay off the first
+// page: they load when the first socket starts.
+const loadClient = loadOnce(() =>
+  Promise.all([import('socket.io-client'), import('./socketHandlers')]),
+);
 
 // Opens the account socket and keeps it until closed. Every connection, reconnections
 // included, authenticates with the token the store holds at that moment.
@@ -37,7 +40,7 @@ export function openAccountSocket(
   };
 
   loadClient().then(
-    ({ io }) => {
+    ([{ io }, { createSocketHandlers }]) => {
       if (closed) return;
       if (!url) {
         logger.warn('[socket] no socket address in this environment');
