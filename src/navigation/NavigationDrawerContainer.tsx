@@ -5,7 +5,7 @@ import { Keyboard, type ImageSourcePropType } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { getMenuLogoSource, getMenuLogoStyle } from '../app/manifest/manifestFeatureFlags';
-import { isReservationValid } from '../domain/reservations/reservationValidity';
+import { isReservationValid } from '../domain/reservations/reservationFacts';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { selectActiveReservation } from '../store/entitySelectors';
 import type { RootStateLike } from '../store/rawEntitySelectors';

@@ -3,8 +3,7 @@ import { isRecord } from '../../domain/isRecord';
 import {
   getReservationTicketId,
   isReservationForThisTicket,
-} from '../../domain/reservations/reservationUtils';
-import { selectReservation } from '../../domain/reservations/reservationSelectors';
+} from '../../domain/reservations/reservationFacts';
 import type { Reservation } from '../../domain/reservations/reservationTypes';
 import {
   endReservationSuccess,
@@ -25,7 +24,12 @@ import {
 import { goBackFrom } from '../../navigation/appActions';
 import { haptics } from '../../platform/haptics';
 import type { EntityId, ReservationRecord, VehicleRecord } from '../../store/entitySchema';
-import { selectActiveReservation, selectLoggedInUser } from '../../store/entitySelectors';
+import * as entitySchema from '../../store/entitySchema';
+import {
+  denormalized,
+  selectActiveReservation,
+  selectLoggedInUser,
+} from '../../store/entitySelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch, ServicesBundle } from '../../store/servicesBundle';
 
@@ -130,7 +134,11 @@ export function createSocketHandlers(
       (payload) => {
         if (!needsRecord('reservation ended', payload)) return;
         logger.debug(`[socket] reservation ended: reservation #${payload.id}`);
-        const stored = selectReservation(state(), payload.id);
+        const stored = denormalized<ReservationRecord>(
+          state().entities,
+          entitySchema.reservation,
+          payload.id,
+        );
         const reservation = { ...stored, ...payload } as ReservationRecord;
         dispatch(endReservationSuccess({ id: payload.id, userId: loggedInUserId(), reservation }));
       },
