@@ -6,7 +6,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StyleRecord } from '../theme/styleRecord';
 import { useNamedStyle } from '../theme/useNamedStyle';
@@ -47,10 +47,11 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
   const { items, activeItemKey, getIcon, getLabel, getTestID, onItemPress, logoSource, logoStyle } =
     props;
   const style = useNamedStyle('vondrel.NavigationDrawer', defaultStyle, props);
+  const insets = useSafeAreaInsets();
   return (
     <View style={style.container as object} testID="loggedInMenu">
       <ScrollView>
-        <SafeAreaView edges={['top', 'left']}>
+        <View style={{ paddingTop: insets.top, paddingLeft: insets.left }}>
           <Image
             source={logoSource}
             style={[style.headerImage as ImageStyle, logoStyle]}
@@ -74,7 +75,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
               />
             );
           })}
-        </SafeAreaView>
+        </View>
       </ScrollView>
     </View>
   );

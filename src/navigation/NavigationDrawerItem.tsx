@@ -1,12 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors, Fonts } from '../theme/legacyTheme';
 import type { StyleRecord } from '../theme/styleRecord';
@@ -73,10 +66,10 @@ export function NavigationDrawerItem(props: NavigationDrawerItemProps) {
     underlayColor?: string;
   };
   return (
-    <TouchableHighlight
+    // A pressed row shows the underlay colour, as a highlight would, without its extra module.
+    <Pressable
       accessibilityRole="button"
-      underlayColor={underlayColor}
-      style={item}
+      style={({ pressed }) => [item, pressed && { backgroundColor: underlayColor }]}
       testID={testID}
       onPress={() => onPress(scene)}
     >
@@ -86,7 +79,7 @@ export function NavigationDrawerItem(props: NavigationDrawerItemProps) {
         </View>
         <Text style={style.label as object}>{getLabel(scene)}</Text>
       </View>
-    </TouchableHighlight>
+    </Pressable>
   );
 }
 

@@ -273,9 +273,10 @@ describe('watchNotifications', () => {
       ],
     });
     await settle();
+    // The redemption itself is the socket test's; here the push's texts must arrive as numbers.
     expect(
       seen.find((action) => action.type === 'merchants/OFFER_REDEEMED')?.payload,
-    ).toMatchObject({ validationId: 55, validationAmount: 2.5, validation: { id: 55 } });
+    ).toMatchObject({ validationId: 55, validationAmount: 2.5 });
   });
 });
 

@@ -9,7 +9,6 @@ import { isRecord } from '../domain/isRecord';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { FETCH_ME_ERROR, ME_LOADED } from '../features/accounts/sessionActionTypes';
 import { fetchMe } from '../features/accounts/userActions';
-import { offerRedeemedRemotely } from '../features/merchants/merchantActions';
 import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../features/monthly/subscriptionActionTypes';
 import { START_RESERVATION_SUCCESS } from '../features/ondemand/reservationActionTypes';
 import { loadOnce } from '../i18n/loadOnce';
@@ -93,6 +92,9 @@ export function* handleNotification(notification: PushNotification): SagaIterato
       );
       return;
     }
+    // The merchants' actions load with the first redemption.
+    const { offerRedeemedRemotely }: typeof import('../features/merchants/merchantActions') =
+      yield call(() => import('../features/merchants/merchantActions'));
     yield put(
       offerRedeemedRemotely({ validationId, validationAmount }) as unknown as UnknownAction,
     );

@@ -37,6 +37,8 @@ const load = () => ({
   userActions:
     require('../../features/accounts/userActions') as typeof import('../../features/accounts/userActions'),
   entityActions: require('../../store/entityActions') as typeof import('../../store/entityActions'),
+  reservationActions:
+    require('../../features/accounts/reservationStoreActions') as typeof import('../../features/accounts/reservationStoreActions'),
 });
 const app = () => modules!;
 
@@ -141,7 +143,7 @@ describe('the account socket against the stand-in', () => {
   });
 
   it('turns each server event into its store action', async () => {
-    const { store, seen, navigation, userActions, entityActions } = await launch();
+    const { store, seen, navigation, reservationActions, entityActions } = await launch();
     const activeEventPass = {
       id: 9001,
       event: { id: 77 },
@@ -166,7 +168,7 @@ describe('the account socket against the stand-in', () => {
       {
         event: 'reservation started',
         body: { payload: { id: 9100, lot: { id: 5 } } },
-        given: () => store.dispatch(userActions.updateStoreActiveReservation()),
+        given: () => store.dispatch(reservationActions.updateStoreActiveReservation()),
         type: 'START_RESERVATION_SUCCESS',
         payload: { reservation: { id: 9100 }, userId: 1001, lotId: 5 },
       },
@@ -184,7 +186,8 @@ describe('the account socket against the stand-in', () => {
       {
         event: 'ticket verified',
         body: { payload: { ticketId: 701, gateEntry: { gateId: 3 } } },
-        given: () => store.dispatch(userActions.updateStoreActiveReservation(activeEventPass)),
+        given: () =>
+          store.dispatch(reservationActions.updateStoreActiveReservation(activeEventPass)),
         type: 'RESERVATION_ENTRY_VERIFIED',
         payload: { reservationId: 9001, gateEntry: { gateId: 3 } },
       },

@@ -7,10 +7,10 @@ import {
 import type { Reservation } from '../../domain/reservations/reservationTypes';
 import {
   endReservationSuccess,
-  meLoaded,
   updateReservedParkingReservation,
   updateStoreActiveReservation,
-} from '../../features/accounts/userActions';
+} from '../../features/accounts/reservationStoreActions';
+import { meLoaded } from '../../features/accounts/userActions';
 import { vehicleUpdated } from '../../features/accounts/vehicleActions';
 import { selectEventStore } from '../../features/events/eventSelectors';
 import { fetchTicketCount, ticketCanceled } from '../../features/events/ticketActions';
