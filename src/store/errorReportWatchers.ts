@@ -13,8 +13,7 @@ import {
 } from './hardwareSelectors';
 
 type Payload = Record<string, unknown>;
-const payloadOf = (action: UnknownAction): Payload =>
-  (action.payload as Payload | undefined) ?? {};
+const payloadOf = (action: UnknownAction): Payload => (action.payload as Payload | undefined) ?? {};
 
 function onBluetoothStatusChanged(action: UnknownAction): void {
   const { enabled, status } = payloadOf(action);
