@@ -283,6 +283,12 @@ describe('the account socket against the stand-in', () => {
       },
     });
     expect(store.getState().events.ticketCount).toBe(4);
+
+    // An event the app does not know reaches nothing.
+    seen.length = 0;
+    await emit('reservation paused', { payload: { id: 9100 } });
+    await settle(20);
+    expect(seen).toEqual([]);
   });
 
   it('sends the user record when the account changes on the server', async () => {
