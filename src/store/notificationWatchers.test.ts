@@ -200,9 +200,11 @@ describe('watchNotifications', () => {
   it('handles nothing before the stored state is back, then consumes each', async () => {
     const first = android({ reservationId: 42 });
     const second = android({ reservationId: 42, userInteraction: true });
-    // No session yet when they are handled: each reloads the user, which fails, and moves on.
+    // No session yet when they are handled: with no one to reload, each is simply consumed.
     const { seen, store } = await launch({ early: [first, second] });
     const types = seen.map((action) => action.type);
+    expect(types).not.toContain('FETCH_ME_BEGIN');
+    expect(recording.requests).toEqual([]);
     expect(types.indexOf('NOTIFICATION_CONSUME')).toBeGreaterThan(
       types.indexOf('persist/REHYDRATE'),
     );

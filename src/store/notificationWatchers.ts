@@ -8,6 +8,7 @@ import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
 import { isRecord } from '../domain/isRecord';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { FETCH_ME_ERROR, ME_LOADED } from '../features/accounts/sessionActionTypes';
+import { hasSession } from '../features/accounts/sessionSelectors';
 import { fetchMe } from '../features/accounts/userActions';
 import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../features/monthly/subscriptionActionTypes';
 import { START_RESERVATION_SUCCESS } from '../features/ondemand/reservationActionTypes';
@@ -57,6 +58,9 @@ const sameId = (a: EntityId | undefined, b: number) => a != null && String(a) ==
 function* offerExtension(reservationId: number): SagaIterator {
   let active: Reservation | undefined = yield select(selectActiveReservation);
   if (!sameId(active?.id, reservationId)) {
+    // Without a session there is no one to reload: the server would only refuse.
+    const sessionHeld: boolean = yield select(hasSession);
+    if (!sessionHeld) return;
     // Whichever load ends first ends the wait, also one another caller started.
     yield put(fetchMe() as unknown as UnknownAction);
     yield take([ME_LOADED, FETCH_ME_ERROR]);
