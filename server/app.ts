@@ -20,6 +20,7 @@ import { pageRoutes } from './routes/pages';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
+import { socketHub } from './socketHub';
 import { createState, type ServerState } from './state';
 import {
   COMPRESSIBLE_TYPE,
@@ -79,6 +80,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const requestLog: LoggedRequest[] = [];
 
   const app = Fastify({ logger: false });
+  const io = new SocketServer(app.server, {
+    cors: { origin: devOrigins },
+    serveClient: false,
+  });
+  const sockets = socketHub(io, currentState);
 
   // The app sends bodiless POST and PUT requests with a JSON content type; that is no body.
   app.removeContentTypeParser('application/json');
@@ -181,6 +187,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       requestLog.length = 0;
       scriptRefusals = [];
       settingsFailures = 0;
+      sockets.reset();
       return { ok: true };
     });
     linkTestRoutes(app, currentState);
@@ -217,9 +224,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         return { ok: true };
       },
     );
+    // Emits one socket event to a user; `ticketCount` first changes what the server counts.
+    app.post<{ Params: { event: string }; Body: unknown }>(
+      '/__test/socket/:event',
+      async (request, reply) => {
+        const { userId, payload, ticketCount } = (request.body ?? {}) as Record<string, unknown>;
+        if (
+          typeof userId !== 'number' ||
+          (ticketCount !== undefined && (!Number.isInteger(ticketCount) || Number(ticketCount) < 0))
+        ) {
+          return reply.code(400).send({ ok: false });
+        }
+        if (ticketCount !== undefined) state.ticketCounts.set(userId, Number(ticketCount));
+        const delivered = sockets.emitToUser(userId, request.params.event, payload);
+        return { ok: true, delivered };
+      },
+    );
+    app.get('/__test/sockets', async () => ({
+      connections: sockets.connections(),
+      authentications: sockets.authentications(),
+    }));
+    app.delete('/__test/sockets', async () => ({ dropped: sockets.dropTransports() }));
   }
 
-  await app.register(v2Routes, { prefix: '/v2', state: currentState });
+  await app.register(v2Routes, { prefix: '/v2', state: currentState, sockets });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });
@@ -261,10 +289,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     return reply.sendFile('index.html');
   });
 
-  const io = new SocketServer(app.server, {
-    cors: { origin: devOrigins },
-    serveClient: false,
-  });
   app.addHook('onClose', async () => {
     io.close();
   });

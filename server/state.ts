@@ -15,6 +15,8 @@ export type ServerState = Seed & {
   gates: GatesWorld;
   // Login tokens, link records, e-mail verification and conversions.
   links: LinksWorld;
+  // User id -> the event passes counted for that user (none counts as 0).
+  ticketCounts: Map<number, number>;
 };
 
 export function createState(): ServerState {
@@ -25,6 +27,7 @@ export function createState(): ServerState {
     graphql: createGraphqlWorld(),
     gates: createGatesWorld(),
     links: createLinksWorld(),
+    ticketCounts: new Map(),
   };
 }
 

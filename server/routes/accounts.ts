@@ -34,7 +34,7 @@ function findByCredentials(users: SeedUser[], body: LoginBody): SeedUser | undef
   return user && user.password === body.password ? user : undefined;
 }
 
-export async function accountRoutes(app: FastifyInstance, { state }: RouteContext) {
+export async function accountRoutes(app: FastifyInstance, { state, sockets }: RouteContext) {
   const authenticated = { preHandler: requireUser(state) };
 
   app.post<{ Body: LoginBody }>('/login', async (request, reply) => {
@@ -77,11 +77,12 @@ export async function accountRoutes(app: FastifyInstance, { state }: RouteContex
     for (const [field, value] of Object.entries(request.body)) {
       if (!PROTECTED_FIELDS.has(field)) user.profile[field] = value;
     }
+    sockets?.emitToUser(user.id, 'me', publicUser(user));
     return { user: publicUser(user) };
   });
 
   app.get('/me/tickets/count', authenticated, async (request) => ({
-    count: request.user!.ticketCount,
+    count: state().ticketCounts.get(request.user!.id) ?? request.user!.ticketCount,
   }));
 
   // Renews the session token; the old one stays valid, so requests already on their way succeed.

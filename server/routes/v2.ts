@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { SocketHub } from '../socketHub';
 import type { ServerState } from '../state';
 import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
 
-export type RouteContext = { state: () => ServerState };
+export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
 // The app's REST interface. Each feature adds its routes in a module of its own.
-export async function v2Routes(app: FastifyInstance, { state }: RouteContext) {
+export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteContext) {
   // Pass the state alone: the options also carry this plugin's prefix.
-  await app.register(accountRoutes, { state });
+  await app.register(accountRoutes, { state, sockets });
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
   await app.register(linkRoutes, { state });

@@ -27,10 +27,16 @@ export type DrawerItemOptions = {
   isHidden?: boolean | ((state: unknown) => boolean);
 };
 
+export type DrawerDescriptor = {
+  route: { key: string; name: string; params?: object };
+  options: DrawerItemOptions;
+};
+
 export type DrawerContentProps = {
   state: DrawerNavigationState<ParamListBase>;
   navigation: NavigationHelpers<ParamListBase>;
   options: Record<string, DrawerItemOptions>;
+  descriptors: Record<string, DrawerDescriptor>;
 };
 
 type DrawerNavigatorProps = DefaultNavigatorOptions<
@@ -90,21 +96,30 @@ function AppDrawerNavigator({ drawerContent: Content, ...props }: DrawerNavigato
       },
     };
   }, [navigation]);
-  let menu: ReactNode = null;
-  if (isOpen) {
-    menu = (
-      <View style={StyleSheet.absoluteFill} testID="drawer.open">
+  // The content stays mounted while the menu is closed, so it sees the menu open and the
+  // drawer mount.
+  const menu: ReactNode = (
+    <View
+      style={isOpen ? StyleSheet.absoluteFill : styles.closed}
+      testID={isOpen ? 'drawer.open' : undefined}
+    >
+      {isOpen ? (
         <Pressable
           accessibilityLabel="Close menu"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
         />
-        <View style={styles.panel}>
-          <Content state={state} navigation={navigation} options={options} />
-        </View>
+      ) : null}
+      <View style={styles.panel}>
+        <Content
+          state={state}
+          navigation={navigation}
+          options={options}
+          descriptors={descriptors as Record<string, DrawerDescriptor>}
+        />
       </View>
-    );
-  }
+    </View>
+  );
   return (
     <NavigationContent>
       <View style={styles.container} {...edgeSwipe}>
@@ -117,6 +132,7 @@ function AppDrawerNavigator({ drawerContent: Content, ...props }: DrawerNavigato
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  closed: { display: 'none' },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 280, backgroundColor: '#fff' },
 });

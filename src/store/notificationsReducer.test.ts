@@ -7,12 +7,20 @@ import { clearSeeds, resetMemoryStore } from '../platform/simulation';
 import type * as NotificationsModule from './notificationsReducer';
 import { launchStore, settle, WRITE_THROTTLE } from './testing/launchStore';
 
-// The app's modules loaded afresh, as at a start of the app.
+// The app's modules loaded afresh, as at a start of the app; the watchers that drain the queue
+// are held still, so the queue shows what the slice keeps.
 const launch = () =>
-  launchStore(() => ({
-    ...(require('./notificationsReducer') as typeof NotificationsModule),
-    logger: (require('../app/logger') as typeof LoggerModule).logger,
-  }));
+  launchStore(
+    () => ({
+      ...(require('./notificationsReducer') as typeof NotificationsModule),
+      logger: (require('../app/logger') as typeof LoggerModule).logger,
+    }),
+    () =>
+      jest.doMock('./notificationWatchers', () => ({
+        watchNotifications: function* () {},
+        watchPassPurchased: function* () {},
+      })),
+  );
 
 // One notification of each flavour, as the push facility hands them over.
 const iosPush = {

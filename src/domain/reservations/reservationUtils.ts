@@ -52,19 +52,11 @@ export function isReservationForThisEvent(
   return sameId(reservation?.event?.id, eventId);
 }
 
-export function isReservationForThisTicket(
-  reservation: MaybeReservation,
-  ticketId: EntityId | null | undefined,
-): boolean {
-  return isReservationForAnEvent(reservation) && sameId(reservation?.ticket?.id, ticketId);
-}
-
-// Gate-access reservations are checked at the gate, not against the clock.
-export function isReservationValid(reservation: MaybeReservation): boolean {
-  if (!reservation) return false;
-  if (reservation.isFastPassReservation) return true;
-  return Date.now() < instant(reservation.expirationTime);
-}
+export {
+  getReservationTicketId,
+  isReservationForThisTicket,
+  isReservationValid,
+} from './reservationFacts';
 
 export function getCurrentAvailabilityAllocation(
   reservation: MaybeReservation,
@@ -103,10 +95,6 @@ export function canExtendReservation(reservation: MaybeReservation): boolean {
       timezoneName: context.timezoneName,
     }).length > 0
   );
-}
-
-export function getReservationTicketId(reservation: MaybeReservation): EntityId | undefined {
-  return reservation?.ticket?.id ?? reservation?.ticketId ?? undefined;
 }
 
 export function getReservationVehicleId(reservation: MaybeReservation): EntityId | undefined {

@@ -1,6 +1,9 @@
+import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { SET_TICKET_COUNT } from './ticketActionTypes';
 import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
+import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
+import { SET_TICKET_COUNT, TICKET_CANCELED } from './ticketActionTypes';
+import type { TicketRecord } from './ticketHelpers';
 
 export function fetchTicketCount(): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { api }) => {
@@ -16,3 +19,26 @@ export const redeemLinkClicked = ({ code }: { code: string }) => ({
   type: REDEEM_LINK_CLICKED,
   payload: { code },
 });
+
+// A primary ticket carries the event's other passes: the event is read again before it goes.
+export function ticketCanceled(
+  eventId: EntityId,
+  ticketId: EntityId,
+  ticket: TicketRecord,
+  isRemoteCancel: boolean,
+): ThunkAction<Promise<void>> {
+  return async (dispatch, _getState, { api }) => {
+    if (ticket.primary) {
+      try {
+        const response = await api.getMyEvent(eventId);
+        const event = (response.data as { event?: unknown } | undefined)?.event;
+        if (response.ok && event) {
+          dispatch({ type: FETCH_EVENT_SUCCESS, payload: { eventId, event } });
+        }
+      } catch {
+        // The cancellation stands whether or not the event could be read again.
+      }
+    }
+    dispatch({ type: TICKET_CANCELED, payload: { eventId, ticketId, ticket, isRemoteCancel } });
+  };
+}

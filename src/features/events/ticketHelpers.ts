@@ -25,3 +25,16 @@ export function getAllTickets(event: EventRecord | null | undefined): TicketReco
   if (primaryAt <= 0) return tickets;
   return [tickets[primaryAt], ...tickets.slice(0, primaryAt), ...tickets.slice(primaryAt + 1)];
 }
+
+// Ids from outside may come as text: 42 and "42" name the same ticket.
+export function getTicket(
+  event: EventRecord | null | undefined,
+  ticketId: EntityId | null | undefined,
+): TicketRecord | undefined {
+  if (ticketId == null) return undefined;
+  return getAllTickets(event).find((ticket) => String(ticket.id) === String(ticketId));
+}
+
+export function getVehicleId(ticket: TicketRecord | null | undefined): EntityId | undefined {
+  return ticket?.vehicle?.id ?? ticket?.vehicleId ?? undefined;
+}

@@ -1,5 +1,5 @@
 import type { EntityId } from '../../store/entitySchema';
-import { RESERVATION_ENTRY_VERIFIED } from './reservationActionTypes';
+import { RESERVATION_ENTRY_VERIFIED, START_RESERVATION_SUCCESS } from './reservationActionTypes';
 
 export const reservationEntryVerified = ({
   reservationId,
@@ -8,3 +8,15 @@ export const reservationEntryVerified = ({
   reservationId: EntityId;
   gateEntry: unknown;
 }) => ({ type: RESERVATION_ENTRY_VERIFIED, payload: { reservationId, gateEntry } });
+
+export const startReservationSuccess = ({
+  reservation,
+  userId,
+  ticketId,
+  lotId,
+}: {
+  reservation: unknown;
+  userId?: EntityId | null;
+  ticketId?: EntityId | null;
+  lotId?: EntityId | null;
+}) => ({ type: START_RESERVATION_SUCCESS, payload: { reservation, userId, ticketId, lotId } });

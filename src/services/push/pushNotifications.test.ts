@@ -4,8 +4,16 @@ import { launchHardware, withHardware } from '../../store/testing/launchHardware
 import { settle } from '../../store/testing/launchStore';
 import { pushNotifications } from './pushNotifications';
 
-beforeEach(() => resetMemoryStore());
+// The queue as the push facility fills it: the watchers that drain it are held still here.
+beforeEach(() => {
+  resetMemoryStore();
+  jest.doMock('../../store/notificationWatchers', () => ({
+    watchNotifications: function* () {},
+    watchPassPurchased: function* () {},
+  }));
+});
 afterEach(() => {
+  jest.dontMock('../../store/notificationWatchers');
   localNotificationsSimulator.reset();
   clearSeeds();
   jest.restoreAllMocks();

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, phoneForSuite, splashGone } from './browser';
+
+const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
+
+async function openMenu(page: Page): Promise<string[]> {
+  await page.goto(baseUrl());
+  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await splashGone(page);
+  await page.getByTestId('menu').first().click();
+  const menu = page.getByTestId('loggedInMenu');
+  await menu.waitFor({ state: 'visible' });
+  return rowTitles(page);
+}
+
+// Each row's title: the last line of its text, after the badge's number where it has one.
+async function rowTitles(page: Page): Promise<string[]> {
+  const texts = await page.getByTestId('loggedInMenu').getByRole('button').allInnerTexts();
+  return texts.map((text) => text.trim().split('\n').pop()!.trim());
+}
+
+async function standIn(path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(new URL(path, baseUrl()), init);
+  assert.equal(response.ok, true, `${path} answered ${response.status}`);
+  return response.json();
+}
+
+// What the stand-in counts as Alice's passes: event passes, subscriptions and reserved passes.
+async function alicePassCount(): Promise<number> {
+  const headers = {
+    authorization: `Bearer ${ALICE.accessToken}`,
+    'content-type': 'application/json',
+  };
+  const tickets = (await standIn('/v2/me/tickets/count', { headers })) as { count: number };
+  const me = (await standIn('/v2/me', { headers })) as { user: { subscriptions: unknown[] } };
+  const reserved = (await standIn('/graphql', {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ query: '{ myReservedParkingPasses(futureOnly: true) { total } }' }),
+  })) as { data: { myReservedParkingPasses: { total: number } } };
+  return tickets.count + me.user.subscriptions.length + reserved.data.myReservedParkingPasses.total;
+}
+
+// The app's socket, authenticated as the user, as the stand-in sees it.
+async function socketOf(userId: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const { connections } = (await standIn('/__test/sockets')) as {
+      connections: { userId: number }[];
+    };
+    if (connections.some((connection) => connection.userId === userId)) return;
+    assert.ok(Date.now() < deadline, 'The app never opened its socket');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the menu of a new user', () => {
+  const phone = phoneForSuite();
+
+  it('lists finding parking, signing up and logging in, rewards, help and claiming a pass', async () => {
+    const { page, problems } = phone();
+    const titles = await openMenu(page);
+    assert.deepEqual(titles, [
+      'Find parking',
+      'Create an account',
+      'Login',
+      'Local rewards',
+      'Help & Support',
+      'Claim pass',
+    ]);
+    await page.getByText('Help & Support').click();
+    await page.getByTestId('drawer.open').waitFor({ state: 'detached' });
+    assert.deepEqual(problems, []);
+  });
+});
+
+describe('the menu with a session handed over by the host app', () => {
+  const phone = phoneForSuite({
+    vondrelSDK: {
+      authToken: {
+        type: 'vondrel',
+        data: { userId: ALICE.id, accessToken: ALICE.accessToken, clearWhenAcknowledged: false },
+      },
+    },
+  });
+
+  it('lists the account rows with the pass count, which follows the socket', async () => {
+    const { page, problems } = phone();
+    const titles = await openMenu(page);
+    assert.deepEqual(titles, [
+      'Find parking',
+      'My passes',
+      'Local rewards',
+      'My account',
+      'Help & Support',
+      'Claim pass',
+      'Earn credits',
+    ]);
+    const badge = page.getByTestId('navigationDrawer.badge');
+    const counted = await alicePassCount();
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="navigationDrawer.badge"]')?.textContent ===
+        String(expected),
+      counted,
+    );
+
+    // Alice verified her e-mail address elsewhere: the migrated passes are counted now.
+    await socketOf(ALICE.id);
+    const emitted = (await standIn(`/__test/socket/${encodeURIComponent('email verified')}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: ALICE.id, ticketCount: 4 }),
+    })) as { delivered: number };
+    assert.equal(emitted.delivered, 1);
+    await page.waitForFunction(
+      (expected) =>
+        document.querySelector('[data-testid="navigationDrawer.badge"]')?.textContent ===
+        String(expected),
+      counted + 4,
+    );
+    assert.equal(await badge.getByTestId('navigationDrawer.badge.active').count(), 1);
+    assert.deepEqual(problems, []);
+  });
+});

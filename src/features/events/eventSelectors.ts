@@ -1,0 +1,22 @@
+import { selectReservedParkingPassesCount } from '../monthly/reservedParkingPassesReducer';
+import * as entitySchema from '../../store/entitySchema';
+import type { EntityId } from '../../store/entitySchema';
+import { denormalized, selectLoggedInUser } from '../../store/entitySelectors';
+import type { RootStateLike } from '../../store/rawEntitySelectors';
+import type { EventsState } from './eventsReducer';
+import type { EventRecord } from './ticketHelpers';
+
+export const selectEventStore = (state: RootStateLike, eventId: EntityId | null | undefined) =>
+  denormalized<EventRecord>(state.entities, entitySchema.event, eventId);
+
+type CountState = RootStateLike & {
+  events?: Partial<EventsState>;
+  reservedParkingPasses?: { total?: number };
+};
+
+// The badge's number: event passes, monthly subscriptions and reserved passes together.
+export function selectMyPassesCount(state: CountState): number {
+  const tickets = state.events?.ticketCount ?? 0;
+  const subscriptions = selectLoggedInUser(state)?.subscriptions?.length ?? 0;
+  return tickets + subscriptions + selectReservedParkingPassesCount(state);
+}
