@@ -59,22 +59,26 @@ describe('ListDropdownField', () => {
   ];
 
   it('opens the list screen and takes the chosen value; leaving without one keeps it', () => {
-    const navigate = jest.fn();
+    const dispatch = jest.fn();
     const { formState } = renderInForm(() => (
       <ListDropdownField
         name="country"
         label="Country"
         data={data}
-        navigation={{ navigate }}
+        navigation={{ dispatch }}
         testID="sample.country"
       />
     ));
     fireEvent.press(screen.getByTestId('sample.country'));
-    expect(navigate).toHaveBeenCalledWith(
-      'ListSelectScreen',
-      expect.objectContaining({ data, title: 'Country' }),
-    );
-    act(() => navigate.mock.calls[0][1].onResult(data[1]));
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'ListSelectScreen',
+        key: 'ListSelectScreen',
+        params: expect.objectContaining({ data, title: 'Country' }),
+      },
+    });
+    act(() => dispatch.mock.calls[0][0].payload.params.onResult(data[1]));
     expect(formState()?.values).toEqual({ country: 'us' });
     expect(screen.getByText('United States')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sample.country'));
