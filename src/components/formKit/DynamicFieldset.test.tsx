@@ -25,17 +25,48 @@ const licence: CountrySchema = {
 };
 
 describe('schema fields', () => {
-  it('orders properties by their layout order, numbers and texts alike', () => {
+  const ordered = (orders: Record<string, unknown>) =>
+    getOrderedFieldKeys({
+      properties: Object.fromEntries(
+        Object.entries(orders).map(([key, order]) => [
+          key,
+          { layout: order === undefined ? undefined : { order } },
+        ]),
+      ) as CountrySchema['properties'],
+    });
+
+  it.each([
+    [{ a: 2, b: '1', c: 3 }, ['b', 'a', 'c']],
+    [{ a: 10, b: '9' }, ['b', 'a']],
+    // Ties keep the schema's order; a property without a numeric order goes last.
+    [{ a: 1, b: 1, c: 0 }, ['c', 'a', 'b']],
+    [{ a: undefined, b: 'first', c: '', d: 5 }, ['d', 'a', 'b', 'c']],
+  ])('orders %j as %j', (orders, keys) => {
+    expect(ordered(orders)).toEqual(keys);
+  });
+
+  it('orders the licence schema, and a schema without properties gives nothing', () => {
     expect(getOrderedFieldKeys(licence)).toEqual(['plate', 'region', 'state']);
     expect(getOrderedFieldKeys({})).toBeUndefined();
   });
 
   it.each([
-    ['AbC', undefined],
-    ['', undefined],
-    ['ab1', 'Letters only'],
-  ])('the pattern check of %j gives %p', (value, expected) => {
-    expect(patternCheck('/^[a-z]+$/i', 'Letters only')(value)).toBe(expected);
+    ['/^[a-z]+$/i', 'AbC', undefined],
+    ['/^[a-z]+$/i', '', undefined],
+    ['/^[a-z]+$/i', 'ab1', 'Letters only'],
+    ['/^[a-z]+$/', 'AbC', 'Letters only'],
+    // Any first character delimits; no anchors means a match anywhere will do.
+    ['#[0-9]#', 'ab1', undefined],
+    ['#[0-9]', 'ab', 'Letters only'],
+  ])('the check of %s on %j gives %p', (pattern, value, expected) => {
+    expect(patternCheck(pattern, 'Letters only')(value)).toBe(expected);
+  });
+
+  it('a broken pattern checks nothing and warns instead of failing the form', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(patternCheck('/[a-z/', 'Broken')('anything')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('keeps one check per pattern and message', () => {
