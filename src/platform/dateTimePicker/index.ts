@@ -17,6 +17,8 @@ export function instantOfWallClock(text: string, offsetMinutes: number): Date | 
   return Number.isNaN(utc) ? undefined : new Date(utc - offsetMinutes * 60_000);
 }
 
+const inputStyle = { fontSize: 18, padding: 8, marginHorizontal: 16, marginVertical: 8 };
+
 type Shown = DateTimePickerProps & { step: number };
 const mounted = new Set<{ current: Shown }>();
 
@@ -45,6 +47,7 @@ function DateTimePicker(props: DateTimePickerProps) {
       if (date) onChange(date);
     },
     testID,
+    style: inputStyle,
   });
 }
 
