@@ -103,7 +103,11 @@ function CheckBoxControl({
   const part = (key: string) => row[key] as ViewStyle & TextStyle;
   const toggle = () => input.onChange(!checked);
   // Plain text children run in the caption and take its modifiers; a link inside turns with it.
-  const caption = { 'primary-contrast-text': true, ...textProps, error };
+  // The theme applies its colour modifiers in its own order, where the contrast colour outweighs
+  // the error colour: the error look drops it.
+  const caption = error
+    ? { ...textProps, 'primary-contrast-text': false, error: true }
+    : { 'primary-contrast-text': true, ...textProps };
   return (
     <ScrollableTo focused={meta.active}>
       <View {...rest} style={part('container')}>

@@ -108,13 +108,19 @@ describe('schema fields', () => {
 });
 
 describe('DropdownField', () => {
-  it('a required choice of the value 0 fails its check; another value passes', () => {
+  it.each([
+    ['0', 0],
+    ['(empty)', ''],
+  ])('a required choice of %s fails its check; another value passes', (shown, value) => {
     const { store } = renderInForm(() => (
       <DropdownField
         name="count"
         label="Count"
         required
-        data={[{ value: 0 }, { label: 'One', value: 1 }]}
+        data={[
+          { label: shown, value },
+          { label: 'One', value: 1 },
+        ]}
         testID="sample.count"
       />
     ));
@@ -125,10 +131,36 @@ describe('DropdownField', () => {
     act(() => {
       store.dispatch(touch('sample', 'count') as never);
     });
-    choose('0');
+    choose(shown);
     expect(screen.getByText('Required')).toBeTruthy();
     choose('One');
     expect(screen.queryByText('Required')).toBeNull();
     expect(screen.getByText('One')).toBeTruthy();
+  });
+
+  it('a disabled required dropdown has no check; an empty one shows its label in the line', () => {
+    const { formState, store } = renderInForm(() => (
+      <DropdownField name="make" label="Make" required disabled data={[{ value: 'ford' }]} />
+    ));
+    act(() => {
+      store.dispatch(touch('sample', 'make') as never);
+    });
+    expect(formState()?.syncErrors).toBeUndefined();
+    // No floating label above the line: the label is the line's only text.
+    expect(screen.getAllByText('Make')).toHaveLength(1);
+  });
+
+  it('names each option by its label, else its value', () => {
+    renderInForm(() => (
+      <DropdownField
+        name="state"
+        label="State"
+        data={[{ value: 'OR' }, { label: 'Washington', value: 'WA' }]}
+        testID="sample.state"
+      />
+    ));
+    fireEvent.press(screen.getByTestId('sample.state'));
+    expect(screen.getByTestId('dropdownOption:OR')).toBeTruthy();
+    expect(screen.getByTestId('dropdownOption:Washington')).toBeTruthy();
   });
 });

@@ -155,6 +155,8 @@ export function RadioGroup({
   const [customText, setCustomText] = useState('');
   const setFocus = useSetFocus(useFormName());
   const hasError = Boolean(error);
+  // The theme's contrast colour outweighs its error colour, so the error look drops it.
+  const look = { 'primary-contrast-text': !hasError, error: hasError };
   const customName = `${name}_custom`;
   const customSelected =
     touched && isPresent(value) && !options.some((option) => option.value === value);
@@ -175,7 +177,7 @@ export function RadioGroup({
   return (
     <View style={style}>
       {label ? (
-        <Text primary-contrast-text small dim error={hasError}>
+        <Text {...look} small dim>
           {label}
         </Text>
       ) : null}
@@ -194,17 +196,11 @@ export function RadioGroup({
               customRender(option, value)
             ) : (
               <>
-                <Text
-                  primary-contrast-text
-                  description
-                  bold={selected}
-                  dim-70={!selected}
-                  error={hasError}
-                >
+                <Text {...look} description bold={selected} dim-70={!selected}>
                   {option.label ?? String(option.value)}
                 </Text>
                 {option.hint ? (
-                  <Text primary-contrast-text small dim-50 error={hasError}>
+                  <Text {...look} small dim-50>
                     {option.hint}
                   </Text>
                 ) : null}
