@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import moment from '../../i18n/moment';
 import { dateTimePicker } from '../../platform/dateTimePicker';
@@ -60,6 +60,7 @@ export function DatePickerModal({
   onRequestClose,
   timezoneId,
 }: DatePickerModalProps) {
+  const insets = useSafeAreaInsets();
   const [pickerDate, setPickerDate] = useState<Date>(() =>
     startDate(date, minimumDate, new Date()),
   );
@@ -101,7 +102,7 @@ export function DatePickerModal({
             onChange={(reported) => setPickerDate(pickedInstant(reported, offset, timezoneId))}
             testID={testID && `${testID}.picker`}
           />
-          <SafeAreaView edges={['bottom']}>
+          <View style={{ paddingBottom: insets.bottom }}>
             <Button
               primary
               shadow
@@ -112,7 +113,7 @@ export function DatePickerModal({
             >
               <Text>{buttonText}</Text>
             </Button>
-          </SafeAreaView>
+          </View>
         </View>
       </View>
     </Modal>

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { LayoutAnimation, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { keyboardSimulator } from '../../platform/keyboard';
 import { keyboardAcessoryViewAnimation } from '../layoutAnimations';
@@ -38,9 +39,15 @@ describe('fancyFormButtons', () => {
   });
 });
 
+const INSET = 34;
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: INSET, left: 0, right: 0 },
+};
+
 describe('FancyForm', () => {
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  const bottomInset = () => screen.getByTestId('fancyForm.buttons').props.edges?.bottom ?? 'off';
+  const bottomInset = () => styleOf('fancyForm.buttons').paddingBottom;
 
   it('while loading disables every button, whatever its record says', () => {
     renderThemed(
@@ -65,19 +72,21 @@ describe('FancyForm', () => {
     const onKeyboardShow = jest.fn();
     const onKeyboardHide = jest.fn();
     renderThemed(
-      <FancyForm
-        buttonText="Save"
-        buttonTestID="save"
-        onKeyboardShow={onKeyboardShow}
-        onKeyboardHide={onKeyboardHide}
-      />,
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <FancyForm
+          buttonText="Save"
+          buttonTestID="save"
+          onKeyboardShow={onKeyboardShow}
+          onKeyboardHide={onKeyboardHide}
+        />
+      </SafeAreaProvider>,
     );
     expect(styleOf('save')).toMatchObject({
       borderRadius: 4,
       marginBottom: 10,
       marginHorizontal: 16,
     });
-    expect(bottomInset()).toBe('additive');
+    expect(bottomInset()).toBe(INSET);
 
     act(() => keyboardSimulator.show(280));
     expect(styleOf('save')).toMatchObject({
@@ -85,14 +94,14 @@ describe('FancyForm', () => {
       marginBottom: 0,
       marginHorizontal: 0,
     });
-    expect(bottomInset()).toBe('off');
+    expect(bottomInset()).toBe(0);
     expect(configure).toHaveBeenCalledWith(keyboardAcessoryViewAnimation);
     // Both events of the pair arrive; each runs after the form's own handling.
     expect(onKeyboardShow).toHaveBeenCalledTimes(2);
 
     act(() => keyboardSimulator.hide());
     expect(styleOf('save')).toMatchObject({ borderRadius: 4, marginBottom: 10 });
-    expect(bottomInset()).toBe('additive');
+    expect(bottomInset()).toBe(INSET);
     expect(onKeyboardHide).toHaveBeenCalledTimes(2);
   });
 });

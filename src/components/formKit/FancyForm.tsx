@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { os } from '../../platform/os';
 import { isIphoneX } from '../../theme/scaleMetrics';
@@ -86,6 +86,7 @@ export function FancyForm(props: FancyFormProps) {
     children,
   } = props;
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const insets = useSafeAreaInsets();
   const shown = () => {
     LayoutAnimation.configureNext(keyboardAcessoryViewAnimation);
     setKeyboardOpen(true);
@@ -116,7 +117,10 @@ export function FancyForm(props: FancyFormProps) {
         >
           <View style={[styles.content, containerStyle]}>{children}</View>
         </FadeScroll>
-        <SafeAreaView edges={keyboardOpen ? [] : ['bottom']} testID="fancyForm.buttons">
+        <View
+          style={{ paddingBottom: keyboardOpen ? 0 : insets.bottom }}
+          testID="fancyForm.buttons"
+        >
           {fancyFormButtons(props).map(({ key, record }) => {
             const { key: _key, text, disabled, style, ...buttonProps } = record;
             return (
@@ -131,7 +135,7 @@ export function FancyForm(props: FancyFormProps) {
               </Button>
             );
           })}
-        </SafeAreaView>
+        </View>
       </Form>
     </KeyboardAvoidingView>
   );

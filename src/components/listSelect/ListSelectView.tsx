@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../map/SearchBar';
 import type { ListSelectItem } from './ListSelectScreen';
@@ -24,6 +24,8 @@ export function ListSelectView({
   onSearchClearPress,
   onSelectPress,
 }: ListSelectViewProps) {
+  // Insets rather than the safe-area view: the first page already holds them.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.content} testID="countryList">
       <SearchBar
@@ -32,7 +34,7 @@ export function ListSelectView({
         onSearchTextChange={onSearchTextChange}
         onClearPress={onSearchClearPress}
       />
-      <SafeAreaView edges={['bottom']} style={styles.list}>
+      <View style={[styles.list, { paddingBottom: bottom }]}>
         <FlatList
           data={items}
           keyExtractor={keyOf}
@@ -43,7 +45,7 @@ export function ListSelectView({
             </Pressable>
           )}
         />
-      </SafeAreaView>
+      </View>
     </View>
   );
 }
