@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { touch } from 'redux-form';
 
 import { DropdownField } from './DropdownField';
-import { patternCheck } from './DynamicField';
+import { DynamicField, patternCheck } from './DynamicField';
 import { DynamicFieldset } from './DynamicFieldset';
 import { withRpcFormHandlers, type RpcFormHandlerProps } from './formHelpers';
 import { getOrderedFieldKeys, type CountrySchema } from './schemaFieldOrder';
@@ -104,6 +104,45 @@ describe('schema fields', () => {
     expect(formState()?.active).toBe('licenseInfo.region');
     fireEvent(region, 'submitEditing');
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DynamicField', () => {
+  it("lays the caller's properties over the schema's, but never keeps the caller's checks", () => {
+    const { formState } = renderInForm(() => (
+      <DynamicField
+        name="postalCode"
+        label="Zip code"
+        schema={{
+          name: 'Postal code',
+          pattern: '/^\\d{5}$/',
+          messages: { pattern: 'Five digits' },
+        }}
+        validate={[() => 'The caller check']}
+        testID="card.postalCode"
+      />
+    ));
+    expect(screen.getByText('Zip code')).toBeTruthy();
+    expect(screen.queryByText('Postal code')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('card.postalCode'), '97201');
+    expect(formState()?.syncErrors).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('card.postalCode'), '972');
+    expect(formState()?.syncErrors).toEqual({ postalCode: 'Five digits' });
+  });
+
+  it('an enum property is a dropdown of its values, never pattern-checked', () => {
+    const { formState } = renderInForm(() => (
+      <DynamicField
+        name="state"
+        schema={{ name: 'State', enum: ['OR', 'WA'], pattern: '/^x$/', messages: { pattern: 'x' } }}
+        testID="vehicle.state"
+      />
+    ));
+    fireEvent.press(screen.getByTestId('vehicle.state'));
+    fireEvent.press(screen.getByTestId('dropdownOption:WA'));
+    expect(formState()?.values).toEqual({ state: 'WA' });
+    expect(formState()?.syncErrors).toBeUndefined();
+    expect(screen.queryByTestId('dropdownOption:x')).toBeNull();
   });
 });
 
