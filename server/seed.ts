@@ -32,10 +32,32 @@ export type SeedCountry = {
   currency: string;
   phoneNumberAllowed: boolean;
   vehiclesAllowed: boolean;
-  postalCodePattern: string;
-  platePattern: string;
+  // The country's form schemas as the app receives them: the one source of its field rules, so a
+  // check of a plate on the stand-in reads these, never a copy.
+  schemas: SeedCountrySchemas;
   vehicleMakes: { name: string; code: string }[];
 };
+
+export type SeedSchemaProperty = {
+  name?: string;
+  type?: string;
+  required?: boolean;
+  maxLength?: number;
+  enum?: string[];
+  pattern?: string;
+  messages?: { pattern: string };
+  layout?: { order?: number | string; hint?: string; autoCapitalize?: string };
+};
+
+export type SeedCountrySchemas = {
+  address?: { properties: Record<string, SeedSchemaProperty> };
+  vehicleLicenseInfo: { properties: Record<string, SeedSchemaProperty> };
+};
+
+const platePattern = (expression: string): Pick<SeedSchemaProperty, 'pattern' | 'messages'> => ({
+  pattern: `/${expression}/i`,
+  messages: { pattern: 'Check the plate: letters, digits, blanks and dashes' },
+});
 
 export type SeedContinent = { name: string; countries: string[] };
 
@@ -78,8 +100,37 @@ const countries: SeedCountry[] = [
     currency: 'usd',
     phoneNumberAllowed: true,
     vehiclesAllowed: true,
-    postalCodePattern: '^\\d{5}(-\\d{4})?$',
-    platePattern: '^[A-Z0-9 -]{1,8}$',
+    schemas: {
+      address: {
+        properties: {
+          postalCode: {
+            name: 'ZIP code',
+            type: 'text',
+            maxLength: 10,
+            pattern: '/^\\d{5}(-\\d{4})?$/',
+            messages: { pattern: 'Enter a 5-digit ZIP code' },
+          },
+        },
+      },
+      vehicleLicenseInfo: {
+        properties: {
+          state: {
+            name: 'State',
+            required: true,
+            enum: ['OR', 'WA', 'CA', 'ID'],
+            layout: { order: 2 },
+          },
+          plate: {
+            name: 'License plate',
+            type: 'text',
+            required: true,
+            maxLength: 8,
+            ...platePattern('^[A-Z0-9 -]{1,8}$'),
+            layout: { order: '1', autoCapitalize: 'characters', hint: 'As on the plate' },
+          },
+        },
+      },
+    },
     vehicleMakes: VEHICLE_MAKES,
   },
   {
@@ -89,8 +140,38 @@ const countries: SeedCountry[] = [
     currency: 'cad',
     phoneNumberAllowed: true,
     vehiclesAllowed: true,
-    postalCodePattern: '^[A-Z]\\d[A-Z] ?\\d[A-Z]\\d$',
-    platePattern: '^[A-Z0-9 -]{1,8}$',
+    schemas: {
+      address: {
+        properties: {
+          postalCode: {
+            name: 'Postal code',
+            type: 'text',
+            maxLength: 7,
+            pattern: '/^[A-Z]\\d[A-Z] ?\\d[A-Z]\\d$/i',
+            messages: { pattern: 'Enter a postal code like K1A 0B1' },
+            layout: { autoCapitalize: 'characters' },
+          },
+        },
+      },
+      vehicleLicenseInfo: {
+        properties: {
+          plate: {
+            name: 'License plate',
+            type: 'text',
+            required: true,
+            maxLength: 8,
+            ...platePattern('^[A-Z0-9 -]{1,8}$'),
+            layout: { order: 1, autoCapitalize: 'characters' },
+          },
+          province: {
+            name: 'Province',
+            required: true,
+            enum: ['BC', 'AB', 'ON', 'QC'],
+            layout: { order: 2 },
+          },
+        },
+      },
+    },
     vehicleMakes: VEHICLE_MAKES,
   },
   {
@@ -100,8 +181,31 @@ const countries: SeedCountry[] = [
     currency: 'brl',
     phoneNumberAllowed: true,
     vehiclesAllowed: true,
-    postalCodePattern: '^\\d{5}-?\\d{3}$',
-    platePattern: '^[A-Z]{3}-?\\d[A-Z0-9]\\d{2}$',
+    schemas: {
+      address: {
+        properties: {
+          postalCode: {
+            name: 'CEP',
+            type: 'text',
+            maxLength: 9,
+            pattern: '/^\\d{5}-?\\d{3}$/',
+            messages: { pattern: 'Informe um CEP como 01310-100' },
+          },
+        },
+      },
+      vehicleLicenseInfo: {
+        properties: {
+          plate: {
+            name: 'Placa',
+            type: 'text',
+            required: true,
+            maxLength: 8,
+            ...platePattern('^[A-Z]{3}-?\\d[A-Z0-9]\\d{2}$'),
+            layout: { autoCapitalize: 'characters' },
+          },
+        },
+      },
+    },
     vehicleMakes: [...VEHICLE_MAKES, { name: 'Fiat', code: 'fiat' }],
   },
   {
@@ -111,8 +215,45 @@ const countries: SeedCountry[] = [
     currency: 'jpy',
     phoneNumberAllowed: true,
     vehiclesAllowed: false,
-    postalCodePattern: '^\\d{3}-?\\d{4}$',
-    platePattern: '^.{1,12}$',
+    // No postal-code schema: the card form asks for none here.
+    schemas: {
+      vehicleLicenseInfo: {
+        properties: {
+          number: {
+            name: '一連指定番号',
+            type: 'number',
+            required: true,
+            maxLength: 4,
+            pattern: '/^\\d{1,4}$/',
+            messages: { pattern: '4桁までの数字' },
+            layout: { order: '4' },
+          },
+          region: {
+            name: '地名',
+            type: 'text',
+            required: true,
+            maxLength: 4,
+            layout: { order: 1 },
+          },
+          classNumber: {
+            name: '分類番号',
+            type: 'number',
+            required: true,
+            maxLength: 3,
+            pattern: '/^\\d{1,3}$/',
+            messages: { pattern: '3桁までの数字' },
+            layout: { order: 2 },
+          },
+          kana: {
+            name: 'ひらがな',
+            type: 'text',
+            required: true,
+            maxLength: 1,
+            layout: { order: 3 },
+          },
+        },
+      },
+    },
     vehicleMakes: [...VEHICLE_MAKES, { name: 'Mazda', code: 'mazda' }],
   },
 ];

@@ -22,14 +22,7 @@ function countrySummary({
 function countryDetail(country: SeedCountry) {
   return {
     ...countrySummary(country),
-    schemas: {
-      address: {
-        properties: { postalCode: { type: 'string', pattern: country.postalCodePattern } },
-      },
-      vehicleLicenseInfo: {
-        properties: { plate: { type: 'string', pattern: country.platePattern } },
-      },
-    },
+    schemas: country.schemas,
     vehicleMakes: country.vehicleMakes,
   };
 }

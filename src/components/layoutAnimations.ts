@@ -17,3 +17,16 @@ export const homeIntroAnimation: LayoutAnimationConfig = {
   update: { type: 'spring', springDamping: os.select({ android: 1.1, ios: 0.85 }) },
   delete: { type: 'spring', property: 'opacity', springDamping: 0.2 },
 };
+
+export const homeButtonsAnimation: LayoutAnimationConfig = {
+  duration: 400,
+  create: { type: 'spring', property: 'opacity', springDamping: 1 },
+  update: { type: 'spring', springDamping: 0.85 },
+};
+
+// Removed views vanish at once: the keyboard takes their place.
+export const keyboardAcessoryViewAnimation: LayoutAnimationConfig = {
+  duration: 300,
+  create: { type: 'easeOut', property: 'opacity' },
+  update: { type: 'easeOut' },
+};

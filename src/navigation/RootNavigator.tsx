@@ -234,8 +234,8 @@ const modalRoutes: ModalRoute[] = [
   modal(
     'SelectCountry',
     lazy(
-      () => import('../components/ListPickerNavigator'),
-      (m) => m.ListPickerNavigator,
+      () => import('../components/listSelect/ListSelectNavigator'),
+      (m) => m.Navigator,
     ),
   ),
   modal(
@@ -293,6 +293,9 @@ const modalRoutes: ModalRoute[] = [
   ),
 ];
 
+// A route that lives only inside a closed modal: navigating to it opens its modal with it.
+const modalOfRoute: Record<string, string> = { ListSelectScreen: 'SelectCountry' };
+
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.
 export function rootRouter(
   router: Router<State, NavigationAction>,
@@ -313,6 +316,14 @@ export function rootRouter(
             screen: 'MyAccountRedeemPassScreen',
             params: payload.params,
           }),
+          config,
+        );
+      }
+      const modalName = payload?.name ? modalOfRoute[payload.name] : undefined;
+      if ((action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') && modalName) {
+        return router.getStateForAction(
+          state,
+          navigateWithKey(modalName, modalName, { screen: payload?.name, params: payload?.params }),
           config,
         );
       }

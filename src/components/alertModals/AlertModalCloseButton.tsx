@@ -1,16 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentType } from 'react';
+import { Suspense } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { themedComponent } from '../../theme/themedComponent';
-import type { IconFamilyProps } from '../toolkit/iconFamilies';
+import { iconFamilies, type IconFamilyProps } from '../toolkit/iconFamilies';
 import type { IconModifier } from '../toolkit/Icon';
 
 // The toolkit icon's look on the Material set alone: the overlays' chunk then carries no other
-// icon family.
+// icon family, and the set itself loads as the toolkit's icons load it.
 const MaterialIcon = themedComponent<IconFamilyProps, IconModifier>(
   'Icon',
-  MaterialIcons as unknown as ComponentType<IconFamilyProps>,
+  iconFamilies.MaterialIcons,
 );
 
 export type AlertModalCloseButtonProps = {
@@ -27,7 +26,9 @@ export function AlertModalCloseButton({ style, onPress }: AlertModalCloseButtonP
       style={[styles.button, style]}
       testID="alertModal.close"
     >
-      <MaterialIcon name="close" primary style={styles.icon} />
+      <Suspense fallback={null}>
+        <MaterialIcon name="close" primary style={styles.icon} />
+      </Suspense>
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { touch } from 'redux-form';
 
 import { CheckBox } from './CheckBox';
@@ -28,6 +29,25 @@ describe('CheckBox', () => {
     expect(formState()?.syncErrors).toEqual({ locked: { name: 'required' } });
     fireEvent.press(screen.getByTestId('sample.terms'));
     expect(formState()?.values).toEqual({ terms: false });
+  });
+
+  it('an error turns the box and its caption to the error look and shows no message', () => {
+    const { store } = renderInForm(() => (
+      <CheckBox name="terms" required testID="sample.terms">
+        I agree to the terms
+      </CheckBox>
+    ));
+    const captionColour = () =>
+      StyleSheet.flatten(screen.getByTestId('sample.terms.text').props.style).color;
+    const before = captionColour();
+    act(() => {
+      store.dispatch(touch('sample', 'terms') as never);
+    });
+    expect(captionColour()).not.toBe(before);
+    expect(screen.queryByText('Required')).toBeNull();
+    fireEvent.press(screen.getByTestId('sample.terms'));
+    expect(screen.getByTestId('checkBox.glyph')).toBeTruthy();
+    expect(captionColour()).toBe(before);
   });
 });
 
@@ -59,22 +79,26 @@ describe('ListDropdownField', () => {
   ];
 
   it('opens the list screen and takes the chosen value; leaving without one keeps it', () => {
-    const navigate = jest.fn();
+    const dispatch = jest.fn();
     const { formState } = renderInForm(() => (
       <ListDropdownField
         name="country"
         label="Country"
         data={data}
-        navigation={{ navigate }}
+        navigation={{ dispatch }}
         testID="sample.country"
       />
     ));
     fireEvent.press(screen.getByTestId('sample.country'));
-    expect(navigate).toHaveBeenCalledWith(
-      'ListSelectScreen',
-      expect.objectContaining({ data, title: 'Country' }),
-    );
-    act(() => navigate.mock.calls[0][1].onResult(data[1]));
+    expect(dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'ListSelectScreen',
+        key: 'ListSelectScreen',
+        params: expect.objectContaining({ data, title: 'Country' }),
+      },
+    });
+    act(() => dispatch.mock.calls[0][0].payload.params.onResult(data[1]));
     expect(formState()?.values).toEqual({ country: 'us' });
     expect(screen.getByText('United States')).toBeTruthy();
     fireEvent.press(screen.getByTestId('sample.country'));

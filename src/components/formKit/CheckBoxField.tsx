@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
@@ -23,6 +24,11 @@ const defaultStyle: StyleRecord = {
     borderRadius: 4,
     marginTop: 16,
     paddingHorizontal: 8,
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
   },
   selected: {},
   text: {},
@@ -56,6 +62,8 @@ function CheckBoxFieldControl({
 }: WrappedFieldProps & Omit<CheckBoxFieldProps, 'name' | 'onChange'>) {
   const style = useNamedStyle('vondrel.Vehicle.Form.Button', defaultStyle, {});
   const part = (key: string) => style[key] as ViewStyle & TextStyle;
+  // Chosen once: a later icon change does not redraw the check.
+  const [glyph] = useState(() => glyphOf(icon));
   const on = Boolean(input.value);
   return (
     <Pressable
@@ -68,7 +76,7 @@ function CheckBoxFieldControl({
       <View style={[part('checkboxContainer'), on && styles.disc]}>
         {on ? (
           <MaterialIcons
-            name={glyphOf(icon) as 'done'}
+            name={glyph as 'done'}
             size={20}
             color={part('checkmark').color as string}
           />

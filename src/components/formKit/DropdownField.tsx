@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
 import { Fonts } from '../../theme/legacyTheme';
@@ -64,8 +64,9 @@ function DropdownControl({ input, meta, label, data, disabled, testID }: Control
         </Text>
         <Text style={styles.chevron}>▾</Text>
       </Pressable>
-      {open
-        ? data.map((option) => (
+      {open ? (
+        <ScrollView style={styles.options} nestedScrollEnabled keyboardShouldPersistTaps="handled">
+          {data.map((option) => (
             <Pressable
               key={shown(option)}
               onPress={() => {
@@ -77,13 +78,16 @@ function DropdownControl({ input, meta, label, data, disabled, testID }: Control
             >
               <Text style={styles.value}>{shown(option)}</Text>
             </Pressable>
-          ))
-        : null}
+          ))}
+        </ScrollView>
+      ) : null}
       {meta.touched && error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
 }
 
+const OPTION_HEIGHT = 40;
+const VISIBLE_OPTIONS = 7;
 const text = { fontFamily: Fonts.type.base, fontSize: Fonts.size.regular };
 const styles = StyleSheet.create({
   container: { paddingTop: 18 },
@@ -98,6 +102,8 @@ const styles = StyleSheet.create({
   value: { ...text, flex: 1, color: 'white' },
   placeholder: { ...text, flex: 1, color: 'rgba(255, 255, 255, .5)' },
   chevron: { color: 'white', fontSize: 18 },
-  option: { paddingVertical: 10 },
+  option: { height: OPTION_HEIGHT, justifyContent: 'center' },
+  // Seven options show at once; the rest scroll.
+  options: { maxHeight: OPTION_HEIGHT * VISIBLE_OPTIONS },
   error: { marginTop: 6, fontSize: 12, color: '#f77' },
 });

@@ -8,6 +8,19 @@ export type DynamicFieldProps = Omit<InputFieldProps, 'label'> & {
   label?: string;
 };
 
+// The delimiter is the pattern's first character; the text is cut at each one of them.
+function compilePattern(pattern: string): RegExp | undefined {
+  const pieces = pattern.split(pattern.charAt(0));
+  try {
+    return new RegExp(pieces[1] ?? '', pieces.length > 2 ? pieces[2] : undefined);
+  } catch {
+    // The back end sent a broken schema: the field still draws, and checks nothing the user
+    // could not get past.
+    console.warn('A country schema holds an invalid pattern; the field goes unchecked.');
+    return undefined;
+  }
+}
+
 // One check per pattern and message for the app's life.
 const patternChecks = new Map<string, Validator>();
 
@@ -15,10 +28,10 @@ export function patternCheck(pattern: string, message: string): Validator {
   const key = JSON.stringify([pattern, message]);
   let check = patternChecks.get(key);
   if (!check) {
-    const pieces = pattern.split(pattern.charAt(0));
-    const expression = new RegExp(pieces[1] ?? '', pieces.length > 2 ? pieces[2] : undefined);
+    const expression = compilePattern(pattern);
     check = (value) => {
       if (value === undefined || value === null || String(value).length === 0) return undefined;
+      if (!expression) return undefined;
       return expression.test(String(value)) ? undefined : message;
     };
     patternChecks.set(key, check);

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { animation } from '../../platform/animation';
+import { keyboard, type KeyboardEvent, type KeyboardEventName } from '../../platform/keyboard';
 import type { StyleRecord } from '../../theme/styleRecord';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import { Icon } from '../toolkit/Icon';
@@ -31,6 +32,10 @@ export type FadeScrollProps = ScrollViewProps & {
   isKeyboardAvoiding?: boolean;
   scrollStyle?: StyleProp<ViewStyle>;
   bottomIndicatorOffset?: number;
+  onKeyboardWillShow?: KeyboardHandler;
+  onKeyboardDidShow?: KeyboardHandler;
+  onKeyboardWillHide?: KeyboardHandler;
+  onKeyboardDidHide?: KeyboardHandler;
   children?: ReactNode;
   // The list's settings when `isFlatList`.
   [listSetting: string]: unknown;
@@ -44,6 +49,29 @@ const defaultStyle: StyleRecord = {
   caretContainer: { position: 'absolute', bottom: 8, left: 0, right: 0, alignItems: 'center' },
   caretTouchable: { width: 60, alignItems: 'center' },
 };
+
+type KeyboardHandler = (event: KeyboardEvent) => void;
+type KeyboardHandlers = Partial<Record<KeyboardEventName, KeyboardHandler>>;
+
+// Listens while mounted; the latest handlers answer, without resubscribing on every render.
+function useKeyboardEvents(handlers: KeyboardHandlers) {
+  const latest = useRef(handlers);
+  useEffect(() => {
+    latest.current = handlers;
+  });
+  useEffect(() => {
+    const names: KeyboardEventName[] = [
+      'keyboardWillShow',
+      'keyboardDidShow',
+      'keyboardWillHide',
+      'keyboardDidHide',
+    ];
+    const subscriptions = names.map((name) =>
+      keyboard.addListener(name, (event) => latest.current[name]?.(event)),
+    );
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+}
 
 type Point = { x: number; y: number };
 type Size = { width: number; height: number };
@@ -77,6 +105,10 @@ export function FadeScroll({
   scrollStyle,
   bottomIndicatorOffset,
   keyboardShouldPersistTaps = 'handled',
+  onKeyboardWillShow,
+  onKeyboardDidShow,
+  onKeyboardWillHide,
+  onKeyboardDidHide,
   children,
   onScroll,
   onContentSizeChange,
@@ -84,6 +116,12 @@ export function FadeScroll({
   ...props
 }: FadeScrollProps) {
   const style = useNamedStyle('vondrel.FadeScroll', defaultStyle, {});
+  useKeyboardEvents({
+    keyboardWillShow: onKeyboardWillShow,
+    keyboardDidShow: onKeyboardDidShow,
+    keyboardWillHide: onKeyboardWillHide,
+    keyboardDidHide: onKeyboardDidHide,
+  });
   const fade = style.fade as { color: string; start: Point; end: Point };
   const scrollRef = useRef<ScrollableHandle & { scrollToEnd?(options?: object): void }>(null);
   const [offset, setOffset] = useState(0);

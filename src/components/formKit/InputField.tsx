@@ -163,6 +163,7 @@ function InputFieldControl({
   onSubmitEditing,
   blurOnSubmit = true,
   onChangeText,
+  onFocus,
   testID,
   ...textInputProps
 }: ControlProps) {
@@ -231,8 +232,9 @@ function InputFieldControl({
       input.onChange(text);
       onChangeText?.(text);
     },
-    onFocus: () => {
+    onFocus: (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
       if (!latest.current.meta.active) latest.current.input.onFocus(undefined as never);
+      onFocus?.(event);
     },
     onBlur: () => {
       if (latest.current.meta.active) latest.current.input.onBlur(undefined);

@@ -1,18 +1,20 @@
 import { useEffect, useState, type Ref } from 'react';
-import { Keyboard, ScrollView, type ScrollViewProps } from 'react-native';
+import { ScrollView, type ScrollViewProps } from 'react-native';
+
+import { keyboard } from '../../platform/keyboard';
 
 export type KeyboardAwareScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
 
 // A scroll view that gives up the keyboard's height at its bottom while the keyboard is open, so
 // the enclosing ScrollContextView sees the smaller view and brings the focused field back into
-// sight. Browsers draw no keyboard over the page and send no keyboard events.
+// sight.
 export function KeyboardAwareScrollView({ style, ...props }: KeyboardAwareScrollViewProps) {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+    const shown = keyboard.addListener('keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height),
     );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    const hidden = keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
     return () => {
       shown.remove();
       hidden.remove();

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
-import { Fonts } from '../../theme/legacyTheme';
+import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
+
+import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
 
 export type ListItem = {
@@ -13,13 +16,11 @@ export type ListItem = {
   testID?: string;
 };
 
-type ListNavigation = { navigate(name: string, params: object): void };
-
 export type ListDropdownFieldProps = {
   name: string;
   label?: string;
   data?: ListItem[];
-  navigation?: ListNavigation;
+  navigation?: ActionDispatcher;
   renderItem?: (item: ListItem) => ReactNode;
   renderListItem?: (item: ListItem) => ReactNode;
   required?: boolean;
@@ -36,7 +37,13 @@ export function SimpleItem({
   return (
     <View style={styles.item} testID={testID}>
       {imageSource ? <Image source={imageSource} style={styles.image} /> : null}
-      <Text numberOfLines={1} style={[styles.label, isList ? null : styles.contrast]}>
+      <Text
+        misaligned-5
+        primary-contrast-text={!isList}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.label}
+      >
         {label}
       </Text>
     </View>
@@ -65,16 +72,18 @@ function ListDropdownControl({
       style={styles.field}
       testID={testID}
       onPress={() =>
-        navigation?.navigate('ListSelectScreen', {
-          data,
-          renderItem: renderListItem,
-          title: label,
-          onResult: (item: ListItem) => input.onChange(item.value),
-        })
+        navigation?.dispatch(
+          navigateWithKey('ListSelectScreen', 'ListSelectScreen', {
+            data,
+            renderItem: renderListItem,
+            title: label,
+            onResult: (item: ListItem) => input.onChange(item.value),
+          }),
+        )
       }
     >
       <View style={styles.chosen}>{chosen ? renderItem(chosen) : null}</View>
-      {disabled ? null : <Text style={styles.chevron}>▾</Text>}
+      {disabled ? null : <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />}
     </Pressable>
   );
 }
@@ -91,9 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   chosen: { flex: 1 },
-  chevron: { color: 'white', fontSize: 18 },
   item: { flexDirection: 'row', alignItems: 'center' },
   image: { width: 32, height: 32, marginRight: 10 },
-  label: { fontFamily: Fonts.type.base, fontSize: Fonts.size.regular, flexShrink: 1 },
-  contrast: { color: 'white' },
+  label: { flexShrink: 1 },
 });

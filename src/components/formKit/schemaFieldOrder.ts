@@ -15,8 +15,9 @@ export type CountrySchema = { properties?: Record<string, CountrySchemaProperty>
 export function getOrderedFieldKeys(schema: CountrySchema | undefined): string[] | undefined {
   if (!schema?.properties) return undefined;
   const order = (key: string) => {
-    const value = Number(schema.properties?.[key]?.layout?.order);
-    return Number.isNaN(value) ? Number.POSITIVE_INFINITY : value;
+    const raw = schema.properties?.[key]?.layout?.order;
+    const value = typeof raw === 'string' && raw.trim() === '' ? Number.NaN : Number(raw);
+    return Number.isFinite(value) ? value : Number.POSITIVE_INFINITY;
   };
   return Object.keys(schema.properties).sort((a, b) => order(a) - order(b));
 }

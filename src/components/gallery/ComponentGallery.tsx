@@ -10,6 +10,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
 import { FormKitSection } from './FormKitSection';
+import { FormFieldsSection } from './FormFieldsSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
@@ -370,6 +371,7 @@ export function ComponentGallery() {
         <WidgetsSection />
 
         <FormKitSection />
+        <FormFieldsSection />
 
         <PurchaseWidgetSections />
 

@@ -1,18 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { lazy, type ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
 export type IconFamilyProps = TextProps & { name: string; size?: number; color?: string };
 
+type Family = keyof typeof import('./iconSets').iconSets;
+
 // Each family is imported from its own file: the package index would bring every font's glyph
-// table along. The Material set is drawn at start-up already; the others load on first use.
+// table along. They load together on first use, apart from the first page.
+const family = (name: Family) =>
+  lazy(() =>
+    import('./iconSets').then((m) => ({
+      default: m.iconSets[name] as unknown as ComponentType<IconFamilyProps>,
+    })),
+  );
+
 export const iconFamilies = {
-  MaterialIcons: MaterialIcons as unknown as ComponentType<IconFamilyProps>,
-  FontAwesome: lazy(
-    () => import('@expo/vector-icons/FontAwesome'),
-  ) as ComponentType<IconFamilyProps>,
-  Ionicons: lazy(() => import('@expo/vector-icons/Ionicons')) as ComponentType<IconFamilyProps>,
-  Foundation: lazy(() => import('@expo/vector-icons/Foundation')) as ComponentType<IconFamilyProps>,
+  MaterialIcons: family('MaterialIcons'),
+  FontAwesome: family('FontAwesome'),
+  Ionicons: family('Ionicons'),
+  Foundation: family('Foundation'),
 };
 
 export type IconType = keyof typeof iconFamilies;

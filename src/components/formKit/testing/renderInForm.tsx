@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
@@ -9,6 +10,12 @@ import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
 import { withFormRpcProvider } from '../formRpc';
+
+// A phone with a home indicator, as the app frame's provider measures one.
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
 
 export type FormStore = ReturnType<typeof buildStore>['store'];
 
@@ -22,11 +29,13 @@ export function renderInForm(
   const Named = reduxForm({ form })(Content);
   const Screen = channel ? withFormRpcProvider(Named) : Named;
   const utils = render(
-    <Provider store={store as never}>
-      <StyleProvider style={themeBuilder(defaultThemeVariables)}>
-        <Screen />
-      </StyleProvider>
-    </Provider>,
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <Provider store={store as never}>
+        <StyleProvider style={themeBuilder(defaultThemeVariables)}>
+          <Screen />
+        </StyleProvider>
+      </Provider>
+    </SafeAreaProvider>,
   );
   const formState = () =>
     (store.getState() as { form: Record<string, Record<string, unknown> | undefined> }).form[form];
@@ -38,9 +47,11 @@ export function renderThemed(element: ReactElement) {
   const { store } = buildStore({ persistTimeout: 0 });
   const style = themeBuilder(defaultThemeVariables);
   const themed = (inner: ReactElement) => (
-    <Provider store={store as never}>
-      <StyleProvider style={style}>{inner}</StyleProvider>
-    </Provider>
+    <SafeAreaProvider initialMetrics={phoneMetrics}>
+      <Provider store={store as never}>
+        <StyleProvider style={style}>{inner}</StyleProvider>
+      </Provider>
+    </SafeAreaProvider>
   );
   return { ...render(themed(element)), themed, store };
 }

@@ -1,3 +1,0 @@
-import { leastFormStack } from '../navigation/leastFormStack';
-
-export const ListPickerNavigator = leastFormStack(['ListPickerScreen']);
