@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { EnvironmentSelectSection } from './EnvironmentSelectSection';
 import { FormKitSection } from './FormKitSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
@@ -198,6 +199,7 @@ export function ComponentGallery() {
           Components
         </H1>
 
+        <EnvironmentSelectSection />
         <LocationSection />
         <PlaceSearchSection />
 
