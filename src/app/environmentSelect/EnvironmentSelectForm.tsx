@@ -24,8 +24,9 @@ export type EnvironmentSelectFormProps = {
   themeOptions: DropdownOption[];
   environments: Record<string, EnvironmentConfig>;
   onSubmit: (values: EnvironmentSelectValues) => Promise<void>;
-  loading?: boolean;
-  error?: FormError | null;
+  saving?: boolean;
+  // Named apart from the form library's own `error`, which it hands the form itself.
+  saveError?: FormError | null;
 };
 
 type Props = EnvironmentSelectFormProps &
@@ -47,8 +48,8 @@ function EnvironmentSelectFields({
   themeOptions,
   environments,
   onSubmit,
-  loading,
-  error,
+  saving,
+  saveError,
   handleSubmit,
   change,
 }: Props) {
@@ -63,8 +64,8 @@ function EnvironmentSelectFields({
 
   return (
     <FancyForm
-      loading={loading}
-      error={error}
+      loading={saving}
+      error={saveError}
       buttonText="Save"
       buttonTestID="environmentSelect.save"
       onButtonPress={handleSubmit(onSubmit)}

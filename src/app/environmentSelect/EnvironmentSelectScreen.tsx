@@ -58,8 +58,8 @@ export function EnvironmentSelectScreen() {
       environmentOptions={environmentOptions}
       themeOptions={themeOptions}
       onSubmit={onSubmit}
-      loading={saving}
-      error={error}
+      saving={saving}
+      saveError={error}
     />
   );
 }
