@@ -238,13 +238,19 @@ const modalRoutes: ModalRoute[] = [
       (m) => m.Navigator,
     ),
   ),
-  modal(
-    'EnvironmentSelectModal',
-    lazy(
-      () => import('../app/environmentSelect/EnvironmentSelectNavigator'),
-      (m) => m.EnvironmentSelectNavigator,
-    ),
-  ),
+  // Development builds alone carry the environment screens; read by its full name, so the
+  // bundler drops them from production builds.
+  ...(process.env.EXPO_PUBLIC_ENVIRONMENT && process.env.EXPO_PUBLIC_ENVIRONMENT !== 'production'
+    ? [
+        modal(
+          'EnvironmentSelectModal',
+          lazy(
+            () => import('../app/environmentSelect/EnvironmentSelectNavigator'),
+            (m) => m.EnvironmentSelectNavigator,
+          ),
+        ),
+      ]
+    : []),
   modal(
     'VehicleModalNavigator',
     lazy(accounts, (m) => m.VehicleEditorModal),

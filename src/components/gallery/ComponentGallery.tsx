@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { EnvironmentSelectSection } from './EnvironmentSelectSection';
 import { FormKitSection } from './FormKitSection';
 import { FormFieldsSection } from './FormFieldsSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
@@ -201,6 +202,7 @@ export function ComponentGallery() {
           Components
         </H1>
 
+        <EnvironmentSelectSection />
         <LocationSection />
         <PlaceSearchSection />
         <LotMapSection />
