@@ -9,3 +9,6 @@ export const isMessagingUsable = (): boolean => isIntercomAvailable() && isInter
 export function showMessageComposerWithInitialMessage(message: string): void {
   if (isMessagingUsable()) inAppMessaging.displayMessageComposer(message);
 }
+
+// The messaging module keeps no user of ours yet, so there is none to forget.
+export function logout(): void {}

@@ -1,4 +1,4 @@
-import { logout } from '../../features/support/inAppMessagingClient';
+import { logout } from '../../services/inAppMessaging';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { CLEAR } from '../../store/rootReducer';
 import { reloadApp, setCustomEnvironment, setEnvironment, type EnvironmentConfig } from '../config';

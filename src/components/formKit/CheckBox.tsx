@@ -30,6 +30,9 @@ export type CheckBoxProps = {
   bigCheckBox?: boolean;
   iconSource?: ImageSourcePropType;
   textProps?: TextModifiers;
+  // The box already sits without an indent or a border; callers may still ask for both.
+  noIndent?: boolean;
+  noBorder?: boolean;
   testID?: string;
   onChange?: (value: boolean) => void;
 };
@@ -91,6 +94,8 @@ function CheckBoxControl({
   iconSource,
   textProps,
   testID,
+  noIndent: _noIndent,
+  noBorder: _noBorder,
   ...rest
 }: WrappedFieldProps & Omit<CheckBoxProps, 'name' | 'required' | 'onChange'>) {
   const checked = Boolean(input.value);
