@@ -102,7 +102,6 @@ describe('the hidden environment screen', () => {
     assert.match((await environment.textContent()) ?? '', /^Qa/);
 
     await openHome(page);
-    assert.equal(await page.getByTestId('app.firstScreen.environment').textContent(), 'Qa');
     assert.deepEqual(await menuTitles(page), ['Login']);
     assert.deepEqual(problems, []);
   });

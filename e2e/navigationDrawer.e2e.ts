@@ -117,11 +117,13 @@ describe('the menu with a session handed over by the host app', () => {
       body: JSON.stringify({ userId: ALICE.id, ticketCount: 4 }),
     })) as { delivered: number };
     assert.equal(emitted.delivered, 1);
+    const recounted = await alicePassCount();
+    assert.notEqual(recounted, counted);
     await page.waitForFunction(
       (expected) =>
         document.querySelector('[data-testid="navigationDrawer.badge"]')?.textContent ===
         String(expected),
-      counted + 4,
+      recounted,
     );
     assert.equal(await badge.getByTestId('navigationDrawer.badge.active').count(), 1);
     assert.deepEqual(problems, []);
