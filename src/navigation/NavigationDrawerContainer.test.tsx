@@ -1,26 +1,14 @@
-import {
-  DrawerActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { t } from 'i18next';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { Provider } from 'react-redux';
 
 import '../i18n/i18n';
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 import { buildStore } from '../store/buildStore';
-import { StyleProvider } from '../theme/StyleProvider';
-import { builtTheme } from '../theme/testing/builtTheme';
 import { shouldOpenActivePass } from './NavigationDrawerContainer';
-import { RootNavigator } from './RootNavigator';
-import { ScreenPropsProvider } from './screenProps';
+import { renderRootNavigator } from './testing/renderRootNavigator';
 
-const styleMap = builtTheme();
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const inAnHour = () => new Date(Date.now() + 3_600_000).toISOString();
@@ -35,18 +23,7 @@ async function launch(given: (store: Store) => void = () => undefined) {
   const { store } = buildStore({ persistTimeout: 0 });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
   given(store);
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store as never}>
-      <StyleProvider style={styleMap}>
-        <ScreenPropsProvider value={{ t, style: {} }}>
-          <NavigationContainer ref={ref}>
-            <RootNavigator />
-          </NavigationContainer>
-        </ScreenPropsProvider>
-      </StyleProvider>
-    </Provider>,
-  );
+  const ref = renderRootNavigator(store);
   await settle();
   const dispatch = (action: unknown) => act(async () => void store.dispatch(action as never));
   const openMenu = async () => {

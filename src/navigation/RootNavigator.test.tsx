@@ -1,27 +1,14 @@
-import {
-  CommonActions,
-  DrawerActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { t } from 'i18next';
-import { Provider } from 'react-redux';
+import { CommonActions, DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 
 import '../i18n/i18n';
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 import { buildStore } from '../store/buildStore';
-import { StyleProvider } from '../theme/StyleProvider';
-import { builtTheme } from '../theme/testing/builtTheme';
 import { navigateToRoute } from './appActions';
-import { RootNavigator } from './RootNavigator';
-import { ScreenPropsProvider } from './screenProps';
+import { renderRootNavigator } from './testing/renderRootNavigator';
 
-const styleMap = builtTheme();
 const base = standaloneManifest.entitlements as Record<string, unknown>;
 const off = { enabled: false };
 const editions: Record<string, Record<string, unknown>> = {
@@ -49,18 +36,7 @@ function hold(edition: string) {
 function launch(edition: string) {
   hold(edition);
   const { store } = buildStore({ persistTimeout: 0 });
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store as never}>
-      <StyleProvider style={styleMap}>
-        <ScreenPropsProvider value={{ t, style: {} }}>
-          <NavigationContainer ref={ref}>
-            <RootNavigator />
-          </NavigationContainer>
-        </ScreenPropsProvider>
-      </StyleProvider>
-    </Provider>,
-  );
+  const ref = renderRootNavigator(store);
   const dispatch = (action: Parameters<typeof ref.dispatch>[0]) =>
     act(async () => ref.dispatch(action));
   return { ref, dispatch };

@@ -1,51 +1,27 @@
 import './testing/developmentBuild';
 
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { t } from 'i18next';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LayoutAnimation } from 'react-native';
-import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
 import { defaultLayoutAnimation } from '../../components/layoutAnimations';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import { ScreenPropsProvider } from '../../navigation/screenProps';
+import { renderRootNavigator } from '../../navigation/testing/renderRootNavigator';
 import { alertHost } from '../../platform/alert';
 import { environmentSimulator } from '../../platform/environment';
 import { errorReportingSimulator } from '../../platform/errorReporting';
 import { resetMemoryStore } from '../../platform/simulation';
 import { buildStore } from '../../store/buildStore';
-import { StyleProvider } from '../../theme/StyleProvider';
-import { builtTheme } from '../../theme/testing/builtTheme';
 import * as config from '../config';
 import { ALL_ENVIRONMENTS } from '../environments';
 import { RebootBoundary, resetRebootCountForTests } from '../RebootBoundary';
 
-const styleMap = builtTheme();
 const settle = (ms = 20) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 // The app's root stack, its store and its reboot boundary, with the environment screen open.
 async function openEnvironmentScreen() {
   const { store } = buildStore({ persistTimeout: 0 });
-  const ref = createNavigationContainerRef<ParamListBase>();
-  render(
-    <RebootBoundary>
-      <Provider store={store as never}>
-        <StyleProvider style={styleMap}>
-          <ScreenPropsProvider value={{ t, style: {} }}>
-            <NavigationContainer ref={ref}>
-              <RootNavigator />
-            </NavigationContainer>
-          </ScreenPropsProvider>
-        </StyleProvider>
-      </Provider>
-    </RebootBoundary>,
-  );
+  const ref = renderRootNavigator(store, (tree) => <RebootBoundary>{tree}</RebootBoundary>);
   await settle();
   await act(async () => ref.dispatch(CommonActions.navigate('EnvironmentSelectModal')));
   await screen.findByText('Select Environment');
