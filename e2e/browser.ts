@@ -151,3 +151,15 @@ export function phoneForSuite(seed?: SimulationSeed, options?: PhoneOptions): ()
 export async function splashGone(page: Page): Promise<void> {
   await page.getByTestId('splashScreen').waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+// Reads again every 100 ms until the value is the one wanted, for up to 10 s; the last read
+// is returned either way, so the test's own assertion says what was seen.
+export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let value = await read();
+  while (!wanted(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

@@ -3,20 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, type Phone, until } from './browser';
 
 // Beside Pioneer Square: the nearest seed lot is the Pioneer Square Garage.
 const DRIVER = { latitude: 45.5189, longitude: -122.6795 };
-
-async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let value = await read();
-  while (!wanted(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 const selectedMarkers = (page: Page) =>
   page

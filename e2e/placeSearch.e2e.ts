@@ -3,23 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, type Phone, until } from './browser';
 
 async function rowLabels(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="searchResults.row."]');
   return rows.evaluateAll((elements) =>
     elements.map((element) => element.getAttribute('data-testid') ?? ''),
   );
-}
-
-async function until<T>(read: () => Promise<T>, wanted: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let value = await read();
-  while (!wanted(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 describe('place search on the gallery', () => {
