@@ -1,4 +1,4 @@
-import { setSeed } from '../platform/simulation';
+import { resetMemoryStore, setSeed } from '../platform/simulation';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 import { launchStore, settle } from './testing/launchStore';
 
@@ -28,6 +28,10 @@ function launch({ version = '3.1.0', partner = false }: Launch = {}) {
   );
   return { store: built.store, dispatch: built.store.dispatch, navigated, modules };
 }
+
+// Each case starts on a new installation: what an earlier case stored (its throttled write may
+// or may not have landed) must not come back.
+beforeEach(() => resetMemoryStore());
 
 const changelog = (version: string) => ({ react: { [version]: [{ title: 'New', content: 'x' }] } });
 
