@@ -38,8 +38,16 @@ async function menuTitles(page: Page): Promise<string[]> {
 }
 
 async function openEnvironmentScreen(page: Page): Promise<void> {
+  const gallery = page.getByTestId('gallery.screen');
   await page.goto(new URL('/gallery', baseUrl()).href);
-  await page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
+  // Once in a few clean runs the development gallery has not drawn after a signed-in start
+  // (cause not found yet): the page is loaded once more before the test gives up.
+  try {
+    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
+  } catch {
+    await page.reload();
+    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
+  }
   await splashGone(page);
   await page.getByTestId('gallery.environmentSelect.open').click();
   await page
