@@ -1,20 +1,10 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { t } from 'i18next';
-import { Provider } from 'react-redux';
+import { type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import '../../i18n/i18n';
 import { navigateWithKey } from '../../navigation/appActions';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import { ScreenPropsProvider } from '../../navigation/screenProps';
+import { renderRootNavigator } from '../../navigation/testing/renderRootNavigator';
 import { buildStore } from '../../store/buildStore';
-import { StyleProvider } from '../../theme/StyleProvider';
-import { builtTheme } from '../../theme/testing/builtTheme';
 import { SimpleItem } from '../formKit/ListDropdownField';
 import { filterListItems, type ListSelectItem } from './ListSelectScreen';
 
@@ -56,19 +46,7 @@ describe('the list picker in the root navigator', () => {
 
   function launch() {
     const { store } = buildStore({ persistTimeout: 0 });
-    const ref = createNavigationContainerRef<ParamListBase>();
-    render(
-      <Provider store={store as never}>
-        <StyleProvider style={builtTheme()}>
-          <ScreenPropsProvider value={{ t, style: {} }}>
-            <NavigationContainer ref={ref}>
-              <RootNavigator />
-            </NavigationContainer>
-          </ScreenPropsProvider>
-        </StyleProvider>
-      </Provider>,
-    );
-    return ref;
+    return renderRootNavigator(store);
   }
 
   it('opens its modal from anywhere, filters by prefix and hands back a choice after closing', async () => {
