@@ -211,9 +211,12 @@ function PaymentFields({
 
 // The add and edit card form; it starts afresh whenever its initial values change.
 export const PaymentForm = withFormRpcProvider(
-  reduxForm<PaymentFormValues, PaymentFormProps>({ form, enableReinitialize: true })(
-    withRpcFormHandlers(PaymentFields as never) as never,
-  ),
+  reduxForm<PaymentFormValues, PaymentFormProps>({
+    form,
+    enableReinitialize: true,
+    // What the user typed stays when a late value (the device's country, the account name) arrives.
+    keepDirtyOnReinitialize: true,
+  })(withRpcFormHandlers(PaymentFields as never) as never),
 ) as unknown as React.ComponentType<PaymentFormProps & { initialValues: PaymentFormValues }>;
 
 const styles = StyleSheet.create({
