@@ -223,6 +223,7 @@ describe('persistence', () => {
       'offline',
       'session',
       'settings',
+      'vehicles',
     ]);
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
     expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());

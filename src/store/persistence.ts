@@ -6,6 +6,10 @@ import {
   PERSISTED_FIELDS as SESSION_FIELDS,
   STATE_KEY as SESSION,
 } from '../features/accounts/sessionReducer';
+import {
+  PERSISTED_FIELDS as VEHICLES_FIELDS,
+  SLICE_KEY as VEHICLES,
+} from '../features/accounts/vehiclesReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -25,6 +29,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [NOTIFICATIONS]: NOTIFICATIONS_FIELDS,
   [HARDWARE]: HARDWARE_FIELDS,
   [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
+  [VEHICLES]: VEHICLES_FIELDS,
 };
 
 function pick(slice: unknown, fields: readonly string[] | undefined): Record_ | undefined {
