@@ -76,6 +76,7 @@ function Row({
   const { underlayColor = '#CCCCCC', ...button } = part('button');
   return (
     <Pressable
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [button, pressed && { backgroundColor: underlayColor }]}
       testID={`vehicleSelector.row.${item.key}`}
@@ -153,6 +154,7 @@ export function VehicleSelector({
         {items.length > 2 ? <ScrollHint color={textColor} /> : null}
       </View>
       <Pressable
+        role="button"
         onPress={onAddPress}
         style={({ pressed }) => [addButton, pressed && { backgroundColor: addUnderlay }]}
         testID="vehicleSelector.addVehicle"
