@@ -1,12 +1,15 @@
-import type { ReactNode } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Suspense, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
 import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
 
+import { iconFamilies } from '../toolkit/iconFamilies';
 import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
+
+// The icon set loads with the toolkit's icons, so no form chunk carries a copy of it.
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 export type ListItem = {
   label: string;
@@ -83,7 +86,11 @@ function ListDropdownControl({
       }
     >
       <View style={styles.chosen}>{chosen ? renderItem(chosen) : null}</View>
-      {disabled ? null : <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />}
+      {disabled ? null : (
+        <Suspense fallback={null}>
+          <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
+        </Suspense>
+      )}
     </Pressable>
   );
 }

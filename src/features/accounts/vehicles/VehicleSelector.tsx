@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { Checkmark } from '../../../components/Checkmark';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
+import { iconFamilies } from '../../../components/toolkit/iconFamilies';
 import { Text } from '../../../components/toolkit/Text';
 import type { EntityId } from '../../../store/entitySchema';
 import metrics from '../../../theme/scaleMetrics';
@@ -26,6 +27,8 @@ export type VehicleSelectorProps = {
   onSelectItem?: (key: EntityId) => void;
   onAddPress?: () => void;
 };
+
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 type Part = ViewStyle & TextStyle & { underlayColor?: string };
 
@@ -113,9 +116,13 @@ function Row({
 function ScrollHint({ color }: { color?: string }) {
   return (
     <View pointerEvents="none" style={styles.scrollHint} testID="vehicleSelector.scrollHint">
-      <MaterialIcons name="expand-less" size={18} color={color} />
+      <Suspense fallback={null}>
+        <MaterialIcons name="expand-less" size={18} color={color} />
+      </Suspense>
       <View style={[styles.bar, { backgroundColor: color }]} />
-      <MaterialIcons name="expand-more" size={18} color={color} />
+      <Suspense fallback={null}>
+        <MaterialIcons name="expand-more" size={18} color={color} />
+      </Suspense>
     </View>
   );
 }
