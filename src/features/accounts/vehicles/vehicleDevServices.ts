@@ -2,7 +2,6 @@ import i18n from '../../../i18n/i18n';
 import { featureTexts } from '../../../i18n/featureTexts';
 import { navigateToRoute } from '../../../navigation/appActions';
 import { showAddVehicleModal } from '../../../navigation/screenOpeners';
-import { registerDevice } from '../../../platform/simulation';
 import type { EntityId, VehicleRecord } from '../../../store/entitySchema';
 import { selectDefaultVehicle } from '../../../store/entitySelectors';
 import type { RootStateLike } from '../../../store/rawEntitySelectors';
@@ -19,8 +18,8 @@ const quickEdits: VehicleFormValues[] = [];
 const added: VehicleRecord[] = [];
 
 // Browser tests open the vehicle screens through this, as their callers elsewhere in the app
-// do; development web builds only.
-registerDevice('vehicles', {
+// do; the development services surface carries it.
+export const vehicleDevServices = {
   showAddVehicleModal: ({ showSkipButton = false } = {}) =>
     showAddVehicleModal({
       navigation: bundleNavigation,
@@ -60,4 +59,4 @@ registerDevice('vehicles', {
   },
   quickEdits: () => quickEdits,
   added: () => added,
-});
+};
