@@ -231,6 +231,43 @@ describe('the vehicle editors and the vehicle selector of a new user', () => {
     assert.equal(await defaultVehicleId(), kept.id);
   });
 
+  it('a change the stand-in refuses brings the list back with the server\u2019s message', async () => {
+    const { page, allowFailedRequests } = phone();
+    allowFailedRequests({ name: 'refused default vehicle', path: '/v2/me', status: 400 });
+    const failNext = await fetch(new URL('/__test/fail-next', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'PUT',
+        url: '/v2/me',
+        status: 400,
+        code: 2599,
+        message: 'That vehicle cannot be chosen right now.',
+      }),
+    });
+    assert.equal(failNext.ok, true);
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as PageGlobals
+      ).__vondrelDevices!.vehicles.showDefaultVehicleSelector(),
+    );
+    const list = byId(page, 'vehicleList');
+    await list.getByText('AAA 111').click({ timeout: 10_000 });
+    await byId(page, 'selectVehicleModal.confirm').click();
+    await card(page).getByText('Yes', { exact: true }).click();
+
+    await byId(page, 'selectVehicleModal.error').waitFor({ timeout: 10_000 });
+    assert.equal(
+      await byId(page, 'selectVehicleModal.error').textContent(),
+      'That vehicle cannot be chosen right now.',
+    );
+    const [kept] = (await serverVehicles()).filter((entry) => entry.license === 'XYZ9K88');
+    assert.equal(await defaultVehicleId(), kept.id, 'the default stays as it was');
+
+    await byId(page, 'alertModal.close').click();
+    await card(page).waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
   it('deletes a vehicle from its editor after asking', async () => {
     const { page } = phone();
     const vehicle = (await serverVehicles()).find((entry) => entry.license === 'AAA 111')!;
@@ -257,5 +294,6 @@ describe('the vehicle editors and the vehicle selector of a new user', () => {
 
   it('logs no console error', () => {
     assert.deepEqual(phone().problems, []);
+    assert.deepEqual(phone().expectedFailures, ['refused default vehicle']);
   });
 });
