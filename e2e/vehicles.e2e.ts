@@ -10,6 +10,7 @@ const BRUNO = { id: 1002, accessToken: 'seed-token-bruno' };
 type Vehicle = { id: number; license: string; previousId?: number } & Record<string, unknown>;
 
 type Devices = {
+  backHandler: { press(): boolean };
   vehicles: {
     showAddVehicleModal(): void;
     showVehicleEditor(vehicle: Vehicle): void;
@@ -185,6 +186,12 @@ describe('the vehicle editors and the vehicle selector of a new user', () => {
     await editor(page).waitFor({ timeout: 10_000 });
     // With a vehicle on the account, the editor offers to make the new one the default.
     await byId(page, 'setVehicleAsDefault').waitFor();
+    // Opened by the selector with a vehicle on the account, the back key has nowhere to go.
+    const swallowed = await page.evaluate(() =>
+      (globalThis as unknown as PageGlobals).__vondrelDevices!.backHandler.press(),
+    );
+    assert.equal(swallowed, true);
+    assert.equal(await editor(page).isVisible(), true);
     await choose(page, 'vehicleMake', 'Honda');
     await choose(page, 'vehicleColor', 'Silver');
     await plateField(page).fill('AAA 111');
