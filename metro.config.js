@@ -73,6 +73,20 @@ const SUBSTITUTES = [
   })),
 ];
 
+// The lists our screens draw, on the web: several feature chunks draw them, which would put the
+// virtualised lists into the shared chunk that the first page loads. Each loads the first time
+// one renders, from the chunk that holds the animated scroll views too; react-native-web's own
+// modules and that chunk keep the real ones.
+const REACT_NATIVE_WEB = path.join('node_modules', 'react-native-web', 'dist');
+const LISTS_ON_DEMAND = [
+  ['FlatList', 'flatListOnDemand.js'],
+  ['SectionList', 'sectionListOnDemand.js'],
+  ['VirtualizedList', 'virtualizedListOnDemand.js'],
+].map(([name, file]) => ({
+  exportsFile: path.join(REACT_NATIVE_WEB, 'exports', name, 'index.js'),
+  file,
+}));
+
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
@@ -98,7 +112,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(path.dirname(context.originModulePath), 'detectNetwork.js'),
     };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const onDemand = LISTS_ON_DEMAND.find(({ exportsFile }) =>
+      resolution.filePath.endsWith(exportsFile),
+    );
+    if (
+      onDemand &&
+      !context.originModulePath.includes(REACT_NATIVE_WEB) &&
+      !context.originModulePath.endsWith(path.join('scripts', 'metro', 'scrollViews.js'))
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'scripts', 'metro', onDemand.file),
+      };
+    }
+  }
+  return resolution;
 };
 
 module.exports = config;
