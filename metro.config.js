@@ -42,6 +42,20 @@ const SUBSTITUTES = [
     file: 'stackScreensOnly.js',
     webOnly: true,
   },
+  // The header's search bar: no screen asks for one, and it brings the text input along.
+  {
+    request: './HeaderSearchBar.js',
+    from: path.join('@react-navigation/elements/lib/module/Header/Header.js'),
+    file: 'noHeaderSearchBar.js',
+    webOnly: true,
+  },
+  // The navigation container's URL linking, which the app does not use.
+  {
+    request: './useLinking',
+    from: path.join('@react-navigation/native/lib/module/NavigationContainer.js'),
+    file: 'noLinking.js',
+    webOnly: true,
+  },
   // react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
   // which bring the scroll view and the virtualised lists onto the first page; on the web each
   // loads when one first renders.
@@ -92,8 +106,19 @@ const LISTS_ON_DEMAND = [
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
 const SAGA_EFFECTS_CJS = require.resolve('@redux-saga/core/effects');
 
+// The outbox library requires redux's CommonJS build, a second copy of the ES build the store uses.
+const OUTBOX_LIBRARY = path.join('@redux-offline', 'redux-offline', 'lib');
+const REDUX_ES = path.join(
+  path.dirname(require.resolve('redux/package.json')),
+  'dist',
+  'redux.mjs',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
+  if (moduleName === 'redux' && context.originModulePath.includes(OUTBOX_LIBRARY)) {
+    return { type: 'sourceFile', filePath: REDUX_ES };
+  }
   const substitute = SUBSTITUTES.find(
     ({ request, from, webOnly }) =>
       request === moduleName &&
