@@ -3,6 +3,7 @@ import {
   Header,
   HeaderBackContext,
   HeaderShownContext,
+  SafeAreaProviderCompat,
 } from '@react-navigation/elements';
 import { NavigationProvider, useTheme } from '@react-navigation/native';
 import type { StackView as LibraryStackView } from '@react-navigation/stack';
@@ -24,8 +25,9 @@ export function StackView({ state, descriptors }: StackViewProps) {
   const isParentHeaderShown = useContext(HeaderShownContext);
   const top = state.routes.length - 1;
 
+  // The provider measures the frame that the headers lay their titles out in.
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
+    <SafeAreaProviderCompat style={{ backgroundColor: colors.background }}>
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key];
         if (!descriptor) return null;
@@ -89,12 +91,11 @@ export function StackView({ state, descriptors }: StackViewProps) {
           </View>
         );
       })}
-    </View>
+    </SafeAreaProviderCompat>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   hidden: { display: 'none' },
   // A modal's content scrolls inside it; a page's may run past the screen, as the library lets it.
   card: { flex: 1, overflow: 'hidden' },
