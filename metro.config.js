@@ -87,16 +87,15 @@ const SUBSTITUTES = [
   })),
 ];
 
-// The lists and scroll views our screens draw, on the web: several feature chunks draw them,
-// which would put them into the shared chunk that the first page loads. Each loads the first
-// time one renders, from the chunk that holds the animated scroll views too; react-native-web's
-// own modules and that chunk keep the real ones.
+// The lists our screens draw, on the web: several feature chunks draw them, which would put the
+// virtualised lists into the shared chunk that the first page loads. Each loads the first time
+// one renders, from the chunk that holds the animated scroll views too; react-native-web's own
+// modules and that chunk keep the real ones.
 const REACT_NATIVE_WEB = path.join('node_modules', 'react-native-web', 'dist');
 const LISTS_ON_DEMAND = [
   ['FlatList', 'flatListOnDemand.js'],
   ['SectionList', 'sectionListOnDemand.js'],
   ['VirtualizedList', 'virtualizedListOnDemand.js'],
-  ['ScrollView', 'scrollViewOnDemand.js'],
 ].map(([name, file]) => ({
   exportsFile: path.join(REACT_NATIVE_WEB, 'exports', name, 'index.js'),
   file,

@@ -6,4 +6,3 @@ export { default as AnimatedSectionList } from 'react-native-web/dist/vendor/rea
 export { default as FlatList } from 'react-native-web/dist/exports/FlatList';
 export { default as SectionList } from 'react-native-web/dist/exports/SectionList';
 export { default as VirtualizedList } from 'react-native-web/dist/exports/VirtualizedList';
-export { default as ScrollView } from 'react-native-web/dist/exports/ScrollView';
