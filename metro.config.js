@@ -56,6 +56,22 @@ const SUBSTITUTES = [
     file: 'noLinking.js',
     webOnly: true,
   },
+  // The conversions between addresses and navigation state, which only URL linking uses.
+  ...['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig'].map(
+    (name) => ({
+      request: `./${name}.js`,
+      from: path.join('@react-navigation/core/lib/module/index.js'),
+      file: 'noPathLinking.js',
+      webOnly: true,
+    }),
+  ),
+  // react-native-web's style prefixer reads one helper of css-in-js-utils through its index.
+  {
+    request: 'css-in-js-utils',
+    from: path.join('inline-style-prefixer/lib/plugins/crossFade.js'),
+    file: 'prefixedValueOnly.js',
+    webOnly: true,
+  },
   // react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
   // which bring the scroll view and the virtualised lists onto the first page; on the web each
   // loads when one first renders.
