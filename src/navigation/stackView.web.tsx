@@ -18,16 +18,26 @@ type StackViewProps = Pick<ComponentProps<typeof LibraryStackView>, 'state' | 'd
 // The stack as the browser draws it: every open route stays mounted, in order; the top one alone
 // is shown, each with its own header, and a route changes without a transition. The library's
 // view animates cards and measures their headers, which the first screen waits for.
-export function StackView({ state, descriptors }: StackViewProps) {
+// The provider measures the frame that the headers lay their titles out in, and gives safe-area
+// insets where no provider above does.
+export function StackView(props: StackViewProps) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaProviderCompat style={{ backgroundColor: colors.background }}>
+      <Cards {...props} />
+    </SafeAreaProviderCompat>
+  );
+}
+
+function Cards({ state, descriptors }: StackViewProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const parentBack = useContext(HeaderBackContext);
   const isParentHeaderShown = useContext(HeaderShownContext);
   const top = state.routes.length - 1;
 
-  // The provider measures the frame that the headers lay their titles out in.
   return (
-    <SafeAreaProviderCompat style={{ backgroundColor: colors.background }}>
+    <>
       {state.routes.map((route, index) => {
         const descriptor = descriptors[route.key];
         if (!descriptor) return null;
@@ -91,7 +101,7 @@ export function StackView({ state, descriptors }: StackViewProps) {
           </View>
         );
       })}
-    </SafeAreaProviderCompat>
+    </>
   );
 }
 
