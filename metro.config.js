@@ -65,6 +65,13 @@ const SUBSTITUTES = [
       webOnly: true,
     }),
   ),
+  // The static configuration API: every navigator of the app is built from components.
+  ...['index.js', 'createNavigatorFactory.js'].map((file) => ({
+    request: './StaticNavigation.js',
+    from: path.join('@react-navigation/core/lib/module', file),
+    file: 'noStaticNavigation.js',
+    webOnly: true,
+  })),
   // react-native-web's style prefixer reads one helper of css-in-js-utils through its index.
   {
     request: 'css-in-js-utils',
