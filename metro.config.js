@@ -42,6 +42,43 @@ const SUBSTITUTES = [
     file: 'stackScreensOnly.js',
     webOnly: true,
   },
+  // The header's search bar: no screen asks for one, and it brings the text input along.
+  {
+    request: './HeaderSearchBar.js',
+    from: path.join('@react-navigation/elements/lib/module/Header/Header.js'),
+    file: 'noHeaderSearchBar.js',
+    webOnly: true,
+  },
+  // The navigation container's URL linking, which the app does not use.
+  {
+    request: './useLinking',
+    from: path.join('@react-navigation/native/lib/module/NavigationContainer.js'),
+    file: 'noLinking.js',
+    webOnly: true,
+  },
+  // The conversions between addresses and navigation state, which only URL linking uses.
+  ...['getStateFromPath', 'getPathFromState', 'getActionFromState', 'validatePathConfig'].map(
+    (name) => ({
+      request: `./${name}.js`,
+      from: path.join('@react-navigation/core/lib/module/index.js'),
+      file: 'noPathLinking.js',
+      webOnly: true,
+    }),
+  ),
+  // The static configuration API: every navigator of the app is built from components.
+  ...['index.js', 'createNavigatorFactory.js'].map((file) => ({
+    request: './StaticNavigation.js',
+    from: path.join('@react-navigation/core/lib/module', file),
+    file: 'noStaticNavigation.js',
+    webOnly: true,
+  })),
+  // react-native-web's style prefixer reads one helper of css-in-js-utils through its index.
+  {
+    request: 'css-in-js-utils',
+    from: path.join('inline-style-prefixer/lib/plugins/crossFade.js'),
+    file: 'prefixedValueOnly.js',
+    webOnly: true,
+  },
   // react-native-web's Animated object names an animated FlatList, SectionList and ScrollView,
   // which bring the scroll view and the virtualised lists onto the first page; on the web each
   // loads when one first renders.
@@ -73,13 +110,38 @@ const SUBSTITUTES = [
   })),
 ];
 
+// The lists our screens draw, on the web: several feature chunks draw them, which would put the
+// virtualised lists into the shared chunk that the first page loads. Each loads the first time
+// one renders, from the chunk that holds the animated scroll views too; react-native-web's own
+// modules and that chunk keep the real ones.
+const REACT_NATIVE_WEB = path.join('node_modules', 'react-native-web', 'dist');
+const LISTS_ON_DEMAND = [
+  ['FlatList', 'flatListOnDemand.js'],
+  ['SectionList', 'sectionListOnDemand.js'],
+  ['VirtualizedList', 'virtualizedListOnDemand.js'],
+].map(([name, file]) => ({
+  exportsFile: path.join(REACT_NATIVE_WEB, 'exports', name, 'index.js'),
+  file,
+}));
+
 // The saga middleware loads the library's CommonJS build; its effects would otherwise come from
 // the ES build, with a second copy of the effect creators the two share.
 const SAGA_EFFECTS = ['redux-saga/effects', '@redux-saga/core/effects'];
 const SAGA_EFFECTS_CJS = require.resolve('@redux-saga/core/effects');
 
+// The outbox library requires redux's CommonJS build, a second copy of the ES build the store uses.
+const OUTBOX_LIBRARY = path.join('@redux-offline', 'redux-offline', 'lib');
+const REDUX_ES = path.join(
+  path.dirname(require.resolve('redux/package.json')),
+  'dist',
+  'redux.mjs',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
+  if (moduleName === 'redux' && context.originModulePath.includes(OUTBOX_LIBRARY)) {
+    return { type: 'sourceFile', filePath: REDUX_ES };
+  }
   const substitute = SUBSTITUTES.find(
     ({ request, from, webOnly }) =>
       request === moduleName &&
@@ -98,7 +160,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(path.dirname(context.originModulePath), 'detectNetwork.js'),
     };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const onDemand = LISTS_ON_DEMAND.find(({ exportsFile }) =>
+      resolution.filePath.endsWith(exportsFile),
+    );
+    if (
+      onDemand &&
+      !context.originModulePath.includes(REACT_NATIVE_WEB) &&
+      !context.originModulePath.endsWith(path.join('scripts', 'metro', 'scrollViews.js'))
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'scripts', 'metro', onDemand.file),
+      };
+    }
+  }
+  return resolution;
 };
 
 module.exports = config;

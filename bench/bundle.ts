@@ -14,8 +14,8 @@ import { packageOf, readBundleModules, whyIncluded } from './bundleGraph';
 // --check exits non-zero when a figure is over its budget; --why prints which modules bring a
 // package into each script; --top lists the heaviest packages of the first page.
 // The first page's budget is lowered as it falls. It counts `__common`, which the page loads
-// too: the list views moved there once several feature chunks drew lists.
-export const BUDGETS_KIB = { firstPage: 328, common: 40, lazyChunk: 150 };
+// too: whatever two feature chunks both import lands there.
+export const BUDGETS_KIB = { firstPage: 289, common: 40, lazyChunk: 150 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');

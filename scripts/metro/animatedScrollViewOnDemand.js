@@ -1,7 +1,5 @@
 // Animated.ScrollView for the web build, loaded the first time one renders (see
 // animatedFlatListOnDemand.js).
-import { lazy } from 'react';
+import { onDemand } from './onDemand';
 
-export default lazy(() =>
-  import('./animatedScrollViews').then((views) => ({ default: views.AnimatedScrollView })),
-);
+export default onDemand(() => import('./scrollViews').then((views) => views.AnimatedScrollView));

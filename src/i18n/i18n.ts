@@ -3,14 +3,16 @@ import '../platform/intl';
 import en from './locales/en.json';
 import { createI18n } from './createI18n';
 import { languageDetector } from './languageDetector';
-import moment from './moment';
+import { setDateLocale } from './moment';
 
 // The app's one translation instance, built when this module first loads. English is the
 // fallback of every text and comes with the first page.
 const i18n = createI18n({ en }, languageDetector);
 
 // Every date the app formats follows the chosen language.
-moment.locale(i18n.language);
+const dateLocaleReady = setDateLocale(i18n.language).catch((error: unknown) => {
+  console.warn(`The ${i18n.language} date locale could not be loaded:`, error);
+});
 
 // Only the chosen language's own table is fetched: "pt-br" reads "pt".
 const otherTables: Record<string, () => Promise<{ default: object }>> = {
@@ -18,14 +20,15 @@ const otherTables: Record<string, () => Promise<{ default: object }>> = {
   ja: () => import('./locales/ja.json'),
 };
 
-// Settles when the chosen language's table is in (at once for English). Until then, and if it
-// cannot be loaded, texts read English.
+// Settles when the chosen language's table and date locale are in (at once for English). Until
+// then, and if they cannot be loaded, texts and dates read English. The table is added after the
+// date locale, so the texts' re-render shows dates in the language too.
 export const languageTablesReady: Promise<void> = (() => {
   const language = i18n.language.split('-')[0];
   const load = otherTables[language];
-  if (!load) return Promise.resolve();
-  return load().then(
-    (table) => {
+  if (!load) return dateLocaleReady;
+  return Promise.all([load(), dateLocaleReady]).then(
+    ([table]) => {
       i18n.addResourceBundle(language, 'translation', table.default ?? table, true, true);
     },
     (error: unknown) => {

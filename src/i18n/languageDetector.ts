@@ -4,7 +4,7 @@ import { buildConfig } from '../platform/buildConfig';
 import { getCustomEnvironmentValues, storedSelection } from '../platform/environmentSelection';
 import { localization } from '../platform/localization';
 import { VondrelSDK } from '../platform/vondrelSDK';
-import moment from './moment';
+import { DATE_LOCALE_NAMES } from './dateLocales';
 
 export type LanguageSources = {
   environmentOverride?: string;
@@ -42,7 +42,7 @@ export function detectLanguage(): string {
       buildOverride: buildConfig.OVERRIDE_LOCALE,
       nativeLocale,
     },
-    moment.locales(),
+    ['en', ...DATE_LOCALE_NAMES],
   );
 }
 

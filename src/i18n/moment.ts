@@ -1,24 +1,37 @@
 import moment from 'moment';
-import * as localeJa from 'moment/locale/ja';
-import * as localePt from 'moment/locale/pt';
-import * as localePtBr from 'moment/locale/pt-br';
 import type MomentTimezone from 'moment-timezone';
 
-// Each locale file registers itself with the date library as it loads. Tree shaking drops an
-// import kept only for that effect, so each is imported by name and named here.
-const dateLocales = { pt: localePt, 'pt-br': localePtBr, ja: localeJa };
-for (const name of Object.keys(dateLocales)) {
-  if (!moment.locales().includes(name)) console.warn(`The date locale "${name}" is missing`);
-}
+import { DATE_LOCALE_NAMES, loadDateLocale } from './dateLocales';
 
 // Japanese times read with the morning/afternoon mark before the hour.
-moment.updateLocale('ja', {
-  longDateFormat: { LT: 'ah:mm', lll: 'YYYY年M月D日 LT' } as moment.LongDateFormatSpec,
-});
+function adjustDateLocale(name: string): void {
+  if (name !== 'ja') return;
+  moment.updateLocale('ja', {
+    longDateFormat: { LT: 'ah:mm', lll: 'YYYY年M月D日 LT' } as moment.LongDateFormatSpec,
+  });
+}
 
-// Each locale import (and the update above) switches the global locale; the app's language is
+// Where the locales come with the app, they are all in now.
+for (const name of DATE_LOCALE_NAMES) {
+  if (moment.locales().includes(name)) adjustDateLocale(name);
+}
+
+// Each locale's loading (and the update above) switches the global locale; the app's language is
 // set once the translation instance has chosen it.
 moment.locale('en');
+
+// Dates follow `name` once its locale is in; English until then, and if it cannot be loaded.
+export function setDateLocale(name: string): Promise<void> {
+  if (!DATE_LOCALE_NAMES.includes(name) || moment.locales().includes(name)) {
+    moment.locale(name);
+    return Promise.resolve();
+  }
+  return loadDateLocale(name).then(() => {
+    if (!moment.locales().includes(name)) console.warn(`The date locale "${name}" is missing`);
+    adjustDateLocale(name);
+    moment.locale(name);
+  });
+}
 
 // Time zones come with their data, which loads apart from the first page (`timeZones.load()`);
 // until then a time-zone call fails with a clear message rather than a wrong time.

@@ -9,19 +9,20 @@ import {
   type StaticConfig,
   type TypedNavigator,
 } from '@react-navigation/native';
-import {
-  StackView,
-  type StackNavigationOptions,
-  type StackNavigationEventMap,
-  type StackNavigatorProps,
-  type StackTypeBag,
+import type {
+  StackNavigationOptions,
+  StackNavigationEventMap,
+  StackNavigatorProps,
+  StackTypeBag,
 } from '@react-navigation/stack';
 
 import { createAppStackRouter, type AppStackRouterOptions } from './createAppStackRouter';
+import { StackView } from './stackView';
 
 type AppStackNavigatorProps = StackNavigatorProps & { keyRoutesByName?: boolean };
 
-// The library's stack navigator with the app's stack router in place of its own.
+// The library's stack navigator with the app's stack router in place of its own (and, in the
+// browser, a lighter view: ./stackView.web.tsx).
 function AppStackNavigator({
   id,
   keyRoutesByName,

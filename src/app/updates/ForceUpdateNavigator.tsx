@@ -1,8 +1,8 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useTranslation } from 'react-i18next';
 import { StatusBar, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
+import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { withBackHandler } from '../../navigation/withBackHandler';
 import { linkOpener } from '../../platform/linkOpener';
@@ -67,7 +67,7 @@ export function ForceUpdateScreen(props: Omit<ForceUpdateViewProps, 'onBackPress
   return <ForceUpdateWithBackKey {...props} onBackPress={ignoreBackKey} />;
 }
 
-const Stack = createStackNavigator();
+const Stack = createAppStackNavigator();
 
 // Gestures are off on the navigator itself, so the route holding it cannot be swiped away. The
 // target version comes as the holding route's parameter.

@@ -1,6 +1,6 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { shallowEqual, useSelector } from 'react-redux';
 
+import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import type { RootState } from '../../store/rootReducer';
 import { selectChangelogForThisVersion, selectCurrentVersion } from '../settingsSelectors';
@@ -28,7 +28,7 @@ export function WhatsNewScreen({ navigation }: WhatsNewScreenProps) {
 }
 WhatsNewScreen.displayName = 'WhatsNew';
 
-const Stack = createStackNavigator();
+const Stack = createAppStackNavigator();
 
 export function WhatsNewNavigator() {
   return (
