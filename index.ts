@@ -1,5 +1,7 @@
 // Expo's runtime set-up, among it the loader of code split off with import().
 import 'expo';
+// Lazy chunks wait for the code they share, which the first page leaves out.
+import './src/platform/sharedChunk';
 
 // The update gate first: loading it settles the environment the rest reads.
 import './src/app/updates/withOTAUpdateContainer';

@@ -13,8 +13,9 @@ import { packageOf, readBundleModules, whyIncluded } from './bundleGraph';
 //
 // --check exits non-zero when a figure is over its budget; --why prints which modules bring a
 // package into each script; --top lists the heaviest packages of the first page.
-// The first page's budget is lowered as it falls. It counts `__common`, which the page loads
-// too: whatever two feature chunks both import lands there.
+// The first page's budget is lowered as it falls. `__common` holds whatever two feature chunks
+// both import; the page leaves it out and it loads with the first lazy chunk
+// (src/platform/sharedChunk), so it has a budget of its own.
 export const BUDGETS_KIB = { firstPage: 289, common: 40, lazyChunk: 150 };
 
 const outDir = path.join('bench', '.out', 'web');
@@ -61,7 +62,7 @@ function main(): number {
   exportWebIfChanged({ outDir, environment: 'production', port: 3000, sourceMaps: true });
   const scripts = readScripts();
   const firstPageKiB = scripts
-    .filter((script) => script.kind !== 'lazy')
+    .filter((script) => script.kind === 'first page')
     .reduce((sum, script) => sum + script.gzipKiB, 0);
   const over: string[] = [];
   for (const script of scripts) {

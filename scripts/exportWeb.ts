@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_CHUNK_META } from '../src/platform/sharedChunk/sharedChunkLoader';
+
 // Everything the web bundle is made from.
 const SOURCES = [
   '.env',
@@ -93,6 +95,7 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
   }
   mkdirSync(options.outDir, { recursive: true });
   preloadFonts(options.outDir);
+  deferSharedChunk(options.outDir);
   writeFileSync(stampFile, hash);
   return { exported: true };
 }
@@ -110,6 +113,21 @@ export function preloadFonts(outDir: string): void {
   const html = readFileSync(htmlFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
   writeFileSync(htmlFile, html.replace('</head>', `${links}</head>`));
+}
+
+// Expo puts the modules that several lazy chunks share in one chunk and has the page load it
+// before the app starts, although start-up runs none of them. The page names it in a meta tag
+// instead; the app's chunk loader fetches it with the first lazy chunk
+// (src/platform/sharedChunk).
+export function deferSharedChunk(outDir: string): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+  const found = tag.exec(html);
+  if (!found) return;
+  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}">`;
+  writeFileSync(htmlFile, html.replace(tag, '').replace('</head>', `${meta}</head>`));
 }
 
 if (require.main === module) {
