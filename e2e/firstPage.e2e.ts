@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { baseUrl, openPhone, resetServer, splashGone } from './browser';
 
@@ -10,6 +10,8 @@ async function openGallery(locale?: string) {
 }
 
 describe('a launch in another language', () => {
+  before(resetServer);
+
   // The date locales and the chosen table load apart from English; a bundler that drops them
   // shows English dates, which only a real launch can see.
   for (const [locale, date, cancel] of [
