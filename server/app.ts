@@ -11,6 +11,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
+import { guestPurchaseRoutes } from './guestPurchases';
 import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
 import { geocoderRoutes } from './routes/geocoder';
@@ -248,6 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   await app.register(v2Routes, { prefix: '/v2', state: currentState, sockets });
+  await app.register(guestPurchaseRoutes, { state: currentState, testMode });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });
