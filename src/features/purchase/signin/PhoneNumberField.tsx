@@ -1,16 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
-import {
-  clearFields,
-  formValueSelector,
-  getFormAsyncErrors,
-  getFormSyncErrors,
-  touch,
-} from 'redux-form';
+import { clearFields, formValueSelector, touch } from 'redux-form';
 
 import { useUpdateEffect } from '../../../app/hooks';
 import {
@@ -24,6 +18,7 @@ import { InputField } from '../../../components/formKit/InputField';
 import { SmallLoadingSpinner } from '../../../components/SmallLoadingSpinner';
 import { Button } from '../../../components/toolkit/Button';
 import { Text } from '../../../components/toolkit/Text';
+import { createFormHasFieldErrorsSelector } from '../wizard/formSelectors';
 import CountryDropdownField from './CountryDropdownField';
 import { phoneSubmitRule } from './phoneSubmitRules';
 
@@ -42,14 +37,6 @@ export type PhoneNumberFieldProps = {
 };
 
 type State = { form?: Record<string, unknown> };
-
-function usePhoneFieldErrors(form: string): boolean {
-  return useSelector((state: State) => {
-    const sync = (getFormSyncErrors(form)(state as never) ?? {}) as Record<string, unknown>;
-    const async = (getFormAsyncErrors(form)(state as never) ?? {}) as Record<string, unknown>;
-    return PHONE_FIELDS.some((name) => (async[name] ?? sync[name]) != null);
-  });
-}
 
 type ViewProps = PhoneNumberFieldProps & FormNameProps & AvailableCountriesProps;
 
@@ -73,7 +60,11 @@ function PhoneNumberFieldView({
     string | undefined;
   const phoneCountryCode = useSelector((state: State) => select(state, 'phoneCountryCode')) as
     string | undefined;
-  const hasErrors = usePhoneFieldErrors(form);
+  const hasErrorsSelector = useMemo(
+    () => createFormHasFieldErrorsSelector(form, PHONE_FIELDS),
+    [form],
+  );
+  const hasErrors = useSelector(hasErrorsSelector);
   const rule = phoneSubmitRule(phoneCountryCode);
   const buttonShown = showSubmitButton ?? rule.showSubmitButton;
 
