@@ -425,6 +425,7 @@ export type SeedEventBundle = {
   name: string;
   eventIds: number[];
   lotId: number;
+  lot: { id: number; name: string; countryCode: string };
   price: { value: number; fee: number; total: number; currency: string };
 };
 
@@ -434,6 +435,7 @@ export const seedEventBundles: SeedEventBundle[] = [
     name: 'Timbers season opener pack',
     eventIds: [501],
     lotId: 9101,
+    lot: { id: 9101, name: 'Goose Hollow Garage', countryCode: 'us' },
     price: { value: 6000, fee: 600, total: 6600, currency: 'usd' },
   },
 ];
