@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createLinksWorld, type LinksWorld } from './links';
+import { createPaymentsWorld, type PaymentsWorld } from './payments';
 import { createSeed, type Seed, type SeedUser } from './seed';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
@@ -17,6 +18,8 @@ export type ServerState = Seed & {
   links: LinksWorld;
   // User id -> the event passes counted for that user (none counts as 0).
   ticketCounts: Map<number, number>;
+  // Card tokens the processor issued and the cards saved on accounts.
+  payments: PaymentsWorld;
 };
 
 export function createState(): ServerState {
@@ -28,6 +31,7 @@ export function createState(): ServerState {
     gates: createGatesWorld(),
     links: createLinksWorld(),
     ticketCounts: new Map(),
+    payments: createPaymentsWorld(),
   };
 }
 

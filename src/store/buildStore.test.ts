@@ -234,6 +234,7 @@ describe('persistence', () => {
       'session',
       'settings',
       'users',
+      'vehicles',
     ]);
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
     expect(Object.keys(slices.users).sort()).toEqual([...DECLARED.users].sort());

@@ -14,6 +14,10 @@ import {
   PERSISTED_FIELDS as USERS_FIELDS,
   STATE_KEY as USERS,
 } from '../features/accounts/usersReducer';
+import {
+  PERSISTED_FIELDS as VEHICLES_FIELDS,
+  SLICE_KEY as VEHICLES,
+} from '../features/accounts/vehiclesReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -35,6 +39,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
   [USERS]: USERS_FIELDS,
   [AUTHENTICATION]: AUTHENTICATION_FIELDS,
+  [VEHICLES]: VEHICLES_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.
