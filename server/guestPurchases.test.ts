@@ -1,4 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
+
+// The app's build settings do not load under this project's transform: the test key is read from
+// their source.
+const TEST_KEY = /test: '(pk_test_\w+)'/.exec(
+  readFileSync(path.join(__dirname, '../src/app/deploymentSettings.ts'), 'utf8'),
+)![1];
 
 describe('event pass orders', () => {
   let standIn: RunningStandIn;
@@ -15,6 +24,19 @@ describe('event pass orders', () => {
     vehicleData: { countryCode: 'us', licenseInfo: { plate: 'ABC123' } },
   };
 
+  // A one-time card token, as the processor stand-in issues it.
+  const issueToken = async () => {
+    const response = await fetch(at('/stripe/v1/tokens'), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Bearer ${TEST_KEY}`,
+      },
+      body: 'card[number]=4242424242424242&card[exp_month]=4&card[exp_year]=2031&card[cvc]=123',
+    });
+    return ((await response.json()) as { id: string }).id;
+  };
+
   beforeAll(async () => {
     standIn = await startStandIn();
   }, 30_000);
@@ -22,10 +44,11 @@ describe('event pass orders', () => {
   beforeEach(() => fetch(at('/__test/reset'), { method: 'POST' }));
 
   it('answers a repeated key with the first ticket and sells one pass', async () => {
-    const body = { ...order, paymentToken: 'tok_first', idempotencyKey: 'attempt-1' };
+    const token = await issueToken();
+    const body = { ...order, paymentToken: token, idempotencyKey: 'attempt-1' };
     const first = await (await send('/v2/me/tickets', body)).json();
     const again = await (
-      await send('/v2/me/tickets', { ...body, paymentToken: 'tok_other' })
+      await send('/v2/me/tickets', { ...body, paymentToken: await issueToken() })
     ).json();
     expect(again).toEqual(first);
     expect(first.ticket).toMatchObject({
@@ -37,7 +60,7 @@ describe('event pass orders', () => {
     expect(sold).toEqual([
       expect.objectContaining({
         id: first.ticket.id,
-        paymentToken: 'tok_first',
+        paymentToken: token,
         idempotencyKey: 'attempt-1',
       }),
     ]);
@@ -45,15 +68,24 @@ describe('event pass orders', () => {
 
   it.each([
     ['no payment for a priced pass', order, 400],
-    ['a card and a token at once', { ...order, cardId: 5, paymentToken: 'tok_x' }, 400],
+    ['a card and a token at once', { ...order, cardId: 501, paymentToken: 'tok_x' }, 400],
     [
       'a vehicle of someone else',
-      { ...order, vehicleData: undefined, vehicleId: 77, cardId: 5 },
+      { ...order, vehicleData: undefined, vehicleId: 77, cardId: 501 },
       400,
     ],
-    ['an unknown lot of the event', { ...order, lotId: 9201, cardId: 5 }, 404],
+    ['a card of another account', { ...order, cardId: 999 }, 400],
+    ['a token the processor never issued', { ...order, paymentToken: 'tok_madeup' }, 400],
+    ['an unknown lot of the event', { ...order, lotId: 9201, cardId: 501 }, 404],
   ])('refuses %s', async (_case, body, status) => {
     expect((await send('/v2/me/tickets', body)).status).toBe(status);
+  });
+
+  it('takes a token once: a second order with it is refused', async () => {
+    const paymentToken = await issueToken();
+    expect((await send('/v2/me/tickets', { ...order, paymentToken })).status).toBe(200);
+    expect((await send('/v2/me/tickets', { ...order, paymentToken })).status).toBe(400);
+    expect((await send('/v2/me/tickets', { ...order, cardId: 501 })).status).toBe(200);
   });
 
   it('reads a lot and an event with its bundles without a session', async () => {

@@ -85,18 +85,33 @@ function passPrice(rate: LotRate | undefined) {
 
 type Payment = { cardId: number | null; paymentToken: string | null };
 
-// Exactly one way to pay for what costs something; a free pass takes none.
-function readPayment(body: Record<string, unknown>, total: number): Payment | string {
+// Exactly one way to pay for what costs something, and a free pass takes none: a saved card of
+// the buyer, or a token the processor issued and nothing has spent yet.
+function readPayment(
+  state: ServerState,
+  user: SeedUser,
+  body: Record<string, unknown>,
+  total: number,
+): Payment | string {
   const { cardId, paymentToken } = body;
-  if (cardId != null && !isId(cardId)) return 'The card id is not valid.';
-  if (paymentToken != null && (typeof paymentToken !== 'string' || !/^tok_\w+$/.test(paymentToken)))
-    return 'The payment token is not valid.';
   if (cardId != null && paymentToken != null) return 'Pay with a card or a token, not both.';
-  if (total > 0 && cardId == null && paymentToken == null) return 'A payment is needed.';
-  return {
-    cardId: (cardId as number | undefined) ?? null,
-    paymentToken: (paymentToken as string | undefined) ?? null,
-  };
+  if (cardId != null) {
+    const own = state.payments.cards.get(user.id)?.some((card) => card.id === cardId);
+    return own ? { cardId: cardId as number, paymentToken: null } : 'The card is not yours.';
+  }
+  if (paymentToken != null) {
+    const issued =
+      typeof paymentToken === 'string' ? state.payments.tokens.get(paymentToken) : undefined;
+    if (!issued || issued.used) return 'The payment token is not valid.';
+    return { cardId: null, paymentToken: paymentToken as string };
+  }
+  return total > 0 ? 'A payment is needed.' : { cardId: null, paymentToken: null };
+}
+
+// A token pays once.
+function spend(state: ServerState, { paymentToken }: Payment) {
+  const issued = paymentToken ? state.payments.tokens.get(paymentToken) : undefined;
+  if (issued) issued.used = true;
 }
 
 type Vehicle = Pick<SoldTicket, 'vehicleId' | 'vehicle'>;
@@ -177,7 +192,7 @@ export async function guestPurchaseRoutes(
     const lot = event?.lots.find((entry) => entry.id === body.lotId);
     if (!event || !lot) return sendError(reply, 404, errors.notFound);
     const price = passPrice(lot.rate as LotRate | undefined);
-    const payment = readPayment(body, price.total);
+    const payment = readPayment(state(), user, body, price.total);
     if (typeof payment === 'string') return invalid(reply, payment);
     const vehicle = readVehicle(user, body);
     if (typeof vehicle === 'string') return invalid(reply, vehicle);
@@ -205,6 +220,7 @@ export async function guestPurchaseRoutes(
       price,
     };
     world.tickets.push(ticket);
+    spend(state(), payment);
     state().ticketCounts.set(user.id, (state().ticketCounts.get(user.id) ?? user.ticketCount) + 1);
     const answer = { ticket: publicTicket(ticket) };
     if (key !== null) world.answers.set(key, answer);
@@ -224,7 +240,7 @@ export async function guestPurchaseRoutes(
       if (key !== null && world.answers.has(key)) return world.answers.get(key);
       const bundle = world.bundles.find((entry) => String(entry.id) === request.params.bundleId);
       if (!bundle) return sendError(reply, 404, errors.notFound);
-      const payment = readPayment(body, bundle.price.total);
+      const payment = readPayment(state(), user, body, bundle.price.total);
       if (typeof payment === 'string') return invalid(reply, payment);
       const vehicle = readVehicle(user, body);
       if (typeof vehicle === 'string') return invalid(reply, vehicle);
@@ -247,6 +263,7 @@ export async function guestPurchaseRoutes(
         world.tickets.push(ticket);
         return ticket;
       });
+      spend(state(), payment);
       const count = state().ticketCounts.get(user.id) ?? user.ticketCount;
       state().ticketCounts.set(user.id, count + tickets.length);
       const answer = {
