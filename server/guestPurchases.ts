@@ -62,9 +62,6 @@ export const ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST: ErrorBody = {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isId = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0;
-
 const invalid = (reply: FastifyReply, message: string) =>
   sendError(reply, 400, { ...errors.invalidRequest, message });
 
