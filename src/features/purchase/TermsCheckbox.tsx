@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -48,9 +49,9 @@ export function TermsCheckbox({
 }
 
 export function useOpenTerms(): () => void {
-  const navigation = useNavigation();
+  const navigation = useContext(NavigationContext);
   return () =>
-    navigation.dispatch(
+    navigation?.dispatch(
       navigateWithKey('TermsAndConditionsModal', 'TermsAndConditionsModal', {
         showCancelHeaderButton: true,
       }),
