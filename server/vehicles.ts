@@ -36,6 +36,11 @@ const refusal = (message: string, extra?: Record<string, unknown>): ErrorBody =>
 
 const vehiclesOf = (user: SeedUser) => user.vehicles as VehicleRecord[];
 
+// A new list each time: the seed's new accounts start out sharing one empty list.
+const setVehicles = (user: SeedUser, vehicles: VehicleRecord[]) => {
+  user.vehicles = vehicles;
+};
+
 // The schema writes its patterns as "/expression/flags", as the app reads them.
 function patternOf(pattern: string): RegExp | undefined {
   const pieces = pattern.split(pattern.charAt(0));
@@ -166,7 +171,7 @@ export async function vehicleRoutes(app: FastifyInstance, { state, sockets }: Co
     if ('error' in built) return sendError(reply, 400, built.error);
     const user = request.user!;
     const record: VehicleRecord = { id: nextVehicleId(state()), ...built.record };
-    vehiclesOf(user).push(record);
+    setVehicles(user, [...vehiclesOf(user), record]);
     mirror(state(), user, record);
     notify(user, 'vehicle created', record);
     return { vehicle: record };
@@ -192,7 +197,10 @@ export async function vehicleRoutes(app: FastifyInstance, { state, sockets }: Co
       const record: VehicleRecord = plateChanged
         ? { ...built.record, id: nextVehicleId(state()), previousId: current.id }
         : { ...kept, ...built.record };
-      vehicles[at] = record;
+      setVehicles(
+        user,
+        vehicles.map((vehicle, index) => (index === at ? record : vehicle)),
+      );
       mirror(state(), user, record, current.id);
       if (plateChanged && user.profile.defaultVehicleId === current.id) {
         user.profile.defaultVehicleId = record.id;
@@ -211,7 +219,10 @@ export async function vehicleRoutes(app: FastifyInstance, { state, sockets }: Co
       const id = idOf(request.params.id);
       const at = vehicles.findIndex((vehicle) => vehicle.id === id);
       if (at === -1) return sendError(reply, 404, errors.notFound);
-      vehicles.splice(at, 1);
+      setVehicles(
+        user,
+        vehicles.filter((_vehicle, index) => index !== at),
+      );
       if (user.profile.defaultVehicleId === id) delete user.profile.defaultVehicleId;
       return {};
     },
