@@ -19,6 +19,7 @@ import { imageRoutes } from './routes/images';
 import { linkTestRoutes } from './links';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './payments';
+import { purchaseRoutes, purchaseTestRoutes } from './purchases';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
@@ -194,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return { ok: true };
     });
     linkTestRoutes(app, currentState);
+    purchaseTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;
@@ -257,6 +259,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1', state: currentState });
   await app.register(paymentRoutes, { prefix: '/v2', state: currentState });
+  await app.register(purchaseRoutes, { prefix: '/v2', state: currentState });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });
   await app.register(imageRoutes, { prefix: '/images' });

@@ -4,6 +4,7 @@ import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createLinksWorld, type LinksWorld } from './links';
 import { createPaymentsWorld, type PaymentsWorld } from './payments';
+import { createPurchasesWorld, type PurchasesWorld } from './purchases';
 import { createSeed, type Seed, type SeedUser } from './seed';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
@@ -20,6 +21,8 @@ export type ServerState = Seed & {
   ticketCounts: Map<number, number>;
   // Card tokens the processor issued and the cards saved on accounts.
   payments: PaymentsWorld;
+  // Event pass orders, the answers by idempotency key, and their test controls.
+  purchases: PurchasesWorld;
 };
 
 export function createState(): ServerState {
@@ -32,6 +35,7 @@ export function createState(): ServerState {
     links: createLinksWorld(),
     ticketCounts: new Map(),
     payments: createPaymentsWorld(),
+    purchases: createPurchasesWorld(),
   };
 }
 
