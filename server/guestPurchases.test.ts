@@ -9,7 +9,7 @@ const TEST_KEY = /test: '(pk_test_\w+)'/.exec(
   readFileSync(path.join(__dirname, '../src/app/deploymentSettings.ts'), 'utf8'),
 )![1];
 
-describe('event pass orders', () => {
+describe('guest orders', () => {
   let standIn: RunningStandIn;
   const at = (address: string) => new URL(address, standIn.url);
   const send = (address: string, body: unknown, token = 'seed-token-alice') =>
@@ -18,12 +18,7 @@ describe('event pass orders', () => {
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
     });
-  const order = {
-    eventId: 501,
-    lotId: 9101,
-    vehicleData: { countryCode: 'us', licenseInfo: { plate: 'ABC123' } },
-  };
-
+  const typedVehicle = { countryCode: 'us', licenseInfo: { plate: 'ABC123' } };
   // A one-time card token, as the processor stand-in issues it.
   const issueToken = async () => {
     const response = await fetch(at('/stripe/v1/tokens'), {
@@ -43,54 +38,39 @@ describe('event pass orders', () => {
   afterAll(() => standIn?.stop());
   beforeEach(() => fetch(at('/__test/reset'), { method: 'POST' }));
 
-  it('answers a repeated key with the first ticket and sells one pass', async () => {
-    const token = await issueToken();
-    const body = { ...order, paymentToken: token, idempotencyKey: 'attempt-1' };
-    const first = await (await send('/v2/me/tickets', body)).json();
-    const again = await (
-      await send('/v2/me/tickets', { ...body, paymentToken: await issueToken() })
-    ).json();
-    expect(again).toEqual(first);
-    expect(first.ticket).toMatchObject({
-      eventId: 501,
-      lotId: 9101,
-      vehicle: { license: 'ABC123' },
-    });
-    const sold = await (await fetch(at('/__test/tickets'))).json();
-    expect(sold).toEqual([
-      expect.objectContaining({
-        id: first.ticket.id,
-        paymentToken: token,
-        idempotencyKey: 'attempt-1',
-      }),
-    ]);
-  });
-
   it.each([
-    ['no payment for a priced pass', order, 400],
-    ['a card and a token at once', { ...order, cardId: 501, paymentToken: 'tok_x' }, 400],
+    ['a typed vehicle for a lot that needs one', { vehicleData: typedVehicle }, 200],
     [
-      'a vehicle of someone else',
-      { ...order, vehicleData: undefined, vehicleId: 77, cardId: 501 },
+      'a typed vehicle without its plate',
+      { vehicleData: { countryCode: 'us', licenseInfo: {} } },
       400,
     ],
-    ['a card of another account', { ...order, cardId: 999 }, 400],
-    ['a token the processor never issued', { ...order, paymentToken: 'tok_madeup' }, 400],
-    ['an unknown lot of the event', { ...order, lotId: 9201, cardId: 501 }, 404],
-  ])('refuses %s', async (_case, body, status) => {
+  ])('an event pass order with %s', async (_case, vehicle, status) => {
+    const body = { eventId: 501, lotId: 9101, cardId: 501, ...vehicle };
     expect((await send('/v2/me/tickets', body)).status).toBe(status);
   });
 
-  it('takes a token once: a second order with it is refused', async () => {
+  it('sells a bundle once per key, paid by an unspent token', async () => {
     const paymentToken = await issueToken();
-    expect((await send('/v2/me/tickets', { ...order, paymentToken })).status).toBe(200);
-    expect((await send('/v2/me/tickets', { ...order, paymentToken })).status).toBe(400);
-    expect((await send('/v2/me/tickets', { ...order, cardId: 501 })).status).toBe(200);
+    const body = { paymentToken, vehicleData: typedVehicle, idempotencyKey: 'bundle-1' };
+    const first = await send('/v2/me/bundles/7101/purchase', body);
+    expect(first.status).toBe(200);
+    const answer = await first.json();
+    expect(answer.bundlePurchase).toMatchObject({ bundleId: 7101, tickets: [{ eventId: 501 }] });
+    expect(await (await send('/v2/me/bundles/7101/purchase', body)).json()).toEqual(answer);
+    const spent = await send('/v2/me/bundles/7101/purchase', {
+      ...body,
+      idempotencyKey: 'bundle-2',
+    });
+    expect(spent.status).toBe(400);
+    expect((await send('/v2/me/bundles/7101/purchase', { vehicleData: typedVehicle })).status).toBe(
+      400,
+    );
   });
 
   it('reads a lot and an event with its bundles without a session', async () => {
-    const lot = await fetch(at('/v2/lots/9999999'));
-    expect(lot.status).toBe(404);
+    expect((await fetch(at('/v2/lots/7001'))).status).toBe(200);
+    expect((await fetch(at('/v2/lots/9999999'))).status).toBe(404);
     const { event } = await (await fetch(at('/v2/events/501'))).json();
     expect(event).toMatchObject({ id: 501, bundles: [expect.objectContaining({ id: 7101 })] });
   });

@@ -2,14 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { calculateVondrelFee } from '../src/domain/rates/rateCalculator';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { seedEventBundles, type SeedEventBundle, type SeedUser } from './seed';
 import type { ServerState } from './state';
 
-// Event passes and bundles bought through me/tickets and me/bundles, by guests and users alike,
-// and the public reads of lots and events that purchase links start from.
+// Event bundles bought through me/bundles by guests and users alike, the guest rules of event
+// pass orders, and the public reads of lots and events that purchase links start from.
 
 export type SoldTicket = {
   id: number;
@@ -68,17 +67,6 @@ const invalid = (reply: FastifyReply, message: string) =>
 // A guest whose phone was never verified: made by POST guests without a verification token.
 export const isUnverifiedGuest = (user: SeedUser) =>
   user.isGuest && user.profile.phoneVerified !== true;
-
-type LotRate = { value?: number; fee?: number | null; percentFee?: number | null };
-
-function passPrice(rate: LotRate | undefined) {
-  const value = rate?.value ?? 0;
-  const fee =
-    typeof rate?.percentFee === 'number'
-      ? calculateVondrelFee(value, { type: 'percentage', value: rate.percentFee })
-      : calculateVondrelFee(value, { type: 'fixed', value: rate?.fee ?? 0 });
-  return { value, fee, total: value + fee };
-}
 
 type Payment = { cardId: number | null; paymentToken: string | null };
 
@@ -152,6 +140,38 @@ function readKey(user: SeedUser, body: Record<string, unknown>): string | null |
     : undefined;
 }
 
+// What a guest's event pass order must pass besides what every order does (server/purchases.ts
+// takes the order): a typed vehicle that names its country and plate, and an unverified guest
+// holds one pass per event.
+export function guestTicketRefusal(
+  state: ServerState,
+  user: SeedUser,
+  body: Record<string, unknown>,
+): ErrorBody | undefined {
+  if (
+    body.vehicleData !== undefined &&
+    typeof readVehicle(user, { vehicleData: body.vehicleData }) === 'string'
+  ) {
+    return { ...errors.invalidRequest, message: 'The vehicle needs a country and a plate.' };
+  }
+  const held = state.purchases.orders.some(
+    (order) =>
+      order.userId === user.id &&
+      order.status === 200 &&
+      String(order.body.eventId) === String(body.eventId),
+  );
+  if (held && isUnverifiedGuest(user)) {
+    return {
+      ...ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST,
+      extra: { moreTicketsAvailableUponPhoneVerification: true },
+    };
+  }
+  return undefined;
+}
+
+// A typed vehicle stands in for a saved one.
+export const hasVehicleData = (body: Record<string, unknown>) => body.vehicleData !== undefined;
+
 function publicTicket(ticket: SoldTicket) {
   const { userId: _userId, paymentToken: _token, idempotencyKey: _key, ...fields } = ticket;
   return fields;
@@ -175,53 +195,6 @@ export async function guestPurchaseRoutes(
       bundle.eventIds.includes(event.id),
     );
     return { event: { ...event, tickets: [], vouchers: [], bundles } };
-  });
-
-  app.post<{ Body: unknown }>('/v2/me/tickets', authenticated, async (request, reply) => {
-    const body = request.body;
-    if (!isRecord(body)) return invalid(reply, 'The order is not a record.');
-    const user = request.user!;
-    const world = guestPurchaseWorld(state());
-    const key = readKey(user, body);
-    if (key === undefined) return invalid(reply, 'The idempotency key is not valid.');
-    if (key !== null && world.answers.has(key)) return world.answers.get(key);
-    const event = state().events.find((entry) => entry.id === body.eventId);
-    const lot = event?.lots.find((entry) => entry.id === body.lotId);
-    if (!event || !lot) return sendError(reply, 404, errors.notFound);
-    const price = passPrice(lot.rate as LotRate | undefined);
-    const payment = readPayment(state(), user, body, price.total);
-    if (typeof payment === 'string') return invalid(reply, payment);
-    const vehicle = readVehicle(user, body);
-    if (typeof vehicle === 'string') return invalid(reply, vehicle);
-    const held = world.tickets.some(
-      (ticket) => ticket.userId === user.id && ticket.eventId === event.id,
-    );
-    if (held && isUnverifiedGuest(user)) {
-      return sendError(reply, 400, {
-        ...ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST,
-        extra: { moreTicketsAvailableUponPhoneVerification: true },
-      });
-    }
-    const ticket: SoldTicket = {
-      id: world.nextTicketId++,
-      userId: user.id,
-      eventId: event.id,
-      lotId: lot.id as number,
-      barcode: randomUUID().replace(/-/g, '').slice(0, 16).toUpperCase(),
-      ...vehicle,
-      ...payment,
-      phoneCountryCode: typeof body.phoneCountryCode === 'string' ? body.phoneCountryCode : null,
-      phoneNumber: typeof body.phoneNumber === 'string' ? body.phoneNumber : null,
-      bundleId: null,
-      idempotencyKey: key === null ? null : String(body.idempotencyKey),
-      price,
-    };
-    world.tickets.push(ticket);
-    spend(state(), payment);
-    state().ticketCounts.set(user.id, (state().ticketCounts.get(user.id) ?? user.ticketCount) + 1);
-    const answer = { ticket: publicTicket(ticket) };
-    if (key !== null) world.answers.set(key, answer);
-    return answer;
   });
 
   app.post<{ Params: { bundleId: string }; Body: unknown }>(
@@ -274,9 +247,4 @@ export async function guestPurchaseRoutes(
       return answer;
     },
   );
-
-  if (testMode) {
-    // Every pass sold, with what paid for it, for the browser tests to check.
-    app.get('/__test/tickets', async () => guestPurchaseWorld(state()).tickets);
-  }
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
+import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
 import type { SeedEvent } from './seed';
 import type { ServerState } from './state';
 
@@ -111,9 +112,11 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
   if (body.vehicleId !== undefined && !vehicles.some(({ id }) => id === vehicleId)) {
     return refusal(400, purchaseErrors.vehicleMissing);
   }
-  if (lot.requiresVehicleSelection && vehicles.length === 0) {
+  if (lot.requiresVehicleSelection && vehicles.length === 0 && !hasVehicleData(body)) {
     return refusal(400, purchaseErrors.vehicleMissing);
   }
+  const guestRefusal = guestTicketRefusal(state, user, body);
+  if (guestRefusal) return refusal(400, guestRefusal);
   const price = priceOf(lot);
   if (price.total > 0) {
     const cardId = idOf(body.cardId);
