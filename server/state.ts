@@ -6,6 +6,7 @@ import { createLinksWorld, type LinksWorld } from './links';
 import { createPaymentsWorld, type PaymentsWorld } from './payments';
 import { createPurchasesWorld, type PurchasesWorld } from './purchases';
 import { createSeed, type Seed, type SeedUser } from './seed';
+import { createSocialWorld, socialSeedUsers, type SocialWorld } from './socialLogin';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
 export type ServerState = Seed & {
@@ -23,10 +24,13 @@ export type ServerState = Seed & {
   payments: PaymentsWorld;
   // Event pass orders, the answers by idempotency key, and their test controls.
   purchases: PurchasesWorld;
+  // Facebook and Apple links, sign-up tokens and password resets.
+  social: SocialWorld;
 };
 
 export function createState(): ServerState {
   const seed = createSeed();
+  seed.users.push(...socialSeedUsers());
   return {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
@@ -36,6 +40,7 @@ export function createState(): ServerState {
     ticketCounts: new Map(),
     payments: createPaymentsWorld(),
     purchases: createPurchasesWorld(),
+    social: createSocialWorld(),
   };
 }
 
