@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
+import { markUnverifiedGuest } from './guestPurchases';
 import type { SeedUser } from './seed';
 import { openSession, publicUser, userForToken, type ServerState } from './state';
 
@@ -194,10 +195,13 @@ export async function accountSessionRoutes(
     if (accountWithPhone(state(), phone)) {
       return sendError(reply, 422, accountErrors.phoneAlreadyExists);
     }
-    if (!spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
+    // A guest purchase sends no token: the guest's phone stays unverified.
+    const unverified = body.phoneVerificationToken === undefined;
+    if (!unverified && !spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
       return sendError(reply, 422, accountErrors.invalidPhoneVerificationToken);
     }
     const guest = newUser(state(), { ...phone, isGuest: true });
+    if (unverified) markUnverifiedGuest(state(), guest.id);
     return { user: publicUser(guest, openSession(state(), guest)) };
   });
 

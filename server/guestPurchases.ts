@@ -64,9 +64,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const invalid = (reply: FastifyReply, message: string) =>
   sendError(reply, 400, { ...errors.invalidRequest, message });
 
-// A guest whose phone was never verified: made by POST guests without a verification token.
-export const isUnverifiedGuest = (user: SeedUser) =>
-  user.isGuest && user.profile.phoneVerified !== true;
+// Guests made by POST guests without a verification token: their phone was never verified.
+const unverifiedGuests = new WeakMap<ServerState, Set<number>>();
+
+export function markUnverifiedGuest(state: ServerState, userId: number): void {
+  const guests = unverifiedGuests.get(state) ?? new Set<number>();
+  guests.add(userId);
+  unverifiedGuests.set(state, guests);
+}
+
+const isUnverifiedGuest = (state: ServerState, user: SeedUser) =>
+  user.isGuest && (unverifiedGuests.get(state)?.has(user.id) ?? false);
 
 type Payment = { cardId: number | null; paymentToken: string | null };
 
@@ -160,7 +168,7 @@ export function guestTicketRefusal(
       order.status === 200 &&
       String(order.body.eventId) === String(body.eventId),
   );
-  if (held && isUnverifiedGuest(user)) {
+  if (held && isUnverifiedGuest(state, user)) {
     return {
       ...ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST,
       extra: { moreTicketsAvailableUponPhoneVerification: true },

@@ -17,6 +17,7 @@ import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
+import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -376,6 +377,7 @@ export function ComponentGallery() {
         <FormFieldsSection />
 
         <PurchaseWidgetSections />
+        <EventPurchaseWizardSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (
