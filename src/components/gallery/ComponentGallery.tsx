@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { AuthenticationSection } from './AuthenticationSection';
 import { EnvironmentSelectSection } from './EnvironmentSelectSection';
 import { FormKitSection } from './FormKitSection';
 import { FormFieldsSection } from './FormFieldsSection';
@@ -378,6 +379,8 @@ export function ComponentGallery() {
 
         <PurchaseWidgetSections />
         <EventPurchaseWizardSection />
+
+        <AuthenticationSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (
