@@ -15,6 +15,7 @@ import {
   handleAdditionalTicketNotPurchaseableAsGuest,
   purchaseTicketAsGuest,
 } from '../../features/payments/guestPurchaseActions';
+import { fetchPurchaseData } from '../../features/purchase/purchaseDataFetch';
 import { SKIPPED, usePurchaseGuard } from '../../features/purchase/usePurchaseGuard';
 import { useWizardController } from '../../features/purchase/wizard/Wizard';
 import PurchaseWizardForm from '../../features/purchase/wizardForm/PurchaseWizardForm';
@@ -50,6 +51,11 @@ function EventPurchaseWizard({ handleSubmit, submitting }: InjectedFormProps<Val
   useEffect(() => {
     dispatch(fetchEventPromise(EVENT_ID)).catch(defaultExceptionHandler);
   }, [dispatch]);
+
+  // A user who signs in pays with the account's cards too.
+  useEffect(() => {
+    if (loggedIn) void dispatch(fetchPurchaseData());
+  }, [dispatch, loggedIn]);
 
   if (sold) {
     return (

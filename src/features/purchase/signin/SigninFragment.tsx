@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { formValueSelector } from 'redux-form';
 
 import { SpacedView } from '../../../components/DividedView';
@@ -9,6 +9,12 @@ import { InputField } from '../../../components/formKit/InputField';
 import { HighlightBlock } from '../../../components/HighlightBlock';
 import { OutlineDisclaimer } from '../../../components/OutlineDisclaimer';
 import { SmallLoadingSpinner } from '../../../components/SmallLoadingSpinner';
+import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
+import type { AppDispatch } from '../../../store/servicesBundle';
+import { AppleLoginButton } from '../../accounts/AppleLoginButton';
+import { showLoginWithApplePromise } from '../../accounts/appleLoginActions';
+import { FacebookButton } from '../../accounts/FacebookButton';
+import { loginWithFacebook } from '../../accounts/facebookLoginActions';
 import type { SigninMode } from './signinMode';
 
 export type SigninFragmentProps = {
@@ -76,6 +82,32 @@ function EmailInputs(props: Omit<SigninFragmentProps, 'mode'>) {
   );
 }
 
+// A signed-in account changes `loggedIn`, which moves the wizard on; a cancel stays silent.
+function SocialButton({ mode }: { mode: 'apple' | 'facebook' }) {
+  const dispatch = useDispatch<AppDispatch>();
+  if (mode === 'apple') {
+    return (
+      <AppleLoginButton
+        type="continue"
+        buttonStyle="white"
+        style={styles.appleButton}
+        onPress={() => {
+          dispatch(showLoginWithApplePromise()).catch(defaultExceptionHandler);
+        }}
+      />
+    );
+  }
+  return (
+    <FacebookButton
+      full
+      style={styles.socialButton}
+      onPress={() => {
+        dispatch(loginWithFacebook()).catch(defaultExceptionHandler);
+      }}
+    />
+  );
+}
+
 // The inputs of the way the number's owner signs in.
 export default function SigninFragment({ mode, required = false, ...props }: SigninFragmentProps) {
   const { t } = useTranslation();
@@ -84,6 +116,8 @@ export default function SigninFragment({ mode, required = false, ...props }: Sig
       <PasswordField {...props} required={required} testID="password" />
     ) : mode === 'email' ? (
       <EmailInputs {...props} required={required} />
+    ) : mode === 'apple' || mode === 'facebook' ? (
+      <SocialButton mode={mode} />
     ) : null;
   return (
     <HighlightBlock>
@@ -99,4 +133,6 @@ const styles = StyleSheet.create({
   inputs: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
+  appleButton: { height: 44, marginTop: 20 },
+  socialButton: { marginTop: 20 },
 });

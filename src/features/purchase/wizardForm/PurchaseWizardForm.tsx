@@ -10,9 +10,9 @@ import { useFormName, useSetFocus } from '../../../components/formKit/formHelper
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { fetchCountry } from '../../../domain/countries/countryActions';
-import { facebookLogin } from '../../../platform/facebookLogin';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { isAvailable as isAppleSignInAvailable } from '../../accounts/appleLoginBridge';
+import { isFacebookLoginAvailable } from '../../accounts/facebookLoginActions';
 import { checkPhoneNumber, promiseLogin } from '../../accounts/sessionActions';
 import { selectCheckPhoneNumberOperation } from '../../accounts/phoneNumberSelectors';
 import { isLoggedIn, selectLoginOperation } from '../../accounts/sessionSelectors';
@@ -117,7 +117,7 @@ function PurchaseWizardFormView({
     [form, store],
   );
   const availability = useMemo(
-    () => ({ apple: isAppleSignInAvailable(), facebook: facebookLogin.isPresent }),
+    () => ({ apple: isAppleSignInAvailable(), facebook: isFacebookLoginAvailable() }),
     [],
   );
 
