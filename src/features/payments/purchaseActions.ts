@@ -1,20 +1,11 @@
-import { normalize } from 'normalizr';
-
 import { logger } from '../../app/logger';
-import { ApiError } from '../../domain/errors/exceptions';
 import i18n from '../../i18n/i18n';
 import { featureTexts } from '../../i18n/featureTexts';
 import { showPurchaseScreen } from '../../navigation/purchaseOpeners';
-import { addEntities } from '../../store/entityActions';
-import * as entitySchema from '../../store/entitySchema';
-import type { EntityTables } from '../../store/entitySchema';
-import type { AppDispatch, ServicesBundle, ThunkAction } from '../../store/servicesBundle';
+import type { ThunkAction } from '../../store/servicesBundle';
 import { showAuthenticationWithData } from '../accounts/authenticationPrompt';
 import { QUEUE_SHOW_PURCHASE_ACTION } from '../accounts/sessionActionTypes';
 import { isLoggedIn } from '../accounts/sessionSelectors';
-import { fetchEventPromise } from '../events/eventPurchaseActions';
-import { getEventLot, selectEventStore } from '../events/eventSelectors';
-import { selectOnDemandLot } from '../ondemand/onDemandLotSelectors';
 
 export type PurchaseType = 'onDemand' | 'monthly' | 'event';
 
@@ -50,34 +41,6 @@ function checkedParams(params: PurchaseLinkParams): PurchaseLinkParams & { type:
   return { type: type as PurchaseType, eventId, lotId };
 }
 
-function isInStore(state: unknown, { type, eventId, lotId }: PurchaseLinkParams): boolean {
-  if (type === 'onDemand' || type === 'monthly') {
-    return lotId != null && selectOnDemandLot(state as never, lotId) !== undefined;
-  }
-  if (type === 'event') {
-    const event = selectEventStore(state as never, eventId);
-    return (
-      event !== undefined && (lotId == null || getEventLot(event as never, lotId) !== undefined)
-    );
-  }
-  return false;
-}
-
-async function prefetch(
-  dispatch: AppDispatch,
-  { api }: ServicesBundle,
-  { type, eventId, lotId }: PurchaseLinkParams,
-): Promise<void> {
-  if ((type === 'onDemand' || type === 'monthly') && lotId != null) {
-    const response = await api.getLot(lotId);
-    const lot = (response.data as { lot?: unknown } | undefined)?.lot;
-    if (!response.ok || !lot) throw new ApiError(response);
-    dispatch(addEntities(normalize(lot, entitySchema.onDemandLot).entities as EntityTables));
-  } else if (type === 'event' && eventId != null) {
-    await dispatch(fetchEventPromise(eventId));
-  }
-}
-
 const logFailure = (error: unknown) =>
   logger.warn(PREFETCH_FAILED, error instanceof Error ? error.name : typeof error);
 
@@ -92,6 +55,7 @@ export function showPurchase(
     try {
       const loggedIn = isLoggedIn(getState() as never);
       const params = checkedParams(request);
+      const { isInStore, prefetch } = await import('./purchaseLinkPrefetch');
       if (isInStore(getState(), params)) {
         prefetch(dispatch, services, params).catch(logFailure);
       } else {
