@@ -19,6 +19,7 @@ import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
+import { PaymentSelectSection } from './PaymentSelectSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -381,6 +382,7 @@ export function ComponentGallery() {
         <EventPurchaseWizardSection />
 
         <AuthenticationSection />
+        <PaymentSelectSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

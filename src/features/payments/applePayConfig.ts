@@ -1,19 +1,8 @@
-import { paymentRequest, type PaymentMethodData } from '../../platform/payments';
-
-// Whether the wallet can pay, as the phone answered at start; no until it has.
-let canPay = false;
+import type { PaymentMethodData } from '../../platform/payments';
+import { applePaySupport } from './nativePaySupport';
 
 export const applePayConfig = {
-  isEnabled: (): boolean => canPay,
-  initialize: (): Promise<void> =>
-    paymentRequest.canMakePayments().then(
-      (answer) => {
-        canPay = answer === true;
-      },
-      () => {
-        canPay = false;
-      },
-    ),
+  ...applePaySupport,
   getMethodData: (currency: string): PaymentMethodData[] => [
     {
       supportedMethods: ['apple-pay'],

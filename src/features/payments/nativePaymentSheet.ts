@@ -2,13 +2,11 @@ import { delay } from '../../app/appUtils';
 import { logger } from '../../app/logger';
 import { FeatureUnavailableError, InvalidArgumentError } from '../../domain/errors/exceptions';
 import { isZeroDecimalCurrency } from '../../i18n/money';
-import {
-  paymentRequest,
-  type PaymentDetails,
-  type PaymentResponse,
-  type PaymentTokenRecord,
-} from '../../platform/payments';
-import { nativePayConfig } from './nativePayConfig';
+import type { PaymentDetails, PaymentResponse, PaymentTokenRecord } from '../../platform/payments';
+import { loadPaymentRequest } from './loadPaymentRequest';
+import { os } from '../../platform/os';
+import { androidPayConfig } from './androidPayConfig';
+import { applePayConfig } from './applePayConfig';
 import { createTokenWithPKPayment } from './stripeTokenClient';
 
 // One line of a purchase on the sheet; the value in the currency's minor unit.
@@ -55,10 +53,12 @@ export async function showNativePaymentSheet({
   getDisplayItems: () => readonly PurchaseItem[];
   currency: string | null | undefined;
 }): Promise<NativePaymentSheetResult> {
+  const nativePayConfig = os.isAndroid ? androidPayConfig : applePayConfig;
   if (!nativePayConfig.isEnabled()) {
     throw new FeatureUnavailableError('Native payments are unavailable');
   }
   const details = buildPurchaseDetails(getDisplayItems(), currency);
+  const paymentRequest = await loadPaymentRequest();
   const request = paymentRequest.createPaymentRequest(
     nativePayConfig.getMethodData(currency as string),
     details,
