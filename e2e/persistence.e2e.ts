@@ -28,7 +28,7 @@ describe('the stored store', () => {
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
     await splashGone(page);
     // The start-up fetches land in the store (countries in the entity cache, the settings);
-    // only the settings are written.
+    // only the settings are written, beside the account slices that declare what they keep.
     await page.waitForFunction(
       (key) => (localStorage.getItem(key) ?? '').includes('updatedAt'),
       STORED_KEY,
@@ -47,8 +47,10 @@ describe('the stored store', () => {
             'authentication',
           ].includes(key),
       ),
-      [],
+      ['vehicles', 'authentication', 'users'],
     );
+    // No vehicle was loaded, and a stored loading flag would lock the vehicle editor.
+    assert.deepEqual(slices.vehicles, { dataset: {} });
     assert.deepEqual(slices.notifications, { pendingNotifications: [] });
     // The permission flags alone: the status poll's answers and any waiting caller stay out.
     assert.deepEqual(Object.keys(slices.hardware ?? {}), ['hasRequestedPermission']);

@@ -8,6 +8,9 @@ import { iconFamilies } from '../toolkit/iconFamilies';
 import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
 
+// The icon set loads with the toolkit's icons, so no form chunk carries a copy of it.
+const MaterialIcons = iconFamilies.MaterialIcons;
+
 export type ListItem = {
   label: string;
   value: unknown;

@@ -1,12 +1,11 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { blur } from 'redux-form';
 
-import { useBackHandler } from '../../../app/hooks';
 import type { CountryRecord } from '../../../domain/countries/countryRecords';
 import type { FormError } from '../../../components/formKit/Form';
 import {
@@ -21,6 +20,7 @@ import { guessUserAvailableCountry } from '../../../i18n/languageDetector';
 import { NavigationBackButton } from '../../../navigation/NavigationBackButton';
 import { NavigationDeleteButton } from '../../../navigation/NavigationDeleteButton';
 import { Alert } from '../../../platform/alert';
+import { backHandler } from '../../../platform/backHandler';
 import type { EntityId, VehicleRecord } from '../../../store/entitySchema';
 import { selectLoggedInUser } from '../../../store/entitySelectors';
 import type { RootStateLike } from '../../../store/rawEntitySelectors';
@@ -153,12 +153,16 @@ function VehicleEditor({
   useCountryChange(countryCode, VEHICLE_FORM_COUNTRY_CHANGED);
   useMakeInChoices(VEHICLE_FORM, makeCode, makes, isLoadingSchema);
 
-  // While `first`, the hardware back key has nowhere to go.
-  useBackHandler({
-    onBackPress: useCallback(() => Boolean(params.first), [params.first]),
-    navigation: navigation as never,
-    route: route as never,
-  });
+  // While `first`, the hardware back key has nowhere to go. Asked of the screen itself: opened in
+  // a root modal, the root's state may not hold the modal's own stack yet.
+  const { first } = params;
+  useEffect(() => {
+    if (!first) return undefined;
+    const subscription = backHandler.addEventListener('hardwareBackPress', () =>
+      navigation.isFocused(),
+    );
+    return () => subscription.remove();
+  }, [first, navigation]);
 
   const onSubmit = (values: VehicleFormValues) => {
     for (const [field, value] of Object.entries(values)) {
