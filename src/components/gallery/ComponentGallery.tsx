@@ -17,6 +17,7 @@ import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
+import { PaymentSelectSection } from './PaymentSelectSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -376,6 +377,7 @@ export function ComponentGallery() {
         <FormFieldsSection />
 
         <PurchaseWidgetSections />
+        <PaymentSelectSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

@@ -1,10 +1,16 @@
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { paymentRoutes } from '../payments/paymentRoutes';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
   'MyAccountModal',
+  paymentRoutes,
 );
-export const MyAccountNavigator = leastFormStack(['MyAccountScreen', 'MyAccountRedeemPassScreen']);
+export const MyAccountNavigator = leastFormStack(
+  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
+  undefined,
+  paymentRoutes,
+);
 export const MenuAuthenticationNavigator = leastFormStack(['MenuAuthenticationScreen']);
 export const NewAuthenticationNavigator = leastFormStack(['NewAuthenticationScreen']);
 export const PleaseSignupModal = leastFormStack(['PleaseSignupScreen']);

@@ -1,10 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import type {
-  PaymentDetails,
-  PaymentMethodData,
-  PaymentRequestModule,
-} from './types';
+import type { PaymentDetails, PaymentMethodData, PaymentRequestModule } from './types';
 
 export type * from './types';
 
