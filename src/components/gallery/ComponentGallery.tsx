@@ -18,6 +18,7 @@ import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { PaymentSelectSection } from './PaymentSelectSection';
+import { PurchaseFlowSection } from './PurchaseFlowSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -378,6 +379,7 @@ export function ComponentGallery() {
 
         <PurchaseWidgetSections />
         <PaymentSelectSection />
+        <PurchaseFlowSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (
