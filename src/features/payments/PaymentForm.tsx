@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
@@ -22,6 +21,7 @@ import {
   Row,
 } from '../../components/formKit/formKit';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
+import { iconFamilies } from '../../components/toolkit/iconFamilies';
 import { fetchCountry } from '../../domain/countries/countryActions';
 import type { CountryRecord } from '../../domain/countries/countryRecords';
 import { selectCountry, type CountriesStateLike } from '../../domain/countries/countrySelectors';
@@ -161,7 +161,13 @@ function PaymentFields({
           style={styles.scan}
           testID="cardNumber.scan"
         >
-          <MaterialIcons name="photo-camera" size={24} color="rgba(255, 255, 255, 0.7)" />
+          <Suspense fallback={null}>
+            <iconFamilies.MaterialIcons
+              name="photo-camera"
+              size={24}
+              color="rgba(255, 255, 255, 0.7)"
+            />
+          </Suspense>
         </Pressable>
       </View>
       <InputField
@@ -205,9 +211,12 @@ function PaymentFields({
 
 // The add and edit card form; it starts afresh whenever its initial values change.
 export const PaymentForm = withFormRpcProvider(
-  reduxForm<PaymentFormValues, PaymentFormProps>({ form, enableReinitialize: true })(
-    withRpcFormHandlers(PaymentFields as never) as never,
-  ),
+  reduxForm<PaymentFormValues, PaymentFormProps>({
+    form,
+    enableReinitialize: true,
+    // What the user typed stays when a late value (the device's country, the account name) arrives.
+    keepDirtyOnReinitialize: true,
+  })(withRpcFormHandlers(PaymentFields as never) as never),
 ) as unknown as React.ComponentType<PaymentFormProps & { initialValues: PaymentFormValues }>;
 
 const styles = StyleSheet.create({

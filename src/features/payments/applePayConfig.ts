@@ -1,4 +1,5 @@
-import { paymentRequest, type PaymentMethodData } from '../../platform/payments';
+import type { PaymentMethodData } from '../../platform/payments';
+import { loadPaymentRequest } from './loadPaymentRequest';
 
 // Whether the wallet can pay, as the phone answered at start; no until it has.
 let canPay = false;
@@ -6,14 +7,16 @@ let canPay = false;
 export const applePayConfig = {
   isEnabled: (): boolean => canPay,
   initialize: (): Promise<void> =>
-    paymentRequest.canMakePayments().then(
-      (answer) => {
-        canPay = answer === true;
-      },
-      () => {
-        canPay = false;
-      },
-    ),
+    loadPaymentRequest()
+      .then((paymentRequest) => paymentRequest.canMakePayments())
+      .then(
+        (answer) => {
+          canPay = answer === true;
+        },
+        () => {
+          canPay = false;
+        },
+      ),
   getMethodData: (currency: string): PaymentMethodData[] => [
     {
       supportedMethods: ['apple-pay'],

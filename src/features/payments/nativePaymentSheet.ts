@@ -2,12 +2,8 @@ import { delay } from '../../app/appUtils';
 import { logger } from '../../app/logger';
 import { FeatureUnavailableError, InvalidArgumentError } from '../../domain/errors/exceptions';
 import { isZeroDecimalCurrency } from '../../i18n/money';
-import {
-  paymentRequest,
-  type PaymentDetails,
-  type PaymentResponse,
-  type PaymentTokenRecord,
-} from '../../platform/payments';
+import type { PaymentDetails, PaymentResponse, PaymentTokenRecord } from '../../platform/payments';
+import { loadPaymentRequest } from './loadPaymentRequest';
 import { nativePayConfig } from './nativePayConfig';
 import { createTokenWithPKPayment } from './stripeTokenClient';
 
@@ -59,6 +55,7 @@ export async function showNativePaymentSheet({
     throw new FeatureUnavailableError('Native payments are unavailable');
   }
   const details = buildPurchaseDetails(getDisplayItems(), currency);
+  const paymentRequest = await loadPaymentRequest();
   const request = paymentRequest.createPaymentRequest(
     nativePayConfig.getMethodData(currency as string),
     details,

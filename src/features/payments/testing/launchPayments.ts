@@ -20,17 +20,28 @@ const load = () => ({
     .alertHost as typeof import('../../../platform/alert').alertHost,
 });
 
-// The REST client loads its endpoints with import() on first use, after the launch's module
-// registry has closed: the launch's own copy answers, so it reads the launch's settings.
-const LAZY_ENDPOINTS = '../../../services/apiEndpoints';
-const launched = globalThis as { __paymentsEndpointsUnderTest?: Record<string | symbol, unknown> };
+// Modules the app loads with import() on first use (the REST endpoints, the payment sheet's
+// layer): that happens after the launch's registry has closed, so the launch's own copies
+// answer, reading the launch's settings and keeping its simulated devices.
+const LAZY_MODULES = ['../../../services/apiEndpoints', '../../../platform/payments'] as const;
+const launched = globalThis as {
+  __paymentsLazyModulesUnderTest?: Record<string, Record<string | symbol, unknown>>;
+};
 
-function answerEndpointsFromLaunch(): void {
-  launched.__paymentsEndpointsUnderTest = jest.requireActual(LAZY_ENDPOINTS);
-  jest.doMock(
-    LAZY_ENDPOINTS,
-    () => new Proxy({}, { get: (_target, name) => launched.__paymentsEndpointsUnderTest?.[name] }),
-  );
+function answerLazyModulesFromLaunch(): void {
+  const copies: Record<string, Record<string | symbol, unknown>> = {};
+  launched.__paymentsLazyModulesUnderTest = copies;
+  for (const path of LAZY_MODULES) {
+    copies[path] = jest.requireActual(path);
+    jest.doMock(
+      path,
+      () =>
+        new Proxy(
+          {},
+          { get: (_target, name) => launched.__paymentsLazyModulesUnderTest?.[path]?.[name] },
+        ),
+    );
+  }
 }
 
 export type LaunchedPayments = Awaited<ReturnType<typeof launchPayments>>;
@@ -43,7 +54,7 @@ export async function launchPayments(serverUrl: string, flavor: PlatformFlavor =
   process.env.EXPO_PUBLIC_PLATFORM_FLAVOR = flavor;
   const navigator = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const { built, modules } = launchStore(() => {
-    answerEndpointsFromLaunch();
+    answerLazyModulesFromLaunch();
     require('../../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
     return load();
   });
