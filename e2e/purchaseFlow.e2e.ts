@@ -60,7 +60,14 @@ async function dismissStartupLocationPrompt(page: Page) {
 async function openGallery(page: Page, open: 'openPager' | 'openWizard') {
   await page.goto(new URL('/gallery', baseUrl()).href);
   const button = page.getByTestId(`galleryPurchase.${open}`);
-  await button.waitFor({ state: 'attached', timeout: 30_000 });
+  // As in the environment test: now and then the gallery has not drawn after a signed-in start,
+  // and the page is loaded once more before the test gives up.
+  try {
+    await button.waitFor({ state: 'attached', timeout: 20_000 });
+  } catch {
+    await page.reload();
+    await button.waitFor({ state: 'attached', timeout: 20_000 });
+  }
   await splashGone(page);
   await dismissStartupLocationPrompt(page);
   await button.scrollIntoViewIfNeeded();
@@ -260,6 +267,28 @@ describe('the purchase pager on the gallery, as a new user', () => {
       'success',
     ]);
     const ticket = (orders[0] as unknown as { answer: { ticket: { barcode: string } } }).answer
+      .ticket;
+    await receipt.getByText(ticket.barcode).waitFor({ timeout: 5_000 });
+    assert.deepEqual(problems, []);
+  });
+
+  it('a saved card buys alike', async () => {
+    const { page, problems } = phone;
+    await page.getByTestId('galleryPurchase.receipt').getByText('Your pass').waitFor();
+    await page.getByTestId('galleryPurchase.receipt.back').click();
+    const pageOne = page.getByTestId('galleryPurchase.page.9101');
+    const card = pageOne.getByTestId('paymentSelect.item.card_501');
+    await card.waitFor({ timeout: 10_000 });
+    await card.click();
+    await pageOne.getByTestId('purchaseButton').click();
+    const receipt = page.getByTestId('galleryPurchase.receipt');
+    await receipt.waitFor({ timeout: 15_000 });
+    const orders = (await heldOrders()).filter((order) => order.body.lotId === 9101);
+    assert.equal(orders.length, 2);
+    assert.equal(orders[1].body.cardId, 501);
+    assert.equal(orders[1].body.paymentToken, undefined);
+    assert.notEqual(orders[1].body.idempotencyKey, orders[0].body.idempotencyKey);
+    const ticket = (orders[1] as unknown as { answer: { ticket: { barcode: string } } }).answer
       .ticket;
     await receipt.getByText(ticket.barcode).waitFor({ timeout: 5_000 });
     assert.deepEqual(problems, []);

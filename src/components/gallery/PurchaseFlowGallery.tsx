@@ -334,7 +334,15 @@ export function PurchaseFlowGallery() {
       <Stack.Screen
         name="GalleryPurchaseReceipt"
         component={ReceiptScreen as never}
-        options={{ title: 'Receipt' }}
+        options={({ navigation }) => ({
+          title: 'Receipt',
+          headerLeft: () => (
+            <NavigationBackButton
+              testID="galleryPurchase.receipt.back"
+              onPress={() => navigation.goBack()}
+            />
+          ),
+        })}
       />
     </Stack.Navigator>
   );
