@@ -1,5 +1,6 @@
 import { getConfig } from '../../app/config';
 import type { PaymentMethodData } from '../../platform/payments';
+import { googlePaySupport } from './nativePaySupport';
 
 // Google Pay makes the processor's token itself, with the processor as its payment gateway.
 export function getMethodData(currency: string): PaymentMethodData[] {
@@ -23,8 +24,4 @@ export function getMethodData(currency: string): PaymentMethodData[] {
   ];
 }
 
-export const androidPayConfig = {
-  isEnabled: (): boolean => true,
-  initialize: (): Promise<void> => Promise.resolve(),
-  getMethodData,
-};
+export const androidPayConfig = { ...googlePaySupport, getMethodData };

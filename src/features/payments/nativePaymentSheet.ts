@@ -4,7 +4,9 @@ import { FeatureUnavailableError, InvalidArgumentError } from '../../domain/erro
 import { isZeroDecimalCurrency } from '../../i18n/money';
 import type { PaymentDetails, PaymentResponse, PaymentTokenRecord } from '../../platform/payments';
 import { loadPaymentRequest } from './loadPaymentRequest';
-import { nativePayConfig } from './nativePayConfig';
+import { os } from '../../platform/os';
+import { androidPayConfig } from './androidPayConfig';
+import { applePayConfig } from './applePayConfig';
 import { createTokenWithPKPayment } from './stripeTokenClient';
 
 // One line of a purchase on the sheet; the value in the currency's minor unit.
@@ -51,6 +53,7 @@ export async function showNativePaymentSheet({
   getDisplayItems: () => readonly PurchaseItem[];
   currency: string | null | undefined;
 }): Promise<NativePaymentSheetResult> {
+  const nativePayConfig = os.isAndroid ? androidPayConfig : applePayConfig;
   if (!nativePayConfig.isEnabled()) {
     throw new FeatureUnavailableError('Native payments are unavailable');
   }
