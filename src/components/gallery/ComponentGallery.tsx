@@ -20,6 +20,7 @@ import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
 import { PaymentSelectSection } from './PaymentSelectSection';
+import { PurchaseFlowSection } from './PurchaseFlowSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -383,6 +384,7 @@ export function ComponentGallery() {
 
         <AuthenticationSection />
         <PaymentSelectSection />
+        <PurchaseFlowSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

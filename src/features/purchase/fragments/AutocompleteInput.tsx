@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useUpdateEffect } from '../../../app/hooks';
+import { keepFocusOnPress } from '../../../components/keepFocusOnPress';
 import { useScrollToSelf, withScrollableTo } from '../../../components/formKit/scrollIntoView';
 import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { Text } from '../../../components/toolkit/Text';
@@ -135,23 +136,25 @@ function AutocompleteInput({
     <View style={style}>
       <InputComponent {...inputProps} {...handlers} />
       {results?.length ? (
-        <ScrollView
-          style={styles.list}
-          keyboardShouldPersistTaps="always"
-          nestedScrollEnabled
-          testID="autocompleteInput.list"
-        >
-          {results.map((item) => (
-            <Pressable
-              key={item.key}
-              onPress={() => select(item)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              testID={`autocompleteInput.item.${item.key}`}
-            >
-              <Text numberOfLines={1}>{item.label}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <View {...keepFocusOnPress}>
+          <ScrollView
+            style={styles.list}
+            keyboardShouldPersistTaps="always"
+            nestedScrollEnabled
+            testID="autocompleteInput.list"
+          >
+            {results.map((item) => (
+              <Pressable
+                key={item.key}
+                onPress={() => select(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+                testID={`autocompleteInput.item.${item.key}`}
+              >
+                <Text numberOfLines={1}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
       ) : null}
     </View>
   );

@@ -17,6 +17,7 @@ import { LoadingSpinner } from '../../../components/LoadingSpinner';
 import { OutlineDisclaimer } from '../../../components/OutlineDisclaimer';
 import { show } from '../../../components/overlay/overlayActions';
 import { withCountrySchema } from '../../../domain/countries/countryDataWrappers';
+import { featureTexts } from '../../../i18n/featureTexts';
 import type { VehicleRecord } from '../../../store/entitySchema';
 import { getVehicleDisplayName } from '../../accounts/vehicleFormatters';
 import { selectVehicles } from '../../accounts/userSelectors';
@@ -64,12 +65,15 @@ function LicensePlateFields({ onSubmitEditing, style, isLoadingSchema, plateSche
     if (form)
       dispatch(change(form, 'licensePlate', item.vehicleLicense) as unknown as UnknownAction);
   };
+  // The texts belong to the accounts area, which the wizard's own chunk may not have loaded.
   const showDataUsage = () =>
-    dispatch(
-      show({
-        routeName: 'SimpleAlertModal',
-        params: { title: t('dataUsage.vehicle.title'), message: t('dataUsage.vehicle.message') },
-      }),
+    void featureTexts.load('accounts').then(() =>
+      dispatch(
+        show({
+          routeName: 'SimpleAlertModal',
+          params: { title: t('dataUsage.vehicle.title'), message: t('dataUsage.vehicle.message') },
+        }),
+      ),
     );
   return (
     <HighlightBlock style={style}>

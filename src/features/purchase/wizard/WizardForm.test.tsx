@@ -7,6 +7,7 @@ import { InputField } from '../../../components/formKit/InputField';
 import { renderInForm } from '../../../components/formKit/testing/renderInForm';
 import { Step, useWizardController, useWizardNavigation, type WizardController } from './Wizard';
 import WizardForm from './WizardForm';
+import { usePurchaseGuard } from '../usePurchaseGuard';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -18,6 +19,7 @@ type SampleOptions = {
   onSubmit: (values: Record<string, unknown>) => Promise<unknown>;
   skippable?: string[];
   keyless?: boolean;
+  guarded?: boolean;
 };
 
 let controller: WizardController;
@@ -27,15 +29,19 @@ beforeEach(() => {
 });
 let setShowFirst: (show: boolean) => void;
 
-function sample({ onSubmit, skippable = [], keyless = false }: SampleOptions) {
+function sample({ onSubmit, skippable = [], keyless = false, guarded = false }: SampleOptions) {
   function Fields({ handleSubmit, setFocus }: InjectedFormProps & { setFocus: SetFocus }) {
     controller = useWizardController();
+    const guard = usePurchaseGuard();
+    const submit = guarded
+      ? (values: Record<string, unknown>) => guard(() => onSubmit(values))
+      : onSubmit;
     const [showFirst, setShown] = useState(true);
     setShowFirst = setShown;
     return (
       <WizardForm
         handleSubmit={handleSubmit as never}
-        onSubmit={onSubmit}
+        onSubmit={submit}
         wizardController={controller}
         submitButtonText="BUY NOW"
         skippableFields={skippable}
@@ -90,6 +96,32 @@ describe('WizardForm', () => {
     await act(async () => press());
     expect(onSubmit).toHaveBeenCalledTimes(1);
     expect(onSubmit.mock.calls[0][0]).toMatchObject({ licensePlate: 'ABC123' });
+  });
+
+  it('two quick submits on the last step send one order', async () => {
+    let finish!: () => void;
+    const onSubmit = jest.fn(
+      (_values: object) =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const { store } = renderInForm(sample({ onSubmit, guarded: true }), { form: 'wizard/sample' });
+    act(() => {
+      store.dispatch({
+        type: '@@redux-form/CHANGE',
+        meta: { form: 'wizard/sample', field: 'licensePlate' },
+        payload: 'ABC123',
+      });
+      controller.advance();
+      controller.advance();
+    });
+    await act(async () => {
+      press();
+      press();
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
   });
 
   it('with an active field that has an error, the button only marks it and stays', () => {
