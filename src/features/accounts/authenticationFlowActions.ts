@@ -2,7 +2,7 @@ import {
   showAppleLoginUnavailableAlert,
   showFacebookConnectedlert,
   showFacebookUnavailableAlert,
-} from '../../components/commonAlerts';
+} from '../../components/loginAlerts';
 import { isRecord } from '../../domain/isRecord';
 import { featureTexts } from '../../i18n/featureTexts';
 import { ApiError, CanceledError } from '../../domain/errors/exceptions';
