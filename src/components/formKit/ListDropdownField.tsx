@@ -89,7 +89,7 @@ function ListDropdownControl({
       {disabled ? null : (
         // The icon font loads apart, with the other icon families.
         <Suspense fallback={null}>
-          <iconFamilies.MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
+          <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
         </Suspense>
       )}
     </Pressable>
