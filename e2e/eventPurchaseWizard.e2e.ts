@@ -43,8 +43,10 @@ async function openWizard(phone: Phone): Promise<Page> {
     await gallery.waitFor({ state: 'visible', timeout: 20_000 });
   }
   await splashGone(page);
-  const wizard = page.getByTestId('gallery.eventPurchaseWizard');
-  await wizard.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  const open = page.getByTestId('gallery.eventPurchaseWizard.open');
+  await open.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await open.click();
+  await page.getByTestId('gallery.eventPurchaseWizard').scrollIntoViewIfNeeded({ timeout: 20_000 });
   await page.getByTestId('phoneNumber').waitFor({ timeout: 20_000 });
   return page;
 }
