@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
+import { markUnverifiedGuest } from './guestPurchases';
 import type { SeedUser } from './seed';
+import { socialSignup } from './socialLogin';
 import { openSession, publicUser, userForToken, type ServerState } from './state';
 
 // Phone verification, guests, reservation-only sessions and their migration, sign-up, closing
@@ -194,10 +196,13 @@ export async function accountSessionRoutes(
     if (accountWithPhone(state(), phone)) {
       return sendError(reply, 422, accountErrors.phoneAlreadyExists);
     }
-    if (!spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
+    // A guest purchase sends no token: the guest's phone stays unverified.
+    const unverified = body.phoneVerificationToken === undefined;
+    if (!unverified && !spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
       return sendError(reply, 422, accountErrors.invalidPhoneVerificationToken);
     }
     const guest = newUser(state(), { ...phone, isGuest: true });
+    if (unverified) markUnverifiedGuest(state(), guest.id);
     return { user: publicUser(guest, openSession(state(), guest)) };
   });
 
@@ -216,10 +221,13 @@ export async function accountSessionRoutes(
     if (accountWithEmail(state(), email)) {
       return sendError(reply, 422, accountErrors.emailAlreadyExists);
     }
+    const identity = socialSignup(state(), body);
+    if (identity.error) return sendError(reply, 422, identity.error);
     if (!spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
       return sendError(reply, 422, accountErrors.invalidPhoneVerificationToken);
     }
     const user = newUser(state(), { ...phone, name: text(body.name), email, password });
+    identity.link?.(user);
     return { user: publicUser(user, openSession(state(), user)) };
   });
 

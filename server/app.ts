@@ -12,6 +12,7 @@ import { Server as SocketServer } from 'socket.io';
 import { accountTestRoutes } from './accounts';
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
+import { guestPurchaseRoutes } from './guestPurchases';
 import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
 import { geocoderRoutes } from './routes/geocoder';
@@ -19,10 +20,12 @@ import { imageRoutes } from './routes/images';
 import { linkTestRoutes } from './links';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './payments';
+import { purchaseRoutes, purchaseTestRoutes } from './purchases';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
+import { socialLoginRoutes } from './socialLogin';
 import { createState, type ServerState } from './state';
 import { vehicleRoutes } from './vehicles';
 import {
@@ -194,6 +197,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return { ok: true };
     });
     linkTestRoutes(app, currentState);
+    purchaseTestRoutes(app, currentState);
     accountTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
@@ -252,15 +256,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   await app.register(v2Routes, { prefix: '/v2', state: currentState, sockets });
+  await app.register(guestPurchaseRoutes, { state: currentState, testMode });
   await app.register(vehicleRoutes, { prefix: '/v2', state: currentState, sockets });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1', state: currentState });
   await app.register(paymentRoutes, { prefix: '/v2', state: currentState });
+  await app.register(purchaseRoutes, { prefix: '/v2', state: currentState });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });
   await app.register(imageRoutes, { prefix: '/images' });
   await app.register(pageRoutes, { prefix: '/pages' });
+  await app.register(socialLoginRoutes, { state: currentState, testMode });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

@@ -350,7 +350,7 @@ const kestrineManifest: Manifest = {
   },
 };
 
-const NEW_ACCOUNT = {
+export const NEW_ACCOUNT = {
   vehicles: [],
   subscriptions: [],
   activeReservation: null,
@@ -418,3 +418,24 @@ export function createSeed(): Seed {
     events: structuredClone(events),
   };
 }
+
+// Bundles of event passes: one price for passes to several events at one lot.
+export type SeedEventBundle = {
+  id: number;
+  name: string;
+  eventIds: number[];
+  lotId: number;
+  lot: { id: number; name: string; countryCode: string };
+  price: { value: number; fee: number; total: number; currency: string };
+};
+
+export const seedEventBundles: SeedEventBundle[] = [
+  {
+    id: 7101,
+    name: 'Timbers season opener pack',
+    eventIds: [501],
+    lotId: 9101,
+    lot: { id: 9101, name: 'Goose Hollow Garage', countryCode: 'us' },
+    price: { value: 6000, fee: 600, total: 6600, currency: 'usd' },
+  },
+];

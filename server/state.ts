@@ -4,7 +4,9 @@ import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createLinksWorld, type LinksWorld } from './links';
 import { createPaymentsWorld, type PaymentsWorld } from './payments';
+import { createPurchasesWorld, type PurchasesWorld } from './purchases';
 import { createSeed, type Seed, type SeedUser } from './seed';
+import { createSocialWorld, socialSeedUsers, type SocialWorld } from './socialLogin';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
 export type ServerState = Seed & {
@@ -20,10 +22,15 @@ export type ServerState = Seed & {
   ticketCounts: Map<number, number>;
   // Card tokens the processor issued and the cards saved on accounts.
   payments: PaymentsWorld;
+  // Event pass orders, the answers by idempotency key, and their test controls.
+  purchases: PurchasesWorld;
+  // Facebook and Apple links, sign-up tokens and password resets.
+  social: SocialWorld;
 };
 
 export function createState(): ServerState {
   const seed = createSeed();
+  seed.users.push(...socialSeedUsers());
   return {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
@@ -32,6 +39,8 @@ export function createState(): ServerState {
     links: createLinksWorld(),
     ticketCounts: new Map(),
     payments: createPaymentsWorld(),
+    purchases: createPurchasesWorld(),
+    social: createSocialWorld(),
   };
 }
 

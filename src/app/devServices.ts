@@ -1,3 +1,6 @@
+import { showLoginWithApplePromise } from '../features/accounts/appleLoginActions';
+import { preAuthenticate } from '../features/accounts/authenticationFlowActions';
+import { loginWithFacebook } from '../features/accounts/facebookLoginActions';
 import {
   clearSession,
   createGuestSession,
@@ -39,8 +42,11 @@ export const devServices = {
     fetchMe,
     loginAsGuest,
     loginPromise,
+    loginWithFacebook,
     logout,
+    preAuthenticate,
     setDefaultVehicle,
+    showLoginWithApplePromise,
     setSession,
     signup,
     updateDevice,

@@ -1,8 +1,14 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
+
+import { phoneNumberLibrary } from './phoneNumberLibrary';
+
+// The library comes through its lazy accessor, so it stays one chunk: callers load it first.
 
 function parse(countryCode: string | null | undefined, number: string) {
   try {
-    return parsePhoneNumberFromString(number, countryCode?.toUpperCase() as CountryCode);
+    return phoneNumberLibrary
+      .get()
+      .parsePhoneNumberFromString(number, countryCode?.toUpperCase() as CountryCode);
   } catch {
     return undefined;
   }

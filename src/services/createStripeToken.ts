@@ -9,16 +9,24 @@ export type CardFields = {
   cvc: string;
   // Month and year as typed, separated by "/".
   exp: string;
-  postalCode: string;
-  countryCode: string;
+  // The wizards' card fields ask for neither.
+  postalCode?: string;
+  countryCode?: string;
 };
 
+const NO_PLACE = { city: undefined, state: undefined };
+
 // Turns a new card into a card token: the billing address's city and state come from the postal
-// code first. The processor's answer is returned as it is; a refusal carries its message.
+// code first, when there is one. The processor's answer is returned as it is; a refusal carries
+// its message.
 export async function createStripeToken(card: CardFields): Promise<ApiResponse> {
   const stripe = stripeApiClient(config.STRIPE_PUBLISHABLE_KEY);
   const geocoder = geocodeApiClient(config.GOOGLE_API_KEY);
-  const { city, state } = await geocoder.place(`${card.postalCode}, ${card.countryCode}`);
+  const { city, state } = card.postalCode
+    ? await geocoder.place(
+        card.countryCode ? `${card.postalCode}, ${card.countryCode}` : card.postalCode,
+      )
+    : NO_PLACE;
   const [month, year] = String(card.exp ?? '').split('/');
   return stripe.createToken({
     exp_month: month,

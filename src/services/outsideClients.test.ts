@@ -242,6 +242,16 @@ describe('createStripeToken and insertPaymentCard in the local environment', () 
     });
   });
 
+  it('asks no geocoder for a card without a postal code', async () => {
+    await fetch(`${standIn.url}__test/reset`, { method: 'POST' });
+    const { postalCode: _postalCode, countryCode: _countryCode, ...typed } = card;
+    const token = await api.createStripeToken(typed);
+    expect(token.ok).toBe(true);
+    expect(token.data.card).toMatchObject({ address_city: null, address_zip: null });
+    const log: { url: string }[] = await (await fetch(`${standIn.url}__test/requests`)).json();
+    expect(log.filter((request) => request.url.startsWith('/google/'))).toEqual([]);
+  });
+
   const cardRequests = async () => {
     const log: { url: string; body: unknown }[] = await (
       await fetch(`${standIn.url}__test/requests`)

@@ -224,16 +224,16 @@ describe('redeem, e-mail, purchase and download links', () => {
     await handle({
       $deeplink_path: 'purchase',
       type: 'event',
-      eventId: 5,
-      lotId: 7,
+      eventId: 501,
+      lotId: 9101,
       userData: { firstName: 'Bea' },
       '~channel': 'signage',
       '~referring_link': 'https://links.example/p',
     });
     expect(state().session.signupData).toEqual({ firstName: 'Bea' });
     expect(opened('PurchaseScreen')?.payload?.params).toMatchObject({
-      eventId: '5',
-      lotIds: ['7'],
+      eventId: '501',
+      lotIds: ['9101'],
     });
     expect(await post('__test/conversions', undefined, 'GET')).toEqual([
       { source: 'qr_code', qrCodeChannel: 'signage', qrCodeUrl: 'https://links.example/p' },

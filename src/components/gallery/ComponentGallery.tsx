@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { AuthenticationSection } from './AuthenticationSection';
 import { EnvironmentSelectSection } from './EnvironmentSelectSection';
 import { FormKitSection } from './FormKitSection';
 import { FormFieldsSection } from './FormFieldsSection';
@@ -17,7 +18,9 @@ import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
+import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
 import { PaymentSelectSection } from './PaymentSelectSection';
+import { PurchaseFlowSection } from './PurchaseFlowSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -377,7 +380,11 @@ export function ComponentGallery() {
         <FormFieldsSection />
 
         <PurchaseWidgetSections />
+        <EventPurchaseWizardSection />
+
+        <AuthenticationSection />
         <PaymentSelectSection />
+        <PurchaseFlowSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

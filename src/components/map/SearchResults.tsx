@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { keepFocusOnPress } from '../keepFocusOnPress';
 import { Touchable } from '../Touchable';
 import { Icon } from '../toolkit/Icon';
 import { Text } from '../toolkit/Text';
@@ -19,13 +20,6 @@ export type SearchResultsProps = {
 };
 
 type Row = SearchResultItem;
-
-// In a browser a press first takes the focus off the search field, whose blur closes this list
-// before the press lands; keeping the focus lets the tap through, as the keyboard setting below
-// does on phones. Phones ignore the handler.
-const keepSearchFocus = {
-  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
-} as object;
 
 export function SearchResults({
   searchResults = [],
@@ -57,7 +51,7 @@ export function SearchResults({
       background-surface={!primary}
       style={containerStyle}
       testID="searchResults"
-      {...keepSearchFocus}
+      {...keepFocusOnPress}
     >
       <FlatList
         data={rows}

@@ -20,3 +20,19 @@ export function selectMyPassesCount(state: CountState): number {
   const subscriptions = selectLoggedInUser(state)?.subscriptions?.length ?? 0;
   return tickets + subscriptions + selectReservedParkingPassesCount(state);
 }
+
+type LotRecord = { id: EntityId; countryCode?: string } & Record<string, unknown>;
+
+// Ids from links come as text: 9101 and "9101" name the same lot.
+export function getEventLot(
+  event: (EventRecord & { lots?: LotRecord[] }) | null | undefined,
+  lotId: EntityId | null | undefined,
+): LotRecord | undefined {
+  if (lotId == null) return undefined;
+  return event?.lots?.find((lot) => String(lot.id) === String(lotId));
+}
+
+export type EventBundleRecord = { id: EntityId; lot?: LotRecord } & Record<string, unknown>;
+
+export const selectEventBundle = (state: RootStateLike, bundleId: EntityId | null | undefined) =>
+  denormalized<EventBundleRecord>(state.entities, entitySchema.eventBundle, bundleId);

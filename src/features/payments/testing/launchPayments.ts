@@ -48,7 +48,12 @@ export type LaunchedPayments = Awaited<ReturnType<typeof launchPayments>>;
 
 // The app's store against the stand-in back end at `serverUrl`, as a phone of the given flavour;
 // the app container is mounted, so back actions reach the navigator at once.
-export async function launchPayments(serverUrl: string, flavor: PlatformFlavor = 'ios') {
+// `more` requires further modules of the same launch, for a test of the code that uses these.
+export async function launchPayments<More = undefined>(
+  serverUrl: string,
+  flavor: PlatformFlavor = 'ios',
+  more?: () => More,
+) {
   resetMemoryStore();
   pointAppAt(serverUrl);
   process.env.EXPO_PUBLIC_PLATFORM_FLAVOR = flavor;
@@ -56,7 +61,7 @@ export async function launchPayments(serverUrl: string, flavor: PlatformFlavor =
   const { built, modules } = launchStore(() => {
     answerLazyModulesFromLaunch();
     require('../../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
-    return load();
+    return { ...load(), more: more?.() as More };
   });
   await settle();
   await modules.nativePayConfig.initialize();

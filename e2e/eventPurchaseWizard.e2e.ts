@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+
+type Devices = {
+  paymentRequest: {
+    pending(): unknown;
+    approve(): void;
+    completions(): readonly string[];
+  };
+};
+
+const devices = <T>(page: Page, call: (d: Devices) => T) =>
+  page.evaluate((source) => {
+    const d = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices;
+    return new Function('d', `return (${source})(d)`)(d);
+  }, call.toString()) as Promise<T>;
+
+type HeldOrder = { userId: number; body: Record<string, unknown>; status: number; answer: unknown };
+
+const orders = async () =>
+  (await (await fetch(new URL('/__test/purchases', baseUrl()))).json()) as HeldOrder[];
+
+type Logged = { method: string; url: string };
+const requests = async () =>
+  ((await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as Logged[]).map(
+    ({ method, url }) => `${method} ${url.split('?')[0]}`,
+  );
+
+async function openWizard(phone: Phone): Promise<Page> {
+  const { page } = phone;
+  const gallery = page.getByTestId('gallery.screen');
+  await page.goto(new URL('/gallery', baseUrl()).href);
+  // On a busy machine the development gallery now and then has not drawn in time, as the
+  // environment test saw: the page is loaded once more before the test gives up.
+  try {
+    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
+  } catch {
+    await page.reload();
+    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
+  }
+  await splashGone(page);
+  const open = page.getByTestId('gallery.eventPurchaseWizard.open');
+  await open.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await open.click();
+  await page.getByTestId('gallery.eventPurchaseWizard').scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await page.getByTestId('phoneNumber').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function typePhone(page: Page, digits: string) {
+  const field = page.getByTestId('phoneNumber');
+  await field.click();
+  await field.pressSequentially(digits);
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+
+async function alertText(page: Page) {
+  await page.getByTestId('alertHost.dialog').waitFor({ timeout: 10_000 });
+  return {
+    title: await page.getByTestId('alertHost.title').textContent(),
+    message: await page.getByTestId('alertHost.message').textContent(),
+  };
+}
+
+function suite(name: string, seed: Record<string, unknown>, body: (phone: () => Phone) => void) {
+  describe(name, () => {
+    let phone: Phone | undefined;
+    before(async () => {
+      await resetServer();
+      phone = await openPhone(seed);
+    });
+    after(async () => {
+      assert.deepEqual(phone?.problems ?? [], []);
+      await phone?.close();
+    });
+    body(() => phone!);
+  });
+}
+
+const APPLE_PAY_ON = { payments: { canMakePayments: true } };
+const APPLE_PAY_OFF = { payments: { canMakePayments: false } };
+
+suite('the event wizard: a registered number', APPLE_PAY_OFF, (phone) => {
+  it('signs in by password and moves to the summary', async () => {
+    const page = await openWizard(phone());
+    await typePhone(page, '5035550101');
+    const password = page.getByTestId('password');
+    await password.waitFor({ timeout: 10_000 });
+    await password.fill('parking-alice');
+    await password.press('Enter');
+    await page.getByText('Review your purchase').waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page, 'phoneNumber'), false);
+    // Alice's saved card is offered beside a different card.
+    assert.ok(await visible(page, 'paymentOption.card4242'));
+  });
+});
+
+suite('the event wizard: an Apple-linked number', APPLE_PAY_OFF, (phone) => {
+  it('ends in the error alert when the pass is bought', async () => {
+    const page = await openWizard(phone());
+    await typePhone(page, '5035550112');
+    await page.getByText('Review your purchase').waitFor({ timeout: 10_000 });
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('cardNumber').fill('4242424242424242');
+    await page.getByTestId('cardExpirationDate').fill('04/2031');
+    await page.getByTestId('cardCVC').fill('123');
+    await page.getByTestId('paymentFragment.completePurchase').click();
+    assert.equal((await alertText(page)).title, 'Error');
+    assert.deepEqual(await orders(), []);
+  });
+});
+
+suite('the event wizard: Apple Pay', APPLE_PAY_ON, (phone) => {
+  it('pays with the wallet: its token reaches the back end and the sheet ends in success', async () => {
+    const page = await openWizard(phone());
+    await typePhone(page, '5035550177');
+    await page.getByText('Review your purchase').waitFor({ timeout: 10_000 });
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('paymentFragment.nativePay').click();
+    await until(
+      () => devices(page, (d) => d.paymentRequest.pending() !== null),
+      (shown) => shown,
+    );
+    await devices(page, (d) => d.paymentRequest.approve());
+    await page.getByTestId('gallery.eventPurchaseWizard.receipt').waitFor({ timeout: 10_000 });
+    const [order] = await orders();
+    assert.match(String(order.body.paymentToken), /^tok_/);
+    assert.deepEqual(await devices(page, (d) => d.paymentRequest.completions()), ['success']);
+  });
+});
+
+suite('the event wizard: a new card', APPLE_PAY_OFF, (phone) => {
+  it('a new US number goes on by itself; a typed card pays once, saved to the guest', async () => {
+    const page = await openWizard(phone());
+    await typePhone(page, '5035550188');
+    await page.getByText('Review your purchase').waitFor({ timeout: 10_000 });
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('cardNumber').fill('4242424242424242');
+    await page.getByTestId('cardExpirationDate').fill('04/2031');
+    await page.getByTestId('cardCVC').fill('123');
+    const purchase = page.getByTestId('paymentFragment.completePurchase');
+    await purchase.click();
+    await purchase.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    const receipt = page.getByTestId('gallery.eventPurchaseWizard.receipt');
+    await receipt.waitFor({ timeout: 10_000 });
+    const sent = await requests();
+    assert.equal(sent.filter((line) => line === 'POST /stripe/v1/tokens').length, 1);
+    assert.equal(sent.filter((line) => line === 'POST /v2/me/cards').length, 1);
+    const held = await orders();
+    assert.equal(held.length, 1);
+    const [{ body, answer }] = held;
+    assert.equal(typeof body.cardId, 'number');
+    assert.equal(body.paymentToken, undefined);
+    assert.equal(typeof body.idempotencyKey, 'string');
+    const ticketId = (answer as { ticket: { id: number } }).ticket.id;
+    assert.equal(await receipt.textContent(), `Pass ${ticketId}`);
+  });
+});

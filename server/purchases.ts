@@ -1,0 +1,197 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { requireUser } from './auth';
+import { errors, sendError, type ErrorBody } from './errors';
+import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
+import type { SeedEvent } from './seed';
+import type { ServerState } from './state';
+
+// A ticket as the back end sends it with an order's answer.
+export type ServerTicket = {
+  id: number;
+  eventId: number;
+  lotId: number;
+  vehicleId: number | null;
+  barcode: string;
+  price: { value: number; fee: number; total: number; currency: string };
+  purchasedAt: string;
+};
+
+// One order the stand-in took: who sent it, what it asked for and what it answered.
+export type HeldOrder = {
+  userId: number;
+  body: Record<string, unknown>;
+  status: number;
+  answer: unknown;
+  replyDropped: boolean;
+};
+
+export type PurchasesWorld = {
+  orders: HeldOrder[];
+  // "user id:key" -> the first answer given under that key.
+  answersByKey: Map<string, { status: number; answer: unknown }>;
+  nextTicketId: number;
+  // Test controls: how many of the next orders are taken without a reply, and the lots that
+  // are sold out with the support number their refusal names.
+  dropReplies: number;
+  soldOut: Map<number, string | null>;
+};
+
+export const createPurchasesWorld = (): PurchasesWorld => ({
+  orders: [],
+  answersByKey: new Map(),
+  nextTicketId: 70001,
+  dropReplies: 0,
+  soldOut: new Map(),
+});
+
+const purchaseErrors = {
+  soldOut: {
+    code: 2521,
+    type: 'SoldOut',
+    message: 'This lot is sold out.',
+  },
+  paymentRefused: {
+    code: 2506,
+    type: 'InvalidRequest',
+    message: 'The payment could not be taken. Choose another payment method.',
+  },
+  vehicleMissing: {
+    code: 2506,
+    type: 'InvalidRequest',
+    message: 'Add the vehicle you are parking.',
+  },
+} satisfies Record<string, ErrorBody>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const idOf = (value: unknown): number | undefined => {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+};
+
+function findLot(state: ServerState, eventId: number | undefined, lotId: number | undefined) {
+  const event = state.events.find(({ id }) => id === eventId);
+  const lot = event?.lots.find(({ id }) => id === lotId);
+  return event && lot ? { event, lot } : undefined;
+}
+
+function priceOf(lot: SeedEvent['lots'][number]) {
+  const rate = (lot.rate ?? {}) as { value?: number; fee?: number | null; percentFee?: number };
+  const value = rate.value ?? 0;
+  const fee = rate.fee ?? Math.round((value * (rate.percentFee ?? 0)) / 100);
+  return { value, fee, total: value + fee, currency: 'USD' };
+}
+
+type Outcome = { status: number; answer: unknown };
+
+const refusal = (status: number, error: ErrorBody): Outcome => ({ status, answer: { error } });
+
+// Takes one order from a signed-in user: a saved card of the account or a processor token not
+// spent yet pays for it.
+function takeOrder(state: ServerState, userId: number, body: Record<string, unknown>): Outcome {
+  const eventId = idOf(body.eventId);
+  const lotId = idOf(body.lotId);
+  const found = findLot(state, eventId, lotId);
+  if (!found) return refusal(404, errors.notFound);
+  const { lot } = found;
+  const soldOut = state.purchases.soldOut;
+  if (soldOut.has(lotId!)) {
+    const phone = soldOut.get(lotId!);
+    return refusal(400, {
+      ...purchaseErrors.soldOut,
+      extra: phone ? { supportPhoneNumber: phone } : {},
+    });
+  }
+  const user = state.users.find(({ id }) => id === userId)!;
+  const vehicles = user.vehicles as { id: number }[];
+  const vehicleId = body.vehicleId === undefined ? undefined : idOf(body.vehicleId);
+  if (body.vehicleId !== undefined && !vehicles.some(({ id }) => id === vehicleId)) {
+    return refusal(400, purchaseErrors.vehicleMissing);
+  }
+  if (lot.requiresVehicleSelection && vehicles.length === 0 && !hasVehicleData(body)) {
+    return refusal(400, purchaseErrors.vehicleMissing);
+  }
+  const guestRefusal = guestTicketRefusal(state, user, body);
+  if (guestRefusal) return refusal(400, guestRefusal);
+  const price = priceOf(lot);
+  if (price.total > 0) {
+    const cardId = idOf(body.cardId);
+    const token =
+      typeof body.paymentToken === 'string'
+        ? state.payments.tokens.get(body.paymentToken)
+        : undefined;
+    const ownCard = (state.payments.cards.get(userId) ?? []).some(({ id }) => id === cardId);
+    if (token && !token.used) token.used = true;
+    else if (!ownCard) return refusal(402, purchaseErrors.paymentRefused);
+  }
+  const ticket: ServerTicket = {
+    id: state.purchases.nextTicketId++,
+    eventId: eventId!,
+    lotId: lotId!,
+    vehicleId: vehicleId ?? vehicles[0]?.id ?? null,
+    barcode: randomUUID().replace(/-/g, '').slice(0, 16).toUpperCase(),
+    price,
+    purchasedAt: new Date().toISOString(),
+  };
+  state.ticketCounts.set(userId, (state.ticketCounts.get(userId) ?? user.ticketCount) + 1);
+  return { status: 200, answer: { ticket } };
+}
+
+// A reply that never comes: the connection closes once the order is taken.
+function dropReply(reply: FastifyReply) {
+  reply.hijack();
+  reply.raw.socket?.destroy();
+}
+
+// Event pass orders of signed-in users on me/tickets; a repeated idempotency key gets the first
+// answer again.
+export async function purchaseRoutes(
+  app: FastifyInstance,
+  { state }: { state: () => ServerState },
+) {
+  const authenticated = { preHandler: requireUser(state) };
+
+  app.post<{ Body: unknown }>('/me/tickets', authenticated, async (request, reply) => {
+    if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
+    const world = state().purchases;
+    const userId = request.user!.id;
+    const key = typeof request.body.idempotencyKey === 'string' ? request.body.idempotencyKey : '';
+    const keyed = key ? `${userId}:${key}` : undefined;
+    const earlier = keyed ? world.answersByKey.get(keyed) : undefined;
+    const outcome = earlier ?? takeOrder(state(), userId, request.body);
+    if (!earlier) {
+      if (keyed) world.answersByKey.set(keyed, outcome);
+      const replyDropped = world.dropReplies > 0;
+      if (replyDropped) world.dropReplies -= 1;
+      world.orders.push({ userId, body: request.body, ...outcome, replyDropped });
+      if (replyDropped) return dropReply(reply);
+    }
+    return reply.code(outcome.status).send(outcome.answer);
+  });
+}
+
+// Test controls: the orders held, a lost reply, a sold-out lot.
+export function purchaseTestRoutes(app: FastifyInstance, state: () => ServerState) {
+  app.get('/__test/purchases', async () => state().purchases.orders);
+
+  // The next order is taken, and its reply is lost on the way.
+  app.post('/__test/purchases/drop-next-reply', async () => {
+    state().purchases.dropReplies += 1;
+    return { ok: true };
+  });
+
+  app.post<{ Body: unknown }>('/__test/purchases/sold-out', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const lotId = idOf(body.lotId);
+    const phone = body.supportPhoneNumber;
+    if (lotId === undefined || (phone !== undefined && typeof phone !== 'string')) {
+      return reply.code(400).send({ ok: false });
+    }
+    state().purchases.soldOut.set(lotId, (phone as string | undefined) ?? null);
+    return { ok: true };
+  });
+}

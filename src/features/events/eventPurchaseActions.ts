@@ -1,0 +1,66 @@
+import { ApiError } from '../../domain/errors/exceptions';
+import { navigateToRoute } from '../../navigation/appActions';
+import { addTicketToEvent } from '../../store/entityActions';
+import type { EntityId } from '../../store/entitySchema';
+import type { ThunkAction } from '../../store/servicesBundle';
+import { fetchMe } from '../accounts/userActions';
+import { selectLoggedInUserId, hasSession } from '../accounts/sessionSelectors';
+import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
+import { selectEventStore } from './eventSelectors';
+import { fetchTicketCount } from './ticketActions';
+import type { TicketRecord } from './ticketHelpers';
+
+export const PURCHASE_BUNDLE_BEGIN = 'PURCHASE_BUNDLE_BEGIN';
+export const PURCHASE_BUNDLE_SUCCESS = 'PURCHASE_BUNDLE_SUCCESS';
+export const PURCHASE_BUNDLE_ERROR = 'PURCHASE_BUNDLE_ERROR';
+export const EVENTS_RESET = 'EVENTS_RESET';
+
+type Body = Record<string, unknown>;
+
+export function fetchEventPromise(eventId: EntityId): ThunkAction<Promise<void>> {
+  return async (dispatch, _getState, { api }) => {
+    const response = await api.getEvent(eventId);
+    const event = (response.data as { event?: unknown } | undefined)?.event;
+    if (!response.ok || !event) throw new ApiError(response);
+    dispatch({ type: FETCH_EVENT_SUCCESS, payload: { eventId, event } });
+  };
+}
+
+export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: TicketRecord }>> {
+  return async (dispatch, getState, { api }) => {
+    const response = await api.purchaseTicket(body);
+    const ticket = (response.data as { ticket?: TicketRecord } | undefined)?.ticket;
+    if (!response.ok || !ticket) throw new ApiError(response);
+    const userId = selectLoggedInUserId(getState() as never);
+    dispatch(addTicketToEvent({ eventId: body.eventId as EntityId, ticket, userId }));
+    void dispatch(fetchMe());
+    return { ticket };
+  };
+}
+
+export function purchaseBundlePromise(bundleId: EntityId, body: Body): ThunkAction<Promise<void>> {
+  return async (dispatch, getState, { api }) => {
+    dispatch({ type: PURCHASE_BUNDLE_BEGIN, payload: { bundleId } });
+    const response = await api.purchaseBundle(bundleId, body);
+    if (!response.ok) {
+      const error = new ApiError(response);
+      dispatch({ type: PURCHASE_BUNDLE_ERROR, payload: { bundleId, errorMessage: error.message } });
+      throw error;
+    }
+    const { bundlePurchase } = (response.data ?? {}) as { bundlePurchase?: unknown };
+    dispatch({ type: PURCHASE_BUNDLE_SUCCESS, payload: { bundleId, bundlePurchase } });
+    dispatch({ type: EVENTS_RESET });
+    if (hasSession(getState() as never)) {
+      void dispatch(fetchTicketCount());
+      void dispatch(fetchMe());
+    }
+  };
+}
+
+// The pass of an event, on its receipt; the event is read first when the store lacks it.
+export function presentTicketForEvent(eventId: EntityId): ThunkAction<Promise<void>> {
+  return async (dispatch, getState, { navigation }) => {
+    if (!selectEventStore(getState() as never, eventId)) await dispatch(fetchEventPromise(eventId));
+    navigation.dispatch(navigateToRoute('EventReceiptScreen', { eventId }));
+  };
+}
