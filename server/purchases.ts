@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
+import { planFee } from './pricing';
 import type { SeedEvent } from './seed';
 import type { ServerState } from './state';
 
@@ -79,10 +80,14 @@ function findLot(state: ServerState, eventId: number | undefined, lotId: number 
   return event && lot ? { event, lot } : undefined;
 }
 
+// An event lot's pass: its rate's value, with the fee worked out by the app's own pricing.
 function priceOf(lot: SeedEvent['lots'][number]) {
   const rate = (lot.rate ?? {}) as { value?: number; fee?: number | null; percentFee?: number };
   const value = rate.value ?? 0;
-  const fee = rate.fee ?? Math.round((value * (rate.percentFee ?? 0)) / 100);
+  const fee =
+    typeof rate.fee === 'number'
+      ? planFee(value, { type: 'fixed', value: rate.fee })
+      : planFee(value, { type: 'percentage', value: rate.percentFee ?? 0 });
   return { value, fee, total: value + fee, currency: 'USD' };
 }
 

@@ -153,7 +153,7 @@ export function Wizard({ wizardController, testID, children, ...formProps }: Wiz
       buttonTestID={buttonTestID}
       onButtonPress={onButtonPress}
       isButtonDisabled={isButtonDisabled}
-      isButtonHidden={isButtonHidden ?? !current}
+      isButtonHidden={isButtonHidden}
     >
       {current}
     </FancyForm>
