@@ -36,11 +36,22 @@ describe('the stored store', () => {
     const slices = await storedSlices(page);
     assert.deepEqual(
       Object.keys(slices).filter(
-        (key) => !['session', 'settings', 'offline', 'notifications', 'hardware'].includes(key),
+        (key) =>
+          ![
+            'session',
+            'settings',
+            'offline',
+            'notifications',
+            'hardware',
+            'users',
+            'authentication',
+            'appleId',
+          ].includes(key),
       ),
       [],
     );
     assert.deepEqual(slices.notifications, { pendingNotifications: [] });
+    assert.deepEqual(slices.appleId, { appleUserId: '' });
     // The permission flags alone: the status poll's answers and any waiting caller stay out.
     assert.deepEqual(Object.keys(slices.hardware ?? {}), ['hasRequestedPermission']);
     assert.equal(typeof slices.settings.updatedAt, 'string');
