@@ -56,6 +56,11 @@ describe('the stored store', () => {
     assert.deepEqual(Object.keys(slices.hardware ?? {}), ['hasRequestedPermission']);
     assert.equal(typeof slices.settings.updatedAt, 'string');
     assert.equal('storeHydrated' in (slices.session ?? {}), false);
+    // A verification code is never written.
+    assert.deepEqual(Object.keys(slices.authentication ?? {}).sort(), [
+      'countryCode',
+      'phoneNumber',
+    ]);
 
     await page.reload();
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
