@@ -45,6 +45,7 @@ describe('the stored store', () => {
             'hardware',
             'users',
             'authentication',
+            'appleId',
           ].includes(key),
       ),
       ['vehicles', 'authentication', 'users'],
@@ -52,6 +53,7 @@ describe('the stored store', () => {
     // No vehicle was loaded, and a stored loading flag would lock the vehicle editor.
     assert.deepEqual(slices.vehicles, { dataset: {} });
     assert.deepEqual(slices.notifications, { pendingNotifications: [] });
+    assert.deepEqual(slices.appleId, { appleUserId: '' });
     // The permission flags alone: the status poll's answers and any waiting caller stay out.
     assert.deepEqual(Object.keys(slices.hardware ?? {}), ['hasRequestedPermission']);
     assert.equal(typeof slices.settings.updatedAt, 'string');
