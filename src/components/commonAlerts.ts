@@ -1,5 +1,6 @@
 import { contactSupport } from '../features/support/contactSupport';
 import i18n from '../i18n/i18n';
+import { phoneNumberLibrary } from '../i18n/phoneNumberLibrary';
 import { Alert, type AlertButton } from '../platform/alert';
 import { openSettings } from '../services/permissions/openSettings';
 import {
@@ -59,7 +60,10 @@ export function showFacebookConnectedlert({
 
 // The number goes into the message in its national form; the formatter loads on the tap.
 async function contactAppleSupport(phoneCountryCode: string, phoneNumber: string): Promise<void> {
-  const { formatPhoneNumber } = await import('../i18n/phoneNumberFormat');
+  const [{ formatPhoneNumber }] = await Promise.all([
+    import('../i18n/phoneNumberFormat'),
+    phoneNumberLibrary.load(),
+  ]);
   contactSupport({
     subject: t('authentication.appleAccount.emailSubject'),
     message: t('authentication.appleAccount.intercomMessage', {

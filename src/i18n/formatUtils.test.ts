@@ -7,6 +7,7 @@ import {
 import { addressFormatting } from './addressFormatting';
 import { formatDistance } from './distanceUtils';
 import { formatPhoneNumber, getFullPhoneNumber } from './phoneNumberFormat';
+import { phoneNumberLibrary } from './phoneNumberLibrary';
 
 describe('money in the app language', () => {
   it.each([
@@ -94,6 +95,7 @@ describe('formatAddress', () => {
 });
 
 describe('phone numbers', () => {
+  beforeAll(() => phoneNumberLibrary.load());
   it.each([
     ['us', '5035550101', '(503) 555-0101', '+15035550101'],
     ['BR', '11955550102', '(11) 95555-0102', '+5511955550102'],

@@ -1,6 +1,11 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
 
+import { phoneNumberLibrary } from './phoneNumberLibrary';
+
+// The library loads at the boundary of the screen that shows numbers, as for the phone fields;
+// a second static copy would land in the chunk every screen shares.
 function parse(countryCode: string | null | undefined, number: string) {
+  const { parsePhoneNumberFromString } = phoneNumberLibrary.get();
   try {
     return parsePhoneNumberFromString(number, countryCode?.toUpperCase() as CountryCode);
   } catch {
