@@ -22,6 +22,7 @@ import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
 import { createState, type ServerState } from './state';
+import { vehicleRoutes } from './vehicles';
 import {
   COMPRESSIBLE_TYPE,
   compressWebApp,
@@ -248,6 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   await app.register(v2Routes, { prefix: '/v2', state: currentState, sockets });
+  await app.register(vehicleRoutes, { prefix: '/v2', state: currentState, sockets });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });

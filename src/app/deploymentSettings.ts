@@ -44,6 +44,8 @@ export const deploymentSettings = {
   // The sender id of the app's push messaging project.
   pushSenderId: '604218739165',
   supportEmail: 'support@vondrel.com',
+  // Accounts under this mail domain see the staff tools of a pass; "@" and the domain.
+  staffEmailDomain: '@vondrel.com',
   supportPhone: '+1 (503) 555-0142',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',
   iosStoreUrl: 'https://apps.apple.com/app/vondrel-parking/id1490237715',

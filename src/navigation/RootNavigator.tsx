@@ -16,6 +16,7 @@ import {
   isRewardsEnabled,
 } from '../app/manifest/manifestFeatureFlags';
 import { withPassCount, withSessionManager } from '../components/enhancers';
+import { featureTexts } from '../i18n/featureTexts';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
@@ -33,7 +34,11 @@ type StoreState = Parameters<typeof hasSession>[0];
 const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
   lazyScreen(() => load().then(pick));
 
-const accounts = () => import('../features/accounts/accountNavigators');
+const accounts = () =>
+  Promise.all([
+    import('../features/accounts/accountNavigators'),
+    featureTexts.load('accounts'),
+  ]).then(([module]) => module);
 const events = () => import('../features/events/eventNavigators');
 const merchants = () => import('../features/merchants/merchantNavigators');
 const passes = () => import('../features/passes/passNavigators');
@@ -253,12 +258,12 @@ const modalRoutes: ModalRoute[] = [
     : []),
   modal(
     'VehicleModalNavigator',
-    lazy(accounts, (m) => m.VehicleEditorModal),
+    lazy(accounts, (m) => m.VehicleModalNavigator),
     false,
   ),
   modal(
     'QuickVehicleEditorModalNavigator',
-    lazy(accounts, (m) => m.QuickVehicleEditorModal),
+    lazy(accounts, (m) => m.QuickVehicleEditorModalNavigator),
     false,
   ),
   modal(
@@ -300,7 +305,11 @@ const modalRoutes: ModalRoute[] = [
 ];
 
 // A route that lives only inside a closed modal: navigating to it opens its modal with it.
-const modalOfRoute: Record<string, string> = { ListSelectScreen: 'SelectCountry' };
+const modalOfRoute: Record<string, string> = {
+  ListSelectScreen: 'SelectCountry',
+  VehicleEditorModal: 'VehicleModalNavigator',
+  QuickVehicleEditorModal: 'QuickVehicleEditorModalNavigator',
+};
 
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.
 export function rootRouter(

@@ -155,7 +155,11 @@ describe('persistence', () => {
       'hasRequestedLocationPermission',
       'lastViewedChangelog',
       'pendingRedemptionCode',
+      'localVerifications',
+      'acknowledgedVerifications',
     ],
+    users: ['loading', 'me', 'isLoadingMe'],
+    authentication: ['countryCode', 'phoneNumber'],
     settings: ['isLoading', 'maintenanceMode', 'continentsDataset', 'updatedAt'],
     offline: ['outbox', 'lastTransaction'],
     notifications: ['pendingNotifications'],
@@ -195,6 +199,11 @@ describe('persistence', () => {
     store.dispatch({ type: 'SET_RESERVATION_ID', payload: { reservationId: 77 } });
     store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: '918273' });
     store.dispatch({
+      type: 'USERS_ME_LOADED',
+      payload: { user: { id: 5, name: 'Ada', accessToken: 'tok-me-secret' }, entityType: 'user' },
+    });
+    store.dispatch({ type: 'SET_RESERVATION_ID', payload: { reservationId: 77 } });
+    store.dispatch({
       type: '@@redux-form/CHANGE',
       meta: { form: 'cardForm', field: 'number', touch: false, persistentSubmitErrors: false },
       payload: '4242424242424242',
@@ -218,20 +227,25 @@ describe('persistence', () => {
 
     const { raw, slices } = storedBlob(first);
     expect(Object.keys(slices).sort()).toEqual([
+      'authentication',
       'hardware',
       'notifications',
       'offline',
       'session',
       'settings',
+      'users',
+      'vehicles',
     ]);
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
+    expect(Object.keys(slices.users).sort()).toEqual([...DECLARED.users].sort());
+    expect(Object.keys(slices.authentication).sort()).toEqual([...DECLARED.authentication].sort());
     expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());
     expect(Object.keys(slices.notifications)).toEqual(DECLARED.notifications);
     expect(Object.keys(slices.settings)).toEqual(
       expect.arrayContaining([...DECLARED.settings, 'minimumReservationPrice']),
     );
     expect(slices.settings).not.toHaveProperty('extra');
-    for (const secret of ['tok-secret', '918273', '4242424242424242'])
+    for (const secret of ['tok-secret', 'tok-me-secret', '918273', '4242424242424242'])
       expect(raw).not.toContain(secret);
     expect(raw.length).toBeLessThan(4_000);
 
@@ -249,6 +263,11 @@ describe('persistence', () => {
       pendingRedemptionCode: 'PARK10',
       accessToken: null,
       userId: null,
+    });
+    expect(restored.users).toEqual({
+      loading: false,
+      isLoadingMe: false,
+      me: { id: 5, name: 'Ada' },
     });
     expect(restored.settings.minimumReservationPrice).toBe(75);
     expect(restored.entities.events).toEqual({});

@@ -3,9 +3,21 @@ import type { PersistConfig, Storage, Transform } from 'redux-persist';
 import { PERSISTED_FIELDS as SETTINGS_FIELDS, STATE_KEY as SETTINGS } from '../app/settingsReducer';
 import { isRecord } from '../domain/isRecord';
 import {
+  PERSISTED_FIELDS as AUTHENTICATION_FIELDS,
+  STATE_KEY as AUTHENTICATION,
+} from '../features/accounts/authenticationReducer';
+import {
   PERSISTED_FIELDS as SESSION_FIELDS,
   STATE_KEY as SESSION,
 } from '../features/accounts/sessionReducer';
+import {
+  PERSISTED_FIELDS as USERS_FIELDS,
+  STATE_KEY as USERS,
+} from '../features/accounts/usersReducer';
+import {
+  PERSISTED_FIELDS as VEHICLES_FIELDS,
+  SLICE_KEY as VEHICLES,
+} from '../features/accounts/vehiclesReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -25,19 +37,34 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [NOTIFICATIONS]: NOTIFICATIONS_FIELDS,
   [HARDWARE]: HARDWARE_FIELDS,
   [OUTBOX_STATE_KEY]: OUTBOX_PERSISTED_FIELDS,
+  [USERS]: USERS_FIELDS,
+  [AUTHENTICATION]: AUTHENTICATION_FIELDS,
+  [VEHICLES]: VEHICLES_FIELDS,
 };
 
-function pick(slice: unknown, fields: readonly string[] | undefined): Record_ | undefined {
+// Records inside a written field that carry a token: written and read back without it.
+const withoutToken = (record: unknown) => {
+  if (!isRecord(record) || !('accessToken' in record)) return record;
+  const { accessToken: _token, ...rest } = record;
+  return rest;
+};
+
+const SECRETS_WITHIN: Readonly<Record<string, (slice: Record_) => Record_>> = {
+  [USERS]: (slice) => ('me' in slice ? { ...slice, me: withoutToken(slice.me) } : slice),
+};
+
+function pick(slice: unknown, key: string): Record_ | undefined {
+  const fields = PERSISTED_SLICES[key];
   if (!fields || !isRecord(slice)) return undefined;
   const picked: Record_ = {};
   for (const field of fields) if (slice[field] !== undefined) picked[field] = slice[field];
-  return picked;
+  return SECRETS_WITHIN[key]?.(picked) ?? picked;
 }
 
 // Applied both ways, so a blob written by an older version hands back only declared fields.
 const declaredFields: Transform<unknown, Record_ | undefined> = {
-  in: (slice, key) => pick(slice, PERSISTED_SLICES[key as string]),
-  out: (stored, key) => pick(stored, PERSISTED_SLICES[key as string]),
+  in: (slice, key) => pick(slice, key as string),
+  out: (stored, key) => pick(stored, key as string),
 };
 
 // Device storage that writes each key at most once per `ms`, the latest value winning, so a

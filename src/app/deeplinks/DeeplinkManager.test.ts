@@ -284,7 +284,7 @@ describe('handling any link', () => {
       $fallback_url: fallback,
     });
     expect(linkOpener.opened()).toEqual(urls);
-    expect(state().users.referralCode).toBeNull();
+    expect(state().users.referralCode).toBeUndefined();
   });
 
   it('logs the key of an unknown path and a link without a path, and never rejects', async () => {

@@ -21,6 +21,7 @@ function filledIn(form: string): Action[] {
     change(form, 'countryCode', 'us'),
     change(form, 'license', 'ABC123'),
     change(form, 'localInfo', { state: 'OR' }),
+    change(form, 'licenseInfo', { plate: 'ABC123', state: 'OR' }),
     change(form, 'nickname', 'Blue car'),
     touch(form, 'license'),
     focus(form, 'nickname'),
@@ -31,16 +32,20 @@ describe('form slice', () => {
   it.each([
     ['vehicle', VEHICLE_FORM_COUNTRY_CHANGED],
     ['vehicleQuickEditor', VEHICLE_QUICK_EDITOR_COUNTRY_CHANGED],
-  ])('a country change of %s drops the licence and empties the local details', (form, type) => {
-    const state = run([...filledIn(form), change(form, 'countryCode', 'ca'), { type }]);
-    expect(state.form[form].values).toEqual({
-      countryCode: 'ca',
-      nickname: 'Blue car',
-      localInfo: {},
-    });
-    expect(state.form[form].fields.license).toEqual({ touched: true });
-    expect(state.form[form].active).toBe('nickname');
-  });
+  ])(
+    'a country change of %s drops the licence and empties the plate and local details',
+    (form, type) => {
+      const state = run([...filledIn(form), change(form, 'countryCode', 'ca'), { type }]);
+      expect(state.form[form].values).toEqual({
+        countryCode: 'ca',
+        nickname: 'Blue car',
+        localInfo: {},
+        licenseInfo: {},
+      });
+      expect(state.form[form].fields.license).toEqual({ touched: true });
+      expect(state.form[form].active).toBe('nickname');
+    },
+  );
 
   it('clearing the vehicle form empties its values and keeps touched and active fields', () => {
     const state = run([...filledIn('vehicle'), { type: VEHICLE_FORM_CLEAR }]);

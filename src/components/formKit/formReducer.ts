@@ -12,10 +12,11 @@ export const VEHICLE_QUICK_EDITOR_COUNTRY_CHANGED = 'form:vehicleQuickEditor/COU
 
 type FormState = { values?: Record<string, unknown> } & Record<string, unknown>;
 
-// A new country has its own licence fields: the old plate and local details no longer apply.
+// A new country has its own licence fields: the old plate, its fields and the local details no
+// longer apply.
 function withoutLicence(state: FormState): FormState {
   const { license: _license, ...values } = state.values ?? {};
-  return { ...state, values: { ...values, localInfo: {} } };
+  return { ...state, values: { ...values, localInfo: {}, licenseInfo: {} } };
 }
 
 function vehicleForm(countryChanged: string, clear?: string) {

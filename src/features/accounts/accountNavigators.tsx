@@ -12,5 +12,7 @@ export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
 export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
 export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
 export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
-export const VehicleEditorModal = leastFormScreen('VehicleEditorModal');
-export const QuickVehicleEditorModal = leastFormScreen('QuickVehicleEditorModal');
+export {
+  QuickVehicleEditorModalNavigator,
+  VehicleModalNavigator,
+} from './vehicles/VehicleModalNavigator';

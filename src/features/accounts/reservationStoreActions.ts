@@ -5,8 +5,12 @@ import type { EntityId, EntityTables, ReservationRecord } from '../../store/enti
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { SET_RESERVATION_ID } from './sessionActionTypes';
-import { END_RESERVATION_SUCCESS, USER_UPDATED } from './userActionTypes';
+import {
+  END_RESERVATION_BEGIN,
+  END_RESERVATION_ERROR,
+  END_RESERVATION_SUCCESS,
+} from './userActionTypes';
+import { setReservationId, updateStoreUserInfo } from './userStoreActions';
 
 // Replaces the active reservation of the user, or of a session that holds only a reservation;
 // nothing clears it.
@@ -16,17 +20,25 @@ export function updateStoreActiveReservation(
   return (dispatch, getState, { schema }) => {
     const user = selectLoggedInUser(getState() as RootStateLike);
     if (user) {
-      const updated = { ...user, activeReservation: reservation ?? null };
-      dispatch(addEntities(normalize(updated, schema.user).entities as EntityTables));
-      dispatch({ type: USER_UPDATED, payload: { user: updated } });
+      dispatch(updateStoreUserInfo({ ...user, activeReservation: reservation ?? null }));
       return;
     }
     if (reservation) {
       dispatch(addEntities(normalize(reservation, schema.reservation).entities as EntityTables));
     }
-    dispatch({ type: SET_RESERVATION_ID, payload: { reservationId: reservation?.id } });
+    dispatch(setReservationId(reservation?.id ?? null));
   };
 }
+
+export const endReservationBegin = ({ id }: { id: EntityId }) => ({
+  type: END_RESERVATION_BEGIN,
+  payload: { id },
+});
+
+export const endReservationError = ({ id, response }: { id: EntityId; response: unknown }) => ({
+  type: END_RESERVATION_ERROR,
+  payload: { id, response },
+});
 
 export const endReservationSuccess = ({
   id,

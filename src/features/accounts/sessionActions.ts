@@ -13,7 +13,9 @@ import {
   RESET_PASSWORD_MODAL_SUCCESS,
 } from './authenticationActionTypes';
 import {
+  CLEAR_PENDING_REDEMPTION_CODE,
   CLEAR_SESSION,
+  LOCAL_VERIFICATION_VERIFIED,
   LOGIN_BEGIN,
   LOGIN_ERROR,
   LOGIN_SUCCESS,
@@ -21,14 +23,19 @@ import {
   SET_SESSION,
   SET_STORE_HYDRATED,
   SIGNUP_LINK_CLICKED,
+  VERIFICATION_ACKNOWLEDGED,
   VIEW_CHANGELOG,
 } from './sessionActionTypes';
 import { updateDevice, validateUser } from './userActions';
 
+// Storage carries out its writes in the order they were issued, so a request sent after the
+// store action reads the new credentials; a failed write changes nothing the user sees.
+const ignoreFailure = () => undefined;
+
 // Ends the session: the stored credentials go (not awaited) and the store forgets the session.
 export function clearSession(): ThunkAction<void> {
   return (dispatch, _getState, { storage }: ServicesBundle) => {
-    void storage.clearSession();
+    storage.clearSession().catch(ignoreFailure);
     dispatch({ type: CLEAR_SESSION });
   };
 }
@@ -41,15 +48,15 @@ export function setSession({
   userId?: string | number | null;
 }): ThunkAction<void> {
   return (dispatch, _getState, { storage }: ServicesBundle) => {
-    void storage.setSession({ authToken, userId });
+    storage.setSession({ authToken, userId }).catch(ignoreFailure);
     dispatch({ type: SET_SESSION, payload: { authToken, userId } });
   };
 }
 
 // The server renewed the token: keep it where the next start and the next request read it.
-export function setAccessToken(accessToken: string): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { storage }: ServicesBundle) => {
-    await storage.setAccessToken(accessToken);
+export function setAccessToken(accessToken: string): ThunkAction<void> {
+  return (dispatch, _getState, { storage }: ServicesBundle) => {
+    storage.setAccessToken(accessToken).catch(ignoreFailure);
     dispatch({ type: SET_ACCESS_TOKEN, payload: { accessToken } });
   };
 }
@@ -67,6 +74,21 @@ export const setStoreHydrated = (hydrated: boolean) => ({
 export const signupLinkClicked = ({ params }: { params: unknown }) => ({
   type: SIGNUP_LINK_CLICKED,
   payload: { params },
+});
+
+export const clearPendingRedemptionCode = () => ({ type: CLEAR_PENDING_REDEMPTION_CODE });
+
+export const localVerificationVerified = ({
+  key,
+  ...data
+}: { key: string } & Record<string, unknown>) => ({
+  type: LOCAL_VERIFICATION_VERIFIED,
+  payload: { key, ...data },
+});
+
+export const verificationAcknowledged = ({ key }: { key: string }) => ({
+  type: VERIFICATION_ACKNOWLEDGED,
+  payload: { key },
 });
 
 export type LoginUser = UserRecord & { accessToken?: string };

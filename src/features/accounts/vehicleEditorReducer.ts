@@ -1,6 +1,6 @@
 import { staticReducer } from '../../store/staticReducer';
 
-// The vehicle editor's working state; the vehicle editor fills it.
+// Kept under its key for the root reducer's shape; the editor's state lives in its form.
 export const STATE_KEY = 'vehicleEditor';
 
 export const initialState = {};

@@ -10,8 +10,7 @@ import {
   updateReservedParkingReservation,
   updateStoreActiveReservation,
 } from '../../features/accounts/reservationStoreActions';
-import { meLoaded } from '../../features/accounts/userActions';
-import { vehicleUpdated } from '../../features/accounts/vehicleActions';
+import { meLoaded, vehicleUpdated } from '../../features/accounts/userActions';
 import { selectEventStore } from '../../features/events/eventSelectors';
 import { fetchTicketCount, ticketCanceled } from '../../features/events/ticketActions';
 import { UPDATE_TICKET_VEHICLE_SUCCESS } from '../../features/events/ticketActionTypes';
