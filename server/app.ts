@@ -21,6 +21,7 @@ import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
+import { socialLoginRoutes } from './socialLogin';
 import { createState, type ServerState } from './state';
 import { vehicleRoutes } from './vehicles';
 import {
@@ -257,6 +258,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });
   await app.register(imageRoutes, { prefix: '/images' });
   await app.register(pageRoutes, { prefix: '/pages' });
+  await app.register(socialLoginRoutes, { state: currentState, testMode });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

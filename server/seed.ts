@@ -350,7 +350,7 @@ const kestrineManifest: Manifest = {
   },
 };
 
-const NEW_ACCOUNT = {
+export const NEW_ACCOUNT = {
   vehicles: [],
   subscriptions: [],
   activeReservation: null,

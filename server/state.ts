@@ -4,6 +4,7 @@ import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createLinksWorld, type LinksWorld } from './links';
 import { createSeed, type Seed, type SeedUser } from './seed';
+import { createSocialWorld, socialSeedUsers, type SocialWorld } from './socialLogin';
 
 // Everything the stand-in knows, for the life of the process (or until a test resets it).
 export type ServerState = Seed & {
@@ -17,10 +18,13 @@ export type ServerState = Seed & {
   links: LinksWorld;
   // User id -> the event passes counted for that user (none counts as 0).
   ticketCounts: Map<number, number>;
+  // Facebook and Apple links, sign-up tokens and password resets.
+  social: SocialWorld;
 };
 
 export function createState(): ServerState {
   const seed = createSeed();
+  seed.users.push(...socialSeedUsers());
   return {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
@@ -28,6 +32,7 @@ export function createState(): ServerState {
     gates: createGatesWorld(),
     links: createLinksWorld(),
     ticketCounts: new Map(),
+    social: createSocialWorld(),
   };
 }
 

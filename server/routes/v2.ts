@@ -6,7 +6,6 @@ import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
-import { passwordResetRoutes } from './passwordReset';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -17,5 +16,4 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
   await app.register(linkRoutes, { state });
-  await app.register(passwordResetRoutes);
 }

@@ -12,6 +12,8 @@ export const deploymentSettings = {
     cardProcessorBase: `${LOCAL_ORIGIN}/stripe/`,
     geocoderBase: `${LOCAL_ORIGIN}/google/`,
     imageDeliveryBase: `${LOCAL_ORIGIN}/images/`,
+    // The web build's Facebook login has no SDK: its Graph requests go to the stand-in.
+    facebookGraphBase: `${LOCAL_ORIGIN}/facebook/graph/`,
   },
   // The card processor's, the geocoder's and the image service's own hosts, outside the
   // environment records.

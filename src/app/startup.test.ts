@@ -23,10 +23,9 @@ jest.mock('../app/settingsActions', () => ({ fetchSettings: () => ({ type: 'test
 jest.mock('../domain/countries/countryActions', () => ({
   fetchCountries: () => ({ type: 'test/COUNTRIES' }),
 }));
-jest.mock('../features/accounts/appleId', () => ({
+jest.mock('../features/accounts/appleLoginBridge', () => ({
   isAvailable: jest.fn(() => false),
   addCredentialRevokedListener: jest.fn(),
-  appleIdCredentialRevoked: () => ({ type: 'APPLE_ID_CREDENTIAL_REVOKED' }),
 }));
 
 type Action = { type: string; payload?: unknown };
@@ -100,7 +99,7 @@ describe('the root start-up steps', () => {
       ui: jest.requireActual('../platform/uiToolkit'),
       manifest: jest.requireActual('./manifest/ManifestManager'),
       push: jest.requireActual('../services/push/pushNotifications'),
-      apple: jest.requireMock('../features/accounts/appleId'),
+      apple: jest.requireMock('../features/accounts/appleLoginBridge'),
     };
     jest
       .spyOn(modules.location.locationService, 'initStore')

@@ -1,8 +1,5 @@
-import {
-  addCredentialRevokedListener,
-  appleIdCredentialRevoked,
-  isAvailable,
-} from '../features/accounts/appleId';
+import { appleIdCredentialRevoked } from '../features/accounts/appleIdReducer';
+import { addCredentialRevokedListener, isAvailable } from '../features/accounts/appleLoginBridge';
 import { clearSdkAuthData, getSdkAuthToken } from '../features/accounts/sdkAuth';
 import { setSession } from '../features/accounts/sessionActions';
 import { fetchMe } from '../features/accounts/userActions';

@@ -227,6 +227,7 @@ describe('persistence', () => {
 
     const { raw, slices } = storedBlob(first);
     expect(Object.keys(slices).sort()).toEqual([
+      'appleId',
       'authentication',
       'hardware',
       'notifications',

@@ -3,6 +3,10 @@ import type { PersistConfig, Storage, Transform } from 'redux-persist';
 import { PERSISTED_FIELDS as SETTINGS_FIELDS, STATE_KEY as SETTINGS } from '../app/settingsReducer';
 import { isRecord } from '../domain/isRecord';
 import {
+  PERSISTED_FIELDS as APPLE_ID_FIELDS,
+  STATE_KEY as APPLE_ID,
+} from '../features/accounts/appleIdReducer';
+import {
   PERSISTED_FIELDS as AUTHENTICATION_FIELDS,
   STATE_KEY as AUTHENTICATION,
 } from '../features/accounts/authenticationReducer';
@@ -40,6 +44,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [USERS]: USERS_FIELDS,
   [AUTHENTICATION]: AUTHENTICATION_FIELDS,
   [VEHICLES]: VEHICLES_FIELDS,
+  [APPLE_ID]: APPLE_ID_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

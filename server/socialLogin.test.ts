@@ -1,0 +1,92 @@
+import { SEED_APPLE_USER_ID } from './socialLogin';
+import { startStandIn, type RunningStandIn } from './testing/startStandIn';
+
+let standIn: RunningStandIn;
+const at = (address: string) => new URL(address, standIn.url);
+
+async function send(method: string, address: string, body?: unknown, token?: string) {
+  const response = await fetch(at(address), {
+    method,
+    headers: {
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+}, 30_000);
+afterAll(() => standIn?.stop());
+beforeEach(() => fetch(at('/__test/reset'), { method: 'POST' }));
+
+const appleLogin = (user: string) =>
+  send('POST', '/v2/login/apple?isBrowserLogin=false', {
+    code: `apple-code.${user}.1`,
+    user: { email: null, fullName: { givenName: 'Ana', familyName: null } },
+  });
+
+describe('Sign in with Apple on the stand-in', () => {
+  it('a linked Apple ID gets a one-time login token', async () => {
+    const { status, body } = await appleLogin(SEED_APPLE_USER_ID);
+    expect(status).toBe(200);
+    expect(body.outcome).toBe('USER_EXISTS');
+    const credentials = { authenticationToken: body.data.authenticationToken };
+    const first = await send('POST', '/v2/login', credentials);
+    expect(first.body.user).toMatchObject({ id: 1102, name: 'Emeka Lindqvist' });
+    expect((await send('POST', '/v2/login', credentials)).status).toBe(401);
+  });
+
+  it('a new Apple ID gets a sign-up token; a code Apple did not give is refused', async () => {
+    const { body } = await appleLogin('000999.new.apple');
+    expect(body).toEqual({
+      outcome: 'NEW_USER',
+      data: { appleLoginToken: expect.any(String), nameAvailable: true },
+    });
+    const refused = await send('POST', '/v2/login/apple', { code: 'made-up', user: {} });
+    expect(refused.status).toBe(400);
+  });
+});
+
+describe("Facebook's Graph request for the web build", () => {
+  it('answers the asked fields of the token holder, and refuses an unknown token', async () => {
+    const me = await send(
+      'GET',
+      '/facebook/graph/me?fields=email,name',
+      undefined,
+      'fb-token-dana',
+    );
+    expect(me.body).toEqual({ id: 'fb-2001', email: 'dana@example.com', name: 'Dana Okafor' });
+    const unknown = await send('GET', '/facebook/graph/me?fields=name', undefined, 'nope');
+    expect(unknown).toMatchObject({ status: 400, body: { error: { code: 190 } } });
+  });
+});
+
+describe('password reset', () => {
+  it('a mailed reset token sets the password once and opens a session', async () => {
+    const asked = await send('POST', '/v2/password', { email: 'alice@example.com' });
+    expect(asked.body.message).toEqual(expect.any(String));
+    await send('POST', '/v2/password', { email: 'nobody@example.com' });
+    const [mail, ...others] = (await send('GET', '/__test/password-resets')).body;
+    expect(others).toEqual([]);
+    expect(mail.email).toBe('alice@example.com');
+
+    const reset = await send('PUT', '/v2/password', { token: mail.token, password: 'new-pass' });
+    expect(reset.body.success).toEqual({
+      message: expect.any(String),
+      accessToken: expect.any(String),
+    });
+    const me = await send('GET', '/v2/me', undefined, reset.body.success.accessToken);
+    expect(me.body.user.id).toBe(1001);
+    const login = await send('POST', '/v2/login', {
+      email: 'alice@example.com',
+      password: 'new-pass',
+    });
+    expect(login.status).toBe(200);
+
+    const again = await send('PUT', '/v2/password', { token: mail.token, password: 'other' });
+    expect(again).toMatchObject({ status: 400, body: { error: { code: 2506 } } });
+  });
+});
