@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import mercurius from 'mercurius';
 import { Server as SocketServer } from 'socket.io';
 
+import { accountTestRoutes } from './accounts';
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
 import { cardProcessorRoutes } from './routes/cardProcessor';
@@ -193,6 +194,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return { ok: true };
     });
     linkTestRoutes(app, currentState);
+    accountTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

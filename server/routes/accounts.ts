@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { accountWithPhone, reservationSessionFor } from '../accounts';
 import { bearerToken, requireUser } from '../auth';
 import { errors, sendError } from '../errors';
 import type { SeedUser } from '../seed';
@@ -21,14 +22,17 @@ const PROTECTED_FIELDS = new Set(['id', 'accessToken', 'password', 'isGuest', 'p
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// Guests have no password: they never log in.
 function findByCredentials(users: SeedUser[], body: LoginBody): SeedUser | undefined {
-  if (typeof body.password !== 'string') return undefined;
+  if (typeof body.password !== 'string' || body.password === '') return undefined;
+  const accounts = users.filter((entry) => !entry.isGuest);
   const user =
     typeof body.email === 'string'
-      ? users.find((entry) => entry.email.toLowerCase() === String(body.email).toLowerCase())
-      : users.find(
+      ? accounts.find((entry) => entry.email.toLowerCase() === String(body.email).toLowerCase())
+      : accounts.find(
           (entry) =>
-            entry.phoneCountryCode === String(body.phoneCountryCode ?? '') &&
+            entry.phoneCountryCode.toLowerCase() ===
+              String(body.phoneCountryCode ?? '').toLowerCase() &&
             entry.phoneNumber === String(body.phoneNumber ?? ''),
         );
   return user && user.password === body.password ? user : undefined;
@@ -52,9 +56,7 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
     '/phone-numbers/:countryCode/:phoneNumber',
     async (request) => {
       const { countryCode, phoneNumber } = request.params;
-      const userExists = state().users.some(
-        (user) => user.phoneCountryCode === countryCode && user.phoneNumber === phoneNumber,
-      );
+      const userExists = accountWithPhone(state(), { countryCode, phoneNumber }) !== undefined;
       return {
         phoneNumber: {
           userExists,
@@ -66,10 +68,14 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
     },
   );
 
-  app.get('/me', authenticated, async (request) => ({
-    user: publicUser(request.user!),
-    entityType: 'user',
-  }));
+  // A reservation-only session has no user: its answer is the reservation it holds.
+  app.get('/me', async (request, reply) => {
+    const session = reservationSessionFor(state(), bearerToken(request));
+    if (session) return { reservation: { ...session }, entityType: 'reservation' };
+    await requireUser(state)(request, reply);
+    if (reply.sent) return reply;
+    return { user: publicUser(request.user!), entityType: 'user' };
+  });
 
   app.put<{ Body: unknown }>('/me', authenticated, async (request, reply) => {
     if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SocketHub } from '../socketHub';
 import type { ServerState } from '../state';
+import { accountSessionRoutes } from '../accounts';
 import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
@@ -16,4 +17,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
   await app.register(linkRoutes, { state });
+  await app.register(accountSessionRoutes, { state });
 }

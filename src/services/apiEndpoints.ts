@@ -272,14 +272,22 @@ export function bindApiMethods(http: Http) {
       http.get(path`me/reservations/${reservationId}/fee-breakdown`),
     sendReservationReceipt: ({ reservationId, email }: { reservationId: Id; email: string }) =>
       http.post(path`me/reservations/${reservationId}/receipts`, { reservation: { email } }),
-    migrateReservationSession: ({
-      reservationId,
-      destinationAccessToken,
-    }: {
-      reservationId: Id;
-      destinationAccessToken: string;
-    }) =>
-      http.post(path`reservations/${reservationId}/session-migration`, { destinationAccessToken }),
+    // The caller may name the session that holds the reservation in its own header.
+    migrateReservationSession: (
+      {
+        reservationId,
+        destinationAccessToken,
+      }: {
+        reservationId: Id;
+        destinationAccessToken: string;
+      },
+      requestOptions?: AxiosRequestConfig,
+    ) =>
+      http.post(
+        path`reservations/${reservationId}/session-migration`,
+        { destinationAccessToken },
+        requestOptions,
+      ),
     closeAccount: (query?: Query) => http.delete('/users', query),
   });
 }

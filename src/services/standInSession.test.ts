@@ -24,7 +24,7 @@ afterEach(async () => {
 
 describe('a session against the stand-in back end', () => {
   it('logs in by phone number, then reads and changes the account with the new token', async () => {
-    const phone = await api.getPhoneNumber('1', '5035550101');
+    const phone = await api.getPhoneNumber('us', '5035550101');
     expect(phone.data).toEqual({
       phoneNumber: {
         userExists: true,
@@ -35,7 +35,7 @@ describe('a session against the stand-in back end', () => {
     });
 
     const login = await api.login({
-      phoneCountryCode: '1',
+      phoneCountryCode: 'us',
       phoneNumber: '5035550101',
       password: 'parking-alice',
     });

@@ -58,6 +58,9 @@ export {
   isReservationValid,
 } from './reservationFacts';
 
+// The price of the stay so far rides with these rules, so whoever loads them has both.
+export { selectReservationPrice } from './reservationSelectors';
+
 export function getCurrentAvailabilityAllocation(
   reservation: MaybeReservation,
   includeEnded = false,

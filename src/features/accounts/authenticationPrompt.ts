@@ -1,3 +1,4 @@
+import { logger } from '../../app/logger';
 import { isVondrelAuthenticationEnabled } from '../../app/manifest/manifestFeatureFlags';
 import { CanceledError } from '../../domain/errors/exceptions';
 import { goBackFrom, navigateToRoute } from '../../navigation/appActions';
@@ -24,11 +25,22 @@ export function showAuthenticationWithData({
   promptText,
 }: AuthenticationOptions = {}): ThunkAction<Promise<AuthenticationResult>> {
   return (_dispatch, getState, { navigation }) => {
-    if (allowGuest && !isVondrelAuthenticationEnabled()) return Promise.resolve({ isGuest: true });
+    const ownAuthentication = isVondrelAuthenticationEnabled();
+    if (allowGuest && !ownAuthentication) return Promise.resolve({ isGuest: true });
+    if (!allowGuest && !ownAuthentication) {
+      logger.error(
+        'Unsupported showAuthenticationWithData call (allowGuest:',
+        allowGuest,
+        ', isVondrelAuthenticationEnabled:',
+        ownAuthentication,
+        ')',
+      );
+    }
     return new Promise<AuthenticationResult>((resolve, reject) => {
       const onSuccess = (result?: Record<string, unknown>) => {
+        const user = selectLoggedInUser(getState() as never);
         navigation.dispatch(goBackFrom(PROMPT_ROUTE));
-        resolve({ ...result, user: selectLoggedInUser(getState() as never) });
+        resolve({ ...result, user });
       };
       const onCancel = () => reject(new CanceledError());
       navigation.dispatch(
@@ -42,7 +54,7 @@ export function showAuthenticationWithData({
 // else after a login through the prompt. Leaving the prompt ends it silently.
 export function ensureLoggedIn(
   callback: () => void,
-  options: Omit<AuthenticationOptions, 'userData'> = {},
+  options: AuthenticationOptions = {},
 ): ThunkAction<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState() as never;

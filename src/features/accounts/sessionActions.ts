@@ -1,24 +1,26 @@
 import { normalize } from 'normalizr';
 
 import { logger } from '../../app/logger';
-import { ApiError } from '../../domain/errors/exceptions';
+import { isRecord } from '../../domain/isRecord';
+import { loadOnce } from '../../i18n/loadOnce';
 import { goBackFrom, navigateToRoute } from '../../navigation/appActions';
 import { addEntities } from '../../store/entityActions';
-import * as entitySchema from '../../store/entitySchema';
-import type { EntityTables, UserRecord } from '../../store/entitySchema';
+import type { EntityTables, ReservationRecord, UserRecord } from '../../store/entitySchema';
+import { selectActiveReservation } from '../../store/entitySelectors';
+import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { ServicesBundle, ThunkAction } from '../../store/servicesBundle';
 import {
+  CHECK_PHONE_NUMBER_BEGIN,
+  CHECK_PHONE_NUMBER_ERROR,
   RESET_PASSWORD_MODAL_BEGIN,
   RESET_PASSWORD_MODAL_ERROR,
   RESET_PASSWORD_MODAL_SUCCESS,
 } from './authenticationActionTypes';
+import { lazyAction } from './lazyAction';
 import {
   CLEAR_PENDING_REDEMPTION_CODE,
   CLEAR_SESSION,
   LOCAL_VERIFICATION_VERIFIED,
-  LOGIN_BEGIN,
-  LOGIN_ERROR,
-  LOGIN_SUCCESS,
   SET_ACCESS_TOKEN,
   SET_SESSION,
   SET_STORE_HYDRATED,
@@ -26,7 +28,18 @@ import {
   VERIFICATION_ACKNOWLEDGED,
   VIEW_CHANGELOG,
 } from './sessionActionTypes';
+import { selectAccessToken } from './sessionSelectors';
+import { CHECK_PHONE_NUMBER_SUCCESS } from './userActionTypes';
 import { updateDevice, validateUser } from './userActions';
+
+export * from './sessionActionTypes';
+export { CHECK_PHONE_NUMBER_BEGIN, CHECK_PHONE_NUMBER_ERROR, CHECK_PHONE_NUMBER_SUCCESS };
+export {
+  ensureLoggedIn,
+  showAuthenticationWithData,
+  type AuthenticationOptions,
+  type AuthenticationResult,
+} from './authenticationPrompt';
 
 // Storage carries out its writes in the order they were issued, so a request sent after the
 // store action reads the new credentials; a failed write changes nothing the user sees.
@@ -93,47 +106,85 @@ export const verificationAcknowledged = ({ key }: { key: string }) => ({
 
 export type LoginUser = UserRecord & { accessToken?: string };
 
-// A login answer's user becomes the session: the entity cache, the stored credentials and the
-// session slice, then the device registration and the account checks.
-export function setSessionWithUser(user: LoginUser): ThunkAction<Promise<void>> {
-  return async (dispatch) => {
-    dispatch(addEntities(normalize(user, entitySchema.user).entities as EntityTables));
-    dispatch(setSession({ authToken: String(user.accessToken ?? ''), userId: user.id }));
+export type State = RootStateLike & { session: { accessToken?: string | null } };
+export const stateOf = (getState: () => unknown) => getState() as State;
+
+export const hasToken = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '';
+
+export const isSessionUser = (user: unknown): user is LoginUser & { accessToken: string } =>
+  isRecord(user) &&
+  (typeof user.id === 'number' || (typeof user.id === 'string' && user.id !== '')) &&
+  hasToken(user.accessToken);
+
+// A login answer's user becomes the session: the entity cache first (the pending-purchase
+// watcher asks `isLoggedIn` at SET_SESSION), the credentials, then the device and the checks.
+export function setSessionWithUser(user: LoginUser): ThunkAction<void> {
+  return (dispatch, _getState, { schema }) => {
+    if (!isSessionUser(user)) {
+      logger.warn('A user without an id or a token cannot make a session');
+      return;
+    }
+    dispatch(addEntities(normalize(user, schema.user).entities as EntityTables));
+    dispatch(setSession({ authToken: user.accessToken, userId: user.id }));
     if (!user.isGuest) void dispatch(updateDevice());
     dispatch(validateUser(user));
   };
 }
 
-// Logs in with any login request the server takes (a one-time authentication token included).
-export function promiseLogin(request: Record<string, unknown>): ThunkAction<Promise<LoginUser>> {
-  return async (dispatch, _getState, { api }) => {
-    dispatch({ type: LOGIN_BEGIN });
-    const response = await api.login(request);
-    const user = (response.data as { user?: LoginUser } | undefined)?.user;
-    if (!response.ok || !user) {
-      const error = new ApiError(response);
-      dispatch({
-        type: LOGIN_ERROR,
-        payload: { errorCode: error.code, errorMessage: error.message },
-      });
-      throw error;
-    }
-    await dispatch(setSessionWithUser(user));
-    dispatch({ type: LOGIN_SUCCESS });
-    return user;
+export type PreviousSession = {
+  accessToken: string;
+  activeReservation: ReservationRecord | undefined;
+};
+
+// Read once, before anything is sent: the session that was open when the login began.
+export function previousSession(getState: () => unknown): PreviousSession {
+  const state = stateOf(getState);
+  return {
+    accessToken: selectAccessToken(state as never),
+    activeReservation: selectActiveReservation(state),
   };
 }
 
-// Records where the user came from; the id goes out with every later request.
-export function reportConversion(conversion: object): ThunkAction<Promise<void>> {
-  return async (_dispatch, _getState, { api, storage }) => {
-    const response = await api.reportConversion(conversion as Record<string, unknown>);
-    const id = (response.data as { conversion?: { id?: unknown } } | undefined)?.conversion?.id;
-    if (response.ok && (typeof id === 'string' || typeof id === 'number')) {
-      await storage.setConversionId(id);
-    } else {
-      logger.warn('The conversion could not be reported');
+const flows = loadOnce(() => import('./sessionFlows'));
+
+// The old session is read before anything else, the login itself loads apart from the first page.
+export function loginPromise(credentials: Record<string, unknown>): ThunkAction<Promise<void>> {
+  return (dispatch, getState) => {
+    const previous = previousSession(getState);
+    return flows().then((m) => dispatch(m.loginFrom(previous, credentials)));
+  };
+}
+
+export const promiseLogin = loginPromise;
+
+// Logins, sign-up, guest and phone flows load with the screens that start them.
+export const login = lazyAction(flows, (m) => m.login);
+export const migrateReservationSession = lazyAction(flows, (m) => m.migrateReservationSession);
+export const reportConversion = lazyAction(flows, (m) => m.reportConversion);
+export const setSessionWithAccessToken = lazyAction(flows, (m) => m.setSessionWithAccessToken);
+export const createGuestSession = lazyAction(flows, (m) => m.createGuestSession);
+export const createReservationSession = lazyAction(flows, (m) => m.createReservationSession);
+export const checkPhoneNumber = lazyAction(flows, (m) => m.checkPhoneNumber);
+export const loginAsGuest = lazyAction(flows, (m) => m.loginAsGuest);
+export const verifyGuestPhoneNumber = lazyAction(flows, (m) => m.verifyGuestPhoneNumber);
+export const signup = lazyAction(flows, (m) => m.signup);
+export const showSignupWithData = lazyAction(flows, (m) => m.showSignupWithData);
+export const showSignupWithCurrentSessionData = lazyAction(
+  flows,
+  (m) => m.showSignupWithCurrentSessionData,
+);
+export type { GuestLogin, PhoneCheckRecord, SignupParams } from './sessionFlows';
+
+// The local session ends whatever the server says, offline too.
+export function logout(): ThunkAction<Promise<void>> {
+  return async (dispatch, _getState, { api }) => {
+    try {
+      await api.deleteSession();
+    } catch {
+      // The local session ends all the same.
     }
+    dispatch(clearSession());
   };
 }
 

@@ -7,7 +7,8 @@ import {
 } from '../../../server/testing/recordingServer';
 import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
 import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
-import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
+import { pointAppAt, settle } from '../../store/testing/launchStore';
+import { launchAccounts } from './testing/launchAccounts';
 import type * as UserActionsModule from './userActions';
 
 let recording: RecordingServer;
@@ -30,12 +31,10 @@ afterEach(() => {
 async function launch(serverUrl: string, authToken = 'seed-token-alice') {
   resetMemoryStore();
   pointAppAt(serverUrl);
-  const { built, modules } = launchStore(() => {
+  const { built, modules } = launchAccounts(() => {
     const navigator = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
     require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
     void require('../../services/sessionStorage').sessionStorage.setSession({ authToken });
-    // A later import() would load the zones outside this registry's copy of the date library.
-    require('../../i18n/timeZoneSupport');
     return {
       actions: require('./userActions') as typeof UserActionsModule,
       session: require('./sessionActions') as typeof import('./sessionActions'),

@@ -1,42 +1,14 @@
 import { logger } from '../../app/logger';
-import {
-  defaultErrorHandler,
-  getErrorCode,
-  getErrorMessage,
-} from '../../domain/errors/apiErrorUtils';
-import { errorCodes } from '../../domain/errors/errorCodes';
 import { ApiError } from '../../domain/errors/exceptions';
 import { isRecord } from '../../domain/isRecord';
-import { selectReservationPrice } from '../../domain/reservations/reservationSelectors';
-import { getReservationType } from '../../domain/reservations/reservationUtils';
-import { featureTexts } from '../../i18n/featureTexts';
-import i18n from '../../i18n/i18n';
-import { timeZones } from '../../i18n/timeZones';
-import { alert } from '../../navigation/alert';
+import { loadOnce } from '../../i18n/loadOnce';
 import { navigateToRoute } from '../../navigation/appActions';
-import { Alert } from '../../platform/alert';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { os } from '../../platform/os';
-import { VondrelSDK } from '../../platform/vondrelSDK';
-import { pushNotifications } from '../../services/push/pushNotifications';
-import type {
-  EntityId,
-  ReservationRecord,
-  UserRecord as CachedUser,
-  VehicleRecord,
-} from '../../store/entitySchema';
-import { selectActiveReservation, selectLoggedInUser } from '../../store/entitySelectors';
-import { isBluetoothEnabled } from '../../store/hardwareSelectors';
+import type { EntityId, VehicleRecord } from '../../store/entitySchema';
+import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { lazyAction } from './lazyAction';
 import { VEHICLE_ADDED, VEHICLE_UPDATED } from './vehicleActionTypes';
-import {
-  endReservationBegin,
-  endReservationError,
-  endReservationSuccess,
-  updateStoreActiveReservation,
-} from './reservationStoreActions';
-import { selectDeviceToken } from './sessionSelectors';
 import {
   FETCH_ME_BEGIN,
   FETCH_ME_ERROR,
@@ -44,11 +16,7 @@ import {
   UPDATE_USER_ERROR,
   UPDATE_USER_START,
   UPDATE_USER_SUCCESS,
-  UPDATE_USER_VEHICLE_ERROR,
-  UPDATE_USER_VEHICLE_START,
-  UPDATE_USER_VEHICLE_SUCCESS,
 } from './userActionTypes';
-import { updateStoreUserInfo } from './userStoreActions';
 
 export * from './userActionTypes';
 export { VEHICLE_ADDED };
@@ -135,154 +103,16 @@ export function fetchMeIfNeeded(): ThunkAction<Promise<UserRecord | undefined>> 
   };
 }
 
-// Never rejects: the outcome is in the fetch operation of the action set, for the screen.
-export function updateUser(
-  changes: Record<string, unknown>,
-  set: UpdateActionSet = DEFAULT_UPDATE_ACTIONS,
-): ThunkAction<Promise<void>> {
-  return async (dispatch, getState, { api }) => {
-    const userId = state(getState).session.userId;
-    dispatch({ type: set.start, payload: { userId, ...set.payload } });
-    const response = await api.putMe(changes);
-    const user = isRecord(response.data) ? response.data.user : undefined;
-    if (response.ok && isRecord(user)) {
-      dispatch({ type: set.success, payload: { userId, ...set.payload } });
-      dispatch(updateStoreUserInfo(user as CachedUser));
-      return;
-    }
-    dispatch({
-      type: set.error,
-      payload: { userId, errorMessage: getErrorMessage(response), ...set.payload },
-    });
-  };
-}
+const userFlows = loadOnce(() => import('./userFlows'));
 
-// Each screen that changes the default vehicle watches its own operation, by origin.
-export function setDefaultVehicle(
-  vehicleId: EntityId,
-  origin = 'unknown',
-): ThunkAction<Promise<void>> {
-  return updateUser(
-    { defaultVehicleId: vehicleId },
-    {
-      start: UPDATE_USER_VEHICLE_START,
-      success: UPDATE_USER_VEHICLE_SUCCESS,
-      error: UPDATE_USER_VEHICLE_ERROR,
-      payload: { origin },
-    },
-  );
-}
-
-// The server keeps one device record per user, so it knows where pushes go and what runs there.
-export function updateDevice(): ThunkAction<Promise<void>> {
-  return async (dispatch, getState) => {
-    const bluetoothEnabled = isBluetoothEnabled(state(getState));
-    const token = selectDeviceToken(state(getState)) ?? '';
-    const device = {
-      token,
-      type: os.flavor,
-      appVersion: VondrelSDK.VERSION,
-      systemVersion: deviceInfo.osVersion,
-      desc: deviceInfo.deviceModel,
-      bluetoothEnabled,
-    };
-    // A push service that cannot answer has not been granted anything.
-    const pushEnabled = await pushNotifications.isEnabled().catch(() => false);
-    await dispatch(updateUser({ device: { ...device, pushEnabled } }));
-  };
-}
-
-export function verifyResend(): ThunkAction<Promise<void>> {
-  return async (_dispatch, _getState, { api }) => {
-    const response = await api.verifyResend();
-    const success = isRecord(response.data) ? response.data.success : undefined;
-    if (response.ok) {
-      const message = isRecord(success) ? success.message : undefined;
-      alert(typeof message === 'string' ? message : '');
-      return;
-    }
-    logger.warn('Could not resend verification (%o, %o)', response.problem, response.status);
-  };
-}
-
-// Leaves the session alone: the account screen logs out afterwards.
-export function closeAccount(): ThunkAction<Promise<void>> {
-  return async (_dispatch, _getState, { api }) => {
-    const response = await api.closeAccount();
-    if (!response.ok) throw new ApiError(response);
-  };
-}
-
-// Prices read the lot's time zone, whose data loads with the pass screens; asking for it again
-// costs nothing once it is there.
-const priceReady = () => timeZones.load().catch(() => undefined);
-
-export function endReservation(): ThunkAction<Promise<void>> {
-  return async (dispatch, getState, { api }) => {
-    await priceReady();
-    const current = state(getState);
-    const reservation = selectActiveReservation(current);
-    const id = reservation?.id;
-    const user = selectLoggedInUser(current);
-    const price = id == null ? undefined : selectReservationPrice(current as never, id);
-    if (id != null) dispatch(endReservationBegin({ id }));
-    const response = await api.endReservation(
-      price?.triggeredGracePeriod ? { gracePeriodCancellation: true } : {},
-    );
-    if (response.ok) {
-      dispatch(
-        endReservationSuccess({ id: id as EntityId, userId: user?.id, reservation: response.data }),
-      );
-      return;
-    }
-    // The server ended it already: the pass goes without a word.
-    if (getErrorCode(response) === errorCodes.ERROR_NO_ACTIVE_RESERVATION) {
-      dispatch(updateStoreActiveReservation(null));
-      return;
-    }
-    defaultErrorHandler(response);
-    dispatch(endReservationError({ id: id as EntityId, response }));
-  };
-}
-
-const CONFIRMATION = 'passInfo.alert.endParkingConfirmation';
-
-// The message and the confirm button's text key of the end-parking question.
-export function endParkingTexts(
-  reservation: ReservationRecord,
-  triggeredGracePeriod: boolean,
-): { message: string; confirm: string } {
-  const noPayment = `${CONFIRMATION}.button.endWithNoPayment`;
-  if (getReservationType(reservation) !== 'ondemand' || reservation.hasTimeSelection) {
-    return { message: `${CONFIRMATION}.description`, confirm: noPayment };
-  }
-  if (triggeredGracePeriod) {
-    return { message: `${CONFIRMATION}.onDemandGracePeriod`, confirm: noPayment };
-  }
-  return { message: `${CONFIRMATION}.onDemand`, confirm: `${CONFIRMATION}.button.pay` };
-}
-
-// Asks before ending; the texts live with the pass screens, so they are loaded first.
-export function friendlyEndReservation(): ThunkAction<void> {
-  return (dispatch, getState) => {
-    if (!selectActiveReservation(state(getState))) return;
-    const ask = () => {
-      const current = state(getState);
-      const reservation = selectActiveReservation(current);
-      if (!reservation) return;
-      const price = selectReservationPrice(current as never, reservation.id);
-      const { message, confirm } = endParkingTexts(
-        reservation,
-        Boolean(price?.triggeredGracePeriod),
-      );
-      Alert.alert('', i18n.t(message), [
-        { text: i18n.t(`${CONFIRMATION}.button.stay`), style: 'cancel' },
-        { text: i18n.t(confirm), style: 'default', onPress: () => void dispatch(endReservation()) },
-      ]);
-    };
-    Promise.all([featureTexts.load('passes'), priceReady()]).then(ask, ask);
-  };
-}
+// Changes of the record, and ending parking, load apart from the first page.
+export const updateUser = lazyAction(userFlows, (m) => m.updateUser);
+export const setDefaultVehicle = lazyAction(userFlows, (m) => m.setDefaultVehicle);
+export const updateDevice = lazyAction(userFlows, (m) => m.updateDevice);
+export const verifyResend = lazyAction(userFlows, (m) => m.verifyResend);
+export const closeAccount = lazyAction(userFlows, (m) => m.closeAccount);
+export const endReservation = lazyAction(userFlows, (m) => m.endReservation);
+export const friendlyEndReservation = lazyAction(userFlows, (m) => m.friendlyEndReservation);
 
 export const vehicleAdded = ({
   userId,
