@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import type { SeedUser } from './seed';
+import { socialSignup } from './socialLogin';
 import { openSession, publicUser, userForToken, type ServerState } from './state';
 
 // Phone verification, guests, reservation-only sessions and their migration, sign-up, closing
@@ -216,10 +217,13 @@ export async function accountSessionRoutes(
     if (accountWithEmail(state(), email)) {
       return sendError(reply, 422, accountErrors.emailAlreadyExists);
     }
+    const identity = socialSignup(state(), body);
+    if (identity.error) return sendError(reply, 422, identity.error);
     if (!spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
       return sendError(reply, 422, accountErrors.invalidPhoneVerificationToken);
     }
     const user = newUser(state(), { ...phone, name: text(body.name), email, password });
+    identity.link?.(user);
     return { user: publicUser(user, openSession(state(), user)) };
   });
 

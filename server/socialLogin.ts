@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { accountsWorld } from './accounts';
 import { bearerToken } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { NEW_ACCOUNT, type SeedUser } from './seed';
@@ -117,7 +118,9 @@ const isLinked = (links: Map<string, number>, user: SeedUser) =>
 
 // What the phone check adds for a number: whether two accounts share it and how it logs in.
 export function socialPhoneFlags(state: ServerState, countryCode: string, phoneNumber: string) {
-  const owners = state.users.filter((user) => samePhone(user, countryCode, phoneNumber));
+  const owners = state.users.filter(
+    (user) => !user.isGuest && samePhone(user, countryCode, phoneNumber),
+  );
   return {
     isDuplicate: owners.length > 1,
     isFacebookConnected: owners.some((user) => isLinked(state.social.facebookLinks, user)),
@@ -179,20 +182,25 @@ function mint(tokens: Map<string, string | number>, value: string | number): str
 
 type PhoneParams = { countryCode: string; phoneNumber: string };
 
-export type PhoneVerificationCheck = (
+// A finished verification of this phone that has not expired; looking does not spend it.
+function isPhoneVerified(
   state: ServerState,
   countryCode: string,
   phoneNumber: string,
   token: string,
-) => boolean;
+) {
+  const record = accountsWorld(state).verificationTokens.get(token);
+  return (
+    record !== undefined &&
+    !record.expired &&
+    record.countryCode.toLowerCase() === countryCode.toLowerCase() &&
+    record.phoneNumber === phoneNumber
+  );
+}
 
 export async function socialLoginRoutes(
   app: FastifyInstance,
-  {
-    state,
-    testMode,
-    isPhoneVerified,
-  }: { state: () => ServerState; testMode: boolean; isPhoneVerified?: PhoneVerificationCheck },
+  { state, testMode }: { state: () => ServerState; testMode: boolean },
 ) {
   await app.register(
     async (v2) => {
@@ -221,7 +229,7 @@ export async function socialLoginRoutes(
         async (request, reply) => {
           const { countryCode, phoneNumber } = request.params;
           const token = request.query.phoneVerificationToken ?? '';
-          if (!isPhoneVerified?.(state(), countryCode, phoneNumber, token)) {
+          if (!isPhoneVerified(state(), countryCode, phoneNumber, token)) {
             return sendError(reply, 400, errors.invalidRequest);
           }
           const user = state().users.find(

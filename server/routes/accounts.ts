@@ -5,11 +5,13 @@ import { bearerToken, requireUser } from '../auth';
 import { errors, sendError } from '../errors';
 import type { SeedUser } from '../seed';
 import { spendAuthenticationToken } from '../links';
+import { loginByFacebookToken, socialPhoneFlags } from '../socialLogin';
 import { openSession, publicUser } from '../state';
 import type { RouteContext } from './v2';
 
 type LoginBody = {
   authenticationToken?: unknown;
+  facebookToken?: unknown;
   phoneCountryCode?: unknown;
   phoneNumber?: unknown;
   email?: unknown;
@@ -43,7 +45,12 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
 
   app.post<{ Body: LoginBody }>('/login', async (request, reply) => {
     if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
-    const { authenticationToken } = request.body;
+    const { authenticationToken, facebookToken } = request.body;
+    if (typeof facebookToken === 'string') {
+      const found = loginByFacebookToken(state(), facebookToken);
+      if ('error' in found) return sendError(reply, found.status, found.error);
+      return { user: publicUser(found.user, openSession(state(), found.user)) };
+    }
     const user =
       typeof authenticationToken === 'string'
         ? spendAuthenticationToken(state(), authenticationToken)
@@ -58,12 +65,7 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
       const { countryCode, phoneNumber } = request.params;
       const userExists = accountWithPhone(state(), { countryCode, phoneNumber }) !== undefined;
       return {
-        phoneNumber: {
-          userExists,
-          isDuplicate: false,
-          isFacebookConnected: false,
-          isAppleConnected: false,
-        },
+        phoneNumber: { userExists, ...socialPhoneFlags(state(), countryCode, phoneNumber) },
       };
     },
   );

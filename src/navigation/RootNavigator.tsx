@@ -21,7 +21,7 @@ import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
-import { navigateWithKey } from './appActions';
+import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { lazyScreen } from './lazyScreen';
@@ -304,11 +304,13 @@ const modalRoutes: ModalRoute[] = [
   ),
 ];
 
-// A route that lives only inside a closed modal: navigating to it opens its modal with it.
+// A route that lives only inside a closed modal: navigating to it opens its modal with it, and
+// a back keyed by it closes that modal (the route is its modal's first, which a stack keeps).
 const modalOfRoute: Record<string, string> = {
   ListSelectScreen: 'SelectCountry',
   VehicleEditorModal: 'VehicleModalNavigator',
   QuickVehicleEditorModal: 'QuickVehicleEditorModalNavigator',
+  UnlinkFacebookScreen: 'UnlinkFacebookModal',
 };
 
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.
@@ -333,6 +335,14 @@ export function rootRouter(
           }),
           config,
         );
+      }
+      if (isKeyedBack(action) && modalOfRoute[action.payload.key]) {
+        const closed = router.getStateForAction(
+          state,
+          goBackFrom(modalOfRoute[action.payload.key]),
+          config,
+        );
+        if (closed) return closed;
       }
       const modalName = payload?.name ? modalOfRoute[payload.name] : undefined;
       if ((action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') && modalName) {

@@ -6,7 +6,6 @@ import {
   reportConversion,
   setSessionWithUser,
   setStoreHydrated,
-  showResetPasswordModal,
   signupLinkClicked,
   type LoginUser,
 } from '../../features/accounts/sessionActions';
@@ -210,7 +209,13 @@ export const deeplinkHandlers: Record<string, DeeplinkHandler> = {
   vondrelAuthenticate: authenticateLinkHandler,
   passwordReset: (link, isBackend) => {
     const token = isBackend ? linkValue(link.token) : fromPath(link, TOKEN_IN_PATH);
-    if (token) void dispatch(showResetPasswordModal({ token }));
+    if (!token) return;
+    // The authentication flows load with the link that needs them.
+    return import('../../features/accounts/authenticationFlowActions').then(
+      ({ showResetPasswordModal }) => {
+        dispatch(showResetPasswordModal({ token }));
+      },
+    );
   },
   verify: (link) => verifyPhoneCode(fromPath(link, CODE_IN_PATH)),
   verifyPhoneNumberWithCode: (link) => verifyPhoneCode(linkValue(link.code)),

@@ -9,6 +9,7 @@ import type { ModifierProps } from '../../theme/modifierProps';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { SwipeableView, type SwipeButton } from '../SwipeableView';
 import { Touchable } from '../Touchable';
+import { AuthenticationSection } from './AuthenticationSection';
 import { EnvironmentSelectSection } from './EnvironmentSelectSection';
 import { FormKitSection } from './FormKitSection';
 import { FormFieldsSection } from './FormFieldsSection';
@@ -376,6 +377,8 @@ export function ComponentGallery() {
         <FormFieldsSection />
 
         <PurchaseWidgetSections />
+
+        <AuthenticationSection />
 
         <Section name="view" title="View">
           {viewSamples.map((modifiers) => (

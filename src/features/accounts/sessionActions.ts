@@ -3,19 +3,12 @@ import { normalize } from 'normalizr';
 import { logger } from '../../app/logger';
 import { isRecord } from '../../domain/isRecord';
 import { loadOnce } from '../../i18n/loadOnce';
-import { goBackFrom, navigateToRoute } from '../../navigation/appActions';
 import { addEntities } from '../../store/entityActions';
 import type { EntityTables, ReservationRecord, UserRecord } from '../../store/entitySchema';
 import { selectActiveReservation } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { ServicesBundle, ThunkAction } from '../../store/servicesBundle';
-import {
-  CHECK_PHONE_NUMBER_BEGIN,
-  CHECK_PHONE_NUMBER_ERROR,
-  RESET_PASSWORD_MODAL_BEGIN,
-  RESET_PASSWORD_MODAL_ERROR,
-  RESET_PASSWORD_MODAL_SUCCESS,
-} from './authenticationActionTypes';
+import { CHECK_PHONE_NUMBER_BEGIN, CHECK_PHONE_NUMBER_ERROR } from './authenticationActionTypes';
 import { lazyAction } from './lazyAction';
 import {
   CLEAR_PENDING_REDEMPTION_CODE,
@@ -185,21 +178,5 @@ export function logout(): ThunkAction<Promise<void>> {
       // The local session ends all the same.
     }
     dispatch(clearSession());
-  };
-}
-
-export function showResetPasswordModal({ token }: { token: string }): ThunkAction<void> {
-  return (dispatch, _getState, { navigation }) => {
-    dispatch({ type: RESET_PASSWORD_MODAL_BEGIN });
-    navigation.dispatch(
-      navigateToRoute('ResetPasswordModal', {
-        token,
-        onSuccess: () => {
-          navigation.dispatch(goBackFrom('ResetPasswordModal'));
-          dispatch({ type: RESET_PASSWORD_MODAL_SUCCESS });
-        },
-        onCancel: () => dispatch({ type: RESET_PASSWORD_MODAL_ERROR }),
-      }),
-    );
   };
 }

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+
+const APPLE_LINKED = '001102.emeka.apple';
+
+const testId = (page: Page, id: string) => page.getByTestId(`gallery.authentication.${id}`);
+const sessionLine = (page: Page) => testId(page, 'session').textContent();
+
+// Calls a control of a simulated device on the page.
+function device(page: Page, name: string, control: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([deviceName, controlName, values]) => {
+      const surfaces = (globalThis as { __vondrelDevices?: Record<string, any> }).__vondrelDevices;
+      return surfaces?.[deviceName][controlName](...values);
+    },
+    [name, control, args] as const,
+  );
+}
+
+async function openGallery(phone: Phone) {
+  const { page } = phone;
+  await page.goto(new URL('/gallery', baseUrl()).href);
+  const section = testId(page, 'section');
+  await section.waitFor({ state: 'attached', timeout: 30_000 });
+  await splashGone(page);
+  await section.scrollIntoViewIfNeeded();
+}
+
+async function signedIn(page: Page, name: string) {
+  const line = await until(
+    () => sessionLine(page),
+    (text) => text === `signed in: ${name}`,
+  );
+  assert.equal(line, `signed in: ${name}`);
+}
+
+describe('authentication frame and social buttons on the gallery', () => {
+  let phone: Phone;
+
+  before(async () => {
+    await resetServer();
+    phone = await openPhone();
+    await openGallery(phone);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems, []);
+    await phone?.close();
+  });
+
+  it('the welcome frame greets for the venue; the plain frame holds only its form', async () => {
+    const { page } = phone;
+    const welcome = testId(page, 'welcomeContainer');
+    assert.equal(await welcome.getByText('Welcome to Vondrel').isVisible(), true);
+    assert.equal(await welcome.getByText('Parking at Riverside Arena made easy').isVisible(), true);
+    const plain = testId(page, 'plainContainer');
+    assert.equal(await plain.getByText('Welcome to Vondrel').count(), 0);
+    await testId(page, 'load').click();
+    await welcome.getByTestId('overlay').waitFor({ timeout: 5_000 });
+  });
+
+  it('draws the six Apple buttons and a plain Facebook button that answers its parent', async () => {
+    const { page } = phone;
+    for (const type of ['continue', 'signIn']) {
+      for (const style of ['white', 'whiteOutline', 'black']) {
+        assert.equal(await testId(page, `apple.${type}.${style}`).isVisible(), true);
+      }
+    }
+    assert.equal(await testId(page, 'apple.signIn.black').textContent(), 'Sign in with Apple');
+    await testId(page, 'plainFacebook').click();
+    assert.equal(await testId(page, 'plainPresses').textContent(), 'plain presses: 1');
+    assert.equal(await sessionLine(page), 'signed out');
+  });
+
+  it('the Apple button signs the linked Apple ID in; a revoke event ends that session', async () => {
+    const { page } = phone;
+    await device(page, 'appleSignIn', 'signInAs', APPLE_LINKED);
+    await testId(page, 'apple').click();
+    await signedIn(page, 'Emeka Lindqvist');
+    await device(page, 'appleSignIn', 'revoke', APPLE_LINKED);
+    const line = await until(
+      () => sessionLine(page),
+      (text) => text === 'signed out',
+    );
+    assert.equal(line, 'signed out');
+  });
+
+  it('agreeing to Facebook presses the button; a linked Facebook user ends signed in', async () => {
+    const { page } = phone;
+    await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-dana');
+    await testId(page, 'agree').click();
+    await signedIn(page, 'Dana Okafor');
+    // Not an Apple session: a revoke event leaves it.
+    await device(page, 'appleSignIn', 'revoke', APPLE_LINKED);
+    await page.waitForTimeout(300);
+    assert.equal(await sessionLine(page), 'signed in: Dana Okafor');
+  });
+
+  it('an unknown Facebook user starts the sign-up with the phone verification', async () => {
+    const { page } = phone;
+    await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-web-user');
+    await testId(page, 'facebook').click();
+    await page.getByTestId('PhoneNumberScreen').waitFor({ timeout: 10_000 });
+  });
+});
