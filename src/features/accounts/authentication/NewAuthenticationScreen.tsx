@@ -18,7 +18,6 @@ import type { AppDispatch } from '../../../store/servicesBundle';
 import { isAvailable as isAppleLoginAvailable } from '../appleLoginBridge';
 import { showLoginWithApplePromise } from '../appleLoginActions';
 import type { AuthenticationResult } from '../authenticationPrompt';
-import { preAuthenticate } from '../authenticationFlowActions';
 import { isFacebookLoginAvailable, loginWithFacebook } from '../facebookLoginActions';
 import { showSignupWithData } from '../sessionActions';
 import { selectCheckPhoneNumberOperation } from '../phoneNumberSelectors';
@@ -60,6 +59,9 @@ const HowToConnectForm = reduxForm<NewAuthenticationValues, FormProps>({
 type State = Parameters<typeof isLoggedIn>[0] & Parameters<typeof selectFetchOperation>[0];
 
 const selectValues = formValueSelector(NEW_AUTHENTICATION_FORM);
+
+// The phone-first decision loads as the reset link loads it, so the two share its chunk.
+const flows = () => import('../authenticationFlowActions');
 
 // The front door of every sign-in: the quick ways in, or a phone number that the server
 // classifies.
@@ -136,7 +138,9 @@ export function NewAuthenticationScreen({ navigation, route }: Props) {
       return undefined;
     }
     return awaitFlow(
-      dispatch(preAuthenticate({ phoneCountryCode, phoneNumber, phoneVerificationToken })),
+      flows().then(({ preAuthenticate }) =>
+        dispatch(preAuthenticate({ phoneCountryCode, phoneNumber, phoneVerificationToken })),
+      ),
     );
   };
 
