@@ -1,4 +1,7 @@
+import { showLoginWithApplePromise } from '../features/accounts/appleLoginActions';
+import { preAuthenticate } from '../features/accounts/authenticationFlowActions';
 import { showAuthenticationWithData } from '../features/accounts/authenticationPrompt';
+import { loginWithFacebook } from '../features/accounts/facebookLoginActions';
 import {
   clearSession,
   createGuestSession,
@@ -37,8 +40,11 @@ export const devServices = {
     fetchMe,
     loginAsGuest,
     loginPromise,
+    loginWithFacebook,
     logout,
+    preAuthenticate,
     setDefaultVehicle,
+    showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,
     signup,
