@@ -3,12 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { reduxForm } from 'redux-form';
 
 import { FloatingLabelInputField } from '../../../components/form/FloatingLabelInputField';
-import { Button } from '../../../components/toolkit/Button';
-import { Text } from '../../../components/toolkit/Text';
 import { formatPhoneNumber } from '../../../i18n/phoneNumberFormat';
 import { useNamedStyle } from '../../../theme/useNamedStyle';
 import { AuthenticationContainer } from '../AuthenticationContainer';
 import { authenticationStyles } from '../authenticationStyles';
+import { PasswordLoginButtons } from './PasswordLoginButtons';
 
 export type PhoneCredentials = { countryCode?: string; phoneNumber: string; password: string };
 
@@ -77,28 +76,12 @@ function AuthenticationPassView({
         style={style.input}
         testID="password"
       />
-      <Button
-        full
-        primary
-        shadow
-        disabled={isLoading}
-        onPress={onContinue}
+      <PasswordLoginButtons
+        isLoading={isLoading}
+        onContinuePress={onContinue}
+        onForgotPasswordPress={() => onForgotPasswordPress({ countryCode, phoneNumber })}
         style={style.button}
-        testID="continue"
-      >
-        <Text>{t('common.button.continue')}</Text>
-      </Button>
-      <Button
-        full
-        secondary
-        shadow
-        disabled={isLoading}
-        onPress={() => onForgotPasswordPress({ countryCode, phoneNumber })}
-        style={style.button}
-        testID="forgotPassword"
-      >
-        <Text>{t('authentication.button.forgotPassword')}</Text>
-      </Button>
+      />
     </AuthenticationContainer>
   );
 }

@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import type { FloatingLabelInputHandle } from '../../../components/form/FloatingLabelInput';
 import { FloatingLabelInputField } from '../../../components/form/FloatingLabelInputField';
-import { Button } from '../../../components/toolkit/Button';
-import { Text } from '../../../components/toolkit/Text';
 import { useNamedStyle } from '../../../theme/useNamedStyle';
 import { AuthenticationContainer } from '../AuthenticationContainer';
 import { authenticationStyles } from '../authenticationStyles';
+import { PasswordLoginButtons } from './PasswordLoginButtons';
 
 export type EmailCredentials = { email: string; password: string };
 
@@ -104,28 +103,12 @@ export function EmailLoginForm({
         style={style.input}
         testID="password"
       />
-      <Button
-        full
-        primary
-        shadow
-        disabled={isLoading}
-        onPress={onContinue}
+      <PasswordLoginButtons
+        isLoading={isLoading}
+        onContinuePress={onContinue}
+        onForgotPasswordPress={onForgotPassword}
         style={style.button}
-        testID="continue"
-      >
-        <Text>{t('common.button.continue')}</Text>
-      </Button>
-      <Button
-        full
-        secondary
-        shadow
-        disabled={isLoading}
-        onPress={onForgotPassword}
-        style={style.button}
-        testID="forgotPassword"
-      >
-        <Text>{t('authentication.button.forgotPassword')}</Text>
-      </Button>
+      />
     </AuthenticationContainer>
   );
 }
