@@ -10,7 +10,7 @@ async function openGallery(locale?: string) {
 }
 
 describe('a launch in another language', () => {
-  before(resetServer);
+  before(() => resetServer());
 
   // The date locales and the chosen table load apart from English; a bundler that drops them
   // shows English dates, which only a real launch can see.

@@ -1,5 +1,6 @@
 import { showLoginWithApplePromise } from '../features/accounts/appleLoginActions';
 import { preAuthenticate } from '../features/accounts/authenticationFlowActions';
+import { showAuthenticationWithData } from '../features/accounts/authenticationPrompt';
 import { loginWithFacebook } from '../features/accounts/facebookLoginActions';
 import {
   clearSession,
@@ -48,6 +49,7 @@ export const devServices = {
     setDefaultVehicle,
     showLoginWithApplePromise,
     setSession,
+    showAuthenticationWithData,
     signup,
     updateDevice,
   },

@@ -308,9 +308,9 @@ const modalRoutes: ModalRoute[] = [
 // a back keyed by it closes that modal (the route is its modal's first, which a stack keeps).
 const modalOfRoute: Record<string, string> = {
   ListSelectScreen: 'SelectCountry',
-  UnlinkFacebookScreen: 'UnlinkFacebookModal',
   VehicleEditorModal: 'VehicleModalNavigator',
   QuickVehicleEditorModal: 'QuickVehicleEditorModalNavigator',
+  UnlinkFacebookScreen: 'UnlinkFacebookModal',
 };
 
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.

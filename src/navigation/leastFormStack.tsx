@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createAppStackNavigator } from './createAppStackNavigator';
 import type { RouteMap } from './routeMap';
+import { stackOpeningParams } from './stackOpeningParams';
 
 // A screen whose feature is not built yet: it shows its route name, so the way to it can be
 // walked already.
@@ -25,17 +26,8 @@ export function leastFormScreen(name: string) {
 export function leastFormStack(routeNames: string[], id?: string, routes: RouteMap = {}) {
   const Stack = createAppStackNavigator<ParamListBase>();
   const screens = routeNames.map((name) => ({ name, component: leastFormScreen(name) }));
-  // The params the stack was opened with go to its first screen, as its real screens take them;
-  // a nested navigation's own keys stay with the navigator.
   return function LeastFormStack({ route }: { route?: { params?: object } }) {
-    const {
-      screen: _screen,
-      params: _params,
-      initial: _initial,
-      state: _state,
-      ...own
-    } = (route?.params ?? {}) as Record<string, unknown>;
-    const opened = Object.keys(own).length > 0 ? own : undefined;
+    const opened = stackOpeningParams(route);
     return (
       <Stack.Navigator id={id}>
         {screens.map(({ name, component }, index) => (

@@ -10,9 +10,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useUpdateEffect } from '../../app/hooks';
 import { fontFamilies } from '../../theme/fontFamilies';
 import { Fonts } from '../../theme/legacyTheme';
+import { useFloatingLabelPosition } from './useFloatingLabelPosition';
 
 export type FloatingLabelTextFieldProps = TextInputProps & {
   label: string;
@@ -51,16 +51,7 @@ export function FloatingLabelTextField({
 }: FloatingLabelTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || (value !== undefined && value !== null && value !== '');
-  const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
-  useUpdateEffect(() => {
-    const moving = Animated.timing(position, {
-      toValue: raised ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    });
-    moving.start();
-    return () => moving.stop();
-  }, [raised]);
+  const position = useFloatingLabelPosition(raised);
 
   const color = error ? errorColor : focused ? tintColor : baseColor;
   const labelPlace = {

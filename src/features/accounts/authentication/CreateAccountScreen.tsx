@@ -1,0 +1,3 @@
+import { leastFormScreen } from '../../../navigation/leastFormStack';
+
+export const CreateAccountScreen = leastFormScreen('CreateAccountScreen');
