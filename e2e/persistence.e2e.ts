@@ -34,22 +34,17 @@ describe('the stored store', () => {
       STORED_KEY,
     );
     const slices = await storedSlices(page);
-    assert.deepEqual(
-      Object.keys(slices).filter(
-        (key) =>
-          ![
-            'session',
-            'settings',
-            'offline',
-            'notifications',
-            'hardware',
-            'users',
-            'authentication',
-            'appleId',
-          ].includes(key),
-      ),
-      ['vehicles', 'authentication', 'users'],
-    );
+    assert.deepEqual(Object.keys(slices).sort(), [
+      'appleId',
+      'authentication',
+      'hardware',
+      'notifications',
+      'offline',
+      'session',
+      'settings',
+      'users',
+      'vehicles',
+    ]);
     // No vehicle was loaded, and a stored loading flag would lock the vehicle editor.
     assert.deepEqual(slices.vehicles, { dataset: {} });
     assert.deepEqual(slices.notifications, { pendingNotifications: [] });
