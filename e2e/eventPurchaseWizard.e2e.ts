@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  splashGone,
+  until,
+  type Phone,
+  openGallery,
+} from './browser';
 
 type Devices = {
   paymentRequest: {
@@ -33,7 +41,7 @@ const requests = async () =>
 async function openWizard(phone: Phone): Promise<Page> {
   const { page } = phone;
   const gallery = page.getByTestId('gallery.screen');
-  await page.goto(new URL('/gallery', baseUrl()).href);
+  await openGallery(page);
   // On a busy machine the development gallery now and then has not drawn in time, as the
   // environment test saw: the page is loaded once more before the test gives up.
   try {

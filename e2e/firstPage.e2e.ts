@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { baseUrl, openPhone, resetServer, splashGone } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone, openGallery as loadGallery } from './browser';
 
 async function openGallery(locale?: string) {
   const phone = await openPhone(locale ? { vondrelSDK: { locale } } : undefined);
-  await phone.page.goto(new URL('/gallery', baseUrl()).href);
+  await loadGallery(phone.page);
   return phone;
 }
 

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, openGallery } from './browser';
 
 const byId = (page: Page, id: string) => page.getByTestId(id);
 // The chosen country is drawn in its field too, under the picker.
@@ -30,7 +30,7 @@ describe('the form fields on the gallery', () => {
   before(async () => {
     await resetServer();
     phone = await openPhone();
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await byId(phone.page, 'gallery.fields.section').waitFor({ timeout: 20_000 });
     await splashGone(phone.page);
     await byId(phone.page, 'gallery.fields.country').waitFor({ timeout: 10_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, openGallery } from './browser';
 
 const field = (page: Page, name: string) => page.getByTestId(`gallery.formKit.${name}`);
 const errorOf = (page: Page, name: string) => page.getByTestId(`gallery.formKit.${name}.error`);
@@ -26,7 +26,7 @@ describe('the form kit on the gallery', () => {
   before(async () => {
     await resetServer();
     phone = await openPhone();
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await phone.page.getByTestId('gallery.formKit.section').waitFor({ timeout: 20_000 });
     await splashGone(phone.page);
     await field(phone.page, 'name').waitFor({ state: 'visible', timeout: 10_000 });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, openGallery } from './browser';
 
 // The browser's phone viewport is 390 wide; themed sizes scale from a 375-wide reference.
 const scaled = (size: number) => (390 / 375) * size;
@@ -26,7 +26,7 @@ describe('the component gallery', () => {
   before(async () => {
     await resetServer();
     phone = await openPhone();
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await phone.page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
     await splashGone(phone.page);
   });

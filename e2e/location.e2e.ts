@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, openGallery } from './browser';
 
 const PORTLAND = { latitude: 45.515994, longitude: -122.68516 };
 
@@ -25,7 +25,7 @@ describe('the position watch on the gallery', () => {
     await resetServer();
     phone = await openPhone();
     await phone.context.setGeolocation({ ...PORTLAND, accuracy: 12 });
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await phone.page.getByTestId('gallery.location.section').waitFor({ timeout: 20_000 });
     await splashGone(phone.page);
   });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone, until } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, until, openGallery } from './browser';
 
 // Beside Pioneer Square: the nearest seed lot is the Pioneer Square Garage.
 const DRIVER = { latitude: 45.5189, longitude: -122.6795 };
@@ -35,7 +35,7 @@ describe('lot map on the gallery', () => {
     await resetServer();
     phone = await openPhone();
     await phone.context.setGeolocation(DRIVER);
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await phone.page
       .getByTestId('gallery.lotMap.section')
       .waitFor({ state: 'attached', timeout: 20_000 });

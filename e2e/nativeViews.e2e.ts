@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { phoneForSuite, splashGone, openGallery } from './browser';
 
 const ROW = 'gallery.swipeableView.row';
 
@@ -72,7 +72,7 @@ describe('the spinner and the native view wrappers', () => {
 
   before(async () => {
     const { page } = phone();
-    await page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(page);
     await page.getByTestId(ROW).waitFor({ state: 'visible', timeout: 20_000 });
     await splashGone(page);
     await page.getByTestId(ROW).scrollIntoViewIfNeeded();

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { phoneForSuite, splashGone, openGallery } from './browser';
 
 const card = (page: Page) => page.getByTestId('alertModal.card');
 const result = (page: Page) => page.getByTestId('gallery.overlays.result');
@@ -18,7 +18,7 @@ describe('alerts on the gallery', () => {
 
   it('opens the gallery', async () => {
     const { page } = phone();
-    await page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(page);
     await page.getByTestId('gallery.overlays.section').waitFor({ timeout: 20_000 });
     await splashGone(page);
   });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone, until } from './browser';
+import { baseUrl, phoneForSuite, splashGone, until, openGallery } from './browser';
 
 const BRUNO = { id: 1002, accessToken: 'seed-token-bruno' };
 
@@ -168,7 +168,7 @@ describe('the payment method selector on the gallery', () => {
 
   it('chooses the native payment first; a card press chooses the card', async () => {
     const { page, problems } = phone();
-    await page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(page);
     const section = page.getByTestId('gallery.paymentSelect.section');
     await section.waitFor({ timeout: 20_000 });
     await section.scrollIntoViewIfNeeded();

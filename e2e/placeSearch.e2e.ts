@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, type Phone, until } from './browser';
+import { openPhone, resetServer, splashGone, type Phone, until, openGallery } from './browser';
 
 async function rowLabels(page: Page): Promise<string[]> {
   const rows = page.locator('[data-testid^="searchResults.row."]');
@@ -18,7 +18,7 @@ describe('place search on the gallery', () => {
   before(async () => {
     await resetServer();
     phone = await openPhone();
-    await phone.page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(phone.page);
     await phone.page.getByTestId('gallery.placeSearch.section').waitFor({ timeout: 20_000 });
     await splashGone(phone.page);
   });

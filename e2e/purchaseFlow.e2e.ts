@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  splashGone,
+  until,
+  type Phone,
+  openGallery as loadGallery,
+} from './browser';
 
 type Devices = {
   linkOpener: { opened(): readonly string[] };
@@ -58,7 +66,7 @@ async function dismissStartupLocationPrompt(page: Page) {
 }
 
 async function openGallery(page: Page, open: 'openPager' | 'openWizard') {
-  await page.goto(new URL('/gallery', baseUrl()).href);
+  await loadGallery(page);
   const button = page.getByTestId(`galleryPurchase.${open}`);
   // As in the environment test: now and then the gallery has not drawn after a signed-in start,
   // and the page is loaded once more before the test gives up.

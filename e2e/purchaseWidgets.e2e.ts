@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { phoneForSuite, splashGone, openGallery } from './browser';
 
 type Devices = {
   webView: { holdLoads(value: boolean): void; pendingLoads(): number };
@@ -32,7 +32,7 @@ describe('purchase widgets on the gallery', () => {
 
   it('opens the gallery', async () => {
     const { page } = phone();
-    await page.goto(new URL('/gallery', baseUrl()).href);
+    await openGallery(page);
     await page.getByTestId('gallery.receipt.section').waitFor({ timeout: 20_000 });
     await splashGone(page);
   });

@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  splashGone,
+  until,
+  type Phone,
+  openGallery as loadGallery,
+} from './browser';
 
 const APPLE_LINKED = '001102.emeka.apple';
 
@@ -23,7 +31,7 @@ function device(page: Page, name: string, control: string, ...args: unknown[]): 
 
 async function openGallery(phone: Phone) {
   const { page } = phone;
-  await page.goto(new URL('/gallery', baseUrl()).href);
+  await loadGallery(page);
   const section = testId(page, 'section');
   await section.waitFor({ state: 'attached', timeout: 30_000 });
   await splashGone(page);
