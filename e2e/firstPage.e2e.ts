@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { baseUrl, openPhone, resetServer, splashGone, openGallery as loadGallery } from './browser';
+import { baseUrl, openPhone, resetServer, splashGone } from './browser';
 
 async function openGallery(locale?: string) {
   const phone = await openPhone(locale ? { vondrelSDK: { locale } } : undefined);
-  await loadGallery(phone.page);
+  // The refused-script case expects no gallery at first, so this opener does not wait for it.
+  await phone.page.goto(new URL('/gallery', baseUrl()).href);
   return phone;
 }
 
