@@ -204,6 +204,19 @@ describe('changing the user record', () => {
     });
   });
 
+  it('drops an answer that arrives after the account logged out', async () => {
+    recording.reply((request) =>
+      request.method === 'PUT'
+        ? { status: 200, body: { user: { id: 1001, name: 'Alice Late' } }, delayMs: 150 }
+        : { status: 204 },
+    );
+    const { built, actions, session } = await launchAsAlice(recording.url);
+    const late = built.store.dispatch(actions.updateUser({ name: 'Alice Late' }));
+    await built.store.dispatch(session.logout());
+    await late;
+    expect(JSON.stringify(built.store.getState().entities)).not.toContain('Alice');
+  });
+
   it('registers the device with an empty push token before one is known', async () => {
     const { built, actions } = await launchAsAlice(recording.url);
     await built.store.dispatch(actions.updateDevice());

@@ -50,9 +50,11 @@ export function updateUser(
   set: UpdateActionSet = DEFAULT_UPDATE_ACTIONS,
 ): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api }) => {
-    const userId = state(getState).session.userId;
+    const { userId, accessToken } = state(getState).session;
     dispatch({ type: set.start, payload: { userId, ...set.payload } });
     const response = await api.putMe(changes);
+    // An answer for an account that has since logged out must not land in the next one's store.
+    if (state(getState).session.accessToken !== accessToken) return;
     const user = isRecord(response.data) ? response.data.user : undefined;
     if (response.ok && isRecord(user)) {
       dispatch({ type: set.success, payload: { userId, ...set.payload } });
