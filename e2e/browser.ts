@@ -164,15 +164,7 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
   return value;
 }
 
-// Once in a few runs the development gallery stays on its loading spinner after the first load
-// (the cause is not found yet); a second load draws it.
 export async function openGallery(page: Page): Promise<void> {
-  const gallery = page.getByTestId('gallery.screen');
   await page.goto(new URL('/gallery', baseUrl()).href);
-  try {
-    await gallery.waitFor({ state: 'visible', timeout: 15_000 });
-  } catch {
-    await page.reload();
-    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
-  }
+  await page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
 }

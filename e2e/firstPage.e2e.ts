@@ -35,6 +35,29 @@ describe('a launch in another language', () => {
   }
 });
 
+describe('a shared chunk that arrives late', () => {
+  before(() => resetServer());
+
+  // The chunk that lazy screens share comes last: every screen still draws, none stays failed.
+  it('draws the gallery and its screens once it is in', async () => {
+    const phone = await openPhone();
+    try {
+      await phone.page.route(/__common-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 2_500));
+        await route.continue();
+      });
+      await phone.page.goto(new URL('/gallery', baseUrl()).href);
+      await phone.page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await phone.page
+        .getByTestId('gallery.language.date')
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      assert.deepEqual(phone.problems, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
 describe('a screen whose code fails to load', () => {
   it('offers "Try again", and a press loads it', async () => {
     await resetServer();

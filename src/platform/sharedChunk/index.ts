@@ -1,5 +1,14 @@
 import { SHARED_CHUNK_META, withSharedChunk, type BundleLoader } from './sharedChunkLoader';
 
+// Downloads a chunk ahead of running it; the script tag that runs it later takes the response.
+function preload(path: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = new URL(path, document.baseURI).href;
+  document.head.appendChild(link);
+}
+
 function installSharedChunkLoader(): void {
   if (typeof document === 'undefined') return;
   const sharedPath = document
@@ -11,7 +20,7 @@ function installSharedChunkLoader(): void {
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  if (load) scope[key] = withSharedChunk(load, sharedPath);
+  if (load) scope[key] = withSharedChunk(load, sharedPath, preload);
 }
 
 installSharedChunkLoader();

@@ -14,25 +14,32 @@ function fakeLoader() {
 }
 
 describe('lazy chunks and the chunk they share', () => {
-  it('fetches the shared chunk once, beside the first lazy chunk, and waits for both', async () => {
+  it('runs a lazy chunk only after the shared one, having started both downloads at once', async () => {
     const { calls, pending, load } = fakeLoader();
-    const loadChunk = withSharedChunk(load, SHARED);
+    const warmed: string[] = [];
+    const loadChunk = withSharedChunk(load, SHARED, (path) => warmed.push(path));
     let done = false;
     const first = loadChunk('/a.js').then(() => {
       done = true;
     });
     const second = loadChunk('/b.js');
-    expect(calls).toEqual([SHARED, '/a.js', '/b.js']);
-
-    pending.get('/a.js')!.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(done).toBe(false);
+    expect(warmed).toEqual(['/a.js', '/b.js']);
+    expect(calls).toEqual([SHARED]);
 
     pending.get(SHARED)!.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([SHARED, '/a.js', '/b.js']);
+    expect(done).toBe(false);
+
+    pending.get('/a.js')!.resolve();
     pending.get('/b.js')!.resolve();
     await Promise.all([first, second]);
     expect(done).toBe(true);
+
+    // Once the shared chunk is in, a lazy chunk loads straight away.
+    void loadChunk('/c.js');
+    expect(calls.at(-1)).toBe('/c.js');
+    expect(warmed).toHaveLength(2);
   });
 
   it('asks for the shared chunk again after a failed fetch', async () => {
@@ -40,12 +47,13 @@ describe('lazy chunks and the chunk they share', () => {
     const loadChunk = withSharedChunk(load, SHARED);
     const first = loadChunk('/a.js');
     pending.get(SHARED)!.reject(new Error('offline'));
-    pending.get('/a.js')!.resolve();
     await expect(first).rejects.toThrow('offline');
+    expect(calls).toEqual([SHARED]);
 
     const retry = loadChunk('/a.js');
     expect(calls.filter((path) => path === SHARED)).toHaveLength(2);
     pending.get(SHARED)!.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     pending.get('/a.js')!.resolve();
     await expect(retry).resolves.toBeUndefined();
   });

@@ -5,19 +5,33 @@ export const SHARED_CHUNK_META = 'vondrel-shared-chunk';
 
 export type BundleLoader = (path: string) => Promise<void>;
 
-// Wraps Metro's chunk loader. Loading a chunk only defines its modules, so the two scripts may
-// arrive in either order; a failed shared load is asked for again by the next lazy load.
-export function withSharedChunk(load: BundleLoader, sharedPath: string): BundleLoader {
+// Wraps Metro's chunk loader. A lazy chunk runs only after the shared one: once its modules are
+// defined, a second `import()` requires them at once, and a module that then misses a shared
+// dependency stays failed for good. `warm` starts the download early so the wait costs no
+// round trip. A failed shared load is asked for again by the next lazy load.
+export function withSharedChunk(
+  load: BundleLoader,
+  sharedPath: string,
+  warm: (path: string) => void = () => undefined,
+): BundleLoader {
   let shared: Promise<void> | undefined;
+  let sharedLoaded = false;
   const loadShared = () => {
-    shared ??= load(sharedPath).catch((error: unknown) => {
-      shared = undefined;
-      throw error;
-    });
+    shared ??= load(sharedPath).then(
+      () => {
+        sharedLoaded = true;
+      },
+      (error: unknown) => {
+        shared = undefined;
+        throw error;
+      },
+    );
     return shared;
   };
-  return (path) =>
-    path === sharedPath
-      ? loadShared()
-      : Promise.all([loadShared(), load(path)]).then(() => undefined);
+  return (path) => {
+    if (path === sharedPath) return loadShared();
+    if (sharedLoaded) return load(path);
+    warm(path);
+    return loadShared().then(() => load(path));
+  };
 }
