@@ -245,12 +245,18 @@ export async function socialLoginRoutes(
       // A reset link goes out to the account's e-mail address; the answer never says whether
       // there is an account.
       v2.post<{ Body: unknown }>('/password', async (request, reply) => {
-        const { email } = isRecord(request.body) ? request.body : {};
-        if (typeof email !== 'string' || email === '') {
+        const { email, phoneCountryCode, phoneNumber } = isRecord(request.body) ? request.body : {};
+        const isText = (value: unknown): value is string =>
+          typeof value === 'string' && value !== '';
+        // The phone password screen asks by its number, the e-mail login by the address.
+        const byPhone = isText(phoneCountryCode) && isText(phoneNumber);
+        if (!isText(email) && !byPhone) {
           return sendError(reply, 400, errors.invalidRequest);
         }
-        const user = state().users.find(
-          (entry) => entry.email.toLowerCase() === email.toLowerCase(),
+        const user = state().users.find((entry) =>
+          isText(email)
+            ? entry.email.toLowerCase() === email.toLowerCase()
+            : samePhone(entry, String(phoneCountryCode), String(phoneNumber)),
         );
         if (user) mint(state().social.passwordResetTokens, user.id);
         return { message: 'If an account uses this address, a reset link is on its way.' };

@@ -1,3 +1,4 @@
+import { showAuthenticationWithData } from '../features/accounts/authenticationPrompt';
 import {
   clearSession,
   createGuestSession,
@@ -39,6 +40,7 @@ export const devServices = {
     logout,
     setDefaultVehicle,
     setSession,
+    showAuthenticationWithData,
     signup,
     updateDevice,
   },

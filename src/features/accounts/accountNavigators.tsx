@@ -1,13 +1,25 @@
+import type { ComponentType } from 'react';
+
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import * as authentication from './authentication/authenticationNavigators';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
   'MyAccountModal',
 );
 export const MyAccountNavigator = leastFormStack(['MyAccountScreen', 'MyAccountRedeemPassScreen']);
-export const MenuAuthenticationNavigator = leastFormStack(['MenuAuthenticationScreen']);
-export const NewAuthenticationNavigator = leastFormStack(['NewAuthenticationScreen']);
-export const PleaseSignupModal = leastFormStack(['PleaseSignupScreen']);
+// The sign-in stacks' phone fields read the phone-number library, which loads beside them.
+const withPhoneNumbers = <P extends object>(component: ComponentType<P>) =>
+  lazyScreen(() => phoneNumberLibrary.load().then(() => component));
+export const MenuAuthenticationNavigator = withPhoneNumbers(
+  authentication.MenuAuthenticationNavigator,
+);
+export const NewAuthenticationNavigator = withPhoneNumbers(
+  authentication.NewAuthenticationNavigator,
+);
+export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
 export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
 export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
 export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
