@@ -311,6 +311,13 @@ const modalOfRoute: Record<string, string> = {
   VehicleEditorModal: 'VehicleModalNavigator',
   QuickVehicleEditorModal: 'QuickVehicleEditorModalNavigator',
   UnlinkFacebookScreen: 'UnlinkFacebookModal',
+  // The older phone-first screen lives outside the authentication stack too (a manifest route,
+  // the events stack): what it opens comes up in a modal of its own.
+  PhoneVerificationScreen: 'PhoneVerificationModal',
+  EnvironmentSelectScreen: 'EnvironmentSelectModal',
+  CreateAccountScreen: 'NewAuthenticationModal',
+  PhoneAuthenticationScreen: 'NewAuthenticationModal',
+  EmailAuthenticationScreen: 'NewAuthenticationModal',
 };
 
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.

@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormStack } from '../../navigation/leastFormStack';
 import * as authentication from './authentication/authenticationNavigators';
+import * as signup from './signup/signupNavigators';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
@@ -22,8 +23,8 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
 export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
 export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
-export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
-export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
+export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
+export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
 export {
   QuickVehicleEditorModalNavigator,
   VehicleModalNavigator,

@@ -4,7 +4,6 @@ import { createAppStackNavigator } from '../../../navigation/createAppStackNavig
 import { HeaderBackButton } from '../../../navigation/HeaderBackButton';
 import { useScreenProps } from '../../../navigation/screenProps';
 import { stackOpeningParams } from '../../../navigation/stackOpeningParams';
-import { PleaseSignupScreen } from '../authentication/PleaseSignupScreen';
 import { InputPhoneNumberScreen } from './InputPhoneNumberScreen';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
 import { UnlinkFacebookScreen } from './UnlinkFacebookScreen';
@@ -31,21 +30,6 @@ export function PhoneVerificationModal({ route }: Opened) {
         component={PhoneVerificationScreen as never}
       />
     </VerificationStack.Navigator>
-  );
-}
-
-const PleaseSignupStack = createAppStackNavigator<ParamListBase>();
-
-export function PleaseSignupModal({ route }: Opened) {
-  const { style } = useScreenProps();
-  return (
-    <PleaseSignupStack.Navigator screenOptions={{ ...style, gestureEnabled: false }}>
-      <PleaseSignupStack.Screen
-        name="PleaseSignupScreen"
-        component={PleaseSignupScreen as never}
-        initialParams={stackOpeningParams(route)}
-      />
-    </PleaseSignupStack.Navigator>
   );
 }
 
