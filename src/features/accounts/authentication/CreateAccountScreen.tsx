@@ -59,8 +59,10 @@ type StoreState = {
   users?: { referralCode?: string | null };
 };
 
+const NO_SIGNUP_DATA: SignupData = {};
+
 const selectSignupData = (state: unknown): SignupData =>
-  (state as StoreState).session.signupData ?? {};
+  (state as StoreState).session.signupData ?? NO_SIGNUP_DATA;
 
 function CreateAccountView({ navigation, route }: Props) {
   const { countryCode, hidePasswordFields = false, onSuccess, onError } = route.params;

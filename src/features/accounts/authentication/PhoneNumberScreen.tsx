@@ -66,8 +66,10 @@ type Props = { navigation: Navigation; route: { params?: { useSignupData?: boole
 
 type Phone = { countryCode: string; phoneNumber: string };
 
+const NO_SIGNUP_DATA: SignupData = {};
+
 const selectSignupData = (state: unknown): SignupData =>
-  (state as { session: { signupData?: SignupData | null } }).session.signupData ?? {};
+  (state as { session: { signupData?: SignupData | null } }).session.signupData ?? NO_SIGNUP_DATA;
 
 const isOperationLoading = (operation: unknown) =>
   isRecord(operation) && operation.loading === true;
