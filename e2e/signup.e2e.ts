@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { standaloneManifest } from '../src/platform/vondrelSDK/standaloneManifest';
 import { baseUrl, phoneForSuite, splashGone, until } from './browser';
 
 const TAKEN_EMAIL = 'alice@example.com';
@@ -72,6 +73,12 @@ async function verifyNewNumber(page: Page, phoneNumber: string): Promise<void> {
   await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+async function typeCode(page: Page, phoneNumber: string): Promise<void> {
+  const code = page.getByTestId('verificationCode');
+  await code.waitFor({ state: 'visible', timeout: 20_000 });
+  await code.fill(await sentCode(phoneNumber));
+}
+
 async function fillAccount(page: Page, email: string): Promise<void> {
   await page.getByTestId('registerName').fill('Ada Brook');
   await page.getByTestId('registerEmail').fill(email);
@@ -124,6 +131,99 @@ describe('signing up with a new phone number', () => {
     assert.equal(await signedInName(page), 'Ada Brook');
     await skip.click();
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    assert.deepEqual(phone().problems, []);
+  });
+});
+
+describe('the sign-up bar of the phone entry', () => {
+  const phone = phoneForSuite();
+
+  it('asks for the number, then the code, then the account', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await page.getByTestId('menu').first().click();
+    await page.getByTestId('loginMenuItem').click();
+    await page.getByTestId('createAccount').click();
+    const form = page.getByTestId('PhoneNumberForm');
+    await form.waitFor({ state: 'visible', timeout: 20_000 });
+    await form.getByTestId('phoneNumber').fill('5035550179');
+    await form.getByTestId('goToPassword').click();
+    await typeCode(page, '5035550179');
+    await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.deepEqual(phone().problems, []);
+  });
+});
+
+describe('unlinking Facebook on a device without it', () => {
+  const phone = phoneForSuite({ facebookLogin: { present: false } });
+
+  it('verifies the phone, takes a password and signs the account in', async () => {
+    const { page } = phone();
+    await openApp(page);
+    await page.getByTestId('menu').first().click();
+    await page.getByTestId('loginMenuItem').click();
+    await page.getByTestId('createAccount').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('phoneNumber').fill('5035550111');
+    await pressAlert(page, 'Continue');
+    await typeCode(page, '5035550111');
+    await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
+    assert.equal(await page.getByTestId('registerName').inputValue(), 'Dana Okafor');
+    await page.getByTestId('registerPassword').fill('secret1');
+    await page.getByTestId('registerPasswordConfirmation').fill('secret1');
+    await page.getByTestId('registerButton').click();
+    assert.match(await alertMessage(page), /successfully unlinked from Facebook/);
+    await pressAlert(page, 'OK');
+    assert.equal(await signedInName(page), 'Dana Okafor');
+    assert.deepEqual(phone().problems, []);
+  });
+});
+
+describe("the phone-number screen as an edition's start", () => {
+  const manifest = {
+    ...standaloneManifest,
+    entitlements: {
+      ...standaloneManifest.entitlements,
+      initialRoute: { loggedIn: { routeName: 'PhoneNumberScreen' } },
+    },
+  };
+  const phone = phoneForSuite({ vondrelSDK: { manifest } });
+
+  async function openScreen(page: Page) {
+    await fetch(new URL(`/__test/manifests/${manifest.key}`, baseUrl()), {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(manifest),
+    });
+    await page.goto(baseUrl());
+    const form = page.getByTestId('PhoneNumberForm');
+    await form.waitFor({ state: 'visible', timeout: 20_000 });
+    await splashGone(page);
+    return form;
+  }
+
+  it('a new number signs up with the account form on top after the code', async () => {
+    const { page } = phone();
+    const form = await openScreen(page);
+    await form.getByTestId('phoneNumber').fill('5035550180');
+    await form.getByTestId('goToPassword').click();
+    await typeCode(page, '5035550180');
+    await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('verificationCode').waitFor({ state: 'detached' });
+    await fillAccount(page, 'ada.edition@example.com');
+    await page.getByTestId('registerButton').click();
+    await page.getByTestId('vehicleForm.skip').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await signedInName(page), 'Ada Brook');
+    assert.deepEqual(phone().problems, []);
+  });
+
+  it('a registered number goes to its password', async () => {
+    const { page } = phone();
+    await page.evaluate(() => localStorage.clear());
+    const form = await openScreen(page);
+    await form.getByTestId('phoneNumber').fill('5035550101');
+    await form.getByTestId('goToPassword').click();
+    await page.getByTestId('password').waitFor({ state: 'visible', timeout: 20_000 });
     assert.deepEqual(phone().problems, []);
   });
 });
