@@ -227,3 +227,51 @@ describe("the phone-number screen as an edition's start", () => {
     assert.deepEqual(phone().problems, []);
   });
 });
+
+describe("a guest's please-sign-up", () => {
+  const phone = phoneForSuite();
+
+  it("verifies the guest's number again and makes the guest an account", async () => {
+    const { page } = phone();
+    await openApp(page);
+    const guestPhone = { phoneCountryCode: 'us', phoneNumber: '5035550181' };
+    const { token } = (await (
+      await fetch(new URL('/__test/verification-tokens', baseUrl()), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(guestPhone),
+      })
+    ).json()) as { token: string };
+    await page.evaluate(
+      async ([phoneNumber, phoneVerificationToken]) => {
+        const { store, actions } = (globalThis as any).__vondrelDevices.services;
+        await store.dispatch(
+          actions.createGuestSession({
+            phoneCountryCode: 'us',
+            phoneNumber,
+            phoneVerificationToken,
+          }),
+        );
+        (globalThis as any).__signup = 'waiting';
+        store
+          .dispatch(actions.showPleaseSignupScreen({ title: 'Transfer', text: 'Guests cannot.' }))
+          .then(() => ((globalThis as any).__signup = 'done'));
+      },
+      [guestPhone.phoneNumber, token],
+    );
+    await page.getByText('Guests cannot.', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByTestId('pleaseSignup.createAccount').click();
+    await typeCode(page, guestPhone.phoneNumber);
+    await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
+    await fillAccount(page, 'ada.guest@example.com');
+    await page.getByTestId('registerButton').click();
+    await page.getByTestId('vehicleForm.skip').click();
+    await until(
+      () => page.evaluate(() => (globalThis as any).__signup as string),
+      (value) => value === 'done',
+    );
+    await page.getByTestId('createAccountForm').waitFor({ state: 'detached' });
+    assert.equal(await signedInName(page), 'Ada Brook');
+    assert.deepEqual(phone().problems, []);
+  });
+});
