@@ -5,6 +5,7 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormStack } from '../../navigation/leastFormStack';
 import * as authentication from './authentication/authenticationNavigators';
 import * as signup from './signup/signupNavigators';
+import { PhoneNumberScreen as PhoneNumberEntryScreen } from './authentication/PhoneNumberScreen';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
@@ -25,6 +26,8 @@ export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
 export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
 export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
 export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
+// The events stack holds the older phone-first screen too.
+export const PhoneNumberScreen = withPhoneNumbers(PhoneNumberEntryScreen);
 export {
   QuickVehicleEditorModalNavigator,
   VehicleModalNavigator,

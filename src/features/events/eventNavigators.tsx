@@ -1,5 +1,4 @@
 import { featureTexts } from '../../i18n/featureTexts';
-import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
@@ -13,11 +12,9 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
-// The accounts' phone-first screen, with its texts and the phone-number library.
+// The accounts' phone-first screen, from the accounts' own chunk with its texts.
 export const PhoneNumberScreen = lazyScreen(() =>
-  Promise.all([
-    import('../accounts/authentication/PhoneNumberScreen'),
-    featureTexts.load('accounts'),
-    phoneNumberLibrary.load(),
-  ]).then(([module]) => module.PhoneNumberScreen as never),
+  Promise.all([import('../accounts/accountNavigators'), featureTexts.load('accounts')]).then(
+    ([module]) => module.PhoneNumberScreen as never,
+  ),
 );
