@@ -103,6 +103,6 @@ describe('authentication frame and social buttons on the gallery', () => {
     const { page } = phone;
     await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-web-user');
     await testId(page, 'facebook').click();
-    await page.getByTestId('PhoneNumberScreen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('PhoneNumberForm').waitFor({ timeout: 10_000 });
   });
 });
