@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormStack } from '../../navigation/leastFormStack';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
+import * as signup from './signup/signupNavigators';
+import { PhoneNumberScreen as PhoneNumberEntryScreen } from './authentication/PhoneNumberScreen';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
@@ -28,8 +30,10 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
 export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
 export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
-export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
-export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
+export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
+export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
+// The events stack holds the older phone-first screen too.
+export const PhoneNumberScreen = withPhoneNumbers(PhoneNumberEntryScreen);
 export {
   QuickVehicleEditorModalNavigator,
   VehicleModalNavigator,
