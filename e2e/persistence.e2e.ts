@@ -36,7 +36,16 @@ describe('the stored store', () => {
     const slices = await storedSlices(page);
     assert.deepEqual(
       Object.keys(slices).filter(
-        (key) => !['session', 'settings', 'offline', 'notifications', 'hardware'].includes(key),
+        (key) =>
+          ![
+            'session',
+            'settings',
+            'offline',
+            'notifications',
+            'hardware',
+            'users',
+            'authentication',
+          ].includes(key),
       ),
       [],
     );
@@ -45,6 +54,11 @@ describe('the stored store', () => {
     assert.deepEqual(Object.keys(slices.hardware ?? {}), ['hasRequestedPermission']);
     assert.equal(typeof slices.settings.updatedAt, 'string');
     assert.equal('storeHydrated' in (slices.session ?? {}), false);
+    // A verification code is never written.
+    assert.deepEqual(Object.keys(slices.authentication ?? {}).sort(), [
+      'countryCode',
+      'phoneNumber',
+    ]);
 
     await page.reload();
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });

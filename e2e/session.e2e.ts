@@ -49,6 +49,15 @@ const sessionOf = (page: Page): Promise<SessionView> =>
     };
   });
 
+// The account a token stands for at the stand-in, or the status that refused it.
+async function accountOf(token: string | null): Promise<string | number> {
+  const response = await fetch(new URL('/v2/me', baseUrl()), {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) return response.status;
+  return ((await response.json()) as { user: { name: string } }).user.name;
+}
+
 const isAlice = (view: SessionView) =>
   view.session.accessToken !== null && view.me?.name === 'Alice Moreau';
 
@@ -66,13 +75,14 @@ describe('a session handed over by the host app', () => {
     const { page, problems } = phone();
     await openApp(page);
     const view = await until(() => sessionOf(page), isAlice);
-    assert.deepEqual(view.session, {
-      ...view.session,
-      accessToken: ALICE.accessToken,
-      userId: ALICE.id,
-      loggedIn: true,
+    assert.equal(view.session.userId, ALICE.id);
+    assert.equal(view.session.loggedIn, true);
+    // The session manager may have renewed the handed-over token by now: both copies agree.
+    assert.deepEqual(view.stored, {
+      authToken: view.session.accessToken,
+      userId: String(ALICE.id),
     });
-    assert.deepEqual(view.stored, { authToken: ALICE.accessToken, userId: String(ALICE.id) });
+    assert.equal(await accountOf(view.session.accessToken), 'Alice Moreau');
     assert.deepEqual(problems, []);
   });
 });
@@ -95,10 +105,10 @@ describe('a stored session', () => {
     await openApp(page);
     const restored = await until(() => sessionOf(page), isAlice);
     assert.deepEqual(restored.stored, {
-      authToken: loggedIn.session.accessToken,
+      authToken: restored.session.accessToken,
       userId: String(ALICE.id),
     });
-    assert.equal(restored.session.accessToken, loggedIn.session.accessToken);
+    assert.equal(await accountOf(restored.session.accessToken), 'Alice Moreau');
     // After a restart the user id comes back from storage, as text.
     assert.equal(restored.session.userId, String(ALICE.id));
     assert.equal(restored.session.loggedIn, true);
@@ -117,10 +127,7 @@ describe('a stored session', () => {
     assert.equal(cleared.me, null);
 
     // The stand-in ended that session too: its token is refused.
-    const refused = await fetch(new URL('/v2/me', baseUrl()), {
-      headers: { authorization: `Bearer ${loggedIn.session.accessToken}` },
-    });
-    assert.equal(refused.status, 401);
+    assert.equal(await accountOf(restored.session.accessToken), 401);
     assert.deepEqual(problems, []);
   });
 });

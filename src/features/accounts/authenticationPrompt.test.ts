@@ -1,3 +1,4 @@
+import { logger } from '../../app/logger';
 import { ManifestManager } from '../../app/manifest/ManifestManager';
 import { CanceledError } from '../../domain/errors/exceptions';
 import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
@@ -84,5 +85,42 @@ describe('ensureLoggedIn', () => {
     }
     await expect(done).resolves.toBeUndefined();
     expect(callback).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+  });
+});
+
+describe('an edition without a login of its own', () => {
+  it('logs the unsupported call when guests are not accepted, and opens the prompt all the same', () => {
+    ManifestManager.onManifestUpdated(partnerWithoutLogin);
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const { store, sent } = launch();
+    void store.dispatch(showAuthenticationWithData({ allowGuest: false }));
+    expect(error).toHaveBeenCalledWith(
+      'Unsupported showAuthenticationWithData call (allowGuest:',
+      false,
+      ', isVondrelAuthenticationEnabled:',
+      false,
+      ')',
+    );
+    expect(sent.map(({ payload }) => payload.name)).toEqual(['NewAuthenticationModal']);
+    error.mockRestore();
+  });
+});
+
+describe('ensureLoggedIn, further ways', () => {
+  it('runs the callback at once for a logged-in user, and after a login through the prompt', async () => {
+    const loggedIn = launch();
+    loggedIn.store.dispatch(addEntities({ users: { '9': { id: 9, isGuest: false } } }));
+    loggedIn.store.dispatch({ type: 'SET_SESSION', payload: { authToken: 'tok-9', userId: 9 } });
+    const atOnce = jest.fn();
+    await loggedIn.store.dispatch(ensureLoggedIn(atOnce));
+    expect(atOnce).toHaveBeenCalledTimes(1);
+    expect(loggedIn.sent).toEqual([]);
+
+    const { store, sent } = launch();
+    const afterLogin = jest.fn();
+    const done = store.dispatch(ensureLoggedIn(afterLogin, { promptText: 'Log in to buy' }));
+    sent[0].payload.params.onSuccess({ isGuest: true });
+    await expect(done).resolves.toBeUndefined();
+    expect(afterLogin).toHaveBeenCalledTimes(1);
   });
 });

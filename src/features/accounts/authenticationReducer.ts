@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../domain/isRecord';
 import { PERSIST_REHYDRATE } from './sessionActionTypes';
 
 export const STATE_KEY = 'authentication';
@@ -27,9 +28,6 @@ export const PERSISTED_FIELDS = [
 
 type Payload = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Payload =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // The phone last typed on the way to sign-up, and the code of the last verify-phone link.
 export default function authenticationReducer(
   state: AuthenticationState = initialState,
@@ -37,7 +35,7 @@ export default function authenticationReducer(
 ): AuthenticationState {
   switch (action.type) {
     case PHONE_CHANGE: {
-      const payload = isObject(action.payload) ? action.payload : {};
+      const payload = isRecord(action.payload) ? action.payload : {};
       return {
         ...state,
         countryCode: String(payload.countryCode ?? ''),
@@ -51,7 +49,7 @@ export default function authenticationReducer(
       };
     case PERSIST_REHYDRATE: {
       const stored = (action.payload as Payload | undefined)?.[STATE_KEY];
-      return isObject(stored) ? { ...state, ...stored } : state;
+      return isRecord(stored) ? { ...state, ...stored } : state;
     }
     default:
       return state;

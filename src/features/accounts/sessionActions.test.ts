@@ -213,7 +213,7 @@ describe('every way to a session, against the stand-in', () => {
 });
 
 describe('moving a parking to the new session', () => {
-  it('migrates with the old token before the new session is stored, and shows the parking', async () => {
+  it('migrates with the token of the old session, and the record shows the parking', async () => {
     const app = await launch();
     const { accessToken, reservationId } = await anonymousWithParking(app);
     await app.store.dispatch(app.actions.loginPromise(ALICE));

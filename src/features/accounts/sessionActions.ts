@@ -152,9 +152,12 @@ export function loginPromise(credentials: Record<string, unknown>): ThunkAction<
 export const promiseLogin = loginPromise;
 
 // Logins, sign-up, guest and phone flows load with the screens that start them.
-export const login = lazyAction(flows, (m) => m.login);
+export const login = lazyAction(flows, (m) => m.login, { quiet: true });
 export const migrateReservationSession = lazyAction(flows, (m) => m.migrateReservationSession);
-export const reportConversion = lazyAction(flows, (m) => m.reportConversion);
+// The move of a parking for any login: `previousSession` read before the request, then this
+// with the answer's user; resolves with the user record that shows the parking.
+export const carryOverReservation = lazyAction(flows, (m) => m.carryOverReservation);
+export const reportConversion = lazyAction(flows, (m) => m.reportConversion, { quiet: true });
 export const setSessionWithAccessToken = lazyAction(flows, (m) => m.setSessionWithAccessToken);
 export const createGuestSession = lazyAction(flows, (m) => m.createGuestSession);
 export const createReservationSession = lazyAction(flows, (m) => m.createReservationSession);

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../domain/isRecord';
 import { FETCH_LOT_ERROR, FETCH_LOT_START, FETCH_LOT_SUCCESS } from '../ondemand/lotActionTypes';
 import { START_RESERVATION_SUCCESS } from '../ondemand/reservationActionTypes';
 import { FASTPASS_RESERVATION_ENDED } from '../passes/fastPassActionTypes';
@@ -82,13 +83,10 @@ export const PERSISTED_FIELDS = [
 
 type Payload = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Payload =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // Exactly the declared fields come back, each empty or at its default when not stored; the
 // credentials come back from session storage instead, and a purchase queued in this run stays.
 function rehydrated(state: SessionState, stored: unknown): SessionState {
-  const from = isObject(stored) ? (stored as Partial<SessionState>) : {};
+  const from = isRecord(stored) ? (stored as Partial<SessionState>) : {};
   return {
     ...state,
     // The navigation shell waits for this before it leaves the splash.
@@ -97,7 +95,7 @@ function rehydrated(state: SessionState, stored: unknown): SessionState {
     hasRequestedLocationPermission: from.hasRequestedLocationPermission === true,
     lastViewedChangelog: from.lastViewedChangelog ?? null,
     pendingRedemptionCode: from.pendingRedemptionCode ?? null,
-    localVerifications: isObject(from.localVerifications)
+    localVerifications: isRecord(from.localVerifications)
       ? (from.localVerifications as SessionState['localVerifications'])
       : {},
     acknowledgedVerifications: Array.isArray(from.acknowledgedVerifications)
@@ -111,14 +109,14 @@ function rehydrated(state: SessionState, stored: unknown): SessionState {
 // of a session that has no user.
 function meLoadedReservationId(payload: Payload): Id | null {
   const record = payload.entityType === 'reservation' ? payload.reservation : payload.user;
-  const active = isObject(record) ? record.activeReservation : undefined;
-  return isObject(active) ? ((active.id as Id | undefined) ?? null) : null;
+  const active = isRecord(record) ? record.activeReservation : undefined;
+  return isRecord(active) ? ((active.id as Id | undefined) ?? null) : null;
 }
 
 function endedReservation(state: SessionState, payload: Payload): SessionState {
   const reservationId = payload.reservationId as Id;
-  const financial = isObject(payload.reservation) ? payload.reservation.financial : undefined;
-  const amountTotal = isObject(financial) ? Number(financial.amountTotal ?? 0) || 0 : 0;
+  const financial = isRecord(payload.reservation) ? payload.reservation.financial : undefined;
+  const amountTotal = isRecord(financial) ? Number(financial.amountTotal ?? 0) || 0 : 0;
   return {
     ...state,
     endingReservations: {
@@ -138,7 +136,7 @@ export default function sessionReducer(
   state: SessionState = initialState,
   action: UnknownAction,
 ): SessionState {
-  const payload = (isObject(action.payload) ? action.payload : {}) as Payload;
+  const payload = (isRecord(action.payload) ? action.payload : {}) as Payload;
   switch (action.type) {
     case types.SET_SESSION: {
       const userId = (payload.userId as Id | undefined) ?? null;
@@ -172,7 +170,7 @@ export default function sessionReducer(
     case types.ME_LOADED:
       return { ...state, needsUpdatedMe: false, reservationId: meLoadedReservationId(payload) };
     case START_RESERVATION_SUCCESS: {
-      const reservation = isObject(payload.reservation) ? payload.reservation : {};
+      const reservation = isRecord(payload.reservation) ? payload.reservation : {};
       return { ...state, reservationId: (reservation.id as Id | undefined) ?? null };
     }
     case END_RESERVATION_BEGIN:
@@ -209,7 +207,7 @@ export default function sessionReducer(
     case types.REGISTERED_FOR_NOTIFICATIONS:
       return { ...state, deviceToken: (payload.token as string | undefined) ?? null };
     case types.SIGNUP_LINK_CLICKED:
-      return { ...state, signupData: isObject(payload.params) ? payload.params : null };
+      return { ...state, signupData: isRecord(payload.params) ? payload.params : null };
     case types.LOCAL_VERIFICATION_VERIFIED:
       return {
         ...state,

@@ -104,15 +104,16 @@ export function fetchMeIfNeeded(): ThunkAction<Promise<UserRecord | undefined>> 
 }
 
 const userFlows = loadOnce(() => import('./userFlows'));
+const QUIET = { quiet: true };
 
 // Changes of the record, and ending parking, load apart from the first page.
-export const updateUser = lazyAction(userFlows, (m) => m.updateUser);
-export const setDefaultVehicle = lazyAction(userFlows, (m) => m.setDefaultVehicle);
-export const updateDevice = lazyAction(userFlows, (m) => m.updateDevice);
-export const verifyResend = lazyAction(userFlows, (m) => m.verifyResend);
+export const updateUser = lazyAction(userFlows, (m) => m.updateUser, QUIET);
+export const setDefaultVehicle = lazyAction(userFlows, (m) => m.setDefaultVehicle, QUIET);
+export const updateDevice = lazyAction(userFlows, (m) => m.updateDevice, QUIET);
+export const verifyResend = lazyAction(userFlows, (m) => m.verifyResend, QUIET);
 export const closeAccount = lazyAction(userFlows, (m) => m.closeAccount);
-export const endReservation = lazyAction(userFlows, (m) => m.endReservation);
-export const friendlyEndReservation = lazyAction(userFlows, (m) => m.friendlyEndReservation);
+export const endReservation = lazyAction(userFlows, (m) => m.endReservation, QUIET);
+export const friendlyEndReservation = lazyAction(userFlows, (m) => m.friendlyEndReservation, QUIET);
 
 export const vehicleAdded = ({
   userId,

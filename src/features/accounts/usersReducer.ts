@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../domain/isRecord';
 import type { UserRecord } from '../../store/entitySchema';
 import { CLEAR_SESSION, PERSIST_REHYDRATE } from './sessionActionTypes';
 import {
@@ -33,12 +34,9 @@ export const PERSISTED_FIELDS = [
 
 type Payload = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Payload =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 // A stored load that was under way when the app stopped is over now.
 function rehydrated(state: UsersState, stored: unknown): UsersState {
-  if (!isObject(stored)) return state;
+  if (!isRecord(stored)) return state;
   return { ...state, ...(stored as UsersState), isLoadingMe: false };
 }
 
@@ -58,8 +56,8 @@ export default function usersReducer(
     case FETCH_ME_BEGIN:
       return { ...state, isLoadingMe: true };
     case ME_LOADED: {
-      const payload = isObject(action.payload) ? action.payload : {};
-      const me = isObject(payload.user) ? (payload.user as UserRecord) : null;
+      const payload = isRecord(action.payload) ? action.payload : {};
+      const me = isRecord(payload.user) ? (payload.user as UserRecord) : null;
       return { ...state, loading: false, isLoadingMe: false, me };
     }
     case FETCH_ME_ERROR:
