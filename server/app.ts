@@ -18,6 +18,7 @@ import { geocoderRoutes } from './routes/geocoder';
 import { imageRoutes } from './routes/images';
 import { linkTestRoutes } from './links';
 import { pageRoutes } from './routes/pages';
+import { paymentRoutes } from './payments';
 import { mapsRoutes } from './routes/maps';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
@@ -255,7 +256,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(vehicleRoutes, { prefix: '/v2', state: currentState, sockets });
   await app.register(connectRoutes, { prefix: '/v1', state: currentState });
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
-  await app.register(cardProcessorRoutes, { prefix: '/stripe/v1' });
+  await app.register(cardProcessorRoutes, { prefix: '/stripe/v1', state: currentState });
+  await app.register(paymentRoutes, { prefix: '/v2', state: currentState });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });
   await app.register(imageRoutes, { prefix: '/images' });

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createLinksWorld, type LinksWorld } from './links';
+import { createPaymentsWorld, type PaymentsWorld } from './payments';
 import { createSeed, type Seed, type SeedUser } from './seed';
 import { createSocialWorld, socialSeedUsers, type SocialWorld } from './socialLogin';
 
@@ -20,6 +21,8 @@ export type ServerState = Seed & {
   ticketCounts: Map<number, number>;
   // Facebook and Apple links, sign-up tokens and password resets.
   social: SocialWorld;
+  // Card tokens the processor issued and the cards saved on accounts.
+  payments: PaymentsWorld;
 };
 
 export function createState(): ServerState {
@@ -33,6 +36,7 @@ export function createState(): ServerState {
     links: createLinksWorld(),
     ticketCounts: new Map(),
     social: createSocialWorld(),
+    payments: createPaymentsWorld(),
   };
 }
 

@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { deploymentSettings } from '../../src/app/deploymentSettings';
+import { issueToken } from '../payments';
+import type { ServerState } from '../state';
 
 type CardForm = Record<string, string>;
 
@@ -42,8 +44,69 @@ function brandOf(number: string): string {
   return 'Unknown';
 }
 
-// The card processor's token endpoint: form-encoded card fields in, a token record out.
-export async function cardProcessorRoutes(app: FastifyInstance) {
+const newId = (prefix: string) => `${prefix}_${randomUUID().replace(/-/g, '').slice(0, 24)}`;
+
+type TokenCard = {
+  brand: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  name: string | null;
+  address_city?: string | null;
+  address_state?: string | null;
+  address_zip: string | null;
+  address_country: string | null;
+};
+
+// The wallet's card behind every simulated Apple Pay payment.
+const WALLET_CARD: TokenCard = {
+  brand: 'Visa',
+  last4: '1881',
+  exp_month: 12,
+  exp_year: 2032,
+  name: null,
+  address_zip: null,
+  address_country: null,
+};
+
+function parsedWalletPayment(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The card processor's token endpoint: form-encoded card fields (or a wallet's payment data as
+// `pk_token`) in, a token record out. Each token it issues is kept, so a card save can tell it.
+export async function cardProcessorRoutes(
+  app: FastifyInstance,
+  { state }: { state: () => ServerState },
+) {
+  const issued = (card: TokenCard, type: 'card' | 'apple_pay' = 'card') => {
+    const id = newId('tok');
+    issueToken(state(), id, {
+      brand: card.brand,
+      last4: card.last4,
+      expMonth: card.exp_month,
+      expYear: card.exp_year,
+      name: card.name,
+      address: { postalCode: card.address_zip, country: card.address_country },
+    });
+    return {
+      id,
+      object: 'token',
+      type,
+      livemode: false,
+      used: false,
+      created: Math.floor(Date.now() / 1000),
+      card: { id: newId('card'), ...card },
+    };
+  };
+
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -55,6 +118,19 @@ export async function cardProcessorRoutes(app: FastifyInstance) {
       request.headers.authorization !== `Bearer ${deploymentSettings.stripePublishableKeys.test}`
     ) {
       return processorError(reply, 401, 'api_key_invalid', 'Invalid API Key provided.');
+    }
+    const walletText = request.body?.pk_token;
+    if (walletText !== undefined) {
+      if (!parsedWalletPayment(walletText)) {
+        return processorError(
+          reply,
+          400,
+          'invalid_pk_token',
+          'The Apple Pay payment data is not valid.',
+          'pk_token',
+        );
+      }
+      return issued(WALLET_CARD, 'apple_pay');
     }
     const card = (field: string) => request.body?.[`card[${field}]`] ?? '';
     const number = card('number').replace(/\s/g, '');
@@ -100,25 +176,16 @@ export async function cardProcessorRoutes(app: FastifyInstance) {
     if (number === DECLINED_NUMBER) {
       return processorError(reply, 402, 'card_declined', 'Your card was declined.');
     }
-    return {
-      id: `tok_${randomUUID().replace(/-/g, '').slice(0, 24)}`,
-      object: 'token',
-      type: 'card',
-      livemode: false,
-      used: false,
-      created: Math.floor(Date.now() / 1000),
-      card: {
-        id: `card_${randomUUID().replace(/-/g, '').slice(0, 24)}`,
-        brand: brandOf(number),
-        last4: number.slice(-4),
-        exp_month: month,
-        exp_year: year,
-        name: card('name') || null,
-        address_city: card('address_city') || null,
-        address_state: card('address_state') || null,
-        address_zip: card('address_zip') || null,
-        address_country: card('address_country') || null,
-      },
-    };
+    return issued({
+      brand: brandOf(number),
+      last4: number.slice(-4),
+      exp_month: month,
+      exp_year: year,
+      name: card('name') || null,
+      address_city: card('address_city') || null,
+      address_state: card('address_state') || null,
+      address_zip: card('address_zip') || null,
+      address_country: card('address_country') || null,
+    });
   });
 }

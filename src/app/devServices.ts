@@ -15,6 +15,7 @@ import {
   setDefaultVehicle,
   updateDevice,
 } from '../features/accounts/userActions';
+import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
 import { apiClient } from '../services/apiClient';
@@ -28,6 +29,7 @@ export const devServices = {
   apiClient,
   sessionStorage,
   alert: Alert.alert,
+  navigation: navigationQueue,
   store,
   actions: {
     clearSession,

@@ -18,7 +18,9 @@ jest.mock('../features/accounts/sdkAuth', () => ({
 jest.mock('../features/accounts/userActions', () => ({
   fetchMe: () => ({ type: 'test/FETCH_ME' }),
 }));
-jest.mock('../features/payments/nativePay', () => ({ initialize: jest.fn() }));
+jest.mock('../features/payments/nativePayConfig', () => ({
+  nativePayConfig: { initialize: jest.fn() },
+}));
 jest.mock('../app/settingsActions', () => ({ fetchSettings: () => ({ type: 'test/SETTINGS' }) }));
 jest.mock('../domain/countries/countryActions', () => ({
   fetchCountries: () => ({ type: 'test/COUNTRIES' }),
@@ -95,7 +97,7 @@ describe('the root start-up steps', () => {
     handOver.mockResolvedValue(undefined);
     const modules = {
       location: jest.requireActual('../services/location/locationService'),
-      pay: jest.requireMock('../features/payments/nativePay'),
+      pay: jest.requireMock('../features/payments/nativePayConfig').nativePayConfig,
       ui: jest.requireActual('../platform/uiToolkit'),
       manifest: jest.requireActual('./manifest/ManifestManager'),
       push: jest.requireActual('../services/push/pushNotifications'),

@@ -3,7 +3,7 @@ import { addCredentialRevokedListener, isAvailable } from '../features/accounts/
 import { clearSdkAuthData, getSdkAuthToken } from '../features/accounts/sdkAuth';
 import { setSession } from '../features/accounts/sessionActions';
 import { fetchMe } from '../features/accounts/userActions';
-import { initialize as initializeNativePay } from '../features/payments/nativePay';
+import { nativePayConfig } from '../features/payments/nativePayConfig';
 import { fetchCountries } from '../domain/countries/countryActions';
 import { uiToolkit } from '../platform/uiToolkit';
 import { sessionStorage } from '../services/sessionStorage';
@@ -41,7 +41,7 @@ export async function restoreSession(store: AppStore): Promise<void> {
 // What the root module does once per process when it loads, in this order.
 export function runRootStartup(store: AppStore): void {
   locationService.initStore(store);
-  void initializeNativePay();
+  void nativePayConfig.initialize();
   uiToolkit.disableOnScreenWarnings();
   void store.dispatch(fetchSettings());
   void store.dispatch(fetchCountries());

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { stackOpeningParams } from './stackOpeningParams';
+import type { RouteMap } from './routeMap';
 
 // A screen whose feature is not built yet: it shows its route name, so the way to it can be
 // walked already.
@@ -21,8 +22,8 @@ export function leastFormScreen(name: string) {
   return Screen;
 }
 
-// A stack of such screens, the first one its start.
-export function leastFormStack(routeNames: string[], id?: string) {
+// A stack of such screens, the first one its start; `routes` are screens already built, above them.
+export function leastFormStack(routeNames: string[], id?: string, routes: RouteMap = {}) {
   const Stack = createAppStackNavigator<ParamListBase>();
   const screens = routeNames.map((name) => ({ name, component: leastFormScreen(name) }));
   return function LeastFormStack({ route }: { route?: { params?: object } }) {
@@ -37,6 +38,9 @@ export function leastFormStack(routeNames: string[], id?: string) {
             options={{ title: name }}
             initialParams={index === 0 ? opened : undefined}
           />
+        ))}
+        {Object.entries(routes).map(([name, { screen, options }]) => (
+          <Stack.Screen key={name} name={name} component={screen} options={options} />
         ))}
       </Stack.Navigator>
     );

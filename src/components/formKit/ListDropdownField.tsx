@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Suspense, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
 import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
 
+import { iconFamilies } from '../toolkit/iconFamilies';
 import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
 
@@ -83,7 +83,12 @@ function ListDropdownControl({
       }
     >
       <View style={styles.chosen}>{chosen ? renderItem(chosen) : null}</View>
-      {disabled ? null : <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />}
+      {disabled ? null : (
+        // The icon font loads apart, with the other icon families.
+        <Suspense fallback={null}>
+          <iconFamilies.MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
+        </Suspense>
+      )}
     </Pressable>
   );
 }

@@ -18,6 +18,7 @@ import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
+import { PaymentSelectSection } from './PaymentSelectSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -377,6 +378,7 @@ export function ComponentGallery() {
         <FormFieldsSection />
 
         <PurchaseWidgetSections />
+        <PaymentSelectSection />
 
         <AuthenticationSection />
 

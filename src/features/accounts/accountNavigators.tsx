@@ -3,13 +3,19 @@ import type { ComponentType } from 'react';
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
   'MyAccountModal',
+  paymentRoutes,
 );
-export const MyAccountNavigator = leastFormStack(['MyAccountScreen', 'MyAccountRedeemPassScreen']);
+export const MyAccountNavigator = leastFormStack(
+  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
+  undefined,
+  paymentRoutes,
+);
 // The sign-in stacks' phone fields read the phone-number library, which loads beside them.
 const withPhoneNumbers = <P extends object>(component: ComponentType<P>) =>
   lazyScreen(() => phoneNumberLibrary.load().then(() => component));
