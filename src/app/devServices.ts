@@ -21,6 +21,7 @@ import { registerDevice } from '../platform/simulation';
 import { apiClient } from '../services/apiClient';
 import { sessionStorage } from '../services/sessionStorage';
 import { store } from '../store/store';
+import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServices';
 
 // Browser tests drive the app's own clients, its store and its account actions through this;
 // like the simulated devices, it is reachable only in development web builds, and the entry
@@ -48,3 +49,6 @@ export const devServices = {
   },
 };
 registerDevice('services', devServices);
+
+// The vehicle screens' openers, as their callers elsewhere in the app open them.
+registerDevice('vehicles', vehicleDevServices);

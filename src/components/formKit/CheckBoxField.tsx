@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
@@ -46,8 +45,19 @@ const defaultStyle: StyleRecord = {
   textContainer: { flex: 1, alignItems: 'center' },
 };
 
-const glyphOf = (icon: { name: string } | undefined) =>
-  icon && icon.name in MaterialIcons.glyphMap ? icon.name : 'done';
+type GlyphProps = { name?: string; size: number; color?: string };
+
+// The icon set loads with the toolkit's icons; a name it does not know shows the check.
+const Glyph = lazy(() =>
+  import('../toolkit/iconSets').then(({ iconSets: { MaterialIcons } }) => ({
+    default: ({ name, ...props }: GlyphProps) => (
+      <MaterialIcons
+        {...props}
+        name={name && name in MaterialIcons.glyphMap ? (name as 'done') : 'done'}
+      />
+    ),
+  })),
+);
 
 // A full-width toggle button bound to a boolean form value.
 export function CheckBoxField({ name, ...props }: CheckBoxFieldProps) {
@@ -63,7 +73,7 @@ function CheckBoxFieldControl({
   const style = useNamedStyle('vondrel.Vehicle.Form.Button', defaultStyle, {});
   const part = (key: string) => style[key] as ViewStyle & TextStyle;
   // Chosen once: a later icon change does not redraw the check.
-  const [glyph] = useState(() => glyphOf(icon));
+  const [glyph] = useState(() => icon?.name);
   const on = Boolean(input.value);
   return (
     <Pressable
@@ -75,11 +85,9 @@ function CheckBoxFieldControl({
     >
       <View style={[part('checkboxContainer'), on && styles.disc]}>
         {on ? (
-          <MaterialIcons
-            name={glyph as 'done'}
-            size={20}
-            color={part('checkmark').color as string}
-          />
+          <Suspense fallback={null}>
+            <Glyph name={glyph} size={20} color={part('checkmark').color as string} />
+          </Suspense>
         ) : null}
       </View>
       <View style={part('textContainer')}>

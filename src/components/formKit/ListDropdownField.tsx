@@ -8,6 +8,9 @@ import { iconFamilies } from '../toolkit/iconFamilies';
 import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
 
+// The icon set loads with the toolkit's icons, so no form chunk carries a copy of it.
+const MaterialIcons = iconFamilies.MaterialIcons;
+
 export type ListItem = {
   label: string;
   value: unknown;
@@ -84,9 +87,8 @@ function ListDropdownControl({
     >
       <View style={styles.chosen}>{chosen ? renderItem(chosen) : null}</View>
       {disabled ? null : (
-        // The icon font loads apart, with the other icon families.
         <Suspense fallback={null}>
-          <iconFamilies.MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
+          <MaterialIcons name="keyboard-arrow-down" size={24} color="white" />
         </Suspense>
       )}
     </Pressable>

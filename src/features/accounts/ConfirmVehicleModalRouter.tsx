@@ -1,41 +1,36 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import { logger } from '../../app/logger';
 import type { OverlayComponentProps } from '../../components/overlay/overlayRouteTypes';
 import { featureTexts } from '../../i18n/featureTexts';
+import { ConfirmVehicleCards } from './vehicles/ConfirmVehicleCards';
 
-type Cards = ComponentType<OverlayComponentProps>;
+const loadTexts = () => Promise.all([featureTexts.load('accounts'), featureTexts.load('passes')]);
 
-// The cards come with the accounts code and the pass texts, apart from the overlay host.
-const loadCards = () =>
-  Promise.all([
-    import('./vehicles/ConfirmVehicleCards'),
-    featureTexts.load('accounts'),
-    featureTexts.load('passes'),
-  ]).then(([module]) => module.ConfirmVehicleCards);
+let textsLoaded = false;
 
-let loadedCards: Cards | undefined;
-
-// The vehicle request, selection and confirmation cards, under one overlay route.
+// The vehicle request, selection and confirmation cards, under one overlay route; drawn once
+// their texts are there.
 export function ConfirmVehicleModalRouter(props: OverlayComponentProps) {
-  const [Loaded, setLoaded] = useState(() => loadedCards);
+  const [ready, setReady] = useState(textsLoaded);
+  const { dismiss } = props.overlay;
   useEffect(() => {
-    if (Loaded) return;
+    if (ready) return;
     let current = true;
-    loadCards().then(
-      (cards) => {
-        loadedCards = cards;
-        if (current) setLoaded(() => cards);
+    loadTexts().then(
+      () => {
+        textsLoaded = true;
+        if (current) setReady(true);
       },
       // Nothing to draw: the route goes rather than leave its tint over the app.
       (error: unknown) => {
-        logger.warn(`The vehicle cards did not load: ${String(error)}`);
-        if (current) props.overlay.dismiss();
+        logger.warn(`The vehicle card texts did not load: ${String(error)}`);
+        if (current) dismiss();
       },
     );
     return () => {
       current = false;
     };
-  }, [Loaded, props.overlay]);
-  return Loaded ? <Loaded {...props} /> : null;
+  }, [ready, dismiss]);
+  return ready ? <ConfirmVehicleCards {...props} /> : null;
 }

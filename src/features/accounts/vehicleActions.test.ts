@@ -51,6 +51,7 @@ async function launch(who: keyof typeof USERS = 'alice') {
       sessionActions: require('./sessionActions') as typeof import('./sessionActions'),
       userActions: require('./userActions') as typeof import('./userActions'),
       types: require('./sessionActionTypes') as typeof import('./sessionActionTypes'),
+      editorActions: require('./vehicleEditorActions') as typeof import('./vehicleEditorActions'),
     };
   });
   await settle();
@@ -219,5 +220,28 @@ describe('fetch', () => {
     store.dispatch({ type: types.CLEAR_SESSION });
     store.dispatch(sessionActions.setSession(USERS.bruno));
     expect(store.getState().vehicles.dataset).toEqual({});
+  });
+});
+
+describe('showAddVehicle', () => {
+  // With a vehicle to fall back on, the editor holds the back key; without one it lets it go.
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with %p vehicle(s) opens the editor with `first` %p', async (count, first) => {
+    const launched = await launch();
+    if (count > 0) await addVehicle(launched, 'III9');
+    launched.navigator.dispatch.mockClear();
+    const onCancel = jest.fn();
+    const onSuccess = jest.fn();
+    launched.store.dispatch(launched.editorActions.showAddVehicle({ onCancel, onSuccess }));
+    expect(launched.navigator.dispatch).toHaveBeenCalledWith({
+      type: 'NAVIGATE',
+      payload: {
+        name: 'VehicleEditorModal',
+        key: 'VehicleEditorModal',
+        params: { first, onCancel, onVehicleAdd: onSuccess },
+      },
+    });
   });
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
@@ -11,6 +11,7 @@ import {
 
 import { Checkmark } from '../../../components/Checkmark';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
+import { iconFamilies } from '../../../components/toolkit/iconFamilies';
 import { Text } from '../../../components/toolkit/Text';
 import type { EntityId } from '../../../store/entitySchema';
 import metrics from '../../../theme/scaleMetrics';
@@ -26,6 +27,8 @@ export type VehicleSelectorProps = {
   onSelectItem?: (key: EntityId) => void;
   onAddPress?: () => void;
 };
+
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 type Part = ViewStyle & TextStyle & { underlayColor?: string };
 
@@ -76,6 +79,7 @@ function Row({
   const { underlayColor = '#CCCCCC', ...button } = part('button');
   return (
     <Pressable
+      role="button"
       onPress={onPress}
       style={({ pressed }) => [button, pressed && { backgroundColor: underlayColor }]}
       testID={`vehicleSelector.row.${item.key}`}
@@ -112,9 +116,13 @@ function Row({
 function ScrollHint({ color }: { color?: string }) {
   return (
     <View pointerEvents="none" style={styles.scrollHint} testID="vehicleSelector.scrollHint">
-      <MaterialIcons name="expand-less" size={18} color={color} />
+      <Suspense fallback={null}>
+        <MaterialIcons name="expand-less" size={18} color={color} />
+      </Suspense>
       <View style={[styles.bar, { backgroundColor: color }]} />
-      <MaterialIcons name="expand-more" size={18} color={color} />
+      <Suspense fallback={null}>
+        <MaterialIcons name="expand-more" size={18} color={color} />
+      </Suspense>
     </View>
   );
 }
@@ -153,6 +161,7 @@ export function VehicleSelector({
         {items.length > 2 ? <ScrollHint color={textColor} /> : null}
       </View>
       <Pressable
+        role="button"
         onPress={onAddPress}
         style={({ pressed }) => [addButton, pressed && { backgroundColor: addUnderlay }]}
         testID="vehicleSelector.addVehicle"
