@@ -101,8 +101,130 @@ describe('authentication frame and social buttons on the gallery', () => {
 
   it('an unknown Facebook user starts the sign-up with the phone verification', async () => {
     const { page } = phone;
+    // The back end knows no account for this Facebook user: its 400 is the way to the sign-up.
+    phone.allowFailedRequests({ name: 'unregistered', path: '/v2/login', status: 400 });
     await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-web-user');
     await testId(page, 'facebook').click();
     await page.getByTestId('PhoneNumberScreen').waitFor({ timeout: 10_000 });
+    assert.deepEqual(phone.expectedFailures, ['unregistered']);
+  });
+});
+
+type PageGlobals = {
+  __vondrelDevices?: {
+    services?: {
+      store: { dispatch(action: unknown): Promise<unknown>; getState(): any };
+      actions: Record<string, (...args: unknown[]) => unknown>;
+    };
+  };
+};
+
+async function openApp(phone: Phone) {
+  const { page } = phone;
+  await page.goto(baseUrl());
+  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await splashGone(page);
+  await page.waitForFunction(() =>
+    Boolean((globalThis as PageGlobals).__vondrelDevices?.services?.store),
+  );
+}
+
+// Dispatches one of the account actions as a screen would; the outcome comes back by name.
+function dispatchAction(page: Page, name: string, ...args: unknown[]): Promise<string> {
+  return page.evaluate(
+    ([actionName, values]) => {
+      const services = (globalThis as PageGlobals).__vondrelDevices!.services!;
+      return services.store.dispatch(services.actions[actionName](...values)).then(
+        () => 'resolved',
+        (error: Error) => error.name,
+      );
+    },
+    [name, args] as const,
+  );
+}
+
+const signedInUser = (page: Page) =>
+  page.evaluate(() => {
+    const { session } = (globalThis as PageGlobals).__vondrelDevices!.services!.store.getState();
+    return session.loggedIn ? Number(session.userId) : null;
+  });
+
+const phoneFirst = (phoneNumber: string) => ({ phoneCountryCode: 'us', phoneNumber });
+
+const alertCard = (page: Page) => page.getByTestId('alertHost.backdrop');
+
+describe('the phone-first logins of linked numbers', () => {
+  let phone: Phone;
+
+  before(async () => {
+    await resetServer();
+    phone = await openPhone();
+    await openApp(phone);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems, []);
+    await phone?.close();
+  });
+
+  it('an Apple-linked number ends signed in through Sign in with Apple', async () => {
+    const { page } = phone;
+    await device(page, 'appleSignIn', 'signInAs', APPLE_LINKED);
+    assert.equal(
+      await dispatchAction(page, 'preAuthenticate', phoneFirst('5035550112')),
+      'resolved',
+    );
+    assert.equal(await signedInUser(page), 1102);
+    assert.equal(await dispatchAction(page, 'logout'), 'resolved');
+  });
+
+  it('a Facebook-linked number asks first, then ends signed in through Facebook', async () => {
+    const { page } = phone;
+    await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-dana');
+    const outcome = dispatchAction(page, 'preAuthenticate', phoneFirst('5035550111'));
+    await alertCard(page).getByText('Continue with Facebook').waitFor({ timeout: 10_000 });
+    await alertCard(page).getByText('Continue', { exact: true }).click();
+    assert.equal(await outcome, 'resolved');
+    assert.equal(await signedInUser(page), 1101);
+    assert.equal(await dispatchAction(page, 'logout'), 'resolved');
+  });
+
+  it('a revoke event leaves a password session signed in', async () => {
+    const { page } = phone;
+    const alice = { phoneCountryCode: 'us', phoneNumber: '5035550101', password: 'parking-alice' };
+    assert.equal(await dispatchAction(page, 'loginPromise', alice), 'resolved');
+    await device(page, 'appleSignIn', 'revoke', APPLE_LINKED);
+    await page.waitForTimeout(300);
+    assert.equal(await signedInUser(page), 1001);
+  });
+});
+
+describe('an Apple-linked number on a device without Sign in with Apple', () => {
+  let phone: Phone;
+
+  before(async () => {
+    await resetServer();
+    phone = await openPhone({ appleSignIn: { present: false } });
+    await openApp(phone);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems, []);
+    await phone?.close();
+  });
+
+  it('shows "Unable to login"; "Contact Support" writes to support', async () => {
+    const { page } = phone;
+    assert.equal(
+      await dispatchAction(page, 'preAuthenticate', phoneFirst('5035550112')),
+      'CanceledError',
+    );
+    await alertCard(page).getByText('Unable to login').waitFor({ timeout: 10_000 });
+    await alertCard(page).getByText('Contact Support', { exact: true }).click();
+    const opened = await until(
+      () => device(page, 'linkOpener', 'opened') as Promise<string[]>,
+      (links) => links.length > 0,
+    );
+    assert.equal(opened.length, 1);
+    assert.match(opened[0], /^mailto:support@vondrel\.com\?subject=/);
+    assert.equal(await signedInUser(page), null);
   });
 });

@@ -1,3 +1,6 @@
+import { showLoginWithApplePromise } from '../features/accounts/appleLoginActions';
+import { preAuthenticate } from '../features/accounts/authenticationFlowActions';
+import { loginWithFacebook } from '../features/accounts/facebookLoginActions';
 import { showAuthenticationWithData } from '../features/accounts/authenticationPrompt';
 import {
   clearSession,
@@ -40,8 +43,11 @@ export const devServices = {
     fetchMe,
     loginAsGuest,
     loginPromise,
+    loginWithFacebook,
     logout,
+    preAuthenticate,
     setDefaultVehicle,
+    showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,
     signup,

@@ -2,8 +2,9 @@ import {
   showAppleLoginUnavailableAlert,
   showFacebookConnectedlert,
   showFacebookUnavailableAlert,
-} from '../../components/commonAlerts';
+} from '../../components/loginAlerts';
 import { isRecord } from '../../domain/isRecord';
+import { featureTexts } from '../../i18n/featureTexts';
 import { ApiError, CanceledError } from '../../domain/errors/exceptions';
 import { goBackFrom, navigateToRoute } from '../../navigation/appActions';
 import {
@@ -117,9 +118,11 @@ export function preAuthenticate({
   phoneVerificationToken,
 }: PreAuthenticateArgs): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { navigation }) => {
-    const record = (await dispatch(
-      checkPhoneNumber({ countryCode: phoneCountryCode, phoneNumber }),
-    )) as PhoneCheck;
+    // The alerts below speak from the accounts texts, whoever opened the flow.
+    const [record] = (await Promise.all([
+      dispatch(checkPhoneNumber({ countryCode: phoneCountryCode, phoneNumber })),
+      featureTexts.load('accounts'),
+    ])) as [PhoneCheck, void];
     if (record.isAppleConnected) {
       if (isAppleLoginAvailable()) {
         await dispatch(showLoginWithApplePromise());
