@@ -5,6 +5,8 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
+export { ResetPasswordNavigator } from './myAccount/resetPasswordNavigator';
+export { TermsAndConditionsNavigator } from './myAccount/termsAndConditionsNavigator';
 
 export const MyAccountModal = leastFormStack(
   ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
@@ -26,8 +28,6 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
   authentication.NewAuthenticationNavigator,
 );
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
-export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
-export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
 export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
 export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
 export {
