@@ -208,7 +208,13 @@ export async function accountSessionRoutes(
     const email = text(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     const social = Boolean(body.appleLoginToken || body.facebookToken);
-    if (!phone.countryCode || !phone.phoneNumber || !email || (!social && password.length < 6)) {
+    const wellFormed = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+    if (
+      !phone.countryCode ||
+      !phone.phoneNumber ||
+      !wellFormed ||
+      (!social && password.length < 6)
+    ) {
       return sendError(reply, 400, errors.invalidRequest);
     }
     if (accountWithPhone(state(), phone)) {

@@ -25,6 +25,7 @@ import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
 import { socialLoginRoutes } from './socialLogin';
+import { unlinkFacebookRoutes } from './unlinkFacebook';
 import { createState, type ServerState } from './state';
 import { vehicleRoutes } from './vehicles';
 import {
@@ -266,6 +267,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(socialLoginRoutes, { state: currentState, testMode });
   await app.register(legalPageRoutes);
+  await app.register(unlinkFacebookRoutes, { prefix: '/v2', state: currentState });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

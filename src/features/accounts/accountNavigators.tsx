@@ -2,9 +2,10 @@ import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormStack } from '../../navigation/leastFormStack';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
+import * as signup from './signup/signupNavigators';
 export { ResetPasswordNavigator } from './myAccount/resetPasswordNavigator';
 export { TermsAndConditionsNavigator } from './myAccount/termsAndConditionsNavigator';
 
@@ -28,8 +29,8 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
   authentication.NewAuthenticationNavigator,
 );
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
-export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
-export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
+export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
+export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
 export {
   QuickVehicleEditorModalNavigator,
   VehicleModalNavigator,

@@ -1,3 +1,6 @@
+import { featureTexts } from '../../i18n/featureTexts';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
@@ -10,4 +13,11 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
-export const PhoneNumberScreen = leastFormScreen('PhoneNumberScreen');
+// The accounts' phone-first screen, with its texts and the phone-number library.
+export const PhoneNumberScreen = lazyScreen(() =>
+  Promise.all([
+    import('../accounts/authentication/PhoneNumberScreen'),
+    featureTexts.load('accounts'),
+    phoneNumberLibrary.load(),
+  ]).then(([module]) => module.PhoneNumberScreen as never),
+);
