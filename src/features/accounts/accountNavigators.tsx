@@ -2,23 +2,12 @@ import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { leastFormStack } from '../../navigation/leastFormStack';
-import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
+import * as myAccount from './myAccount/myAccountNavigators';
 import * as signup from './signup/signupNavigators';
 export { ResetPasswordNavigator } from './myAccount/resetPasswordNavigator';
 export { TermsAndConditionsNavigator } from './myAccount/termsAndConditionsNavigator';
 
-export const MyAccountModal = leastFormStack(
-  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
-  'MyAccountModal',
-  paymentRoutes,
-);
-export const MyAccountNavigator = leastFormStack(
-  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
-  undefined,
-  paymentRoutes,
-);
 // The sign-in stacks' phone fields read the phone-number library, which loads beside them.
 const withPhoneNumbers = <P extends object>(component: ComponentType<P>) =>
   lazyScreen(() => phoneNumberLibrary.load().then(() => component));
@@ -29,6 +18,9 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
   authentication.NewAuthenticationNavigator,
 );
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
+// The account info form formats and checks phone numbers too.
+export const MyAccountNavigator = withPhoneNumbers(myAccount.MyAccountNavigator);
+export const MyAccountModal = withPhoneNumbers(myAccount.MyAccountModal);
 export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
 export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
 export {
