@@ -22,6 +22,9 @@ const load = () => ({
     require('../../authenticationFlowActions') as typeof import('../../authenticationFlowActions'),
   alertHost: (require('../../../../platform/alert') as typeof import('../../../../platform/alert'))
     .alertHost,
+  webView: (
+    require('../../../../platform/webView') as typeof import('../../../../platform/webView')
+  ).webView,
   ManifestManager: (
     require('../../../../app/manifest/ManifestManager') as typeof import('../../../../app/manifest/ManifestManager')
   ).ManifestManager,
