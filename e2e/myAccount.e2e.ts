@@ -39,6 +39,14 @@ async function openMyAccount(page: Page): Promise<void> {
   await byId(page, 'myAccountScreen').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+// The modal form, as the features' account buttons open it; it needs no session.
+async function openMyAccountModal(page: Page): Promise<void> {
+  await page.evaluate(`globalThis.__vondrelDevices.services.navigation.execute(function (navigation) {
+    navigation.navigate('MyAccountModal');
+  })`);
+  await byId(page, 'myAccountScreen').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
 async function pressAlertButton(page: Page, text: string): Promise<void> {
   await byId(page, 'alertHost.dialog').getByText(text, { exact: true }).click();
   await byId(page, 'alertHost.dialog').waitFor({ state: 'detached' });
@@ -128,7 +136,7 @@ describe('the account menu of a logged-in user', () => {
     await type(page, 'cardZipCode', '97205');
     await byId(page, 'paymentForm.save').click();
     await byId(page, 'paymentForm').waitFor({ state: 'detached', timeout: 10_000 });
-    await byId(page, 'myAccountScreen').getByText('*4242').waitFor();
+    await byId(page, 'myAccountScreen').getByText('*4242').first().waitFor();
     assert.deepEqual(problems, []);
   });
 
@@ -148,7 +156,8 @@ describe('the account menu of a logged-in user', () => {
   });
 
   it('checks the password entries, shows the server refusal, then changes it', async () => {
-    const { page, problems } = phone!;
+    const { page, problems, allowFailedRequests } = phone!;
+    allowFailedRequests({ name: 'wrong current password', path: '/v2/me', status: 400 });
     await byId(page, 'changePassword').click();
     await byId(page, 'changePasswordForm').waitFor({ timeout: 20_000 });
     await type(page, 'newPassword', 'new-secret');
@@ -171,10 +180,8 @@ describe('the account menu of a logged-in user', () => {
     await byId(page, 'confirmPassword').press('Enter');
     await byId(page, 'myAccountScreen').waitFor({ state: 'visible', timeout: 10_000 });
     assert.equal(await byId(page, 'changePasswordForm').count(), 0);
-    assert.deepEqual(
-      problems.filter((problem) => !problem.includes('400')),
-      [],
-    );
+    assert.deepEqual(phone!.expectedFailures, ['wrong current password']);
+    assert.deepEqual(problems, []);
   });
 
   it('shows the terms page', async () => {
@@ -196,7 +203,13 @@ describe('the account menu of a logged-in user', () => {
   });
 
   it('closes the account and stays on the menu, logged out', async () => {
-    const { page, problems } = phone!;
+    const { page, problems, allowFailedRequests } = phone!;
+    // The closed account's sessions are gone before the log-out asks to end its own.
+    allowFailedRequests({
+      name: 'session of a closed account',
+      path: '/v2/me/sessions/current',
+      status: 401,
+    });
     await byId(page, 'closeAccount').click();
     await pressAlertButton(page, 'Close account');
     await byId(page, 'myAccountLogin').waitFor({ timeout: 10_000 });
@@ -221,9 +234,19 @@ describe('logging out while parked', () => {
     await byId(page, 'logout').click();
     await byId(page, 'alertHost.dialog').getByText('Go to Pass').waitFor();
     await pressAlertButton(page, 'End parking session');
-    await byId(page, 'app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const me = await until(
+      () => serverMe(CARLA.accessToken),
+      (answer) => answer.error?.code === 2501,
+    );
+    assert.equal(me.error?.code, 2501);
+    const token = await until(
+      () =>
+        page.evaluate('globalThis.__vondrelDevices.services.store.getState().session.accessToken'),
+      (value) => value === null,
+    );
+    assert.equal(token, null);
     await byId(page, 'myAccountScreen').waitFor({ state: 'detached', timeout: 10_000 });
-    assert.equal((await serverMe(CARLA.accessToken)).error.code, 2501);
+    await byId(page, 'app.firstScreen').waitFor({ state: 'visible' });
     assert.deepEqual(problems, []);
   });
 });
@@ -246,7 +269,7 @@ describe('a reset link and a partner edition', () => {
   it("colours the menu's rows with the edition's palette", async () => {
     const { page, problems } = phone!;
     await start(page);
-    await openMyAccount(page);
+    await openMyAccountModal(page);
     const colour = await byId(page, 'termsAndConditions').evaluate(
       (row) => getComputedStyle(row).backgroundColor,
     );
