@@ -231,11 +231,15 @@ describe('logging out while parked', () => {
     const { page, problems } = phone!;
     await start(page);
     await openMyAccount(page);
+    // The session manager may have renewed the handed-over token by now.
+    const sessionToken = (await page.evaluate(
+      'globalThis.__vondrelDevices.services.store.getState().session.accessToken',
+    )) as string;
     await byId(page, 'logout').click();
     await byId(page, 'alertHost.dialog').getByText('Go to Pass').waitFor();
     await pressAlertButton(page, 'End parking session');
     const me = await until(
-      () => serverMe(CARLA.accessToken),
+      () => serverMe(sessionToken),
       (answer) => answer.error?.code === 2501,
     );
     assert.equal(me.error?.code, 2501);
