@@ -50,11 +50,8 @@ describe('links', () => {
         $deeplink_path: 'passwordReset?token=reset-7&source=mail',
       }),
     );
-    await page.getByTestId('ResetPasswordScreen').waitFor({ state: 'visible', timeout: 10_000 });
-    assert.deepEqual(
-      JSON.parse((await page.getByTestId('ResetPasswordScreen.params').textContent()) ?? ''),
-      { token: 'reset-7' },
-    );
+    await page.getByTestId('resetPassword.password').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByText('Reset password').first().waitFor();
     assert.deepEqual(problems, []);
   });
 });

@@ -113,7 +113,7 @@ describe('authentication frame and social buttons on the gallery', () => {
     phone.allowFailedRequests({ name: 'unregistered', path: '/v2/login', status: 400 });
     await device(page, 'facebookLogin', 'grantNextLogin', 'fb-token-web-user');
     await testId(page, 'facebook').click();
-    await page.getByTestId('PhoneNumberScreen').waitFor({ timeout: 10_000 });
+    await page.getByTestId('PhoneNumberForm').waitFor({ timeout: 10_000 });
     assert.deepEqual(phone.expectedFailures, ['unregistered']);
   });
 });

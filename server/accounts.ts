@@ -94,14 +94,14 @@ export const accountWithPhone = (state: ServerState, phone: Phone) =>
       user.phoneNumber === phone.phoneNumber,
   );
 
-const accountWithEmail = (state: ServerState, email: string) =>
+export const accountWithEmail = (state: ServerState, email: string) =>
   state.users.find((user) => !user.isGuest && user.email.toLowerCase() === email.toLowerCase());
 
 export const reservationSessionFor = (state: ServerState, token: string | undefined) =>
   token ? accountsWorld(state).reservationSessions.get(token) : undefined;
 
 // A verification token proves the phone once, while it has not expired.
-function spendVerificationToken(state: ServerState, token: unknown, phone: Phone): boolean {
+export function spendVerificationToken(state: ServerState, token: unknown, phone: Phone): boolean {
   const { verificationTokens } = accountsWorld(state);
   const record = typeof token === 'string' ? verificationTokens.get(token) : undefined;
   if (!record || record.expired || phoneKey(record) !== phoneKey(phone)) return false;
@@ -212,7 +212,13 @@ export async function accountSessionRoutes(
     const email = text(body.email);
     const password = typeof body.password === 'string' ? body.password : '';
     const social = Boolean(body.appleLoginToken || body.facebookToken);
-    if (!phone.countryCode || !phone.phoneNumber || !email || (!social && password.length < 6)) {
+    const wellFormed = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+    if (
+      !phone.countryCode ||
+      !phone.phoneNumber ||
+      !wellFormed ||
+      (!social && password.length < 6)
+    ) {
       return sendError(reply, 400, errors.invalidRequest);
     }
     if (accountWithPhone(state(), phone)) {

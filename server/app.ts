@@ -22,10 +22,12 @@ import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './payments';
 import { purchaseRoutes, purchaseTestRoutes } from './purchases';
 import { mapsRoutes } from './routes/maps';
+import { legalPageRoutes, myAccountTestRoutes } from './myAccount';
 import { merchantsRoutes } from './routes/merchants';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
 import { socialLoginRoutes } from './socialLogin';
+import { unlinkFacebookRoutes } from './unlinkFacebook';
 import { createState, type ServerState } from './state';
 import { vehicleRoutes } from './vehicles';
 import {
@@ -199,6 +201,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     linkTestRoutes(app, currentState);
     purchaseTestRoutes(app, currentState);
     accountTestRoutes(app, currentState);
+    myAccountTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;
@@ -268,6 +271,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(imageRoutes, { prefix: '/images' });
   await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(socialLoginRoutes, { state: currentState, testMode });
+  await app.register(legalPageRoutes);
+  await app.register(unlinkFacebookRoutes, { prefix: '/v2', state: currentState });
   await app.register(mercurius, {
     schema: graphqlSchema,
     resolvers: graphqlResolvers,

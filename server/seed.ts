@@ -386,6 +386,24 @@ export function createSeed(): Seed {
         password: 'parking-bruno',
         accessToken: 'seed-token-bruno',
       },
+      {
+        // Parked at an on-demand lot right now.
+        id: 1003,
+        name: 'Carla Reyes',
+        email: 'carla@example.com',
+        phoneCountryCode: 'us',
+        phoneNumber: '5035550103',
+        isGuest: false,
+        ...NEW_ACCOUNT,
+        activeReservation: {
+          id: 8801,
+          lot: { id: 9101, name: 'Goose Hollow Garage' },
+          amountDue: 450,
+          isFastPassReservation: false,
+        },
+        password: 'parking-carla',
+        accessToken: 'seed-token-carla',
+      },
     ],
     manifests: {
       vondrel: structuredClone(standaloneManifest),

@@ -5,6 +5,7 @@ import { bearerToken, requireUser } from '../auth';
 import { errors, sendError } from '../errors';
 import type { SeedUser } from '../seed';
 import { spendAuthenticationToken } from '../links';
+import { ACCOUNT_CHANGE_FIELDS, changeAccount } from '../myAccount';
 import { loginByFacebookToken, socialPhoneFlags } from '../socialLogin';
 import { openSession, publicUser } from '../state';
 import type { RouteContext } from './v2';
@@ -82,11 +83,15 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
   app.put<{ Body: unknown }>('/me', authenticated, async (request, reply) => {
     if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);
     const user = request.user!;
+    const change = changeAccount(state(), user, request.body);
+    if ('error' in change) return sendError(reply, change.status, change.error);
     for (const [field, value] of Object.entries(request.body)) {
-      if (!PROTECTED_FIELDS.has(field)) user.profile[field] = value;
+      if (!PROTECTED_FIELDS.has(field) && !ACCOUNT_CHANGE_FIELDS.has(field)) {
+        user.profile[field] = value;
+      }
     }
     sockets?.emitToUser(user.id, 'me', publicUser(user));
-    return { user: publicUser(user) };
+    return { user: publicUser(user, change.accessToken) };
   });
 
   app.get('/me/tickets/count', authenticated, async (request) => ({

@@ -49,6 +49,8 @@ export const deploymentSettings = {
   // Accounts under this mail domain see the staff tools of a pass; "@" and the domain.
   staffEmailDomain: '@vondrel.com',
   supportPhone: '+1 (503) 555-0142',
+  // The maker's site with the privacy policy and the terms; the stand-in serves its own.
+  policiesOrigin: 'https://www.vondrel.com',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',
   iosStoreUrl: 'https://apps.apple.com/app/vondrel-parking/id1490237715',
 } as const;

@@ -50,6 +50,15 @@ export const devServices = {
     showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,
+    // Its flows load with the accounts, as a feature's guard loads them.
+    showPleaseSignupScreen:
+      (options: { title: string; text: string }) =>
+      async (dispatch: (action: unknown) => Promise<void>) =>
+        dispatch(
+          (await import('../features/accounts/authenticationFlowActions')).showPleaseSignupScreen(
+            options,
+          ),
+        ),
     signup,
     updateDevice,
   },

@@ -313,6 +313,34 @@ const modalOfRoute: Record<string, string> = {
   UnlinkFacebookScreen: 'UnlinkFacebookModal',
 };
 
+// The older phone-first screen lives outside the authentication stack too (a manifest route,
+// the events stack): what it opens comes up in a modal of its own, unless an open navigator
+// holds the route itself.
+const modalOfLooseRoute: Record<string, string> = {
+  PhoneVerificationScreen: 'PhoneVerificationModal',
+  EnvironmentSelectScreen: 'EnvironmentSelectModal',
+  CreateAccountScreen: 'NewAuthenticationModal',
+  PhoneAuthenticationScreen: 'NewAuthenticationModal',
+  EmailAuthenticationScreen: 'NewAuthenticationModal',
+};
+
+type OpenState = { routeNames?: string[]; index?: number; routes?: { state?: unknown }[] };
+
+// Along the focused routes, where a navigation action is handled.
+function isRouteOpen(state: OpenState | undefined, name: string): boolean {
+  if (!state) return false;
+  if (state.routeNames?.includes(name)) return true;
+  const focused = state.routes?.[state.index ?? (state.routes?.length ?? 1) - 1];
+  return isRouteOpen(focused?.state as OpenState | undefined, name);
+}
+
+function modalFor(state: State, name: string | undefined): string | undefined {
+  if (!name) return undefined;
+  if (modalOfRoute[name]) return modalOfRoute[name];
+  const loose = modalOfLooseRoute[name];
+  return loose && !isRouteOpen(state as OpenState, name) ? loose : undefined;
+}
+
 // Without a menu the redeem screen opens inside the account modal, which is pushed once.
 export function rootRouter(
   router: Router<State, NavigationAction>,
@@ -344,7 +372,7 @@ export function rootRouter(
         );
         if (closed) return closed;
       }
-      const modalName = payload?.name ? modalOfRoute[payload.name] : undefined;
+      const modalName = modalFor(state, payload?.name);
       if ((action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') && modalName) {
         return router.getStateForAction(
           state,

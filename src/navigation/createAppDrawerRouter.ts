@@ -21,7 +21,12 @@ type Config = Parameters<Router<State, NavigationAction>['getStateForAction']>[2
 const PASS_ROUTES: Record<string, boolean> = { UpcomingEventsDrawer: false, MyPassesDrawer: true };
 
 // The screens of the find-parking stack that an edition may name as its start.
-export const FIND_PARKING_SCREENS = ['HomeScreen', 'OnDemandMapScreen', 'BookingSearchScreen'];
+export const FIND_PARKING_SCREENS = [
+  'HomeScreen',
+  'OnDemandMapScreen',
+  'BookingSearchScreen',
+  'PhoneNumberScreen',
+];
 
 type NavigatePayload = { name: string; params?: object };
 

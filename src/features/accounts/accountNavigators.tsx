@@ -2,20 +2,13 @@ import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { lazyScreen } from '../../navigation/lazyScreen';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
-import { paymentRoutes } from '../payments/paymentRoutes';
 import * as authentication from './authentication/authenticationNavigators';
+import * as myAccount from './myAccount/myAccountNavigators';
+import * as signup from './signup/signupNavigators';
+import { PhoneNumberScreen as PhoneNumberEntryScreen } from './authentication/PhoneNumberScreen';
+export { ResetPasswordNavigator } from './myAccount/resetPasswordNavigator';
+export { TermsAndConditionsNavigator } from './myAccount/termsAndConditionsNavigator';
 
-export const MyAccountModal = leastFormStack(
-  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
-  'MyAccountModal',
-  paymentRoutes,
-);
-export const MyAccountNavigator = leastFormStack(
-  ['MyAccountScreen', 'MyAccountRedeemPassScreen'],
-  undefined,
-  paymentRoutes,
-);
 // The sign-in stacks' phone fields read the phone-number library, which loads beside them.
 const withPhoneNumbers = <P extends object>(component: ComponentType<P>) =>
   lazyScreen(() => phoneNumberLibrary.load().then(() => component));
@@ -26,10 +19,13 @@ export const NewAuthenticationNavigator = withPhoneNumbers(
   authentication.NewAuthenticationNavigator,
 );
 export const PleaseSignupModal = withPhoneNumbers(authentication.PleaseSignupModal);
-export const ResetPasswordNavigator = leastFormStack(['ResetPasswordScreen']);
-export const TermsAndConditionsNavigator = leastFormStack(['TermsAndConditionsScreen']);
-export const PhoneVerificationModal = leastFormStack(['PhoneNumberScreen', 'PhoneCodeScreen']);
-export const UnlinkFacebookScreen = leastFormScreen('UnlinkFacebookScreen');
+// The account info form formats and checks phone numbers too.
+export const MyAccountNavigator = withPhoneNumbers(myAccount.MyAccountNavigator);
+export const MyAccountModal = withPhoneNumbers(myAccount.MyAccountModal);
+export const PhoneVerificationModal = withPhoneNumbers(signup.PhoneVerificationModal);
+export const UnlinkFacebookScreen = signup.UnlinkFacebookModal;
+// The events stack holds the older phone-first screen too.
+export const PhoneNumberScreen = withPhoneNumbers(PhoneNumberEntryScreen);
 export {
   QuickVehicleEditorModalNavigator,
   VehicleModalNavigator,

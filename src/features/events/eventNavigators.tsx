@@ -1,3 +1,5 @@
+import { featureTexts } from '../../i18n/featureTexts';
+import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
@@ -10,4 +12,9 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
-export const PhoneNumberScreen = leastFormScreen('PhoneNumberScreen');
+// The accounts' phone-first screen, from the accounts' own chunk with its texts.
+export const PhoneNumberScreen = lazyScreen(() =>
+  Promise.all([import('../accounts/accountNavigators'), featureTexts.load('accounts')]).then(
+    ([module]) => module.PhoneNumberScreen as never,
+  ),
+);

@@ -9,3 +9,4 @@ export const ticketIcon = placeholder;
 export const calendarIcon = placeholder;
 export const maintenanceIcon = placeholder;
 export const logoMark = placeholder;
+export const accountButtonIcon = placeholder;
