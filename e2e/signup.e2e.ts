@@ -226,6 +226,18 @@ describe("the phone-number screen as an edition's start", () => {
     await page.getByTestId('password').waitFor({ state: 'visible', timeout: 20_000 });
     assert.deepEqual(phone().problems, []);
   });
+
+  it("its header's back button returns to the host app", async () => {
+    const { page } = phone();
+    const form = await openScreen(page);
+    await page.getByTestId('backButton').filter({ visible: true }).click();
+    await until(
+      () => page.evaluate(() => (globalThis as any).__vondrelDevices.vondrelSDK.hostAppReturns()),
+      (returns: unknown[]) => returns.length > 0,
+    ).then((returns) => assert.deepEqual(returns, [{ id: 2 }]));
+    assert.equal(await form.isVisible(), true);
+    assert.deepEqual(phone().problems, []);
+  });
 });
 
 describe("a guest's please-sign-up", () => {

@@ -45,25 +45,28 @@ export function withCountries<Own extends object = Empty, Added extends object =
   };
 }
 
+// The full record of a country, fetched whenever the code changes.
+export function useCountrySchema(code: string | null | undefined): CountrySchemaInfo {
+  const dispatch = useDispatch<AppDispatch>();
+  // A denormalised record is a fresh copy each time; its fields are the cached ones.
+  const country = useSelector(
+    (state: CountriesStateLike) => (code ? selectCountry(state, code) : undefined),
+    shallowEqual,
+  );
+  // Fetched even when cached: a list fetch drops the schemas of the cached record.
+  useEffect(() => {
+    if (code) void dispatch(fetchCountry(code));
+  }, [code, dispatch]);
+  return { isLoadingSchema: Boolean(code) && !country?.schemas, country };
+}
+
 export function withCountrySchema<Own extends object, Added extends object>(
   getCountryCode: (props: Own) => string | null | undefined,
   mapper: (info: CountrySchemaInfo, props: Own) => Added,
 ) {
   return function wrap(Component: ComponentType<Own & Added>) {
     function WithCountrySchema(props: Own) {
-      const dispatch = useDispatch<AppDispatch>();
-      const code = getCountryCode(props);
-      // A denormalised record is a fresh copy each time; its fields are the cached ones.
-      const country = useSelector(
-        (state: CountriesStateLike) => (code ? selectCountry(state, code) : undefined),
-        shallowEqual,
-      );
-      // Fetched even when cached: a list fetch drops the schemas of the cached record.
-      useEffect(() => {
-        if (code) void dispatch(fetchCountry(code));
-      }, [code, dispatch]);
-      const isLoadingSchema = Boolean(code) && !country?.schemas;
-      const added = mapper({ isLoadingSchema, country }, props);
+      const added = mapper(useCountrySchema(getCountryCode(props)), props);
       return <Component {...props} {...added} />;
     }
     WithCountrySchema.displayName = `withCountrySchema(${nameOf(Component)})`;

@@ -15,7 +15,8 @@ import {
   showAppleLoginUnavailableAlert,
   showFacebookConnectedlert,
   showFacebookUnavailableAlert,
-} from '../../../components/commonAlerts';
+} from '../../../components/loginAlerts';
+import { useCountrySchema } from '../../../domain/countries/countryDataWrappers';
 import { getErrorMessage } from '../../../domain/errors/apiErrorUtils';
 import { isRecord } from '../../../domain/isRecord';
 import { goBackFrom, navigateWithKey } from '../../../navigation/appActions';
@@ -90,7 +91,8 @@ export function PhoneNumberScreen({ navigation, route }: Props) {
     ) || isChecking;
   const guessed = useGuessedPhoneCountry();
   const initialValues = useMemo<PhoneNumberValues>(() => ({ countryCode: guessed }), [guessed]);
-  useClearNumberOnCountryChange(PHONE_NUMBER_FORM);
+  // The full record comes along with each country, for the screens that follow.
+  useCountrySchema(useClearNumberOnCountryChange(PHONE_NUMBER_FORM));
   const welcome = Boolean(isWelcomeEnabled());
 
   useLayoutEffect(() => {

@@ -186,3 +186,26 @@ describe('the create-account screen', () => {
     expect(signups[1].body?.phoneVerificationToken).toMatch(/^pvt_/);
   });
 });
+
+describe('the phone-number screen', () => {
+  it("fetches each chosen country's full record and clears the number typed for the last one", async () => {
+    const { store, ref } = launch();
+    await testing.act(() =>
+      ref.dispatch(
+        appActions.navigateWithKey('FindParkingDrawer', 'FindParkingDrawer', {
+          screen: 'PhoneNumberScreen',
+        }) as never,
+      ),
+    );
+    await until(shown('phoneNumber'), 'the phone field');
+    type('phoneNumber', '5035550188');
+    const values = () => store.getState().form['authentication/phoneNumber'].values;
+    expect(values()).toMatchObject({ phoneNumber: expect.stringMatching(/\d/) });
+    const { change } = require('redux-form') as typeof import('redux-form');
+    await testing.act(() => {
+      store.dispatch(change('authentication/phoneNumber', 'countryCode', 'br'));
+    });
+    await until(async () => (await requests(/^GET .*\/countries\/br$/)).length > 0, 'the record');
+    expect(values()).toEqual({ countryCode: 'br' });
+  });
+});
