@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Colors } from '../theme/legacyTheme';
-import { useTurning } from './useTurning';
+import { useTurningStyles } from './turning';
 
 const ring: ImageSourcePropType = require('../images/progress_bkg2.png');
 const mark: ImageSourcePropType = require('../images/progress2.png');
@@ -20,16 +19,8 @@ export type LoadingSpinnerProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-function turningAngles(progress: Animated.Value) {
-  return {
-    forwards: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    backwards: progress.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] }),
-  };
-}
-
 export function LoadingSpinner({ small = false, center = false, style }: LoadingSpinnerProps) {
-  const progress = useTurning();
-  const [{ forwards, backwards }] = useState(() => turningAngles(progress));
+  const { forwards, backwards } = useTurningStyles();
 
   return (
     <View style={[center && loadingSpinnerStyles.center, style]}>
@@ -37,12 +28,13 @@ export function LoadingSpinner({ small = false, center = false, style }: Loading
         source={ring}
         style={[
           loadingSpinnerStyles.backgroundImage,
-          { opacity: small ? 0 : 1, transform: [{ rotate: forwards }] },
+          { opacity: small ? 0 : 1 },
+          forwards,
         ]}
       />
       <Animated.Image
         source={mark}
-        style={[loadingSpinnerStyles.image, { transform: [{ rotate: backwards }] }]}
+        style={[loadingSpinnerStyles.image, backwards]}
       />
     </View>
   );

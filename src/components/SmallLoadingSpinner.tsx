@@ -1,8 +1,8 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useNamedStyle } from '../theme/useNamedStyle';
-import { useTurning } from './useTurning';
+import { useTurningStyles } from './turning';
 
 const SmallLoadingSpinnerDrawing = lazy(() => import('./SmallLoadingSpinnerDrawing'));
 
@@ -17,13 +17,10 @@ export function SmallLoadingSpinner() {
     defaultStyle,
     {},
   ) as unknown as SpinnerStyle;
-  const progress = useTurning();
-  const [rotate] = useState(() =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-  );
+  const { forwards } = useTurningStyles();
   return (
     <Animated.View
-      style={[styles.drawing, drawingStyle, { transform: [{ rotate }] }]}
+      style={[styles.drawing, drawingStyle, forwards]}
       testID="smallLoadingSpinner"
     >
       <Suspense fallback={null}>
