@@ -26,16 +26,9 @@ export function LoadingSpinner({ small = false, center = false, style }: Loading
     <View style={[center && loadingSpinnerStyles.center, style]}>
       <Animated.Image
         source={ring}
-        style={[
-          loadingSpinnerStyles.backgroundImage,
-          { opacity: small ? 0 : 1 },
-          forwards,
-        ]}
+        style={[loadingSpinnerStyles.backgroundImage, { opacity: small ? 0 : 1 }, forwards]}
       />
-      <Animated.Image
-        source={mark}
-        style={[loadingSpinnerStyles.image, backwards]}
-      />
+      <Animated.Image source={mark} style={[loadingSpinnerStyles.image, backwards]} />
     </View>
   );
 }

@@ -19,10 +19,7 @@ export function SmallLoadingSpinner() {
   ) as unknown as SpinnerStyle;
   const { forwards } = useTurningStyles();
   return (
-    <Animated.View
-      style={[styles.drawing, drawingStyle, forwards]}
-      testID="smallLoadingSpinner"
-    >
+    <Animated.View style={[styles.drawing, drawingStyle, forwards]} testID="smallLoadingSpinner">
       <Suspense fallback={null}>
         <SmallLoadingSpinnerDrawing bandColor={bandColor} spinnerColor={spinnerColor} />
       </Suspense>
