@@ -203,7 +203,7 @@ describe('the phone-number screen', () => {
     expect(values()).toMatchObject({ phoneNumber: expect.stringMatching(/\d/) });
     const { change } = require('redux-form') as typeof import('redux-form');
     await testing.act(() => {
-      store.dispatch(change('authentication/phoneNumber', 'countryCode', 'br'));
+      store.dispatch(change('authentication/phoneNumber', 'countryCode', 'br') as never);
     });
     await until(async () => (await requests(/^GET .*\/countries\/br$/)).length > 0, 'the record');
     expect(values()).toEqual({ countryCode: 'br' });
