@@ -3,6 +3,7 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 
 import { startStandIn, type RunningStandIn } from '../../../../server/testing/startStandIn';
 import type * as AppActions from '../../../navigation/appActions';
+import type * as AlertModule from '../../../platform/alert';
 import type * as SessionActions from '../sessionActions';
 import type * as RenderRoot from '../../../navigation/testing/renderRootNavigator';
 import type * as BuildStoreModule from '../../../store/buildStore';
@@ -14,6 +15,7 @@ let buildStore: typeof BuildStoreModule.buildStore;
 let renderRootNavigator: typeof RenderRoot.renderRootNavigator;
 let appActions: typeof AppActions;
 let sessionActions: typeof SessionActions;
+let alertHost: typeof AlertModule.alertHost;
 
 const PHONE = { countryCode: 'us', phoneNumber: '5035550188' };
 
@@ -28,6 +30,7 @@ beforeAll(async () => {
   ({ renderRootNavigator } = require('../../../navigation/testing/renderRootNavigator'));
   appActions = require('../../../navigation/appActions');
   sessionActions = require('../sessionActions');
+  ({ alertHost } = require('../../../platform/alert'));
   await require('../../../i18n/featureTexts').featureTexts.load('accounts');
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }, 30_000);
@@ -116,7 +119,31 @@ describe('the phone verification screen', () => {
       { code },
       { code: '4321' },
     ]);
+    // The link's code is wrong for this number: the server's word says so.
+    await until(() => alertHost.current()?.title === 'Error', 'the wrong-code alert');
+    alertHost.clear();
   });
+
+  it.each([
+    ['resendCode', 'textMessage'],
+    ['callMeInstead', 'phoneCall'],
+  ])(
+    '%s sends the code by %s and shows the server\'s word in "Success"',
+    async (button, method) => {
+      const { alertHost } =
+        require('../../../platform/alert') as typeof import('../../../platform/alert');
+      const { open } = launch();
+      await open('PhoneVerificationScreen', { ...PHONE });
+      await until(shown(button), 'the button');
+      testing.fireEvent.press(testing.screen.getByTestId(button));
+      const shownAlert = await until(() => alertHost.current(), 'the alert');
+      expect(shownAlert).toMatchObject({ title: 'Success', message: expect.stringMatching(/\S/) });
+      expect((await requests(/POST .*\/verify\/send$/)).map((entry) => entry.body)).toEqual([
+        { phoneCountryCode: 'us', phoneNumber: PHONE.phoneNumber, method },
+      ]);
+      alertHost.clear();
+    },
+  );
 
   it('sends nothing for an empty code and asks for one', async () => {
     const { open } = launch();
