@@ -37,11 +37,9 @@ describe('the position watch on the gallery', () => {
   it("the status poll reads the browser's grant, and the watch shows the browser's position", async () => {
     const { page } = phone;
     await textBecomes(page, 'gallery.location.permission', 'permission: authorized');
-    assert.equal(
-      await page.getByTestId('gallery.location.coordinate').textContent(),
-      'no position',
-    );
 
+    // Other samples of the gallery may have read the position already; the watch is what
+    // follows the phone below.
     await page.getByTestId('gallery.location.watch').click();
     await textBecomes(
       page,
