@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone, until } from './browser';
+import { baseUrl, openApp, phoneForSuite, until } from './browser';
 
 const ALICE = { phoneNumber: '5035550101', password: 'parking-alice', name: 'Alice Moreau' };
 const DANA_FACEBOOK = { phoneNumber: '5035550111', token: 'fb-token-dana', name: 'Dana Okafor' };
@@ -32,15 +32,6 @@ type Devices = {
   facebookLogin: { grantNextLogin(token: string): void };
 };
 type PageGlobals = { __vondrelDevices?: Devices; __prompt?: unknown };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await splashGone(page);
-  await page.waitForFunction(() =>
-    Boolean((globalThis as PageGlobals).__vondrelDevices?.services?.store),
-  );
-}
 
 async function openLoginFromMenu(page: Page): Promise<void> {
   await page.getByTestId('menu').first().click();

@@ -164,6 +164,20 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
   return value;
 }
 
+// The app's first screen, with the development services surface (store, actions) loaded: it
+// comes beside the first page in development builds.
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await splashGone(page);
+  await page.waitForFunction(() =>
+    Boolean(
+      (globalThis as { __vondrelDevices?: { services?: { store?: unknown } } }).__vondrelDevices
+        ?.services?.store,
+    ),
+  );
+}
+
 export async function openGallery(page: Page): Promise<void> {
   await page.goto(new URL('/gallery', baseUrl()).href);
   await page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });

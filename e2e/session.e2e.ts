@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone, until } from './browser';
+import { baseUrl, openApp, phoneForSuite, until } from './browser';
 
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
 
@@ -26,16 +26,6 @@ type Services = {
 };
 
 type PageGlobals = { __vondrelDevices?: { services?: Services } };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await splashGone(page);
-  // The services surface loads beside the first page, in development builds.
-  await page.waitForFunction(() =>
-    Boolean((globalThis as PageGlobals).__vondrelDevices?.services?.store),
-  );
-}
 
 // Both copies of the session, the store's and the stored one, and the loaded account.
 const sessionOf = (page: Page): Promise<SessionView> =>

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { standaloneManifest } from '../src/platform/vondrelSDK/standaloneManifest';
-import { baseUrl, phoneForSuite, splashGone, until } from './browser';
+import { baseUrl, phoneForSuite, splashGone, until, openApp } from './browser';
 
 const TAKEN_EMAIL = 'alice@example.com';
 const EMAIL_TAKEN = { name: 'taken e-mail', path: '/v2/users', status: 422 };
@@ -18,15 +18,6 @@ type Services = {
   };
 };
 type PageGlobals = { __vondrelDevices?: { services?: Services } };
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await splashGone(page);
-  await page.waitForFunction(() =>
-    Boolean((globalThis as PageGlobals).__vondrelDevices?.services?.store),
-  );
-}
 
 async function sentCode(phoneNumber: string): Promise<string> {
   const address = new URL('/__test/verification-code', baseUrl());

@@ -4,13 +4,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  baseUrl,
   openPhone,
   resetServer,
   splashGone,
   until,
   type Phone,
   openGallery as loadGallery,
+  openApp as openAppPage,
 } from './browser';
 
 const APPLE_LINKED = '001102.emeka.apple';
@@ -127,15 +127,7 @@ type PageGlobals = {
   };
 };
 
-async function openApp(phone: Phone) {
-  const { page } = phone;
-  await page.goto(baseUrl());
-  await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  await splashGone(page);
-  await page.waitForFunction(() =>
-    Boolean((globalThis as PageGlobals).__vondrelDevices?.services?.store),
-  );
-}
+const openApp = (phone: Phone) => openAppPage(phone.page);
 
 // Dispatches one of the account actions as a screen would; the outcome comes back by name.
 function dispatchAction(page: Page, name: string, ...args: unknown[]): Promise<string> {

@@ -1,20 +1,12 @@
+import { standInRequest } from './testing/standInRequest';
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 
 // The phone verification, guest, account and parking routes, as the app's screens drive them.
 describe('stand-in accounts', () => {
   let standIn: RunningStandIn;
   const at = (address: string) => new URL(address, standIn.url);
-  const send = async (method: string, address: string, body?: unknown, token?: string) => {
-    const response = await fetch(at(address), {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, any> };
-  };
+  const send = (method: string, address: string, body?: unknown, token?: string) =>
+    standInRequest(standIn.url, method, address, body, token);
 
   beforeAll(async () => {
     standIn = await startStandIn();

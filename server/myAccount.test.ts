@@ -1,20 +1,12 @@
+import { standInRequest } from './testing/standInRequest';
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 
 // PUT me as the account screens send it, and the legal pages.
 describe('stand-in account changes', () => {
   let standIn: RunningStandIn;
   const at = (address: string) => new URL(address, standIn.url);
-  const send = async (method: string, address: string, body?: unknown, token?: string) => {
-    const response = await fetch(at(address), {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: response.status, body: (await response.json()) as Record<string, any> };
-  };
+  const send = (method: string, address: string, body?: unknown, token?: string) =>
+    standInRequest(standIn.url, method, address, body, token);
   const putMe = (body: unknown) => send('PUT', '/v2/me', body, 'seed-token-alice');
   const login = (password: string) =>
     send('POST', '/v2/login', { email: 'alice@example.com', password });

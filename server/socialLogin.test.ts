@@ -1,20 +1,12 @@
 import { SEED_APPLE_USER_ID } from './socialLogin';
+import { standInRequest } from './testing/standInRequest';
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 
 let standIn: RunningStandIn;
 const at = (address: string) => new URL(address, standIn.url);
 
-async function send(method: string, address: string, body?: unknown, token?: string) {
-  const response = await fetch(at(address), {
-    method,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const send = (method: string, address: string, body?: unknown, token?: string) =>
+  standInRequest(standIn.url, method, address, body, token);
 
 beforeAll(async () => {
   standIn = await startStandIn();

@@ -12,7 +12,6 @@ import type { FormError } from '../../../components/formKit/Form';
 import type { CountryOption } from '../../../components/formKit/formHelpers';
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { VEHICLE_QUICK_EDITOR_COUNTRY_CHANGED } from '../../../components/formKit/formReducer';
-import { ListDropdownField } from '../../../components/formKit/ListDropdownField';
 import type { CountrySchema } from '../../../components/formKit/schemaFieldOrder';
 import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverlay';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
@@ -25,6 +24,7 @@ import type { RootStateLike } from '../../../store/rawEntitySelectors';
 import type { RootState } from '../../../store/rootReducer';
 import { withVehicleCountries } from './VehicleEditorModal';
 import type { EditorVehicleParam, VehicleFormValues } from './vehicleEditorValues';
+import { VehicleCountryField, vehicleSaveButton } from './vehicleFormParts';
 import {
   useCountryChange,
   useFormValue,
@@ -73,24 +73,9 @@ function QuickFormView({
         loading={submitting}
         error={errors}
         testID="vehicleForm"
-        buttons={[
-          {
-            key: 'save',
-            text: t('common.button.save'),
-            primary: true,
-            testID: 'vehicleForm.save',
-            onPress: submit,
-          },
-        ]}
+        buttons={[vehicleSaveButton(t('common.button.save'), submit)]}
       >
-        <ListDropdownField
-          name="countryCode"
-          required
-          label={t('common.field.label.country')}
-          data={availableCountries}
-          navigation={navigation}
-          testID="countryCode"
-        />
+        <VehicleCountryField availableCountries={availableCountries} navigation={navigation} />
         {isLoadingSchema ? <LoadingSpinner center /> : null}
         {!isLoadingSchema && licenseInfoSchema ? (
           <DynamicFieldset

@@ -15,11 +15,11 @@ import {
 } from '../../../components/formKit/formHelpers';
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { InputField } from '../../../components/formKit/InputField';
-import { ListDropdownField } from '../../../components/formKit/ListDropdownField';
 import type { CountrySchema } from '../../../components/formKit/schemaFieldOrder';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
 import type { ActionDispatcher } from '../../../navigation/appActions';
 import type { VehicleFormValues } from './vehicleEditorValues';
+import { VehicleCountryField, vehicleSaveButton } from './vehicleFormParts';
 
 export const VEHICLE_FORM = 'vehicle';
 
@@ -74,23 +74,10 @@ function VehicleFormView({
             testID: 'vehicleForm.skip',
             onPress: onSkipPress,
           },
-        {
-          key: 'save',
-          text: t('common.button.save'),
-          primary: true,
-          testID: 'vehicleForm.save',
-          onPress: submit,
-        },
+        vehicleSaveButton(t('common.button.save'), submit),
       ]}
     >
-      <ListDropdownField
-        name="countryCode"
-        required
-        label={t('common.field.label.country')}
-        data={availableCountries}
-        navigation={navigation}
-        testID="countryCode"
-      />
+      <VehicleCountryField availableCountries={availableCountries} navigation={navigation} />
       <DropdownField
         name="makeCode"
         required

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { standInRequest } from '../../../../../server/testing/standInRequest';
 import { startStandIn, type RunningStandIn } from '../../../../../server/testing/startStandIn';
 import { pointAppAt, settle } from '../../../../store/testing/launchStore';
 import { launchAccounts } from '../../testing/launchAccounts';
@@ -74,16 +75,7 @@ export function withStandIn() {
   });
   beforeEach(() => fetch(new URL('__test/reset', context.standIn.url), { method: 'POST' }));
   afterEach(() => rendered?.cleanup());
-  const send = async (method: string, address: string, body?: unknown, token?: string) => {
-    const response = await fetch(new URL(address, context.standIn.url), {
-      method,
-      headers: {
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as any;
-  };
+  const send = async (method: string, address: string, body?: unknown, token?: string) =>
+    (await standInRequest(context.standIn.url, method, address, body, token)).body as any;
   return { context, send, settle };
 }
