@@ -215,6 +215,10 @@ describe('changing the user record', () => {
     await built.store.dispatch(session.logout());
     await late;
     expect(JSON.stringify(built.store.getState().entities)).not.toContain('Alice');
+    // Its operation still ends, or the next account's screens would wait on it.
+    expect(built.store.getState().fetchOperations.updateUser[1001]).toMatchObject({
+      loading: false,
+    });
   });
 
   it('registers the device with an empty push token before one is known', async () => {

@@ -53,12 +53,14 @@ export function updateUser(
     const { userId, accessToken } = state(getState).session;
     dispatch({ type: set.start, payload: { userId, ...set.payload } });
     const response = await api.putMe(changes);
-    // An answer for an account that has since logged out must not land in the next one's store.
-    if (state(getState).session.accessToken !== accessToken) return;
     const user = isRecord(response.data) ? response.data.user : undefined;
     if (response.ok && isRecord(user)) {
       dispatch({ type: set.success, payload: { userId, ...set.payload } });
-      dispatch(updateStoreUserInfo(user as CachedUser));
+      // The operation ends either way, but the record of an account that has logged out since
+      // must not land in the next one's store.
+      if (state(getState).session.accessToken === accessToken) {
+        dispatch(updateStoreUserInfo(user as CachedUser));
+      }
       return;
     }
     dispatch({
