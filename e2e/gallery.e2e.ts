@@ -51,8 +51,10 @@ describe('the component gallery', () => {
         [...document.fonts]
           .filter((face) => face.status === 'loaded')
           .map((face) => face.family.replace(/"/g, ''))
-          // The icon fonts of the Material glyphs and the checkmark the gallery draws.
-          .filter((family) => family !== 'material' && family !== 'ionicons')
+          // The icon fonts load as the gallery's icons draw, some sooner than others.
+          .filter(
+            (family) => !['material', 'ionicons', 'foundation', 'FontAwesome'].includes(family),
+          )
           .sort()
       );
     });
