@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { baseUrl, openGallery, phoneForSuite, splashGone } from './browser';
 
 type Services = {
   apiClient: {
@@ -38,16 +38,7 @@ async function menuTitles(page: Page): Promise<string[]> {
 }
 
 async function openEnvironmentScreen(page: Page): Promise<void> {
-  const gallery = page.getByTestId('gallery.screen');
-  await page.goto(new URL('/gallery', baseUrl()).href);
-  // Once in a few clean runs the development gallery has not drawn after a signed-in start
-  // (cause not found yet): the page is loaded once more before the test gives up.
-  try {
-    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
-  } catch {
-    await page.reload();
-    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
-  }
+  await openGallery(page);
   await splashGone(page);
   await page.getByTestId('gallery.environmentSelect.open').click();
   await page

@@ -40,16 +40,7 @@ const requests = async () =>
 
 async function openWizard(phone: Phone): Promise<Page> {
   const { page } = phone;
-  const gallery = page.getByTestId('gallery.screen');
   await openGallery(page);
-  // On a busy machine the development gallery now and then has not drawn in time, as the
-  // environment test saw: the page is loaded once more before the test gives up.
-  try {
-    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
-  } catch {
-    await page.reload();
-    await gallery.waitFor({ state: 'visible', timeout: 20_000 });
-  }
   await splashGone(page);
   const open = page.getByTestId('gallery.eventPurchaseWizard.open');
   await open.scrollIntoViewIfNeeded({ timeout: 20_000 });

@@ -68,14 +68,7 @@ async function dismissStartupLocationPrompt(page: Page) {
 async function openGallery(page: Page, open: 'openPager' | 'openWizard') {
   await loadGallery(page);
   const button = page.getByTestId(`galleryPurchase.${open}`);
-  // As in the environment test: now and then the gallery has not drawn after a signed-in start,
-  // and the page is loaded once more before the test gives up.
-  try {
-    await button.waitFor({ state: 'attached', timeout: 20_000 });
-  } catch {
-    await page.reload();
-    await button.waitFor({ state: 'attached', timeout: 20_000 });
-  }
+  await button.waitFor({ state: 'attached', timeout: 20_000 });
   await splashGone(page);
   await dismissStartupLocationPrompt(page);
   await button.scrollIntoViewIfNeeded();
