@@ -164,6 +164,16 @@ export async function until<T>(read: () => Promise<T>, wanted: (value: T) => boo
   return value;
 }
 
+// Calls `call` in the page with its simulated devices (`__vondrelDevices`). The function goes over
+// as source text, so it may use nothing from the test's scope.
+export function devicesOf<D>() {
+  return <T>(page: Page, call: (devices: D) => T) =>
+    page.evaluate((source) => {
+      const d = (globalThis as unknown as { __vondrelDevices: unknown }).__vondrelDevices;
+      return new Function('d', `return (${source})(d)`)(d);
+    }, call.toString()) as Promise<T>;
+}
+
 // The app's first screen, with the development services surface (store, actions) loaded: it
 // comes beside the first page in development builds.
 export async function openApp(page: Page): Promise<void> {

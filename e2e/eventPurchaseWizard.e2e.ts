@@ -11,6 +11,7 @@ import {
   until,
   type Phone,
   openGallery,
+  devicesOf,
 } from './browser';
 
 type Devices = {
@@ -21,11 +22,7 @@ type Devices = {
   };
 };
 
-const devices = <T>(page: Page, call: (d: Devices) => T) =>
-  page.evaluate((source) => {
-    const d = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices;
-    return new Function('d', `return (${source})(d)`)(d);
-  }, call.toString()) as Promise<T>;
+const devices = devicesOf<Devices>();
 
 type HeldOrder = { userId: number; body: Record<string, unknown>; status: number; answer: unknown };
 

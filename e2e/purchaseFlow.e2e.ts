@@ -11,6 +11,7 @@ import {
   until,
   type Phone,
   openGallery as loadGallery,
+  devicesOf,
 } from './browser';
 
 type Devices = {
@@ -22,11 +23,7 @@ type Devices = {
   };
 };
 
-const devices = <T>(page: Page, call: (d: Devices) => T) =>
-  page.evaluate((source) => {
-    const d = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices;
-    return new Function('d', `return (${source})(d)`)(d);
-  }, call.toString()) as Promise<T>;
+const devices = devicesOf<Devices>();
 
 type User = { id: number; accessToken: string };
 const ALICE: User = { id: 1001, accessToken: 'seed-token-alice' };

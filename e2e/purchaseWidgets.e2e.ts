@@ -3,18 +3,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { phoneForSuite, splashGone, openGallery } from './browser';
+import { phoneForSuite, splashGone, openGallery, devicesOf } from './browser';
 
 type Devices = {
   webView: { holdLoads(value: boolean): void; pendingLoads(): number };
   linkOpener: { opened(): readonly string[] };
 };
 
-const devices = <T>(page: Page, call: (d: Devices) => T) =>
-  page.evaluate((source) => {
-    const d = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices;
-    return new Function('d', `return (${source})(d)`)(d);
-  }, call.toString()) as Promise<T>;
+const devices = devicesOf<Devices>();
 
 async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 5_000;
