@@ -35,6 +35,12 @@ export function socketHub(io: SocketServer, state: () => ServerState): SocketHub
     });
   });
 
+  const dropTransports = () => {
+    const sockets = [...io.sockets.sockets.values()];
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
+  };
+
   return {
     emitToUser(userId, event, payload) {
       const room = io.sockets.adapter.rooms.get(roomOf(userId));
@@ -47,13 +53,12 @@ export function socketHub(io: SocketServer, state: () => ServerState): SocketHub
         .map(({ data }) => ({ userId: data.userId as number, language: data.language }));
     },
     authentications: () => authentications,
+    // A closed browser's socket can outlive its page until the ping times out; dropped here,
+    // it cannot receive the next test's events. Live clients reconnect by themselves.
     reset() {
+      dropTransports();
       authentications = [];
     },
-    dropTransports() {
-      const sockets = [...io.sockets.sockets.values()];
-      for (const socket of sockets) socket.conn.close();
-      return sockets.length;
-    },
+    dropTransports,
   };
 }
