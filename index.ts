@@ -2,6 +2,8 @@
 import 'expo';
 // Lazy chunks wait for the code they share, which the first page leaves out.
 import './src/platform/sharedChunk';
+// The app's faces load while the rest of the first page runs.
+import './src/theme/startAppFonts';
 
 // The update gate first: loading it settles the environment the rest reads.
 import './src/app/updates/withOTAUpdateContainer';

@@ -4,7 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { Animated, StyleSheet, View } from 'react-native';
@@ -96,9 +96,10 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
 }
 
 // Starts the deep-link manager once and tells when its first check has settled.
+// Started as soon as the frame is in, not after the first paint: the splash waits for it.
 function useFirstDeeplinkCheck(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let mounted = true;
     const manager = new DeeplinkManager();
     manager
@@ -123,12 +124,13 @@ function useSplash(isEverythingReady: boolean) {
   const [splashVisible, setSplashVisible] = useState(true);
   const [contentVisible, setContentVisible] = useState(false);
   const wasReady = useRef(false);
+  // The content goes in with the render that finds everything ready, not one after it.
+  if (isEverythingReady && !contentVisible) setContentVisible(true);
 
   useEffect(() => {
     const useNativeDriver = animation.nativeDriverAvailable;
     if (isEverythingReady && !wasReady.current) {
       wasReady.current = true;
-      setContentVisible(true);
       const timer = setTimeout(() => {
         Animated.timing(splashOpacity, {
           toValue: 0,

@@ -1,9 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fonts } from '../platform/fonts';
-import { useAppFonts } from './useAppFonts';
+import { createAppFonts } from './useAppFonts';
 
-jest.mock('../platform/fonts', () => ({ fonts: { load: jest.fn() } }));
+// The load runs once per process: each test takes its own.
+function freshModules() {
+  const load = deferred();
+  const fonts = { load: jest.fn(() => load.promise) };
+  return { fonts, load, ...createAppFonts(fonts.load) };
+}
 
 function deferred() {
   let settle = { resolve: () => {}, reject: (error: Error) => {} };
@@ -15,8 +19,7 @@ function deferred() {
 
 describe('the app fonts', () => {
   it('are ready once every family of the app has loaded', async () => {
-    const load = deferred();
-    jest.mocked(fonts.load).mockReturnValueOnce(load.promise);
+    const { fonts, load, useAppFonts } = freshModules();
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(false);
     expect(fonts.load).toHaveBeenCalledWith({
@@ -32,12 +35,22 @@ describe('the app fonts', () => {
 
   it('let the app start when a face fails, with a warning', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const load = deferred();
-    jest.mocked(fonts.load).mockReturnValueOnce(load.promise);
+    const { load, useAppFonts } = freshModules();
     const { result } = renderHook(() => useAppFonts());
     await act(async () => load.reject(new Error('6000ms timeout exceeded')));
     expect(result.current).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('6000ms timeout exceeded'));
     warn.mockRestore();
+  });
+
+  it('load once, started early: a later first render is ready at once', async () => {
+    const { fonts, load, loadAppFonts, useAppFonts } = freshModules();
+    const started = loadAppFonts();
+    load.resolve();
+    await act(() => started);
+    const { result } = renderHook(() => useAppFonts());
+    expect(result.current).toBe(true);
+    renderHook(() => useAppFonts());
+    expect(fonts.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,24 +11,43 @@ const cuts: Record<string, FontCut> = {
   [fontFamilies.light]: 'light',
 };
 
-// True once the app's families can be drawn, so no text shows in a stand-in face first. A face
-// that fails to load does not hold the app back. The load starts with the first render, not
-// after it: the splash's paint and the start-up work queued behind it would delay it.
-export function useAppFonts(): boolean {
-  const [loading] = useState(() =>
-    fonts.load(cuts).catch((error: unknown) => {
-      console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
-    }),
-  );
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void loading.finally(() => {
-      if (mounted) setReady(true);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [loading]);
-  return ready;
+// The app's families, loaded once per process. The entry starts the load before the rest of the
+// app loads, so the faces are decoded by the time the first screen renders. A face that fails to
+// load does not hold the app back.
+export function createAppFonts(load: (families: Record<string, FontCut>) => Promise<void>) {
+  let loading: Promise<void> | undefined;
+  let settled = false;
+
+  function loadAppFonts(): Promise<void> {
+    loading ??= load(cuts)
+      .catch((error: unknown) => {
+        console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
+      })
+      .finally(() => {
+        settled = true;
+      });
+    return loading;
+  }
+
+  // True once the families can be drawn, so no text shows in a stand-in face first; at once
+  // when they were in before the first render.
+  function useAppFonts(): boolean {
+    const [started] = useState(loadAppFonts);
+    const [ready, setReady] = useState(() => settled);
+    useEffect(() => {
+      if (ready) return undefined;
+      let mounted = true;
+      void started.finally(() => {
+        if (mounted) setReady(true);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [started, ready]);
+    return ready;
+  }
+
+  return { loadAppFonts, useAppFonts };
 }
+
+export const { loadAppFonts, useAppFonts } = createAppFonts((families) => fonts.load(families));

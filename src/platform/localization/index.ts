@@ -13,16 +13,21 @@ function browserTimeZone(): string | undefined {
   }
 }
 
-// A simulated phone in the United States unless the launch says otherwise.
+// A simulated phone in the United States unless the launch says otherwise. The browser's own
+// time zone is read on first use: the first date format loads the locale data, a cost start-up
+// need not pay.
 const seed = readSeed<LocalizationSeed>('localization');
-const state = {
+const state: { country: string | null; timeZone: string | null | undefined } = {
   country: seed.country === undefined ? 'US' : seed.country,
-  timeZone: seed.timeZone === undefined ? (browserTimeZone() ?? null) : seed.timeZone,
+  timeZone: seed.timeZone,
 };
 
 export const localization = {
   getDeviceCountry: () => state.country ?? undefined,
-  getDeviceTimeZone: () => state.timeZone ?? undefined,
+  getDeviceTimeZone: () => {
+    if (state.timeZone === undefined) state.timeZone = browserTimeZone() ?? null;
+    return state.timeZone ?? undefined;
+  },
 } satisfies LocalizationModule;
 
 export const localizationSimulator = {
