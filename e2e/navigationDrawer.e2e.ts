@@ -45,15 +45,17 @@ async function alicePassCount(): Promise<number> {
   return tickets.count + me.user.subscriptions.length + reserved.data.myReservedParkingPasses.total;
 }
 
-// The app's socket, authenticated as the user, as the stand-in sees it.
+// The app's one socket, authenticated as the user, as the stand-in sees it. A socket the app
+// has just closed can still be on the server's list for a moment.
 async function socketOf(userId: number): Promise<void> {
   const deadline = Date.now() + 10_000;
   for (;;) {
     const { connections } = (await standIn('/__test/sockets')) as {
       connections: { userId: number }[];
     };
-    if (connections.some((connection) => connection.userId === userId)) return;
-    assert.ok(Date.now() < deadline, 'The app never opened its socket');
+    const open = connections.filter((connection) => connection.userId === userId).length;
+    if (open === 1) return;
+    assert.ok(Date.now() < deadline, `The app holds ${open} sockets, not one`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

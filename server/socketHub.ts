@@ -53,10 +53,11 @@ export function socketHub(io: SocketServer, state: () => ServerState): SocketHub
         .map(({ data }) => ({ userId: data.userId as number, language: data.language }));
     },
     authentications: () => authentications,
-    // A closed browser's socket can outlive its page until the ping times out; dropped here,
-    // it cannot receive the next test's events. Live clients reconnect by themselves.
+    // A fresh state has no sessions: every socket goes, and a client the server disconnects does
+    // not come back by itself. So a browser left from an earlier test cannot take the next
+    // test's events.
     reset() {
-      dropTransports();
+      io.disconnectSockets(true);
       authentications = [];
     },
     dropTransports,
