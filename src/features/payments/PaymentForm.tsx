@@ -1,7 +1,7 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { blur, formValueSelector, reduxForm, type InjectedFormProps } from 'redux-form';
 
@@ -22,9 +22,8 @@ import {
 } from '../../components/formKit/formKit';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import { iconFamilies } from '../../components/toolkit/iconFamilies';
-import { fetchCountry } from '../../domain/countries/countryActions';
+import { useCountrySchema } from '../../domain/countries/countryDataWrappers';
 import type { CountryRecord } from '../../domain/countries/countryRecords';
-import { selectCountry, type CountriesStateLike } from '../../domain/countries/countrySelectors';
 import type { ActionDispatcher } from '../../navigation/appActions';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { scanCard } from './cardScanner';
@@ -63,15 +62,8 @@ function useNewError(error: PaymentsState['error']) {
 
 function PostalCodeField({ countryCode }: { countryCode: string | undefined }) {
   const { t } = useTranslation();
-  const dispatch = useDispatch<AppDispatch>();
-  const country = useSelector(
-    (state: CountriesStateLike) => (countryCode ? selectCountry(state, countryCode) : undefined),
-    shallowEqual,
-  );
-  useEffect(() => {
-    if (countryCode) void dispatch(fetchCountry(countryCode));
-  }, [countryCode, dispatch]);
-  if (countryCode && !country?.schemas) return <LoadingSpinner center small />;
+  const { isLoadingSchema, country } = useCountrySchema(countryCode);
+  if (isLoadingSchema) return <LoadingSpinner center small />;
   const schema = (
     country?.schemas as { address?: { properties?: Record<string, object> } } | undefined
   )?.address?.properties?.postalCode;
