@@ -17,6 +17,7 @@ import { navigationQueue, type NavigationHandle } from '../navigation/navigation
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ScreenPropsProvider } from '../navigation/screenProps';
 import { animation } from '../platform/animation';
+import { renderNow } from '../platform/renderNow';
 import type { RootState } from '../store/rootReducer';
 import { Fonts } from '../theme/legacyTheme';
 import { useNamedStyle } from '../theme/useNamedStyle';
@@ -107,7 +108,8 @@ function useFirstDeeplinkCheck(): boolean {
       .catch(() => undefined)
       .finally(() => {
         if (!mounted) return;
-        setReady(true);
+        // At start the scripts of chunks that arrived meanwhile would otherwise run first.
+        renderNow(() => setReady(true));
         manager.listenForEvents();
       });
     // A remounted container starts a manager of its own; this one must stop taking links.

@@ -1,6 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { buildConfig } from '../../platform/buildConfig';
+import { renderNow } from '../../platform/renderNow';
 import {
   otaUpdates,
   type DownloadProgress,
@@ -43,10 +44,12 @@ function useUpdateGate(): GateState {
     updatePackage: null,
   });
 
-  useEffect(() => {
+  // Started as the splash goes in, not after it is painted, and each answer is drawn at once:
+  // at start the scripts of chunks that arrived meanwhile would otherwise run first.
+  useLayoutEffect(() => {
     let mounted = true;
     const update = (change: Partial<GateState>) => {
-      if (mounted) setState((current) => ({ ...current, ...change }));
+      if (mounted) renderNow(() => setState((current) => ({ ...current, ...change })));
     };
     // A slow answer must not hold the app; the check itself goes on.
     const timer = setTimeout(() => {

@@ -1,0 +1,4 @@
+// The phone's renderer takes the update in its own time.
+export function renderNow(update: () => void): void {
+  update();
+}
