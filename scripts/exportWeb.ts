@@ -1,7 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+
+import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
 import { SHARED_CHUNK_META } from '../src/platform/sharedChunk/sharedChunkLoader';
 
@@ -14,6 +24,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/metro',
+  'scripts/exportWeb.ts',
   'package-lock.json',
   'src',
 ];
@@ -96,6 +107,7 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
   mkdirSync(options.outDir, { recursive: true });
   preloadFonts(options.outDir);
   deferSharedChunk(options.outDir);
+  splitFirstPage(options.outDir);
   writeFileSync(stampFile, hash);
   return { exported: true };
 }
@@ -128,6 +140,104 @@ export function deferSharedChunk(outDir: string): void {
   if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}">`;
   writeFileSync(htmlFile, html.replace(tag, '').replace('</head>', `${meta}</head>`));
+}
+
+// The first page's script in parts the browser parses side by side, on threads of its own, while
+// the page waits: one script of 1 MB was parsed on one thread. The parts run in order, as the
+// page's deferred scripts; every part but the last only defines modules, and the last starts
+// the app. Each part is named by its content's hash and has its own source map when the export
+// made one.
+export const FIRST_PAGE_PARTS = 4;
+const ENTRY_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
+
+export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = ENTRY_TAG.exec(html);
+  if (!tag) throw new Error(`${htmlFile} names no entry script`);
+  const [, address, name] = tag;
+  const scriptDir = path.join(outDir, ...address.split('/').filter(Boolean));
+  const scriptFile = path.join(scriptDir, name);
+  const lines = readFileSync(scriptFile, 'utf8').split('\n');
+  const mapFile = `${scriptFile}.map`;
+  const map = existsSync(mapFile)
+    ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+    : undefined;
+
+  // Metro writes its runtime, then one module definition per line (a line more for each line
+  // break inside a template literal), then the statements that start the app.
+  const firstModule = lines.findIndex((line) => line.startsWith('__d('));
+  const firstRun = lines.findIndex((line) => line.startsWith('__r('));
+  if (firstModule === -1 || firstRun < firstModule) {
+    throw new Error(`${scriptFile} is not a script of module definitions`);
+  }
+  const moduleStarts: number[] = [];
+  for (let line = firstModule; line < firstRun; line += 1) {
+    if (lines[line].startsWith('__d(')) moduleStarts.push(line);
+  }
+  const byteAt: number[] = [0];
+  for (const line of lines) byteAt.push(byteAt[byteAt.length - 1] + line.length + 1);
+  const share = (byteAt[firstRun] - byteAt[firstModule]) / parts;
+
+  // Cuts at module starts, each near the next equal share of the modules' bytes.
+  const cuts = [0];
+  for (let part = 1; part < parts; part += 1) {
+    const wanted = byteAt[firstModule] + share * part;
+    const cut = moduleStarts.find((line) => line > cuts[cuts.length - 1] && byteAt[line] >= wanted);
+    if (cut !== undefined) cuts.push(cut);
+  }
+  cuts.push(lines.length);
+
+  const tags: string[] = [];
+  for (let part = 0; part + 1 < cuts.length; part += 1) {
+    const [start, end] = [cuts[part], cuts[part + 1]];
+    let code = lines
+      .slice(start, end)
+      .filter((line) => !line.startsWith('//# sourceMappingURL='))
+      .join('\n');
+    const partMap = map && mapOfLines(map, start, end);
+    const partName = `index-${createHash('md5')
+      .update(code)
+      .update(partMap ?? '')
+      .digest('hex')}.js`;
+    if (partMap) {
+      writeFileSync(path.join(scriptDir, `${partName}.map`), partMap);
+      code += `\n//# sourceMappingURL=${partName}.map`;
+    }
+    writeFileSync(path.join(scriptDir, partName), code);
+    tags.push(`<script src="${address}${partName}" defer></script>`);
+  }
+  rmSync(scriptFile);
+  rmSync(mapFile, { force: true });
+  writeFileSync(htmlFile, html.replace(tag[0], tags.join('')));
+}
+
+// The mappings of lines [start, end) of a script, for a script made of just those lines.
+function mapOfLines(map: SourceMapConsumer, start: number, end: number): string {
+  const generator = new SourceMapGenerator({});
+  const sources = new Set<string>();
+  map.eachMapping((mapping) => {
+    const line = mapping.generatedLine - 1;
+    if (line < start || line >= end) return;
+    const generated = { line: line - start + 1, column: mapping.generatedColumn };
+    if (mapping.source == null || mapping.originalLine == null || mapping.originalColumn == null) {
+      generator.addMapping({ generated });
+      return;
+    }
+    sources.add(mapping.source);
+    generator.addMapping({
+      generated,
+      source: mapping.source,
+      original: { line: mapping.originalLine, column: mapping.originalColumn },
+      name: mapping.name ?? undefined,
+    });
+  });
+  for (const source of sources) {
+    const content = map.sourceContentFor(source, true);
+    if (content != null) generator.setSourceContent(source, content);
+  }
+  return generator.toString();
 }
 
 if (require.main === module) {
