@@ -1,4 +1,10 @@
+import type { RenderNowModule } from './types';
+
+export type * from './types';
+
 // The phone's renderer takes the update in its own time.
-export function renderNow(update: () => void): void {
-  update();
-}
+export const { renderNow } = {
+  renderNow(update) {
+    update();
+  },
+} satisfies RenderNowModule;
