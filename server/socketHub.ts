@@ -35,12 +35,6 @@ export function socketHub(io: SocketServer, state: () => ServerState): SocketHub
     });
   });
 
-  const dropTransports = () => {
-    const sockets = [...io.sockets.sockets.values()];
-    for (const socket of sockets) socket.conn.close();
-    return sockets.length;
-  };
-
   return {
     emitToUser(userId, event, payload) {
       const room = io.sockets.adapter.rooms.get(roomOf(userId));
@@ -60,6 +54,10 @@ export function socketHub(io: SocketServer, state: () => ServerState): SocketHub
       io.disconnectSockets(true);
       authentications = [];
     },
-    dropTransports,
+    dropTransports() {
+      const sockets = [...io.sockets.sockets.values()];
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
   };
 }

@@ -1,10 +1,8 @@
-import type { RenderNowModule } from './types';
+import type { RenderNow } from './types';
 
 export type * from './types';
 
 // The phone's renderer takes the update in its own time.
-export const { renderNow } = {
-  renderNow(update) {
-    update();
-  },
-} satisfies RenderNowModule;
+export const renderNow: RenderNow = (update) => {
+  update();
+};

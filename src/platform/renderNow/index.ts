@@ -1,11 +1,9 @@
 import { flushSync } from 'react-dom';
 
-import type { RenderNowModule } from './types';
+import type { RenderNow } from './types';
 
 export type * from './types';
 
-export const { renderNow } = {
-  renderNow(update) {
-    flushSync(update);
-  },
-} satisfies RenderNowModule;
+export const renderNow: RenderNow = (update) => {
+  flushSync(update);
+};
