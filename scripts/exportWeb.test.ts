@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { deferSharedChunk, preloadFonts, splitFirstPage } from './exportWeb';
+import { COMPILE_HINT, deferSharedChunk, preloadFonts, splitFirstPage } from './exportWeb';
 
 describe('font preloads in the exported page', () => {
   it('names every woff2 file of the export once, before the head closes', () => {
@@ -112,9 +112,11 @@ describe('the first page in parts', () => {
       expect(existsSync(path.join(dir, ...WEB, 'index-00ab.js.map'))).toBe(false);
 
       const parts = names.map((name) => readFileSync(path.join(dir, ...WEB, name), 'utf8'));
-      // Every cut is at a module's start: no part begins inside the template literal.
-      for (const part of parts.slice(1)) expect(part.startsWith('__d(')).toBe(true);
-      expect(parts[0].startsWith('var __m')).toBe(true);
+      // Each part opens with the compile hint; every cut is at a module's start, so no part's
+      // code begins inside the template literal.
+      for (const part of parts) expect(part.split('\n')[0]).toBe(COMPILE_HINT);
+      for (const part of parts.slice(1)) expect(part.split('\n')[1]).toMatch(/^__d\(/);
+      expect(parts[0].split('\n')[1]).toMatch(/^var __m/);
       expect(parts[2]).toContain('__r(0);');
       const context: { __log?: string[] } = {};
       for (const part of parts) runInNewContext(part, context);
@@ -137,13 +139,11 @@ describe('the first page in parts', () => {
         const map = new SourceMapConsumer(
           JSON.parse(readFileSync(path.join(dir, ...WEB, `${name}.map`), 'utf8')),
         );
-        code
-          .split('\n')
-          .filter((line) => !line.startsWith('//#'))
-          .forEach((_, index) => {
-            const { source, line } = map.originalPositionFor({ line: index + 1, column: 0 });
-            placed.push(`${source}:${line}`);
-          });
+        code.split('\n').forEach((text, index) => {
+          if (text.startsWith('//#')) return;
+          const { source, line } = map.originalPositionFor({ line: index + 1, column: 0 });
+          placed.push(`${source}:${line}`);
+        });
       }
       expect(placed).toEqual(LINES.map((_, index) => `src/module${index}.ts:${10 + index}`));
     } finally {

@@ -147,7 +147,12 @@ export function deferSharedChunk(outDir: string): void {
 // page's deferred scripts; every part but the last only defines modules, and the last starts
 // the app. Each part is named by its content's hash and has its own source map when the export
 // made one.
-export const FIRST_PAGE_PARTS = 4;
+//
+// Nearly every function of the first page runs before the first screen, so each part opens with
+// the compile hint that has the browser compile all its functions on the thread that parses it,
+// not one by one on the main thread as each is first called. More parts spread that work.
+export const FIRST_PAGE_PARTS = 8;
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const ENTRY_TAG =
   /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;
 
@@ -192,8 +197,8 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
   const tags: string[] = [];
   for (let part = 0; part + 1 < cuts.length; part += 1) {
     const [start, end] = [cuts[part], cuts[part + 1]];
-    let code = lines
-      .slice(start, end)
+    // The hint must come before any code: the part's lines start on its second line.
+    let code = [COMPILE_HINT, ...lines.slice(start, end)]
       .filter((line) => !line.startsWith('//# sourceMappingURL='))
       .join('\n');
     const partMap = map && mapOfLines(map, start, end);
@@ -213,14 +218,14 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
   writeFileSync(htmlFile, html.replace(tag[0], tags.join('')));
 }
 
-// The mappings of lines [start, end) of a script, for a script made of just those lines.
+// The mappings of lines [start, end) of a script, for a script of a header line and those lines.
 function mapOfLines(map: SourceMapConsumer, start: number, end: number): string {
   const generator = new SourceMapGenerator({});
   const sources = new Set<string>();
   map.eachMapping((mapping) => {
     const line = mapping.generatedLine - 1;
     if (line < start || line >= end) return;
-    const generated = { line: line - start + 1, column: mapping.generatedColumn };
+    const generated = { line: line - start + 2, column: mapping.generatedColumn };
     if (mapping.source == null || mapping.originalLine == null || mapping.originalColumn == null) {
       generator.addMapping({ generated });
       return;
