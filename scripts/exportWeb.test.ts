@@ -11,7 +11,7 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 import { COMPILE_HINT, deferSharedChunk, preloadFonts, splitFirstPage } from './exportWeb';
 
 describe('font preloads in the exported page', () => {
-  it('names every woff2 file of the export once, before the head closes', () => {
+  it('names every woff2 file of the export once, at low priority after the scripts', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
     try {
       mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
@@ -19,13 +19,14 @@ describe('font preloads in the exported page', () => {
       writeFileSync(path.join(dir, 'assets', 'logo.png'), '');
       writeFileSync(
         path.join(dir, 'index.html'),
-        '<html><head><title>V</title></head><body></body></html>',
+        '<html><head><title>V</title></head><body><script src="/index-42d1.js" defer></script></body></html>',
       );
 
       preloadFonts(dir);
 
       expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-        '<html><head><title>V</title><link rel="preload" href="/assets/fonts/book.0a1b.woff2" as="font" type="font/woff2" crossorigin></head><body></body></html>',
+        '<html><head><title>V</title></head><body><script src="/index-42d1.js" defer></script>' +
+          '<link rel="preload" href="/assets/fonts/book.0a1b.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low"></body></html>',
       );
     } finally {
       rmSync(dir, { recursive: true, force: true });

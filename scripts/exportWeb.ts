@@ -113,18 +113,23 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
 }
 
 // The page asks for the app's font files beside its script, rather than once the script has run
-// and drawn the splash: the first screen waits for them.
+// and drawn the splash: the first screen waits for them. They are asked for after the scripts
+// and at low priority: a font preload otherwise outranks every deferred script and holds the
+// connections the scripts wait for, while nothing uses a face until the scripts have run.
 export function preloadFonts(outDir: string): void {
   const htmlFile = path.join(outDir, 'index.html');
   const fonts = filesUnder(path.join(outDir, 'assets'))
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
   const links = fonts
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
+    )
     .join('');
   const html = readFileSync(htmlFile, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
-  writeFileSync(htmlFile, html.replace('</head>', `${links}</head>`));
+  if (!html.includes('</body>')) throw new Error(`${htmlFile} has no </body>`);
+  writeFileSync(htmlFile, html.replace('</body>', `${links}</body>`));
 }
 
 // Expo puts the modules that several lazy chunks share in one chunk and has the page load it
