@@ -202,11 +202,12 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
   const tags: string[] = [];
   for (let part = 0; part + 1 < cuts.length; part += 1) {
     const [start, end] = [cuts[part], cuts[part + 1]];
-    // The hint must come before any code: the part's lines start on its second line.
-    let code = [COMPILE_HINT, ...lines.slice(start, end)]
+    // The hint must come before any code.
+    const header = [COMPILE_HINT];
+    let code = [...header, ...lines.slice(start, end)]
       .filter((line) => !line.startsWith('//# sourceMappingURL='))
       .join('\n');
-    const partMap = map && mapOfLines(map, start, end);
+    const partMap = map && mapOfLines(map, start, end, header.length);
     const partName = `index-${createHash('md5')
       .update(code)
       .update(partMap ?? '')
@@ -223,14 +224,20 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
   writeFileSync(htmlFile, html.replace(tag[0], tags.join('')));
 }
 
-// The mappings of lines [start, end) of a script, for a script of a header line and those lines.
-function mapOfLines(map: SourceMapConsumer, start: number, end: number): string {
+// The mappings of lines [start, end) of a script, for a script of `headerLines` lines and then
+// those lines.
+function mapOfLines(
+  map: SourceMapConsumer,
+  start: number,
+  end: number,
+  headerLines: number,
+): string {
   const generator = new SourceMapGenerator({});
   const sources = new Set<string>();
   map.eachMapping((mapping) => {
     const line = mapping.generatedLine - 1;
     if (line < start || line >= end) return;
-    const generated = { line: line - start + 2, column: mapping.generatedColumn };
+    const generated = { line: line - start + headerLines + 1, column: mapping.generatedColumn };
     if (mapping.source == null || mapping.originalLine == null || mapping.originalColumn == null) {
       generator.addMapping({ generated });
       return;
