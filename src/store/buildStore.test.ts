@@ -324,11 +324,14 @@ describe('persistence', () => {
       { writeThrottle: throttle },
     );
     await settle();
+    // The start-up write goes out first, so its period cannot end in the middle of the burst.
+    await new Promise((resolve) => setTimeout(resolve, throttle * 2));
     const write = jest.spyOn(launched.modules.writer, 'setItem');
-    // Fifty changes over several turns of the event loop, well inside one throttle period.
+    // Fifty changes over several turns of the event loop, well inside one throttle period: the
+    // turns wait on no timer, so a loaded machine cannot stretch the burst past it.
     for (let version = 1; version <= 50; version += 1) {
       launched.built.store.dispatch({ type: 'session/VIEW_CHANGELOG', payload: { version } });
-      if (version % 10 === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      if (version % 10 === 0) await new Promise((resolve) => setImmediate(resolve));
     }
     await new Promise((resolve) => setTimeout(resolve, throttle * 2));
     expect(write).toHaveBeenCalledTimes(1);
