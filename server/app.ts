@@ -37,6 +37,7 @@ import {
   isFileAddress,
   variesByEncoding,
 } from './webDelivery';
+import { heldReplyRoutes } from './heldReplies';
 
 export type ServerOptions = {
   // Test mode adds the request log, the reset endpoint and the other test controls.
@@ -140,6 +141,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
 
   if (testMode) {
+    const heldReplies = heldReplyRoutes(app);
     // Scripts to refuse with a 503, each for the given number of requests, until the next reset.
     let scriptRefusals: { match: string; times: number }[] = [];
     // How many of the next settings answers are 500s, as from a back end in maintenance.
@@ -195,6 +197,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       requestLog.length = 0;
       scriptRefusals = [];
       settingsFailures = 0;
+      heldReplies.reset();
       sockets.reset();
       return { ok: true };
     });

@@ -1,3 +1,4 @@
+import { holdReplies, releaseReplies, untilHeld } from '../../server/testing/heldReplyControls';
 import { startStandIn, type RunningStandIn } from '../../server/testing/startStandIn';
 import type * as Testing from '@testing-library/react-native';
 import type { AppState as NativeAppState, Text as NativeText } from 'react-native';
@@ -92,6 +93,38 @@ describe('session renewal', () => {
     expect(await requests()).toEqual(['PUT /v2/me/sessions/current']);
     const { accessToken } = (store.getState() as { session: { accessToken: string } }).session;
     expect(accessToken).toMatch(/^tok_/);
+  });
+});
+
+describe('a renewal answered after the token it renewed has gone', () => {
+  const session = (store: ReturnType<typeof mount>) =>
+    (store.getState() as { session: { accessToken: string | null; userId: unknown } }).session;
+
+  it.each([
+    ['a logout', async () => undefined, { accessToken: null, userId: null }],
+    [
+      "Bruno's login",
+      async (store: ReturnType<typeof mount>) => {
+        await store.dispatch(
+          sessionActions.loginPromise({ email: 'bruno@example.com', password: 'parking-bruno' }),
+        );
+      },
+      { accessToken: expect.stringMatching(/^tok_/), userId: 1002 },
+    ],
+  ] as const)('keeps the session of %s', async (_after, then, expected) => {
+    const store = mount(enhancers.withSessionManager);
+    await settle();
+    await holdReplies(standIn.url, 'PUT', '/v2/me/sessions/current');
+    await logIn(store);
+    returnToForeground();
+    await untilHeld(standIn.url, '/v2/me/sessions/current');
+    store.dispatch(sessionActions.clearSession());
+    await then(store);
+    const before = session(store).accessToken;
+    await releaseReplies(standIn.url);
+    await settle();
+    expect(session(store)).toMatchObject(expected);
+    expect(session(store).accessToken).toBe(before);
   });
 });
 

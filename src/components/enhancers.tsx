@@ -7,12 +7,18 @@ import {
   type SetStateAction,
 } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type CountdownParts } from '../app/hooks';
+import { logger } from '../app/logger';
 import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
 import { setAccessToken } from '../features/accounts/sessionActions';
-import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import {
+  hasGuestSession,
+  hasSession,
+  isLoggedIn,
+  selectAccessToken,
+} from '../features/accounts/sessionSelectors';
 import { fetchTicketCount } from '../features/events/ticketActions';
 import { fetchReservedParkingPassCount } from '../features/monthly/reservedParkingActions';
 import moment from '../i18n/moment';
@@ -235,27 +241,34 @@ export function withTimeout(propertyName: string, ms: number) {
 }
 
 // Renews the session at mount and at every return to the foreground; a refused renewal keeps
-// the stored token and is tried again next time.
+// the stored token and is tried again next time. A renewal answered after the token it renewed
+// has gone (a logout, another login, a renewal that came first) is dropped: it must never bring
+// an old account's token back.
 export function withSessionManager(Component: Wrappable): Wrapped {
   const api = apiClient.create();
   return named('withSessionManager', Component, function SessionManager(props: Props) {
     const dispatch = useDispatch<AppDispatch>();
-    const sessionHeld = useLatest(useSelector((state: AnyState) => hasSession(state)));
+    const store = useStore();
     useEffect(() => {
+      const token = () => selectAccessToken(store.getState() as AnyState);
       const renew = async () => {
-        if (!sessionHeld.current) return;
+        if (!hasSession(store.getState() as AnyState)) return;
+        const renewing = token();
         const response = await api.updateSession();
         const data = response.data as { renewed?: boolean; accessToken?: string } | undefined;
-        if (response.ok && data?.renewed && data.accessToken) {
-          await dispatch(setAccessToken(data.accessToken));
+        if (!response.ok || !data?.renewed || !data.accessToken) return;
+        if (token() !== renewing) {
+          logger.debug('[session] a renewal for a token no longer held is dropped');
+          return;
         }
+        await dispatch(setAccessToken(data.accessToken));
       };
       const subscription = AppState.addEventListener('change', (next) => {
         if (next === 'active') void renew();
       });
       void renew();
       return () => subscription.remove();
-    }, [dispatch, sessionHeld]);
+    }, [dispatch, store]);
     return <Component {...withoutKeys(props, ['_hasSession', 'updateToken'])} />;
   });
 }

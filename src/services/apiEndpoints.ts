@@ -87,7 +87,8 @@ export function bindApiMethods(http: Http) {
   const egress = gateCalls('egress');
 
   return guardAll({
-    getMe: () => http.get('me'),
+    // A session not yet held (a reset link's) names its token in `requestOptions`.
+    getMe: (requestOptions?: AxiosRequestConfig) => http.get('me', {}, requestOptions),
     putMe: (body: Body) => http.put('me', body),
     getMyEvents: (purchasedOnly = false) =>
       http.get('me/events', { showPurchasedOnly: purchasedOnly, includeTransferred: true }),

@@ -46,6 +46,18 @@ export function clearSession(): ThunkAction<void> {
   };
 }
 
+// A session for another user (or none) is about to replace the one held: the previous
+// account's data goes first, as at a logout. The stored credentials are overwritten next.
+function clearPreviousAccount(userId: string | number | null | undefined): ThunkAction<void> {
+  return (dispatch, getState) => {
+    const { accessToken, userId: current } = stateOf(getState).session ?? {};
+    if (!hasToken(accessToken)) return;
+    const sameUser = userId != null && current != null && String(current) === String(userId);
+    if (sameUser || (userId == null && current == null)) return;
+    dispatch({ type: CLEAR_SESSION });
+  };
+}
+
 export function setSession({
   authToken,
   userId,
@@ -54,6 +66,7 @@ export function setSession({
   userId?: string | number | null;
 }): ThunkAction<void> {
   return (dispatch, _getState, { storage }: ServicesBundle) => {
+    dispatch(clearPreviousAccount(userId));
     storage.setSession({ authToken, userId }).catch(ignoreFailure);
     dispatch({ type: SET_SESSION, payload: { authToken, userId } });
   };
@@ -99,7 +112,9 @@ export const verificationAcknowledged = ({ key }: { key: string }) => ({
 
 export type LoginUser = UserRecord & { accessToken?: string };
 
-export type State = RootStateLike & { session: { accessToken?: string | null } };
+export type State = RootStateLike & {
+  session: { accessToken?: string | null; userId?: string | number | null };
+};
 export const stateOf = (getState: () => unknown) => getState() as State;
 
 export const hasToken = (value: unknown): value is string =>
@@ -118,6 +133,7 @@ export function setSessionWithUser(user: LoginUser): ThunkAction<void> {
       logger.warn('A user without an id or a token cannot make a session');
       return;
     }
+    dispatch(clearPreviousAccount(user.id));
     dispatch(addEntities(normalize(user, schema.user).entities as EntityTables));
     dispatch(setSession({ authToken: user.accessToken, userId: user.id }));
     if (!user.isGuest) void dispatch(updateDevice());

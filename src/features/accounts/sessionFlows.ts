@@ -30,7 +30,6 @@ import {
   isSessionUser,
   loginPromise,
   previousSession,
-  setAccessToken,
   setSession,
   setSessionWithUser,
   signupLinkClicked,
@@ -40,8 +39,14 @@ import {
 } from './sessionActions';
 import { LOGIN_BEGIN, LOGIN_ERROR, LOGIN_SUCCESS } from './sessionActionTypes';
 import { hasSession } from './sessionSelectors';
-import { CHECK_PHONE_NUMBER_SUCCESS, CLEAR_REFERRAL_CODE } from './userActionTypes';
-import { fetchMePromise } from './userActions';
+import {
+  CHECK_PHONE_NUMBER_SUCCESS,
+  CLEAR_REFERRAL_CODE,
+  FETCH_ME_BEGIN,
+  FETCH_ME_ERROR,
+  ME_LOADED,
+} from './userActionTypes';
+import type { MeLoadedPayload } from './userActions';
 
 // The flows behind the session actions that only screens start: guests, reservation-only
 // sessions, the phone check and sign-up. They load apart from the first page.
@@ -145,13 +150,27 @@ export function reportConversion(conversion: object): ThunkAction<Promise<void>>
   };
 }
 
-// After a password reset the token alone is known; GET me names its user.
+// After a password reset the token alone is known; GET me, sent with that token, names its
+// user before the session changes. The token may be another account's than the session's, so
+// the session is set whole (clearing the previous account) and only then is the record loaded.
 export function setSessionWithAccessToken(accessToken: string): ThunkAction<Promise<void>> {
-  return async (dispatch) => {
-    dispatch(setAccessToken(accessToken));
-    const user = await dispatch(fetchMePromise());
+  return async (dispatch, _getState, { api }) => {
+    dispatch({ type: FETCH_ME_BEGIN });
+    const response = await api.getMe({ headers: { Authorization: `Bearer ${accessToken}` } });
+    const answer = isRecord(response.data) ? (response.data as MeLoadedPayload) : undefined;
+    const user = answer?.user;
     // GET me names the user but never carries the token the session runs on.
-    if (user) dispatch(setSessionWithUser({ ...user, accessToken }));
+    const sessionUser = isRecord(user) ? { ...user, accessToken } : undefined;
+    if (!response.ok || !isSessionUser(sessionUser)) {
+      dispatch({ type: FETCH_ME_ERROR });
+      logger.warn('Could not load me (%o, %o)', response.problem, response.status);
+      throw new ApiError(response);
+    }
+    dispatch(setSessionWithUser(sessionUser));
+    dispatch({
+      type: ME_LOADED,
+      payload: { user, reservation: answer?.reservation, entityType: answer?.entityType },
+    });
   };
 }
 

@@ -1,5 +1,5 @@
 import { logger } from '../../app/logger';
-import { ApiError } from '../../domain/errors/exceptions';
+import { ApiError, CanceledError } from '../../domain/errors/exceptions';
 import { isRecord } from '../../domain/isRecord';
 import { loadOnce } from '../../i18n/loadOnce';
 import { navigateToRoute } from '../../navigation/appActions';
@@ -7,6 +7,7 @@ import type { EntityId, VehicleRecord } from '../../store/entitySchema';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import { lazyAction } from './lazyAction';
 import { VEHICLE_ADDED, VEHICLE_UPDATED } from './vehicleActionTypes';
 import {
@@ -76,9 +77,14 @@ export function meLoaded({ user, reservation, entityType }: MeLoadedPayload): Th
 
 // Resolves with the user record, or nothing for a session that holds only a reservation.
 export function fetchMePromise(): ThunkAction<Promise<UserRecord | undefined>> {
-  return async (dispatch, _getState, { api }) => {
+  return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
     dispatch({ type: FETCH_ME_BEGIN });
     const response = await api.getMe();
+    if (!session.holds('GET me')) {
+      dispatch({ type: FETCH_ME_ERROR });
+      throw new CanceledError();
+    }
     // An ok answer without a body record carries no account; it is a failure like any other.
     if (!response.ok || !isRecord(response.data)) {
       dispatch({ type: FETCH_ME_ERROR });

@@ -25,6 +25,7 @@ import { selectActiveReservation, selectLoggedInUser } from '../../store/entityS
 import { isBluetoothEnabled } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import {
   endReservationBegin,
   endReservationError,
@@ -50,17 +51,15 @@ export function updateUser(
   set: UpdateActionSet = DEFAULT_UPDATE_ACTIONS,
 ): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api }) => {
-    const { userId, accessToken } = state(getState).session;
+    const { userId } = state(getState).session;
+    const session = bindToSession(getState);
     dispatch({ type: set.start, payload: { userId, ...set.payload } });
     const response = await api.putMe(changes);
     const user = isRecord(response.data) ? response.data.user : undefined;
     if (response.ok && isRecord(user)) {
+      // The operation ends either way; the record lands only in the session that asked.
       dispatch({ type: set.success, payload: { userId, ...set.payload } });
-      // The operation ends either way, but the record of an account that has logged out since
-      // must not land in the next one's store.
-      if (state(getState).session.accessToken === accessToken) {
-        dispatch(updateStoreUserInfo(user as CachedUser));
-      }
+      if (session.holds('PUT me')) dispatch(updateStoreUserInfo(user as CachedUser));
       return;
     }
     dispatch({
@@ -140,6 +139,7 @@ const triggeredGracePeriod = (rules: Rules | undefined, current: RootState, id: 
 
 export function endReservation(): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
     // Without the rules no price is known, as for a parking not priced yet.
     const rules = await loadRules().catch(() => undefined);
     const current = state(getState);
@@ -151,6 +151,11 @@ export function endReservation(): ThunkAction<Promise<void>> {
     const response = await api.endReservation(
       inGracePeriod ? { gracePeriodCancellation: true } : {},
     );
+    // The operation settles, silently, and the parking of a gone session stays out of this one.
+    if (!session.holds('ending the parking')) {
+      if (id != null) dispatch(endReservationError({ id, response }));
+      return;
+    }
     if (response.ok) {
       dispatch(
         endReservationSuccess({ id: id as EntityId, userId: user?.id, reservation: response.data }),

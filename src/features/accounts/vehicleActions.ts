@@ -5,6 +5,7 @@ import type { EntityId, VehicleRecord } from '../../store/entitySchema';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import { fetchMe, setDefaultVehicle, vehicleAdded } from './userActions';
 import {
   VEHICLE_ERROR,
@@ -52,11 +53,17 @@ function vehicleOf(response: Reply, what: string): VehicleChange | undefined {
 
 const loggedInUser = (state: unknown) => selectLoggedInUser(state as RootStateLike);
 
+// An answer for a session that has gone only ends the loading.
+const stopLoading = (dispatch: (action: { type: string }) => unknown) => () =>
+  dispatch(isLoading(false));
+
 // Dispatched as it is, without being called.
-export const fetch: ThunkAction<Promise<void>> = async (dispatch, _getState, { api }) => {
+export const fetch: ThunkAction<Promise<void>> = async (dispatch, getState, { api }) => {
+  const session = bindToSession(getState);
   dispatch(reset());
   dispatch(isLoading(true));
   const response = await api.fetchVehicles();
+  if (!session.holds('the vehicle list', stopLoading(dispatch))) return;
   const vehicles = isRecord(response.data) ? response.data.vehicles : undefined;
   if (!response.ok || !Array.isArray(vehicles)) {
     dispatch(error(errorBodyOf(response)));
@@ -72,9 +79,11 @@ export function save(
   onVehicleAdd?: (vehicle: VehicleRecord) => void,
 ): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api, navigation }) => {
+    const session = bindToSession(getState);
     const user = loggedInUser(getState());
     dispatch(isLoading(true));
     const response = await api.createVehicle(values);
+    if (!session.holds('a new vehicle', stopLoading(dispatch))) return;
     const vehicle = vehicleOf(response, 'vehicle creation');
     if (!vehicle) {
       dispatch(error(errorBodyOf(response)));
@@ -90,10 +99,12 @@ export function save(
 
 export function update(id: EntityId, changes: VehicleValues): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api, navigation }) => {
+    const session = bindToSession(getState);
     const user = loggedInUser(getState());
     dispatch(reset());
     dispatch(isLoading(true));
     const response = await api.editVehicle(id, changes);
+    if (!session.holds('a vehicle change', stopLoading(dispatch))) return;
     const vehicle = vehicleOf(response, 'vehicle change');
     if (!vehicle) {
       dispatch(error(errorBodyOf(response)));
@@ -108,11 +119,13 @@ export function update(id: EntityId, changes: VehicleValues): ThunkAction<Promis
 
 export function remove(id: EntityId): ThunkAction<Promise<void>> {
   return async (dispatch, getState, { api, navigation }) => {
+    const session = bindToSession(getState);
     const user = loggedInUser(getState());
     const defaultVehicleId = user?.defaultVehicleId;
     dispatch(reset());
     dispatch(isLoading(true));
     const response = await api.deleteVehicle(id);
+    if (!session.holds('a vehicle removal', stopLoading(dispatch))) return;
     if (!response.ok) {
       dispatch(error(errorBodyOf(response)));
       return;

@@ -9,6 +9,7 @@ import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
 import { selectEventStore } from './eventSelectors';
 import { fetchTicketCount } from './ticketActions';
 import type { TicketRecord } from './ticketHelpers';
+import { bindToSession } from '../../store/sessionBinding';
 
 export const PURCHASE_BUNDLE_BEGIN = 'PURCHASE_BUNDLE_BEGIN';
 export const PURCHASE_BUNDLE_SUCCESS = 'PURCHASE_BUNDLE_SUCCESS';
@@ -28,12 +29,16 @@ export function fetchEventPromise(eventId: EntityId): ThunkAction<Promise<void>>
 
 export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: TicketRecord }>> {
   return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
     const response = await api.purchaseTicket(body);
     const ticket = (response.data as { ticket?: TicketRecord } | undefined)?.ticket;
     if (!response.ok || !ticket) throw new ApiError(response);
-    const userId = selectLoggedInUserId(getState() as never);
-    dispatch(addTicketToEvent({ eventId: body.eventId as EntityId, ticket, userId }));
-    void dispatch(fetchMe());
+    // Bought all the same; the pass shows in the account that bought it, not in the next one.
+    if (session.holds('a bought pass')) {
+      const userId = selectLoggedInUserId(getState() as never);
+      dispatch(addTicketToEvent({ eventId: body.eventId as EntityId, ticket, userId }));
+      void dispatch(fetchMe());
+    }
     return { ticket };
   };
 }

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { CLEAR_SESSION } from '../accounts/sessionActionTypes';
 import { SET_TICKET_COUNT } from './ticketActionTypes';
 
 // Event lists and ticket operations; the event parking feature fills it.
@@ -13,6 +14,8 @@ export default function eventsReducer(
   state: EventsState = initialState,
   action: UnknownAction,
 ): EventsState {
+  // The passes were the account's: none of them are counted for the next one.
+  if (action.type === CLEAR_SESSION) return state === initialState ? state : initialState;
   if (action.type === SET_TICKET_COUNT) {
     // The count comes from the server: anything but a count leaves the one we have.
     const count = action.payload;

@@ -4,10 +4,13 @@ import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
 import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
 import { SET_TICKET_COUNT, TICKET_CANCELED } from './ticketActionTypes';
 import type { TicketRecord } from './ticketHelpers';
+import { bindToSession } from '../../store/sessionBinding';
 
 export function fetchTicketCount(): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { api }) => {
+  return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
     const response = await api.getTicketCount();
+    if (!session.holds('the pass count')) return;
     const count = (response.data as { count?: unknown } | undefined)?.count;
     if (response.ok) dispatch({ type: SET_TICKET_COUNT, payload: count });
     else console.warn('The ticket count could not be loaded.');
@@ -27,11 +30,13 @@ export function ticketCanceled(
   ticket: TicketRecord,
   isRemoteCancel: boolean,
 ): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { api }) => {
+  return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
     if (ticket.primary) {
       try {
         const response = await api.getMyEvent(eventId);
         const event = (response.data as { event?: unknown } | undefined)?.event;
+        if (!session.holds('a cancelled pass')) return;
         if (response.ok && event) {
           dispatch({ type: FETCH_EVENT_SUCCESS, payload: { eventId, event } });
         }

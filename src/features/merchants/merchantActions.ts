@@ -8,6 +8,7 @@ import { denormalized } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { MERCHANTS_REDEEM_OFFER_SUCCESS } from './merchantActionTypes';
+import { bindToSession } from '../../store/sessionBinding';
 
 type Validation = EntityRecord & { id: EntityId; redemption?: unknown };
 
@@ -30,7 +31,9 @@ export function offerRedeemedRemotely({
     if (!isLoggedIn(getState() as Parameters<typeof isLoggedIn>[0])) return;
     let validation = find();
     if (!validation) {
+      const session = bindToSession(getState);
       const response = await api.getMyValidations();
+      if (!session.holds('the validations')) return;
       const list = (response.data as { validations?: unknown } | undefined)?.validations;
       if (!response.ok || !Array.isArray(list)) return;
       dispatch(

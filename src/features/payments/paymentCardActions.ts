@@ -2,6 +2,7 @@ import { ApiError, defaultExceptionHandler } from '../../domain/errors/exception
 import type { ApiResponse } from '../../services/apiClient';
 import type { CardFields } from '../../services/createStripeToken';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import {
   PAYMENT_FETCHED,
   PAYMENT_REMOVED,
@@ -25,15 +26,22 @@ export const reset = () => ({ type: PAYMENTS_RESET });
 const errorBodyOf = (response: ApiResponse): PaymentsError =>
   (response.data as { error?: PaymentsError } | undefined)?.error ?? {};
 
-const begin = (dispatch: (action: { type: string }) => unknown) => {
+type Dispatch = (action: { type: string }) => unknown;
+
+const begin = (dispatch: Dispatch) => {
   dispatch(reset());
   dispatch(isLoading(true));
 };
 
+// An answer for a session that has gone only ends the loading.
+const stopLoading = (dispatch: Dispatch) => () => dispatch(isLoading(false));
+
 // Dispatched as it is, not called: `dispatch(fetch)`.
-export const fetch: ThunkAction<Promise<void>> = async (dispatch, _getState, { api }) => {
+export const fetch: ThunkAction<Promise<void>> = async (dispatch, getState, { api }) => {
+  const session = bindToSession(getState);
   begin(dispatch);
   const response = await api.fetchPaymentCards();
+  if (!session.holds('the card list', stopLoading(dispatch))) return;
   if (!response.ok) {
     dispatch(error(errorBodyOf(response)));
     return;
@@ -50,11 +58,14 @@ export function save({
   cardInfo: CardFields;
   onPaymentAdd?: (card: PaymentCard) => void;
 }): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { navigation }) => {
+  return async (dispatch, getState, { navigation }) => {
+    const session = bindToSession(getState);
     begin(dispatch);
     try {
       const { paymentToken } = await dispatch(createStripeToken(cardInfo));
+      if (!session.holds('a new card', stopLoading(dispatch))) return;
       const { card } = await dispatch(addPaymentWithToken(paymentToken));
+      if (!session.holds('a new card', stopLoading(dispatch))) return;
       dispatch(isLoading(false));
       navigation.goBack();
       onPaymentAdd?.(card);
@@ -70,9 +81,11 @@ export function save({
 }
 
 export function update(card: Record<string, unknown> & { id: Id }): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { api, navigation }) => {
+  return async (dispatch, getState, { api, navigation }) => {
+    const session = bindToSession(getState);
     begin(dispatch);
     const response = await api.updatePaymentCard(card);
+    if (!session.holds('a card change', stopLoading(dispatch))) return;
     if (!response.ok) {
       dispatch(error(errorBodyOf(response)));
       return;
@@ -84,9 +97,11 @@ export function update(card: Record<string, unknown> & { id: Id }): ThunkAction<
 }
 
 export function remove(cardId: Id): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { api, navigation }) => {
+  return async (dispatch, getState, { api, navigation }) => {
+    const session = bindToSession(getState);
     begin(dispatch);
     const response = await api.deletePaymentCard(cardId);
+    if (!session.holds('a card removal', stopLoading(dispatch))) return;
     if (!response.ok) {
       dispatch(error(errorBodyOf(response)));
       return;

@@ -3,6 +3,7 @@ import { ApiError, CanceledError } from '../../domain/errors/exceptions';
 import type { PaymentResponse } from '../../platform/payments';
 import type { CardFields } from '../../services/createStripeToken';
 import type { ThunkAction } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { PAYMENT_ADDED } from './paymentActionTypes';
 import type { PaymentCard } from './paymentsReducer';
@@ -56,10 +57,11 @@ export function createStripeToken(
 export function addPaymentWithToken(token: string): ThunkAction<Promise<{ card: PaymentCard }>> {
   return async (dispatch, getState, { api }) => {
     const loggedIn = isLoggedIn(getState() as never);
+    const session = bindToSession(getState);
     const response = await api.addPaymentWithToken(token);
     if (!response.ok) throw new ApiError(response);
     const card = response.data.card as PaymentCard;
-    if (loggedIn) dispatch({ type: PAYMENT_ADDED, payload: card });
+    if (loggedIn && session.holds('a new card')) dispatch({ type: PAYMENT_ADDED, payload: card });
     return { card };
   };
 }

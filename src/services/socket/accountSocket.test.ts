@@ -142,6 +142,16 @@ describe('the account socket against the stand-in', () => {
     expect((await sockets()).authentications).toHaveLength(2);
   });
 
+  it("hands on nothing of one account once another account's session holds", async () => {
+    const { store, seen, sessionActions } = await launch();
+    store.dispatch(sessionActions.setSession({ authToken: 'seed-token-bruno', userId: 1002 }));
+    const before = seen.length;
+    await emit('me', { payload: { id: 1001, name: 'Alice M.' } });
+    await settle(20);
+    expect(seen.slice(before).map(({ type }) => type)).not.toContain('USERS_ME_LOADED');
+    expect(JSON.stringify(store.getState())).not.toMatch('Alice M.');
+  });
+
   it('turns each server event into its store action', async () => {
     const { store, seen, navigation, reservationActions, entityActions } = await launch();
     const activeEventPass = {

@@ -7,6 +7,7 @@ import i18n from '../../i18n/i18n';
 import { loadOnce } from '../../i18n/loadOnce';
 import type { RootState } from '../../store/rootReducer';
 import { bundleNavigation, type ServicesBundle } from '../../store/servicesBundle';
+import { bindToSession } from '../../store/sessionBinding';
 import type { SocketStore } from './socketHandlers';
 
 export type AccountSocket = { close(): void };
@@ -19,8 +20,9 @@ const loadClient = loadOnce(() =>
   Promise.all([import('socket.io-client'), import('./socketHandlers')]),
 );
 
-// Opens the account socket and keeps it until closed. Every connection, reconnections
-// included, authenticates with the token the store holds at that moment.
+// Opens the account socket of the session that holds now and keeps it until closed. Every
+// connection, reconnections included, authenticates with the token the store holds at that
+// moment; once another session holds, the socket neither authenticates nor hands on events.
 export function openAccountSocket(
   store: SocketStore,
   navigation: ServicesBundle['navigation'] = bundleNavigation,
@@ -28,10 +30,11 @@ export function openAccountSocket(
   let socket: Socket | undefined;
   let closed = false;
   const url = getConfig('SOCKET_URL');
+  const session = bindToSession(store.getState);
 
   const authenticate = () => {
     const state = store.getState() as State & RootState;
-    if (!hasSession(state)) return;
+    if (!hasSession(state) || !session.holds('socket connect')) return;
     logger.debug('[socket] connect: authenticating');
     socket?.emit('authenticate', {
       accessToken: selectAccessToken(state),
@@ -50,6 +53,7 @@ export function openAccountSocket(
       socket.on('connect', authenticate);
       for (const [event, handler] of createSocketHandlers(store, navigation)) {
         socket.on(event, (payload: unknown) => {
+          if (!session.holds(`socket ${event}`)) return;
           try {
             handler(payload);
           } catch (error) {

@@ -68,4 +68,14 @@ describe('withSocket', () => {
     view.unmount();
     expect(closes[1]).toHaveBeenCalledTimes(1);
   });
+
+  it("closes one account's socket before the next account's opens, without a logout", async () => {
+    const { store } = await mount();
+    await act(async () => store.dispatch(setSession({ authToken: 'tok-a', userId: 1001 })));
+    await act(async () => store.dispatch(setSession({ authToken: 'tok-b', userId: 1002 })));
+    expect(opened).toHaveBeenCalledTimes(2);
+    expect(closes[0]).toHaveBeenCalledTimes(1);
+    expect(closes[0].mock.invocationCallOrder[0]).toBeLessThan(opened.mock.invocationCallOrder[1]);
+    expect(closes[1]).not.toHaveBeenCalled();
+  });
 });

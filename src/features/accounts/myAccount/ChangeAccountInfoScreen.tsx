@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { selectCountry } from '../../../domain/countries/countrySelectors';
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
@@ -9,6 +9,7 @@ import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appA
 import type { PhoneVerificationResult } from '../../../navigation/screenOpeners';
 import { apiClient } from '../../../services/apiClient';
 import type { AppDispatch } from '../../../store/servicesBundle';
+import { bindToSession } from '../../../store/sessionBinding';
 import { hasToken, setSessionWithUser, type LoginUser } from '../sessionActions';
 import { selectLoggedInUserId } from '../sessionSelectors';
 import { updateStoreUserInfo } from '../userActions';
@@ -42,6 +43,7 @@ export function storeSavedUser(user: LoginUser) {
 export function ChangeAccountInfoScreen({ navigation }: Props) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore();
   const user = useLoggedInUser();
   const [loading, setLoading] = useState(false);
   const saving = useRef(false);
@@ -70,10 +72,13 @@ export function ChangeAccountInfoScreen({ navigation }: Props) {
       ...Object.fromEntries(FIELDS.map((field) => [field, values[field]])),
       ...(phoneVerificationToken ? { phoneVerificationToken } : {}),
     };
+    const session = bindToSession(store.getState);
     const response = await api.putMe(body).finally(() => {
       saving.current = false;
       setLoading(false);
     });
+    // A record, and above all a token, of an account that has logged out since stays out.
+    if (!session.holds('the account change')) return;
     const saved = isRecord(response.data) ? response.data.user : undefined;
     if (!response.ok || !isRecord(saved)) {
       defaultErrorHandler(response);

@@ -24,7 +24,12 @@ import { selectAvailableCards } from '../../payments/paymentSelectors';
 import { selectAppleUserId } from '../appleIdReducer';
 import { showAuthenticationWithData } from '../authenticationPrompt';
 import { logout } from '../sessionActions';
-import { hasSession, isLoggedIn, selectLoggedInUser } from '../sessionSelectors';
+import {
+  hasSession,
+  isLoggedIn,
+  selectLoggedInUser,
+  selectLoggedInUserId,
+} from '../sessionSelectors';
 import { closeAccount, endReservation } from '../userActions';
 import { selectVehicles } from '../userSelectors';
 import * as vehicleActions from '../vehicleActions';
@@ -105,11 +110,13 @@ export function MyAccountScreen({ navigation, route }: Props) {
   const open = (name: string, params?: object) =>
     navigation.dispatch(navigateWithKey(name, name, params));
 
+  // Loaded again for each account: a reset link can switch accounts without a logout.
+  const userId = useSelector((state: State) => selectLoggedInUserId(state as never));
   useEffect(() => {
     if (!isUserLoggedIn) return;
     void dispatch(paymentCardActions.fetch);
     void dispatch(vehicleActions.fetch);
-  }, [dispatch, isUserLoggedIn]);
+  }, [dispatch, isUserLoggedIn, userId]);
 
   const logOut = useCallback(async () => {
     if (loggingOut.current) return;

@@ -1,0 +1,211 @@
+/**
+ * @jest-environment node
+ */
+import { holdReplies, releaseReplies, untilHeld } from '../../server/testing/heldReplyControls';
+import {
+  launchAgainstStandIn,
+  standInForFile,
+} from '../features/accounts/testing/launchAgainstStandIn';
+import { settle } from './testing/launchStore';
+
+const { at } = standInForFile();
+
+const load = () => ({
+  session:
+    require('../features/accounts/sessionActions') as typeof import('../features/accounts/sessionActions'),
+  users:
+    require('../features/accounts/userActions') as typeof import('../features/accounts/userActions'),
+  cards:
+    require('../features/payments/paymentCardActions') as typeof import('../features/payments/paymentCardActions'),
+  vehicles:
+    require('../features/accounts/vehicleActions') as typeof import('../features/accounts/vehicleActions'),
+  tickets:
+    require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
+  reservedParking:
+    require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
+  reset:
+    require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
+  deviceStorage: require('../platform/deviceStorage')
+    .deviceStorageSimulator as typeof import('../platform/deviceStorage').deviceStorageSimulator,
+});
+
+type App = ReturnType<typeof launch>;
+
+function launch() {
+  const launched = launchAgainstStandIn(at, load);
+  return { ...launched, store: launched.built.store, ...launched.modules };
+}
+
+// A plate of Alice's on the stand-in, so her vehicle list has something to leak.
+async function givesAliceAVehicle() {
+  const response = await fetch(at('/v2/me/vehicles'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer seed-token-alice' },
+    body: JSON.stringify({
+      countryCode: 'us',
+      makeCode: 'subaru',
+      color: 'blue',
+      licenseInfo: { plate: 'ALICE1', state: 'OR' },
+    }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function logInAsAlice(app: App) {
+  app.store.dispatch(app.session.setSession({ authToken: 'seed-token-alice', userId: 1001 }));
+  await app.store.dispatch(app.users.fetchMe());
+  await settle();
+}
+
+// Every request of account data, sent under Alice. The feature areas add theirs here.
+const REQUESTS: {
+  name: string;
+  method: string;
+  path: string;
+  send(app: App): Promise<unknown>;
+}[] = [
+  {
+    name: 'GET me',
+    method: 'GET',
+    path: '/v2/me',
+    send: (app) => app.store.dispatch(app.users.fetchMe()),
+  },
+  {
+    name: 'PUT me',
+    method: 'PUT',
+    path: '/v2/me',
+    send: (app) => app.store.dispatch(app.users.updateUser({ nickname: 'Ali' })),
+  },
+  {
+    name: 'the card list',
+    method: 'GET',
+    path: '/v2/me/cards',
+    send: (app) => app.store.dispatch(app.cards.fetch),
+  },
+  {
+    name: 'the vehicle list',
+    method: 'GET',
+    path: '/v2/me/vehicles',
+    send: (app) => app.store.dispatch(app.vehicles.fetch),
+  },
+  {
+    name: 'a new vehicle',
+    method: 'POST',
+    path: '/v2/me/vehicles',
+    send: (app) =>
+      app.store.dispatch(
+        app.vehicles.save({
+          countryCode: 'us',
+          makeCode: 'subaru',
+          color: 'red',
+          licenseInfo: { plate: 'ALICE2', state: 'OR' },
+        }),
+      ),
+  },
+  {
+    name: 'the pass count',
+    method: 'GET',
+    path: '/v2/me/tickets/count',
+    send: (app) => app.store.dispatch(app.tickets.fetchTicketCount()),
+  },
+  {
+    name: 'the reserved pass count',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
+  },
+];
+
+const AFTER: { name: string; then(app: App): Promise<void> }[] = [
+  { name: 'a logout', then: (app) => app.store.dispatch(app.session.logout()) },
+  {
+    name: "a logout and Bruno's login",
+    then: async (app) => {
+      await app.store.dispatch(app.session.logout());
+      await app.store.dispatch(
+        app.session.loginPromise({ email: 'bruno@example.com', password: 'parking-bruno' }),
+      );
+    },
+  },
+];
+
+const ALICE = /Alice|alice@example\.com|ALICE[12]|seed-token-alice/;
+
+function storedBlob(app: App): string {
+  return app.deviceStorage.snapshot()['persist:root'] ?? '';
+}
+
+describe('an answer for a session that has gone', () => {
+  const cases = REQUESTS.flatMap((request) => AFTER.map((after) => ({ request, after })));
+
+  it.each(cases.map(({ request, after }) => [request.name, after.name, request, after] as const))(
+    '%s, answered after %s, leaves nothing of Alice',
+    async (_request, _after, request, after) => {
+      await givesAliceAVehicle();
+      const app = launch();
+      await logInAsAlice(app);
+      await holdReplies(at('/'), request.method, request.path);
+      const sent = request.send(app).catch(() => undefined);
+      await untilHeld(at('/'), request.path);
+      await after.then(app);
+      await releaseReplies(at('/'));
+      await sent;
+      await settle();
+
+      const state = app.store.getState();
+      expect(JSON.stringify(state)).not.toMatch(ALICE);
+      expect(storedBlob(app)).not.toMatch(ALICE);
+      expect(state.events.ticketCount).toBe(0);
+      expect(state.reservedParkingPasses.total ?? 0).toBe(0);
+      // The operations settled: nothing waits on the dropped answer.
+      expect(state.users.isLoadingMe).toBe(false);
+      expect(state.payments.loading).toBe(false);
+      expect(state.vehicles.loading).toBe(false);
+    },
+  );
+
+  it('still lands in the session that asked', async () => {
+    await givesAliceAVehicle();
+    const app = launch();
+    await logInAsAlice(app);
+    await app.store.dispatch(app.vehicles.fetch);
+    await app.store.dispatch(app.tickets.fetchTicketCount());
+    expect(JSON.stringify(app.store.getState().vehicles)).toMatch('ALICE1');
+    expect(app.store.getState().events.ticketCount).toBe(2);
+  });
+});
+
+describe('a session for another user without a logout', () => {
+  it("clears the previous account's data before the next one's session holds", async () => {
+    await givesAliceAVehicle();
+    const app = launch();
+    await logInAsAlice(app);
+    await app.store.dispatch(app.cards.fetch);
+    await app.store.dispatch(app.vehicles.fetch);
+    app.store.dispatch({ type: 'APPLE_ID_LOGIN_SUCCESS', payload: { appleUserId: 'apple-alice' } });
+    expect(JSON.stringify(app.store.getState())).toMatch(ALICE);
+
+    // A reset link of Bruno's, completed while Alice is logged in.
+    const before = app.reset.sessionBeforeReset(app.store.getState);
+    await app.store.dispatch(app.reset.loginAfterReset(before, 'seed-token-bruno'));
+    await settle();
+
+    const state = app.store.getState();
+    expect(state.session).toMatchObject({ userId: 1002, accessToken: 'seed-token-bruno' });
+    expect(state.users.me).toMatchObject({ id: 1002, name: 'Bruno Tanaka' });
+    expect(state.appleId.appleUserId).toBe('');
+    expect(JSON.stringify(state)).not.toMatch(ALICE);
+    expect(JSON.stringify(state)).not.toMatch('apple-alice');
+    expect(storedBlob(app)).not.toMatch(ALICE);
+  });
+
+  it('keeps the data of the same account', async () => {
+    await givesAliceAVehicle();
+    const app = launch();
+    await logInAsAlice(app);
+    await app.store.dispatch(app.vehicles.fetch);
+    const before = app.reset.sessionBeforeReset(app.store.getState);
+    await app.store.dispatch(app.reset.loginAfterReset(before, 'seed-token-alice'));
+    expect(JSON.stringify(app.store.getState().vehicles)).toMatch('ALICE1');
+  });
+});
