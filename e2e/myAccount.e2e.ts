@@ -311,3 +311,81 @@ describe('a reset link and a partner edition', () => {
     assert.deepEqual(problems, []);
   });
 });
+
+describe('a reset link for another account while one is logged in', () => {
+  const ALICE_MARKS = /Alice|alice@example\.com|ALICE1|apple-alice|seed-token-alice/;
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    // A plate of Alice's, so her account screen has a vehicle to show.
+    const added = await fetch(new URL('/v2/me/vehicles', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ALICE.accessToken}` },
+      body: JSON.stringify({
+        countryCode: 'us',
+        makeCode: 'subaru',
+        color: 'blue',
+        licenseInfo: { plate: 'ALICE1', state: 'OR' },
+      }),
+    });
+    assert.equal(added.status, 200);
+    phone = await openPhone({ vondrelSDK: handedOver(ALICE) });
+  });
+  after(() => phone?.close());
+
+  it("opens Bruno's account with nothing of Alice's", async () => {
+    const { page, problems } = phone!;
+    await start(page);
+    await openMyAccount(page);
+    await page.getByText('ALICE1').first().waitFor({ timeout: 10_000 });
+    await page.getByText('*4242').first().waitFor();
+    // As Sign in with Apple leaves it.
+    await page.evaluate(`globalThis.__vondrelDevices.services.store.dispatch({
+      type: 'APPLE_ID_LOGIN_SUCCESS', payload: { appleUserId: 'apple-alice' },
+    })`);
+
+    await fetch(new URL('/v2/password', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'bruno@example.com' }),
+    });
+    const resets = (await (
+      await fetch(new URL('/__test/password-resets?email=bruno@example.com', baseUrl()))
+    ).json()) as { token: string }[];
+    await page.evaluate(
+      `globalThis.__vondrelDevices.linkEvents.open(${JSON.stringify({
+        $deeplink_path: `passwordReset?token=${resets.at(-1)!.token}`,
+      })})`,
+    );
+    await byId(page, 'resetPassword.password').waitFor({ timeout: 20_000 });
+    await type(page, 'resetPassword.password', 'bruno-new');
+    await type(page, 'resetPassword.passwordConfirmation', 'bruno-new');
+    await byId(page, 'resetPassword.continue').click();
+    assert.equal(await alertMessage(page), 'Your password has been changed.');
+    await pressAlertButton(page, 'OK');
+    await byId(page, 'resetPassword.password').waitFor({ state: 'detached' });
+
+    const session = await until(
+      () =>
+        page.evaluate(
+          'JSON.stringify(globalThis.__vondrelDevices.services.store.getState().session)',
+        ) as Promise<string>,
+      (text) => JSON.parse(text).userId === 1002,
+    );
+    assert.equal(JSON.parse(session).userId, 1002);
+    await byId(page, 'myAccountScreen').waitFor();
+    assert.equal(await page.getByText('ALICE1').count(), 0);
+    assert.equal(await page.getByText('*4242').count(), 0);
+    const state = (await page.evaluate(
+      'JSON.stringify(globalThis.__vondrelDevices.services.store.getState())',
+    )) as string;
+    assert.doesNotMatch(state, ALICE_MARKS);
+    // What the device keeps for the next start.
+    const stored = await until(
+      () => page.evaluate('JSON.stringify(Object.assign({}, localStorage))') as Promise<string>,
+      (text) => !ALICE_MARKS.test(text),
+    );
+    assert.doesNotMatch(stored, ALICE_MARKS);
+    assert.deepEqual(problems, []);
+  });
+});
