@@ -75,6 +75,9 @@ describe('alerts on the gallery', () => {
 
   it('an alert whose button opens another: closing the second leaves no alert', async () => {
     const { page } = phone();
+    // The test before leaves its simple alert open.
+    await page.getByTestId('simpleAlertModal').getByText('OK', { exact: true }).click();
+    await overlayGone(page);
     await page.getByText('Show an alert that opens another', { exact: true }).click();
     await card(page).getByText('Leave the lot?').waitFor({ state: 'visible', timeout: 10_000 });
     await card(page).getByText('Leave', { exact: true }).click();
