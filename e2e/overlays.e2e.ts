@@ -73,7 +73,62 @@ describe('alerts on the gallery', () => {
     await page.getByTestId('simpleAlertModal').waitFor({ state: 'visible', timeout: 5_000 });
   });
 
+  it('an alert whose button opens another: closing the second leaves no alert', async () => {
+    const { page } = phone();
+    // The test before leaves its simple alert open.
+    await page.getByTestId('simpleAlertModal').getByText('OK', { exact: true }).click();
+    await overlayGone(page);
+    await page.getByText('Show an alert that opens another', { exact: true }).click();
+    await card(page).getByText('Leave the lot?').waitFor({ state: 'visible', timeout: 10_000 });
+    await card(page).getByText('Leave', { exact: true }).click();
+    await card(page)
+      .getByText('Your session ends now')
+      .waitFor({ state: 'visible', timeout: 5_000 });
+    await card(page).getByText('OK', { exact: true }).click();
+    await overlayGone(page);
+    // Long past the closing animation, nothing has come back.
+    await page.waitForTimeout(700);
+    assert.equal(await card(page).count(), 0);
+    assert.equal(await result(page).textContent(), 'pressed: Session ended');
+  });
+
   it('logs no console error', () => {
     assert.deepEqual(phone().problems, []);
+  });
+});
+
+describe('the map that asks for the location permission', () => {
+  const phone = phoneForSuite(undefined, { grantLocation: false });
+
+  it('"Not now" opens the select-location alert, and closing that leaves no alert', async () => {
+    const { page, problems } = phone();
+    await openGallery(page);
+    const ask = page.getByTestId('gallery.lotMap.askForLocation');
+    await ask.waitFor({ state: 'attached', timeout: 20_000 });
+    await splashGone(page);
+    // Without the permission the app explains at start why it wants it.
+    const startPrompt = card(page).getByText('Not now', { exact: true });
+    const prompted = await startPrompt
+      .waitFor({ state: 'visible', timeout: 3_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (prompted) {
+      await startPrompt.click();
+      await overlayGone(page);
+    }
+    await ask.scrollIntoViewIfNeeded();
+    await ask.click();
+    await card(page)
+      .getByText('Help us find you a parking space')
+      .waitFor({ state: 'visible', timeout: 10_000 });
+    await card(page).getByText('Not now', { exact: true }).click();
+    await card(page)
+      .getByText('Please enter or select your desired parking location')
+      .waitFor({ state: 'visible', timeout: 5_000 });
+    await card(page).getByText('Go to map', { exact: true }).click();
+    await overlayGone(page);
+    await page.waitForTimeout(700);
+    assert.equal(await card(page).count(), 0);
+    assert.deepEqual(problems, []);
   });
 });

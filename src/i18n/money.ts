@@ -1,5 +1,6 @@
-// Money by language, with each currency's own minor unit. Amounts are integers in the minor unit
-// (cents); zero-decimal currencies such as the yen have none, so their amounts are whole units.
+// Money by language, with each currency's own minor unit. Amounts are integers in the minor unit:
+// cents of a dollar, fils of a dinar (three decimals); zero-decimal currencies such as the yen
+// have none, so their amounts are whole units.
 
 function bareLanguage(language: string): string {
   return language.split('-')[0] || 'en';
@@ -42,8 +43,14 @@ export function isZeroDecimalCurrency(currency: string | null | undefined): bool
   return currencyDecimals(currency) === 0;
 }
 
-function majorUnits(amount: number, code: string): number {
-  return decimalsOf(code) === 0 ? amount : amount / 100;
+// Dividing by the power of ten, not multiplying by its inverse: 1234 / 1000 is exactly 1.234.
+function inMajorUnits(amount: number, decimals: number): number {
+  return decimals === 0 ? amount : amount / 10 ** decimals;
+}
+
+// The amount in whole units of its currency, as payment sheets take it.
+export function majorUnits(amount: number, currency: string | null | undefined): number {
+  return inMajorUnits(amount, currencyDecimals(currency));
 }
 
 export function formatMoney(
@@ -53,7 +60,7 @@ export function formatMoney(
 ): string {
   const code = currencyCode(currency);
   if (!code) return withoutCurrency(language, amount, currency);
-  return currencyFormat(language, code).format(majorUnits(amount, code));
+  return currencyFormat(language, code).format(inMajorUnits(amount, decimalsOf(code)));
 }
 
 export function formatMoneyAmount(
@@ -63,7 +70,8 @@ export function formatMoneyAmount(
 ): string {
   const code = currencyCode(currency);
   if (!code) return withoutCurrency(language, amount, currency);
-  return grouped(language, majorUnits(amount, code), decimalsOf(code));
+  const decimals = decimalsOf(code);
+  return grouped(language, inMajorUnits(amount, decimals), decimals);
 }
 
 // The text that stands before the number: "$", "US$ ", "R$ ", "￥"; none without a code.

@@ -14,12 +14,21 @@ function passes(identifier: string, filter: BeaconFilter | undefined): boolean {
   return String(filter) === identifier;
 }
 
+// A signal in dBm is negative. Radios report one that measured nothing as null, 0 (iOS) or
+// 127 (Android): such a reading says nothing about how near the beacon is.
+export function isMeasuredRssi(rssi: unknown): rssi is number {
+  return typeof rssi === 'number' && Number.isFinite(rssi) && rssi < 0;
+}
+
 // Inclusive of a sight of exactly the maximum age, which counts until a trim removes it.
 export function selectValidSights(state: StateWithBeacons, filter?: BeaconFilter): BeaconSight[] {
   const now = Date.now();
   const maxAge = beaconSightMaxAgeMs();
   return state.beacons.sightHistory.filter(
-    (sight) => now - sight.time.getTime() <= maxAge && passes(sight.identifier, filter),
+    (sight) =>
+      now - sight.time.getTime() <= maxAge &&
+      isMeasuredRssi(sight.rssi) &&
+      passes(sight.identifier, filter),
   );
 }
 

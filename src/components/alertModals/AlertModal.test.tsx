@@ -129,3 +129,45 @@ describe('SimpleAlertModal route', () => {
     expect(store.getState().overlay.routes).toEqual([]);
   });
 });
+
+describe('an alert whose button opens another alert', () => {
+  it('stays closed once the second one closes', async () => {
+    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    persistor.pause();
+    render(
+      <Provider store={store as never}>
+        <StyleProvider style={themeBuilder(defaultThemeVariables)}>
+          <OverlayRouter />
+        </StyleProvider>
+      </Provider>,
+    );
+    const second = {
+      routeName: 'GenericAlertModal',
+      params: { title: 'Second', buttons: [{ text: 'OK' }] },
+    };
+    await act(async () => {
+      store.dispatch(
+        show({
+          routeName: 'GenericAlertModal',
+          params: {
+            title: 'First',
+            buttons: [{ text: 'Next', onPress: () => store.dispatch(show(second)) }],
+          },
+        }),
+      );
+    });
+    fireEvent.press(await screen.findByText('Next'));
+    // The second covers the first mid-animation; the first's route is gone all the same.
+    expect(await screen.findByText('Second')).toBeTruthy();
+    expect(store.getState().overlay.routes.map((route) => route.state.params.title)).toEqual([
+      'Second',
+    ]);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(store.getState().overlay.routes).toEqual([]);
+    expect(screen.queryByText('First')).toBeNull();
+  });
+});

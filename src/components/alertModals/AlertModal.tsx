@@ -120,6 +120,13 @@ export function AlertModal(props: AlertModalProps) {
     return () => appear.stop();
   }, [opacity, scale]);
 
+  const dismissed = useRef(false);
+  const endDismissal = useCallback(() => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    onDismissRef.current?.();
+  }, []);
+
   const dismiss = useCallback(() => {
     if (dismissing.current) return;
     dismissing.current = true;
@@ -128,9 +135,18 @@ export function AlertModal(props: AlertModalProps) {
       Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: useNative }),
       Animated.timing(scale, { toValue: 0.7, duration: 200, useNativeDriver: useNative }),
     ]).start(({ finished }) => {
-      if (finished) onDismissRef.current?.();
+      if (finished) endDismissal();
     });
-  }, [opacity, scale]);
+  }, [opacity, scale, endDismissal]);
+
+  // A button's action may cover the card with another overlay, which unmounts it before its
+  // animation ends: the dismissal it started still removes its route, or the card comes back.
+  useEffect(
+    () => () => {
+      if (dismissing.current) endDismissal();
+    },
+    [endDismissal],
+  );
 
   const press = (button: AlertModalButton) => () => {
     if (!button.stayOnScreen) dismiss();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, TextInput } from 'react-native';
-import { focus, touch } from 'redux-form';
+import { change, focus, touch } from 'redux-form';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { InputField, type InputFieldProps } from './InputField';
@@ -78,6 +78,81 @@ describe('InputField checks', () => {
       autoCapitalize: 'none',
       autoCorrect: false,
     });
+  });
+});
+
+describe('a phone field typed key by key', () => {
+  // Each key changes the text as shown, as a keyboard does: a digit at the end, or Backspace.
+  function press(keys: string[]): string[] {
+    return keys.map((key) => {
+      const shown: string = input().props.value;
+      fireEvent.changeText(input(), key === 'Backspace' ? shown.slice(0, -1) : shown + key);
+      return input().props.value;
+    });
+  }
+  const digits = (text: string) => [...text];
+
+  it.each([
+    ['us', '5035550101', '(503) 555-0101', '5035550101'],
+    ['br', '11955550102', '(11) 95555-0102', '11955550102'],
+    ['ca', '6135550123', '(613) 555-0123', '6135550123'],
+    ['jp', '09012345678', '090-1234-5678', '9012345678'],
+    // Russia's own trunk prefix is 8.
+    ['ru', '89161234567', '8 (916) 123-45-67', '9161234567'],
+  ])('in %s, %s shows %j and stores %j', (countryCode, typed, shown, stored) => {
+    const { formState } = renderField({ type: 'phone', countryCode });
+    const seen = press(digits(typed));
+    expect(seen.at(-1)).toBe(shown);
+    expect(formState()?.values).toEqual({ field: stored });
+    // Each text grows from the one before: no digit or trunk prefix drops out on the way.
+    seen.forEach((text, index) => expect(text.replace(/\D/g, '')).toBe(typed.slice(0, index + 1)));
+  });
+
+  it('deletes a digit where Backspace meets only a formatting character, and retypes', () => {
+    const { formState } = renderField({ type: 'phone', countryCode: 'us' });
+    expect(press(['5', '0', '3'])).toEqual(['5', '50', '(503)']);
+    expect(press(['Backspace', 'Backspace', 'Backspace'])).toEqual(['50', '5', '']);
+    expect((formState()?.values as { field?: string } | undefined)?.field).toBeUndefined();
+    expect(press(digits('503555')).at(-1)).toBe('(503) 555');
+    expect(press(['Backspace', '1'])).toEqual(['(503) 55', '(503) 551']);
+    expect(formState()?.values).toEqual({ field: '503551' });
+  });
+
+  it('keeps a Japanese trunk 0 past the ninth digit, and through deletions', () => {
+    const { formState } = renderField({ type: 'phone', countryCode: 'jp' });
+    expect(press(digits('090123456'))).toEqual([
+      '0',
+      '09',
+      '090',
+      '090-1',
+      '090-12',
+      '090-123',
+      '090-1234',
+      '090-1234-5',
+      '090-1234-56',
+    ]);
+    expect(formState()?.values).toEqual({ field: '90123456' });
+    expect(press(['Backspace', 'Backspace', 'Backspace'])).toEqual([
+      '090-1234-5',
+      '090-1234',
+      '090-123',
+    ]);
+    expect(press(digits('45678')).at(-1)).toBe('090-1234-5678');
+    expect(formState()?.values).toEqual({ field: '9012345678' });
+  });
+
+  it('shows a number stored from elsewhere in its national form, and follows a clear', () => {
+    const { store, formState } = renderField({ type: 'phone', countryCode: 'jp' });
+    act(() => {
+      store.dispatch(change('sample', 'field', '9012345678') as never);
+    });
+    expect(input().props.value).toBe('090-1234-5678');
+    expect(press(['Backspace']).at(-1)).toBe('090-1234-567');
+    expect(formState()?.values).toEqual({ field: '901234567' });
+    act(() => {
+      store.dispatch(change('sample', 'field', '') as never);
+    });
+    expect(input().props.value).toBe('');
   });
 });
 

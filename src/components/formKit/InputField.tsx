@@ -13,6 +13,7 @@ import { Text } from '../toolkit/Text';
 import { BoundField } from './boundField';
 import { FloatingLabelTextField } from './FloatingLabelTextField';
 import { FormRpcContext } from './formRpc';
+import { usePhoneFieldText } from './phoneFieldText';
 import { RoundedField } from './RoundedField';
 import { useRPCHandler } from './rpcChannel';
 import { ScrollableTo, useEnsureVisible } from './scrollIntoView';
@@ -25,7 +26,6 @@ import {
   minLength6,
   month,
   monthMask,
-  normalizePhoneFactory,
   number,
   parsePhoneFactory,
   validatePhoneNumberFactory,
@@ -41,7 +41,11 @@ type ValueHandling = {
   normalize?: (value: string) => string | undefined;
 };
 
-type TypeSettings = { input: TextInputProps; validator?: Validator; handling?: ValueHandling };
+type TypeSettings = {
+  input: TextInputProps & { phoneCountryCode?: string };
+  validator?: Validator;
+  handling?: ValueHandling;
+};
 
 function typeSettings(type: InputFieldType, countryCode: string | undefined): TypeSettings {
   switch (type) {
@@ -59,13 +63,11 @@ function typeSettings(type: InputFieldType, countryCode: string | undefined): Ty
       return { input: { keyboardType: 'numeric' }, validator: number };
     case 'phone': {
       const code = countryCode ?? '';
+      // Shown from what was typed (see usePhoneFieldText), stored as the national number.
       return {
-        input: { keyboardType: 'phone-pad' },
+        input: { keyboardType: 'phone-pad', phoneCountryCode: code },
         validator: validatePhoneNumberFactory(code),
-        handling: {
-          format: (value) => normalizePhoneFactory(code)(value as string | undefined),
-          parse: parsePhoneFactory(code),
-        },
+        handling: { parse: parsePhoneFactory(code) },
       };
     }
     case 'month':
@@ -87,6 +89,7 @@ function typeSettings(type: InputFieldType, countryCode: string | undefined): Ty
 
 type OwnProps = {
   label: string;
+  phoneCountryCode?: string;
   disabled?: boolean;
   hint?: string;
   rounded?: boolean;
@@ -165,6 +168,7 @@ function InputFieldControl({
   onChangeText,
   onFocus,
   testID,
+  phoneCountryCode,
   ...textInputProps
 }: ControlProps) {
   const inputRef = useRef<TextInput>(null);
@@ -173,6 +177,7 @@ function InputFieldControl({
   const ensureVisible = useEnsureVisible();
   const style = useNamedStyle('vondrel.Form.InputField', defaultStyle, {});
   const errorText = useErrorText(meta.error);
+  const phoneText = usePhoneFieldText(input.value, phoneCountryCode);
 
   // Handlers called later (by the form channel, on leaving the screen) read the latest state.
   const latest = useRef({ input, meta });
@@ -224,12 +229,12 @@ function InputFieldControl({
   useRPCHandler(FormRpcContext, input.name, 'focus', () => focusInput(inputRef.current));
 
   const handlers = {
-    value: input.value as string,
+    value: phoneText ? phoneText.shown : (input.value as string),
     editable: !disabled,
     returnKeyType: textInputProps.returnKeyType ?? 'next',
     blurOnSubmit: false,
     onChangeText: (text: string) => {
-      input.onChange(text);
+      input.onChange(phoneText ? phoneText.typedAfter(text) : text);
       onChangeText?.(text);
     },
     onFocus: (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {

@@ -36,8 +36,11 @@ export const minLength =
 
 export const minLength6 = minLength(6);
 
+// A decimal number only: `Number` would also take blanks alone, hexadecimal, binary and Infinity.
+const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
 export const number: Validator = (value) =>
-  !isEmpty(value) && Number.isNaN(Number(value)) ? { name: 'number' } : undefined;
+  !isEmpty(value) && !DECIMAL_NUMBER.test(text(value)) ? { name: 'number' } : undefined;
 
 export const minValue =
   (n: number): Validator =>

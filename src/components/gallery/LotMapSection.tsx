@@ -11,6 +11,7 @@ import { LoadingSpinner } from '../LoadingSpinner';
 // this one, and what two chunks share loads with the first page.
 import { LotMapScreen, type MapLot } from '../map/LotMapScreen';
 import type { Coordinate } from '../map/mapTypes';
+import { Button } from '../toolkit/Button';
 import { H3 } from '../toolkit/Headings';
 import { Text } from '../toolkit/Text';
 import { View } from '../toolkit/View';
@@ -29,6 +30,8 @@ export function LotMapSection() {
   const [lots, setLots] = useState<GalleryLot[] | null>(null);
   const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState<string>('no lot chosen');
+  // Drawn afresh as a map that asks for the location permission when it opens.
+  const [asksForLocation, setAsksForLocation] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -66,6 +69,8 @@ export function LotMapSection() {
         {lots ? (
           // No search bar here: the place search section has one, and test ids stay unique.
           <LotMapScreen<GalleryLot>
+            key={asksForLocation ? 'asking' : 'plain'}
+            requestsLocationPermission={asksForLocation}
             lots={lots}
             isLotActive={(lot) => !lot.soldOut}
             onConfigureCarouselItem={card}
@@ -83,6 +88,14 @@ export function LotMapSection() {
       <Text style={styles.title} testID="gallery.lotMap.chosen">
         {chosen}
       </Text>
+      <Button
+        primary
+        style={styles.title}
+        onPress={() => setAsksForLocation(true)}
+        testID="gallery.lotMap.askForLocation"
+      >
+        <Text>Open the map asking for the location</Text>
+      </Button>
     </View>
   );
 }

@@ -71,6 +71,35 @@ export function OverlaySection() {
     }
   };
 
+  // The first alert's button opens the second while the first is still shrinking away.
+  const showChained = () =>
+    dispatch(
+      show({
+        routeName: 'GenericAlertModal',
+        params: {
+          title: 'Leave the lot?',
+          buttons: [
+            { text: 'Cancel', onPress: () => setResult('Cancel') },
+            {
+              text: 'Leave',
+              onPress: () => {
+                setResult('Leave');
+                dispatch(
+                  show({
+                    routeName: 'GenericAlertModal',
+                    params: {
+                      title: 'Your session ends now',
+                      buttons: [{ text: 'OK', onPress: () => setResult('Session ended') }],
+                    },
+                  }),
+                );
+              },
+            },
+          ],
+        },
+      }),
+    );
+
   return (
     <View style={styles.section} testID="gallery.overlays.section">
       <H3 inverse>Overlays</H3>
@@ -81,6 +110,11 @@ export function OverlaySection() {
         testID="gallery.overlays.simple"
       />
       <GalleryButton text="Show two alerts" onPress={showTwo} testID="gallery.overlays.two" />
+      <GalleryButton
+        text="Show an alert that opens another"
+        onPress={showChained}
+        testID="gallery.overlays.chained"
+      />
       <Text testID="gallery.overlays.result">pressed: {result}</Text>
     </View>
   );

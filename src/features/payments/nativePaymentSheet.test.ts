@@ -42,6 +42,34 @@ describe('the details of the native sheet', () => {
       total(1750, 'JPY'),
     ],
     ['nothing to pay', [{ label: 'Free', value: 0 }], 'brl', [], total(0, 'BRL')],
+    [
+      'kwd: three decimals, fils to dinars; a refund line is left out',
+      [
+        { label: 'Parking', value: 1234 },
+        { label: 'Fee', value: 1 },
+        { label: 'Refund', value: -500 },
+      ],
+      'kwd',
+      [
+        { label: 'Parking', amount: { currency: 'KWD', value: 1.234 } },
+        { label: 'Fee', amount: { currency: 'KWD', value: 0.001 } },
+      ],
+      total(1.235, 'KWD'),
+    ],
+    [
+      'bhd: a very large amount keeps its three decimals',
+      [{ label: 'Season', value: 123456789012 }],
+      'BHD',
+      [{ label: 'Season', amount: { currency: 'BHD', value: 123456789.012 } }],
+      total(123456789.012, 'BHD'),
+    ],
+    [
+      'usd: one cent',
+      [{ label: 'Parking', value: 1 }],
+      'usd',
+      [{ label: 'Parking', amount: { currency: 'USD', value: 0.01 } }],
+      total(0.01, 'USD'),
+    ],
   ])('%s', (_case, items, currency, displayItems, expectedTotal) => {
     expect(buildPurchaseDetails(items, currency)).toEqual({
       id: 'parking-pass',

@@ -1,7 +1,7 @@
 import { delay } from '../../app/appUtils';
 import { logger } from '../../app/logger';
 import { FeatureUnavailableError, InvalidArgumentError } from '../../domain/errors/exceptions';
-import { isZeroDecimalCurrency } from '../../i18n/money';
+import { majorUnits } from '../../i18n/money';
 import type { PaymentDetails, PaymentResponse, PaymentTokenRecord } from '../../platform/payments';
 import { loadPaymentRequest } from './loadPaymentRequest';
 import { os } from '../../platform/os';
@@ -19,9 +19,6 @@ export type NativePaymentSheetResult = {
 
 // How long the sheet shows a failed Apple Pay token before the failure goes on.
 const FAILURE_SHOWN_MS = 2000;
-
-const majorUnits = (value: number, currency: string) =>
-  isZeroDecimalCurrency(currency) ? value : value / 100;
 
 export function buildPurchaseDetails(
   items: readonly PurchaseItem[],

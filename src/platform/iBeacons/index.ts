@@ -48,6 +48,10 @@ export const beaconSimulator = {
     }
     return regions.length;
   },
+  // A raw event as the native bridge may send it, malformed ones included, to every listener.
+  deliver(event: unknown): void {
+    for (const handler of [...device.handlers]) handler(event as BeaconsDidRangeEvent);
+  },
   isDetecting: () => device.detecting,
   rangedRegions: () => [...device.regions.values()],
   subscriptionCount: () => device.handlers.size,

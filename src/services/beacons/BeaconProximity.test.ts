@@ -56,6 +56,22 @@ describe('verdict for a beacon', () => {
     expect(BeaconProximity.isPositive(history, '7')).toBe(positive);
   });
 
+  // Sights recorded straight into the history, past the scanner's own check.
+  it.each([
+    ['null', null],
+    ['0 (iOS: not measured)', 0],
+    ['127 (Android: invalid)', 127],
+    ['NaN', Number.NaN],
+  ])('a reading of %s is no sight: it neither passes alone nor lifts an average', (_case, rssi) => {
+    history.registerSights([sight('7', rssi as number)]);
+    expect(BeaconProximity.isPositive(history, '7')).toBe(false);
+    expect(selectValidSights(store.getState(), '7')).toEqual([]);
+
+    recordBatches([sight('9', -72)], [sight('9', rssi as number)], [sight('9', -68)]);
+    expect(selectAverageRssiForBeacon(store.getState(), '9')).toBe(-70);
+    expect(BeaconProximity.isPositive(history, '9')).toBe(true);
+  });
+
   it('is taken at -70 inclusive', () => {
     history.registerSights([sight('7', -70), sight('8', -71)]);
     expect(BeaconProximity.isPositive(history, '7')).toBe(true);

@@ -1,3 +1,4 @@
+import { isMeasuredRssi } from '../../store/beaconSelectors';
 import { androidRssiThreshold } from './beaconConfig';
 import type { BeaconSightHistory } from './BeaconSightHistory';
 
@@ -5,7 +6,7 @@ import type { BeaconSightHistory } from './BeaconSightHistory';
 export class BeaconProximity {
   static isBeaconNearNow(history: BeaconSightHistory, identifier: string): boolean {
     const latest = history.latestSightForBeacon(identifier);
-    return latest !== null && latest.rssi >= androidRssiThreshold;
+    return latest !== null && isMeasuredRssi(latest.rssi) && latest.rssi >= androidRssiThreshold;
   }
 
   // With no sight the average is 0, which passes; `isPositive` asks for a latest sight first.

@@ -1,3 +1,4 @@
+import { logger } from '../../app/logger';
 import {
   iBeacons,
   type BeaconRangingSubscription,
@@ -31,8 +32,13 @@ export class BeaconRanging extends EventEmitter<BeaconRangingEvents> {
     return stopped;
   }
 
-  beaconsDidRange = (event: BeaconsDidRangeEvent): void => {
-    this.emit('beaconsSighted', event.beacons);
+  // The native event is outside input: one without a list of beacons is an empty batch.
+  beaconsDidRange = (event: BeaconsDidRangeEvent | null | undefined): void => {
+    const beacons = event?.beacons;
+    if (!Array.isArray(beacons)) {
+      logger.warn('[BeaconRanging] A ranged event without a list of beacons: taken as empty');
+    }
+    this.emit('beaconsSighted', Array.isArray(beacons) ? beacons : []);
   };
 }
 

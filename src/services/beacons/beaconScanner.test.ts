@@ -130,4 +130,50 @@ describe('the beacon scanner', () => {
     jest.advanceTimersByTime(7000);
     expect(sightHistory()).toEqual([]);
   });
+
+  describe('readings that measured nothing', () => {
+    it.each([
+      ['rssi null', { minor: 5, rssi: null }, []],
+      ['rssi 0 (iOS: not measured)', { minor: 5, rssi: 0 }, []],
+      ['rssi 127 (Android: invalid)', { minor: 5, rssi: 127 }, []],
+      ['no minor', { rssi: -60 }, []],
+      ['a minor that is no number', { minor: 'five', rssi: -60 }, []],
+      ['rssi -70', { minor: 5, rssi: -70 }, [true]],
+      ['rssi -71', { minor: 5, rssi: -71 }, [false]],
+    ])('%s', (_case, beacon, checkins) => {
+      const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
+      beaconSimulator.range([{ proximity: 'near', ...beacon } as never]);
+      expect(batches.at(-1)?.map((sighting) => sighting.checkin)).toEqual(checkins);
+      expect(sightHistory()).toHaveLength(checkins.length);
+      expect(warn).toHaveBeenCalledTimes(checkins.length === 0 ? 1 : 0);
+    });
+
+    it('an unmeasured reading beside a measured one leaves the measured verdict', () => {
+      beaconSimulator.range([{ minor: 5, rssi: -60, proximity: 'near' }]);
+      jest.advanceTimersByTime(1000);
+      jest.spyOn(logger, 'warn').mockImplementation(() => {});
+      beaconSimulator.range([
+        { minor: 5, rssi: 0, proximity: 'unknown' },
+        { minor: 6, rssi: null as never, proximity: 'unknown' },
+      ]);
+      expect(batches.at(-1)).toEqual([]);
+      expect(scanner.beaconIsPositive('5')).toBe(true);
+      expect(scanner.beaconIsPositive('6')).toBe(false);
+    });
+
+    it.each([
+      ['without a list', { region: expressBeaconRegion }],
+      ['with a list that is no list', { beacons: 'none' }],
+      ['empty', undefined],
+    ])('an event %s is an empty batch, not a thrown error', (_case, event) => {
+      const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {});
+      mockBuilt.store.dispatch(beaconRangingFailed({ domain: 'CL', code: '16', codeString: 'x' }));
+      expect(() => beaconSimulator.deliver(event)).not.toThrow();
+      expect(batches).toEqual([[]]);
+      expect(mockBuilt.store.getState().beacons.rangingError).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith(
+        '[BeaconRanging] A ranged event without a list of beacons: taken as empty',
+      );
+    });
+  });
 });

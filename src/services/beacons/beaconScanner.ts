@@ -1,6 +1,7 @@
 import { logger } from '../../app/logger';
 import type { RangedBeacon } from '../../platform/iBeacons';
 import type { BeaconSight } from '../../store/beaconActions';
+import { isMeasuredRssi } from '../../store/beaconSelectors';
 import { store } from '../../store/store';
 import { EventEmitter } from '../EventEmitter';
 import { BeaconProximity } from './BeaconProximity';
@@ -42,10 +43,17 @@ export class BeaconScanner extends EventEmitter<BeaconScannerEvents> {
     this.trimTimer = null;
   }
 
-  // Recorded first, then judged: each verdict counts the batch it belongs to.
+  // Recorded first, then judged: each verdict counts the batch it belongs to. Only a beacon
+  // that names itself and whose signal was measured is a sight; the others are left out.
   private beaconsRanged = (beacons: RangedBeacon[]): void => {
+    const measured = beacons.filter(isSight);
+    if (measured.length < beacons.length) {
+      logger.warn(
+        `[BeaconScanner] ${beacons.length - measured.length} ranged beacons without a minor or a measured signal left out`,
+      );
+    }
     const sights = this.history.registerSights(
-      beacons.map((beacon) => ({
+      measured.map((beacon) => ({
         identifier: String(beacon.minor),
         rssi: beacon.rssi,
         proximity: beacon.proximity,
@@ -56,6 +64,15 @@ export class BeaconScanner extends EventEmitter<BeaconScannerEvents> {
       sights.map((sight) => ({ sight, checkin: this.beaconIsPositive(sight.identifier) })),
     );
   };
+}
+
+function isSight(beacon: RangedBeacon | null | undefined): beacon is RangedBeacon {
+  return (
+    typeof beacon?.minor === 'number' &&
+    Number.isInteger(beacon.minor) &&
+    beacon.minor >= 0 &&
+    isMeasuredRssi(beacon.rssi)
+  );
 }
 
 // The radio's refusal is not the scanner's to report; with no batches the sights age out.

@@ -143,6 +143,32 @@ describe('useSigninFragment', () => {
     expect(options.onFocusNext).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the blur, then the press', ['onPhoneBlur', 'onSubmitPhoneNumber'] as const],
+    ['the press, then the blur', ['onSubmitPhoneNumber', 'onPhoneBlur'] as const],
+  ])('a press that also blurs the field checks once: %s', async (_case, steps) => {
+    const answer = deferred<PhoneNumberCheck>();
+    const { result, options } = setup({
+      onCheckPhoneNumber: jest.fn(() => answer.promise),
+    });
+    let pressed!: Promise<void>;
+    act(() => {
+      for (const step of steps) {
+        const started = result.current[step]();
+        if (step === 'onSubmitPhoneNumber') pressed = started as Promise<void>;
+      }
+    });
+    expect(options.onCheckPhoneNumber).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answer.resolve({ userExists: false });
+      await pressed;
+    });
+    // The press goes on with the one answer, once.
+    expect(options.onFocusNext).toHaveBeenCalledTimes(1);
+    await act(() => result.current.onSubmitPhoneNumber());
+    expect(options.onCheckPhoneNumber).toHaveBeenCalledTimes(2);
+  });
+
   it('checks again on blur only when the number changed, and a change hides the sign-in', async () => {
     const { result, options, enter } = setup({
       onCheckPhoneNumber: jest.fn(async () => ({ userExists: true })),

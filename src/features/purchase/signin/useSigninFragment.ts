@@ -69,14 +69,11 @@ export function useSigninFragment(options: UseSigninFragmentOptions): SigninFrag
     setSigninMode(undefined);
   }, [phoneCountryCode, phoneNumber]);
 
-  const onSubmitPhoneNumber = useCallback(async () => {
+  // A NEXT press also blurs the field, whose blur checks too: one check of a number at a time.
+  const running = useRef<{ query: PhoneNumberQuery; done: Promise<void> } | undefined>(undefined);
+
+  const checkPhoneNumber = useCallback(async (query: PhoneNumberQuery) => {
     const current = () => latest.current.options;
-    if (hasErrors(current().onGetFormErrors(PHONE_FIELDS))) return;
-    const values = current().onGetFormValues(PHONE_FIELDS) as Record<string, string | undefined>;
-    const query = {
-      countryCode: values.phoneCountryCode ?? '',
-      phoneNumber: values.phoneNumber ?? '',
-    };
     const check = ++latestCheck.current;
     let record: PhoneNumberCheck;
     try {
@@ -97,6 +94,29 @@ export function useSigninFragment(options: UseSigninFragmentOptions): SigninFrag
     else if (mode === undefined) current().onFocusNext();
     else current().onThirdPartyLoginConnected();
   }, []);
+
+  const onSubmitPhoneNumber = useCallback(() => {
+    const { options: current } = latest.current;
+    if (hasErrors(current.onGetFormErrors(PHONE_FIELDS))) return Promise.resolve();
+    const values = current.onGetFormValues(PHONE_FIELDS) as Record<string, string | undefined>;
+    const query = {
+      countryCode: values.phoneCountryCode ?? '',
+      phoneNumber: values.phoneNumber ?? '',
+    };
+    const under = running.current;
+    if (
+      under &&
+      under.query.countryCode === query.countryCode &&
+      under.query.phoneNumber === query.phoneNumber
+    ) {
+      return under.done;
+    }
+    const done = checkPhoneNumber(query).finally(() => {
+      if (running.current?.done === done) running.current = undefined;
+    });
+    running.current = { query, done };
+    return done;
+  }, [checkPhoneNumber]);
 
   const onPhoneBlur = useCallback(() => {
     const { phoneCountryCode: code, phoneNumber: number } = latest.current.options;
