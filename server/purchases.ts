@@ -149,10 +149,12 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
   return { status: 200, answer: { ticket } };
 }
 
-// A reply that never comes: the connection closes once the order is taken.
+// A reply lost on the way: its first bytes go out, then the connection closes. A browser
+// would quietly send again an order whose connection closed before any byte came back.
 function dropReply(reply: FastifyReply) {
   reply.hijack();
-  reply.raw.socket?.destroy();
+  const socket = reply.raw.socket;
+  socket?.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
 }
 
 // Event pass orders of signed-in users on me/tickets; a repeated idempotency key gets the first
