@@ -157,3 +157,32 @@ suite('the event wizard: a new card', APPLE_PAY_OFF, (phone) => {
     assert.equal(await receipt.textContent(), `Pass ${ticketId}`);
   });
 });
+
+const control = (path: string, body: object = {}) =>
+  fetch(new URL(`/__test/purchases/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+async function payWithNewCard(page: Page, phoneDigits: string) {
+  await typePhone(page, phoneDigits);
+  await page.getByText('Review your purchase').waitFor({ timeout: 10_000 });
+  await page.getByTestId('termsCheckbox').click();
+  await page.getByTestId('cardNumber').fill('4242424242424242');
+  await page.getByTestId('cardExpirationDate').fill('04/2031');
+  await page.getByTestId('cardCVC').fill('123');
+}
+
+suite('the event wizard: a double tap on a slow answer', APPLE_PAY_OFF, (phone) => {
+  it('two taps while the order is on its way make one order', async () => {
+    const page = await openWizard(phone());
+    await payWithNewCard(page, '5035550155');
+    await control('delay-next-reply', { ms: 1_500 });
+    const purchase = page.getByTestId('paymentFragment.completePurchase');
+    await purchase.click();
+    await purchase.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    await page.getByTestId('gallery.eventPurchaseWizard.receipt').waitFor({ timeout: 10_000 });
+    assert.equal((await orders()).length, 1);
+  });
+});

@@ -37,6 +37,8 @@ export type PurchasesWorld = {
   // Test controls: how many of the next orders are taken without a reply, and the lots that
   // are sold out with the support number their refusal names.
   dropReplies: number;
+  // Milliseconds the next order's reply waits before it goes out.
+  replyDelayMs: number;
   soldOut: Map<number, string | null>;
 };
 
@@ -45,6 +47,7 @@ export const createPurchasesWorld = (): PurchasesWorld => ({
   answersByKey: new Map(),
   nextTicketId: 70001,
   dropReplies: 0,
+  replyDelayMs: 0,
   soldOut: new Map(),
 });
 
@@ -146,10 +149,12 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
   return { status: 200, answer: { ticket } };
 }
 
-// A reply that never comes: the connection closes once the order is taken.
+// A reply lost on the way: its first bytes go out, then the connection closes. A browser
+// would quietly send again an order whose connection closed before any byte came back.
 function dropReply(reply: FastifyReply) {
   reply.hijack();
-  reply.raw.socket?.destroy();
+  const socket = reply.raw.socket;
+  socket?.write('HTTP/1.1 200 OK\r\n', () => socket.destroy());
 }
 
 // Event pass orders of signed-in users on me/tickets; a repeated idempotency key gets the first
@@ -175,6 +180,9 @@ export async function purchaseRoutes(
       world.orders.push({ userId, body: request.body, ...outcome, replyDropped });
       if (replyDropped) return dropReply(reply);
     }
+    const delayMs = world.replyDelayMs;
+    world.replyDelayMs = 0;
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     return reply.code(outcome.status).send(outcome.answer);
   });
 }
@@ -186,6 +194,14 @@ export function purchaseTestRoutes(app: FastifyInstance, state: () => ServerStat
   // The next order is taken, and its reply is lost on the way.
   app.post('/__test/purchases/drop-next-reply', async () => {
     state().purchases.dropReplies += 1;
+    return { ok: true };
+  });
+
+  // The next order is taken at once, and its reply goes out after `ms` milliseconds.
+  app.post<{ Body: unknown }>('/__test/purchases/delay-next-reply', async (request, reply) => {
+    const ms = isRecord(request.body) ? request.body.ms : undefined;
+    if (!Number.isInteger(ms) || Number(ms) < 0) return reply.code(400).send({ ok: false });
+    state().purchases.replyDelayMs = Number(ms);
     return { ok: true };
   });
 

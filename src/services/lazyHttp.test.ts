@@ -67,3 +67,36 @@ describe('an HTTP client loaded on first request', () => {
     expect(await http.get('a')).toMatchObject({ ok: true, status: 200 });
   });
 });
+
+describe('the whole call inside its time-out', () => {
+  let held: import('node:http').Server;
+  let address: string;
+  // Headers at once, then a body that never comes.
+  beforeAll(async () => {
+    const http = await import('node:http');
+    held = http.createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      response.write('{"id":');
+    });
+    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(held.address() as import('node:net').AddressInfo).port}/`;
+  });
+  afterAll(() => {
+    held.closeAllConnections();
+    held.close();
+  });
+
+  it.each([
+    ['a body that stops arriving', () => address],
+    ['a request step that never ends', () => address],
+  ])('%s ends as a time-out at the deadline', async (name, url) => {
+    const { createHttp } = require('./lazyHttp');
+    const http = createHttp({ baseURL: url(), timeout: 300 });
+    if (name.startsWith('a request step'))
+      http.addAsyncRequestTransform(() => new Promise(() => {}));
+    const started = Date.now();
+    const response = await http.post('tokens', 'card[number]=4242');
+    expect(response).toMatchObject({ ok: false, problem: 'TIMEOUT_ERROR', status: undefined });
+    expect(Date.now() - started).toBeLessThan(1_500);
+  });
+});

@@ -36,6 +36,36 @@ export function notLoaded(error: unknown): ApiResponse<never> {
   };
 }
 
+// The HTTP client's own time-out may not cover all of a call (its request steps, the library's
+// load, a body that stops arriving): past the deadline the call ends as a time-out, and the
+// request is dropped.
+function withinDeadline(
+  timeout: number,
+  call: (signal: AbortSignal | undefined) => Promise<ApiResponse<unknown>>,
+): Promise<ApiResponse<unknown>> {
+  const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<ApiResponse<never>>((resolve) => {
+    timer = setTimeout(() => {
+      abort?.abort();
+      resolve(timedOut());
+    }, timeout);
+  });
+  return Promise.race([call(abort?.signal), deadline]).finally(() => clearTimeout(timer));
+}
+
+// Every method takes the request's settings third: the caller's own signal wins.
+function withSignal(args: unknown[], signal: AbortSignal | undefined): unknown[] {
+  if (!signal) return args;
+  const [url, payload, settings] = args;
+  return [url, payload, { signal, ...(settings as object | undefined) }];
+}
+
+// No answer within the time-out: whether the request reached the server is not known.
+export function timedOut(): ApiResponse<never> {
+  return { ...notLoaded(undefined), problem: 'TIMEOUT_ERROR' } as ApiResponse<never>;
+}
+
 export function createHttp(config: ApisauceConfig): Http {
   const monitors: Monitor[] = [];
   const transforms: AsyncRequestTransform[] = [];
@@ -52,14 +82,19 @@ export function createHttp(config: ApisauceConfig): Http {
     }),
   );
 
+  const send = (method: (typeof METHODS)[number], args: unknown[]) =>
+    load().then(
+      (http) => (http[method] as (...a: unknown[]) => Promise<ApiResponse<unknown>>)(...args),
+      notLoaded,
+    );
+
   const methods = Object.fromEntries(
     METHODS.map((method) => [
       method,
       (...args: unknown[]) =>
-        load().then(
-          (http) => (http[method] as (...a: unknown[]) => Promise<ApiResponse<unknown>>)(...args),
-          notLoaded,
-        ),
+        config.timeout
+          ? withinDeadline(config.timeout, (signal) => send(method, withSignal(args, signal)))
+          : send(method, args),
     ]),
   ) as unknown as Methods;
 

@@ -13,7 +13,7 @@ import { fetchEventPromise } from '../../features/events/eventPurchaseActions';
 import { getEventLot, selectEventStore } from '../../features/events/eventSelectors';
 import {
   handleAdditionalTicketNotPurchaseableAsGuest,
-  purchaseTicketAsGuest,
+  purchaseEventTicket,
 } from '../../features/payments/guestPurchaseActions';
 import { fetchPurchaseData } from '../../features/purchase/purchaseDataFetch';
 import { SKIPPED, usePurchaseGuard } from '../../features/purchase/usePurchaseGuard';
@@ -82,7 +82,7 @@ function EventPurchaseWizard({ handleSubmit, submitting }: InjectedFormProps<Val
     try {
       const result = await guard((idempotencyKey) =>
         dispatch(
-          purchaseTicketAsGuest({
+          purchaseEventTicket({
             phoneCountryCode: String(values.phoneCountryCode ?? ''),
             phoneNumber: String(values.phoneNumber ?? ''),
             eventId: EVENT_ID,

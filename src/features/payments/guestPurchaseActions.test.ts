@@ -140,6 +140,38 @@ describe('purchaseTicketAsGuest', () => {
   });
 });
 
+describe('purchaseEventTicket', () => {
+  it('a logged-in user orders on the account: no guest login, and the session stays', async () => {
+    const app = await launch();
+    await app.logInAsAlice();
+    // The wizard hides its phone step from a logged-in user: no phone comes with the order.
+    const { ticket } = await app.store.dispatch(
+      app.guest.purchaseEventTicket({
+        phoneCountryCode: 'us',
+        phoneNumber: '',
+        eventId: 501,
+        lotId: 9101,
+        payment: 'card.501',
+        purchaseItems: ITEMS,
+        licensePlate: 'GST 001',
+        vehicleCountryCode: 'us',
+        idempotencyKey: 'signed-in-1',
+      }),
+    );
+    const session = (app.store.getState() as { session: { userId: unknown; loggedIn: boolean } })
+      .session;
+    expect(session).toMatchObject({ loggedIn: true });
+    expect(Number(session.userId)).toBe(1001);
+    const [order] = await orders();
+    expect(order).toMatchObject({ userId: 1001, status: 200 });
+    expect(order.body).toMatchObject({ cardId: 501, idempotencyKey: 'signed-in-1' });
+    expect(order.body).not.toHaveProperty('phoneNumber');
+    expect(ticket).toMatchObject({ eventId: 501 });
+    const sent = await requests();
+    expect(sent.filter((line) => /guests|phone-numbers/.test(line))).toEqual([]);
+  });
+});
+
 describe('getGuestPurchaseParams', () => {
   it.each([
     ['a plate of the account, in other case', 'abc 123', { vehicleId: 7 }],

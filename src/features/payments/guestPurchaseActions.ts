@@ -7,7 +7,7 @@ import type { PaymentResponse } from '../../platform/payments';
 import type { CardFields } from '../../services/createStripeToken';
 import type { EntityId } from '../../store/entitySchema';
 import type { AppDispatch, ThunkAction } from '../../store/servicesBundle';
-import { hasAnonymousSession } from '../accounts/sessionSelectors';
+import { hasAnonymousSession, isLoggedIn } from '../accounts/sessionSelectors';
 import {
   loginAsGuest,
   showSignupWithCurrentSessionData,
@@ -93,52 +93,58 @@ const wait = (milliseconds: number) =>
     setTimeout(resolve, milliseconds);
   });
 
+// A sheet that cannot be closed changes nothing about the order: its answer stands.
+const completeSheet = (response: PaymentResponse | undefined, result: 'success' | 'fail') =>
+  response?.complete(result).catch(() => undefined);
+
 // The parts every guest order shares: payment data, the guest session, a new card saved to it,
-// then the order itself; the native sheet is completed either way.
+// then the order itself; the native sheet is completed either way. A logged-in user's order
+// takes no guest road: a guest login under another phone would end that user's session.
 async function runGuestOrder<R>(
   dispatch: AppDispatch,
   getState: () => unknown,
   args: GuestOrderArgs,
   currency: string | undefined,
   order: (body: Record<string, unknown>) => Promise<R>,
+  { asGuest = true } = {},
 ): Promise<R> {
   const { phoneCountryCode, phoneNumber, payment, idempotencyKey } = args;
   const { paymentData, requestData, nativePaymentResponse } = await dispatch(
     getGuestPurchaseParams({ ...args, currency }),
   );
   try {
-    await dispatch(
-      loginAsGuest({
-        phoneCountryCode,
-        phoneNumber,
-        onCreateAnonymousSession: refuseAnonymousSession,
-      }),
-    );
     let paidWith: PaymentRequestFields | undefined = paymentData;
-    const token =
-      paymentData && 'paymentToken' in paymentData ? paymentData.paymentToken : undefined;
-    if (!hasAnonymousSession(getState() as never) && payment === 'newCard' && token) {
-      try {
-        const { card } = await dispatch(addPaymentWithToken(token));
-        paidWith = { cardId: card.id };
-      } catch {
-        // The order still pays with the card's token.
+    if (asGuest) {
+      await dispatch(
+        loginAsGuest({
+          phoneCountryCode,
+          phoneNumber,
+          onCreateAnonymousSession: refuseAnonymousSession,
+        }),
+      );
+      const token =
+        paymentData && 'paymentToken' in paymentData ? paymentData.paymentToken : undefined;
+      if (!hasAnonymousSession(getState() as never) && payment === 'newCard' && token) {
+        try {
+          const { card } = await dispatch(addPaymentWithToken(token));
+          paidWith = { cardId: card.id };
+        } catch {
+          // The order still pays with the card's token.
+        }
       }
     }
     const result = await order({
       ...paidWith,
       ...requestData,
-      phoneCountryCode,
-      phoneNumber,
-      sendConfirmationTextMessage: true,
+      ...(asGuest ? { phoneCountryCode, phoneNumber, sendConfirmationTextMessage: true } : {}),
       idempotencyKey,
     });
-    void nativePaymentResponse?.complete('success');
+    void completeSheet(nativePaymentResponse, 'success');
     return result;
   } catch (error) {
     if (nativePaymentResponse) {
       await wait(NATIVE_FAIL_DELAY_MS);
-      await nativePaymentResponse.complete('fail');
+      await completeSheet(nativePaymentResponse, 'fail');
     }
     throw error;
   }
@@ -153,6 +159,27 @@ export function purchaseTicketAsGuest(
     const currency = selectCurrencyForCountry(getState() as never, lot?.countryCode);
     return runGuestOrder(dispatch, getState, args, currency, (body) =>
       dispatch(purchaseTicket({ ...body, eventId, lotId })),
+    );
+  };
+}
+
+// An event pass bought in a wizard: a logged-in user orders on the account, anyone else as a
+// guest of the phone typed.
+export function purchaseEventTicket(
+  args: GuestOrderArgs & { eventId: EntityId; lotId: EntityId },
+): ThunkAction<Promise<{ ticket: TicketRecord }>> {
+  return (dispatch, getState) => {
+    if (!isLoggedIn(getState() as never)) return dispatch(purchaseTicketAsGuest(args));
+    const { eventId, lotId } = args;
+    const lot = getEventLot(selectEventStore(getState() as never, eventId) as never, lotId);
+    const currency = selectCurrencyForCountry(getState() as never, lot?.countryCode);
+    return runGuestOrder(
+      dispatch,
+      getState,
+      args,
+      currency,
+      (body) => dispatch(purchaseTicket({ ...body, eventId, lotId })),
+      { asGuest: false },
     );
   };
 }

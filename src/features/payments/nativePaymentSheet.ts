@@ -1,6 +1,10 @@
 import { delay } from '../../app/appUtils';
 import { logger } from '../../app/logger';
-import { FeatureUnavailableError, InvalidArgumentError } from '../../domain/errors/exceptions';
+import {
+  FeatureUnavailableError,
+  InvalidArgumentError,
+  StripeApiError,
+} from '../../domain/errors/exceptions';
 import { majorUnits } from '../../i18n/money';
 import type { PaymentDetails, PaymentResponse, PaymentTokenRecord } from '../../platform/payments';
 import { loadPaymentRequest } from './loadPaymentRequest';
@@ -65,13 +69,18 @@ export async function showNativePaymentSheet({
     const { getPaymentToken } = paymentResponse.details;
     if (!getPaymentToken) throw new InvalidArgumentError('The payment sheet gave no token');
     const { paymentToken } = await getPaymentToken();
+    // A token without its id cannot pay: the order would go out without a payment.
+    if (typeof paymentToken?.id !== 'string' || paymentToken.id === '') {
+      throw new StripeApiError();
+    }
     return { paymentResponse, paymentToken };
   }
   try {
     const paymentToken = await createTokenWithPKPayment(paymentResponse.details);
     return { paymentResponse, paymentToken };
   } catch (error) {
-    await paymentResponse.complete('fail');
+    // The token's failure goes on even when the sheet cannot be closed.
+    await paymentResponse.complete('fail').catch(() => undefined);
     await delay(FAILURE_SHOWN_MS);
     throw error;
   }

@@ -207,3 +207,35 @@ describe('addPaymentWithToken', () => {
     ).rejects.toBeInstanceOf(app.exceptions.ApiError);
   });
 });
+
+describe('an ok answer that lacks its token', () => {
+  // The order would go out unpaid: a card error, as a refusal would be.
+  it('a new card: the processor answers without an id', async () => {
+    const app = await launchPayments(standIn.url, 'ios');
+    const api = {
+      createStripeToken: async () => ({ ok: true, status: 200, data: { object: 'token' } }),
+    };
+    const failure = app.requestActions.createStripeToken({
+      number: '4242424242424242',
+      cvc: '123',
+      exp: '04/2031',
+    })(app.store.dispatch, app.store.getState, { api } as never);
+    await expect(failure).rejects.toBeInstanceOf(app.exceptions.StripeApiError);
+  });
+
+  it("Google Pay: the gateway's token has no id", async () => {
+    const app = await launchPayments(standIn.url, 'android');
+    const failure = app.store.dispatch(
+      app.requestActions.getPaymentRequestData({
+        payment: 'native.googlePay',
+        purchaseItems: [{ label: 'Parking fee', value: 2500 }],
+        currency: 'usd',
+      }),
+    );
+    for (let turn = 0; turn < 100 && !app.paymentRequest.pending(); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    app.paymentRequest.approve({ token: { object: 'token' } as never });
+    await expect(failure).rejects.toBeInstanceOf(app.exceptions.StripeApiError);
+  });
+});

@@ -1,5 +1,6 @@
 import { parsePaymentValue } from '../../app/appUtils';
-import { ApiError, CanceledError } from '../../domain/errors/exceptions';
+import { ApiError, CanceledError, StripeApiError } from '../../domain/errors/exceptions';
+import { isRecord } from '../../domain/isRecord';
 import type { PaymentResponse } from '../../platform/payments';
 import type { CardFields } from '../../services/createStripeToken';
 import type { ThunkAction } from '../../store/servicesBundle';
@@ -48,7 +49,10 @@ export function createStripeToken(
   return async (_dispatch, _getState, { api }) => {
     const response = await api.createStripeToken(cardInfo);
     if (!response.ok) throw new ApiError(response);
-    return { paymentToken: response.data.id as string };
+    const id: unknown = isRecord(response.data) ? response.data.id : undefined;
+    // An answer without a token would send the order without a payment.
+    if (typeof id !== 'string' || id === '') throw new StripeApiError();
+    return { paymentToken: id };
   };
 }
 

@@ -9,6 +9,8 @@ import { locationService } from '../../services/location/locationService';
 import { permissionChanged } from '../../store/hardwareActions';
 import { fetched as vehiclesFetched } from '../accounts/vehicleActions';
 import { fetched as cardsFetched } from '../payments/paymentCardActions';
+import { nativePayConfig } from '../payments/nativePayConfig';
+import { paymentRequestSimulator } from '../../platform/payments';
 import { PurchaseController, type PurchaseControllerProps } from './PurchaseController';
 import { showPurchaseFailureAlert } from './purchaseFailureAlert';
 
@@ -149,6 +151,53 @@ describe('PurchaseController', () => {
     expect(alertHost.current()?.message).toBe(
       'We could not process your payment at this time. Please try using another payment method.',
     );
+  });
+});
+
+describe('PurchaseController with a payment sheet that cannot be closed', () => {
+  // Apple Pay is offered first; the wallet's payment becomes a processor token.
+  async function drawWithSheet(onPerformPurchase: () => Promise<void>) {
+    paymentRequestSimulator.reset();
+    paymentRequestSimulator.setCanMakePayments(true);
+    await nativePayConfig.initialize();
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      ok: true,
+      status: 200,
+      json: async () => ({ id: 'tok_wallet' }),
+    } as never);
+    const drawn = draw({
+      onPerformPurchase,
+      needsPayment: true,
+      currency: 'USD',
+      getDisplayItems: () => [{ label: 'Parking fee', value: 2500 }],
+    });
+    await press();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByTestId('paymentSelect.item.apple-pay')).toBeTruthy();
+    await press();
+    for (let turn = 0; turn < 50 && !paymentRequestSimulator.pending(); turn += 1) {
+      await act(async () => jest.advanceTimersByTime(10));
+    }
+    await act(async () => paymentRequestSimulator.approve({ completeFails: true }));
+    await act(async () => jest.advanceTimersByTime(2500));
+    return drawn;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('an order that went through stays bought: no failure alert', async () => {
+    const onPerformPurchase = jest.fn(() => Promise.resolve());
+    await drawWithSheet(onPerformPurchase);
+    expect(onPerformPurchase).toHaveBeenCalledWith({ paymentToken: 'tok_wallet' });
+    expect(paymentRequestSimulator.completions()).toEqual(['success']);
+    expect(alertHost.current()).toBeNull();
+  });
+
+  it("a refused order is told as the order's failure, and the loading layer lifts", async () => {
+    const refusal = { type: 'api', message: 'This lot is sold out.', code: 2521 };
+    const { setLoading } = await drawWithSheet(() => Promise.reject(refusal));
+    expect(paymentRequestSimulator.completions()).toEqual(['fail']);
+    expect(alertHost.current()).toMatchObject({ message: 'This lot is sold out.' });
+    expect(setLoading.mock.calls.at(-1)).toEqual([false]);
   });
 });
 

@@ -98,6 +98,7 @@ export function PurchaseController({
     if (usedKeys.current.includes(attemptKey.current)) return;
     usedKeys.current.push(attemptKey.current);
     let nativeResponse: PaymentResponse | undefined;
+    let ordered = false;
     try {
       const paymentData: PurchasePaymentData = {};
       if (paymentMethod && NATIVE_TYPES.has(paymentMethod.type)) {
@@ -110,15 +111,19 @@ export function PurchaseController({
       // Apple Pay's sheet shows its own progress.
       if (paymentMethod?.type !== 'apple-pay') setLoading(true);
       await onPerformPurchase(paymentData);
-      await nativeResponse?.complete('success');
-      setLoading(false);
-      attemptKey.current = crypto.randomUUID();
+      ordered = true;
     } catch (failure) {
-      await nativeResponse?.complete('fail');
+      // The order's failure is what the user is told, even when the sheet cannot be closed.
+      await nativeResponse?.complete('fail').catch(logSheetError);
       await delay(os.isIOS ? IOS_FAILURE_PAUSE_MS : 0);
+      throw failure;
+    } finally {
+      if (ordered) {
+        // The order went through: a sheet that fails to close does not make it a failure.
+        await nativeResponse?.complete('success').catch(logSheetError);
+      }
       setLoading(false);
       attemptKey.current = crypto.randomUUID();
-      throw failure;
     }
   };
 
@@ -193,6 +198,15 @@ export function PurchaseController({
   );
 }
 
+// Only the kind of error: its fields may hold a payment token or card data.
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 function logConstraintError(error: unknown) {
-  logger.error(`error while ensuring purchase constraints: ${JSON.stringify(error)}`);
+  logger.error(`error while ensuring purchase constraints: ${errorKind(error)}`);
+}
+
+function logSheetError(error: unknown) {
+  logger.warn(`the payment sheet could not be completed: ${errorKind(error)}`);
 }

@@ -3,33 +3,47 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ApiError } from '../../domain/errors/exceptions';
 import { SKIPPED, usePurchaseGuard } from './usePurchaseGuard';
 
-const answer = (status: number | null, problem: string) => ({
+// A failed result of the HTTP client for a request whose body carried `key` (or none).
+const answer = (status: number | undefined, problem: string, key?: string) => ({
   ok: false,
   status,
   problem,
+  config: { data: JSON.stringify({ lotId: 9201, ...(key ? { idempotencyKey: key } : {}) }) },
   data: status ? { error: { code: 2506, message: 'Refused' } } : null,
 });
 
 describe('usePurchaseGuard', () => {
-  it.each<[string, () => unknown, 'renewed' | 'kept']>([
+  it.each<[string, (key: string) => unknown, 'renewed' | 'kept']>([
     ['success', () => undefined, 'renewed'],
-    ['a refusal the server answered', () => new ApiError(answer(402, 'CLIENT_ERROR')), 'renewed'],
+    ['a refusal of the order', (key) => new ApiError(answer(402, 'CLIENT_ERROR', key)), 'renewed'],
     [
-      'a failure reported as an api failure',
-      () => ({ type: 'api', response: answer(500, 'SERVER_ERROR') }),
+      'an ok answer without a ticket',
+      (key) => ({ type: 'api', response: { ...answer(200, 'NONE', key), ok: true } }),
       'renewed',
     ],
-    ['a time-out', () => new ApiError(answer(null, 'TIMEOUT_ERROR')), 'kept'],
-    ['a network failure', () => ({ type: 'api', response: answer(null, 'NETWORK_ERROR') }), 'kept'],
-    ['a closed payment sheet, before anything was sent', () => new Error('AbortError'), 'renewed'],
+    ['a time-out', (key) => new ApiError(answer(undefined, 'TIMEOUT_ERROR', key)), 'kept'],
+    [
+      'a cancel after sending',
+      (key) => new ApiError(answer(undefined, 'CANCEL_ERROR', key)),
+      'kept',
+    ],
+    ['an unknown failure', (key) => new ApiError(answer(undefined, 'UNKNOWN_ERROR', key)), 'kept'],
+    ['a 5xx', (key) => ({ type: 'api', response: answer(502, 'SERVER_ERROR', key) }), 'kept'],
+    [
+      'a 401 before the order was read',
+      (key) => new ApiError(answer(401, 'CLIENT_ERROR', key)),
+      'kept',
+    ],
+    ['a refusal of another request', () => new ApiError(answer(400, 'CLIENT_ERROR')), 'kept'],
+    ['a closed payment sheet', () => new Error('AbortError'), 'kept'],
   ])('the key after %s', async (_case, outcome, expected) => {
     const { result } = renderHook(() => usePurchaseGuard());
     const keys: string[] = [];
-    const failure = outcome();
     await act(async () => {
       await result
         .current(async (key) => {
           keys.push(key);
+          const failure = outcome(key);
           if (failure) throw failure;
         })
         .catch(() => undefined);

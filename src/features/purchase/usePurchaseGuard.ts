@@ -3,15 +3,26 @@ import { useCallback, useRef } from 'react';
 import { useIdempotency } from '../../app/hooks';
 import { isRecord } from '../../domain/isRecord';
 
-// The client's names for a request that got no answer at all.
-const NO_ANSWER_PROBLEMS = new Set(['TIMEOUT_ERROR', 'NETWORK_ERROR', 'CONNECTION_ERROR']);
+// Statuses a server gives without having looked at the order: a retry under the same key may
+// still find an earlier order waiting there.
+const NOT_LOOKED_AT = new Set([401, 403, 408, 409, 425, 429]);
 
-// An order sent whose answer never came: the server may hold it.
-export function isUnansweredOrder(failure: unknown): boolean {
+// The request behind an HTTP client's result carried this key in its body.
+function sentWithKey(response: Record<string, unknown>, key: string): boolean {
+  const request = isRecord(response.config) ? response.config.data : undefined;
+  if (typeof request === 'string') return request.includes(JSON.stringify(key));
+  return isRecord(request) && request.idempotencyKey === key;
+}
+
+// The server's final word on the order sent under `key`: a refusal it gave after looking at it.
+// Anything else (no HTTP status, a 5xx, a failure of another request, a closed sheet, an
+// unknown error) leaves open whether an order under the key is held.
+export function isAnswerForKey(failure: unknown, key: string): boolean {
   const response = isRecord(failure) ? failure.response : undefined;
-  if (!isRecord(response) || response.ok !== false) return false;
-  const answered = typeof response.status === 'number' && response.status > 0;
-  return !answered && NO_ANSWER_PROBLEMS.has(String(response.problem));
+  if (!isRecord(response) || typeof response.status !== 'number') return false;
+  const { status } = response;
+  const looked = (status >= 200 && status < 300) || (status >= 400 && status < 500);
+  return looked && !NOT_LOOKED_AT.has(status) && sentWithKey(response, key);
 }
 
 export const SKIPPED = Symbol('purchase skipped');
@@ -20,23 +31,25 @@ export type PurchaseGuard = <T>(
   purchase: (idempotencyKey: string) => Promise<T>,
 ) => Promise<T | typeof SKIPPED>;
 
-// One order at a time, each under an idempotency key. The key is renewed once the server has
-// answered (or nothing was sent); an order whose answer was lost keeps its key, so its retry
-// gets the first order's result instead of a second charge.
+// One order at a time, each under an idempotency key. A key stays until an answer for it
+// arrives (the order went through, or the server refused it), whatever else fails meanwhile:
+// an order whose answer was lost may be held, and its retry must get that order's result
+// rather than make a second charge.
 export function usePurchaseGuard(): PurchaseGuard {
   const idempotency = useIdempotency();
-  const unansweredKey = useRef<string | null>(null);
+  const pendingKey = useRef<string | null>(null);
   return useCallback(
     async <T>(purchase: (idempotencyKey: string) => Promise<T>) => {
       if (idempotency.isUsed()) return SKIPPED;
-      const key = unansweredKey.current ?? idempotency.retrieve();
+      const key = pendingKey.current ?? idempotency.retrieve();
+      pendingKey.current = key;
       idempotency.consume();
       try {
         const result = await purchase(key);
-        unansweredKey.current = null;
+        pendingKey.current = null;
         return result;
       } catch (failure) {
-        unansweredKey.current = isUnansweredOrder(failure) ? key : null;
+        if (isAnswerForKey(failure, key)) pendingKey.current = null;
         throw failure;
       } finally {
         idempotency.regenerate();

@@ -24,6 +24,8 @@ export type ApproveOptions = {
   token?: PaymentTokenRecord;
   // Apple Pay: the wallet's payment data.
   paymentData?: unknown;
+  // The sheet cannot be closed: completing it rejects.
+  completeFails?: boolean;
 };
 
 // A browser has no wallet: the sheet waits until a test (or a person at the console) answers.
@@ -61,7 +63,11 @@ export const paymentRequestSimulator = {
   pending: () => (pending ? { methodData: pending.methodData, details: pending.details } : null),
   shown: () => shown,
   completions: (): readonly PaymentCompleteResult[] => completions,
-  approve({ token, paymentData = SIMULATED_WALLET_DATA }: ApproveOptions = {}): void {
+  approve({
+    token,
+    paymentData = SIMULATED_WALLET_DATA,
+    completeFails = false,
+  }: ApproveOptions = {}): void {
     const request = take();
     const methodName = request.methodData[0]?.supportedMethods[0] ?? 'apple-pay';
     const details =
@@ -79,6 +85,7 @@ export const paymentRequestSimulator = {
       complete: (result) =>
         later(() => {
           completions = [...completions, result];
+          if (completeFails) throw new Error('The payment sheet could not be closed');
         }),
     });
   },

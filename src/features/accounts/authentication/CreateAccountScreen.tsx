@@ -5,6 +5,7 @@ import type { UnknownAction } from 'redux';
 import { submit as submitForm } from 'redux-form';
 
 import { isRelayEmail } from '../../../app/appUtils';
+import { useSingleFlight } from '../../../app/useSingleFlight';
 import { selectCountry } from '../../../domain/countries/countrySelectors';
 import { withCountries } from '../../../domain/countries/countryDataWrappers';
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
@@ -153,51 +154,53 @@ function CreateAccountView({ navigation, route }: Props) {
     dispatch(submitForm(CREATE_ACCOUNT_FORM) as unknown as UnknownAction);
   };
 
-  const onSubmit = async ({ email_custom: _custom, ...values }: CreateAccountValues) => {
-    const body = {
-      ...values,
-      phoneCountryCode: countryCode,
-      phoneNumber,
-      phoneVerificationToken: phoneVerificationToken.current,
-      // The token proves only the address it came with.
-      emailVerificationToken:
-        values.email === initialValues.email ? signupData.emailVerificationToken : undefined,
-      appleLoginToken: signupData.appleLoginToken,
-      facebookToken: signupData.facebookToken,
-    };
-    setLoading(true);
-    try {
-      await dispatch(signup(body));
-    } catch (error) {
+  const onSubmit = useSingleFlight(
+    async ({ email_custom: _custom, ...values }: CreateAccountValues) => {
+      const body = {
+        ...values,
+        phoneCountryCode: countryCode,
+        phoneNumber,
+        phoneVerificationToken: phoneVerificationToken.current,
+        // The token proves only the address it came with.
+        emailVerificationToken:
+          values.email === initialValues.email ? signupData.emailVerificationToken : undefined,
+        appleLoginToken: signupData.appleLoginToken,
+        facebookToken: signupData.facebookToken,
+      };
+      setLoading(true);
+      try {
+        await dispatch(signup(body));
+      } catch (error) {
+        setLoading(false);
+        if (!(error instanceof ApiError)) {
+          defaultExceptionHandler(error);
+          return;
+        }
+        switch (error.code) {
+          case errorCodes.ERROR_INVALID_PHONE_VERIFICATION_TOKEN:
+            void verifyAgain();
+            return;
+          case errorCodes.ERROR_PHONE_ALREADY_EXISTS:
+            existingAccount(
+              t('authentication.loginWithFacebook.alert.existingPhone.description'),
+              new ProceedWithPhoneNumberError({ phoneCountryCode: countryCode, phoneNumber }),
+            );
+            return;
+          case errorCodes.ERROR_EMAIL_ALREADY_EXISTS:
+            existingAccount(
+              t('authentication.loginWithFacebook.alert.existingEmail.description'),
+              new ProceedWithEmailError({ email: String(body.email ?? '') }),
+            );
+            return;
+          default:
+            defaultErrorHandler(error.response);
+            return;
+        }
+      }
       setLoading(false);
-      if (!(error instanceof ApiError)) {
-        defaultExceptionHandler(error);
-        return;
-      }
-      switch (error.code) {
-        case errorCodes.ERROR_INVALID_PHONE_VERIFICATION_TOKEN:
-          void verifyAgain();
-          return;
-        case errorCodes.ERROR_PHONE_ALREADY_EXISTS:
-          existingAccount(
-            t('authentication.loginWithFacebook.alert.existingPhone.description'),
-            new ProceedWithPhoneNumberError({ phoneCountryCode: countryCode, phoneNumber }),
-          );
-          return;
-        case errorCodes.ERROR_EMAIL_ALREADY_EXISTS:
-          existingAccount(
-            t('authentication.loginWithFacebook.alert.existingEmail.description'),
-            new ProceedWithEmailError({ email: String(body.email ?? '') }),
-          );
-          return;
-        default:
-          defaultErrorHandler(error.response);
-          return;
-      }
-    }
-    setLoading(false);
-    succeed();
-  };
+      succeed();
+    },
+  );
 
   return (
     <CreateAccountForm

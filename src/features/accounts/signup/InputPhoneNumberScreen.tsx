@@ -5,6 +5,7 @@ import { getErrorMessage } from '../../../domain/errors/apiErrorUtils';
 import { navigateWithKey } from '../../../navigation/appActions';
 import type { PhoneVerificationResult } from '../../../navigation/screenOpeners';
 import { Alert } from '../../../platform/alert';
+import { useSingleFlight } from '../../../app/useSingleFlight';
 import { apiClient } from '../../../services/apiClient';
 import { useCancelHeader } from '../authentication/useCancelHeader';
 import { PhoneNumberForm, type PhoneNumberValues } from './PhoneNumberForm';
@@ -62,30 +63,31 @@ export function InputPhoneNumberScreen({ navigation, route }: Props) {
   );
   useClearNumberOnCountryChange(INPUT_PHONE_NUMBER_FORM);
 
-  const sendCode = async ({ countryCode = '', phoneNumber = '' }: PhoneNumberValues) => {
-    setLoading(true);
-    const response = await api.sendPhoneVerification({
-      method: 'textMessage',
-      phoneCountryCode: countryCode,
-      phoneNumber,
-    });
-    setLoading(false);
-    if (!response.ok) {
-      Alert.alert('Error', getErrorMessage(response));
-      return;
-    }
-    navigation.dispatch(
-      navigateWithKey('PhoneVerificationScreen', 'PhoneVerification', {
-        countryCode,
+  const sendCode = useSingleFlight(
+    async ({ countryCode = '', phoneNumber = '' }: PhoneNumberValues) => {
+      setLoading(true);
+      const response = await api.sendPhoneVerification({
+        method: 'textMessage',
+        phoneCountryCode: countryCode,
         phoneNumber,
-        successCallback: (result: PhoneVerificationResult) => successCallback?.(result),
-      }),
-    );
-  };
+      });
+      setLoading(false);
+      if (!response.ok) {
+        Alert.alert('Error', getErrorMessage(response));
+        return;
+      }
+      navigation.dispatch(
+        navigateWithKey('PhoneVerificationScreen', 'PhoneVerification', {
+          countryCode,
+          phoneNumber,
+          successCallback: (result: PhoneVerificationResult) => successCallback?.(result),
+        }),
+      );
+    },
+  );
 
   useEffect(() => {
     // Once, as the modal opens; the loading state is the request's own.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (given) void sendCode({ countryCode: givenCountry, phoneNumber: givenNumber });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
 import { isRecord } from '../../../domain/isRecord';
 import { Alert } from '../../../platform/alert';
+import { useSingleFlight } from '../../../app/useSingleFlight';
 import type { PhoneVerificationResult } from '../../../navigation/screenOpeners';
 import { apiClient } from '../../../services/apiClient';
 import { STATE_KEY as AUTHENTICATION } from '../authenticationReducer';
@@ -64,7 +65,7 @@ export function PhoneVerificationScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendInteractive = async (method: Method) => {
+  const sendInteractive = useSingleFlight(async (method: Method) => {
     setLoading(true);
     try {
       const response = await send(method);
@@ -79,9 +80,22 @@ export function PhoneVerificationScreen({ navigation, route }: Props) {
     } finally {
       setLoading(false);
     }
-  };
+  });
+
+  // One check at a time. A code that arrives during a check waits for its outcome: it is
+  // dropped when the check succeeds, and taken as typed when it fails. After a success the
+  // caller decides what follows, and no code is checked again.
+  const checking = useRef(false);
+  const verified = useRef(false);
+  const waitingCode = useRef<string | null>(null);
 
   const verify = async (code: string) => {
+    if (verified.current) return;
+    if (checking.current) {
+      waitingCode.current = code;
+      return;
+    }
+    checking.current = true;
     setLoading(true);
     try {
       const response = await api.verifyPhoneNumber(countryCode, phoneNumber, { code });
@@ -90,17 +104,27 @@ export function PhoneVerificationScreen({ navigation, route }: Props) {
         defaultErrorHandler(response);
         return;
       }
+      verified.current = true;
       successCallback?.({ countryCode, phoneNumber, phoneVerificationToken: token, navigation });
     } finally {
+      checking.current = false;
       setLoading(false);
+      const next = waitingCode.current;
+      waitingCode.current = null;
+      if (next !== null && next !== code && !verified.current) onChangeCode(next);
     }
   };
 
-  const onChangeCode = (code: string) => {
+  function onChangeCode(code: string) {
+    if (verified.current) return;
+    if (checking.current) {
+      waitingCode.current = code;
+      return;
+    }
     setVerificationCode(code);
     setValidationMessage(undefined);
-    if (code.length === CODE_LENGTH) verify(code);
-  };
+    if (code.length === CODE_LENGTH) void verify(code);
+  }
 
   // A code that a link delivered counts as typed, once for each new value.
   useEffect(() => {
@@ -115,7 +139,7 @@ export function PhoneVerificationScreen({ navigation, route }: Props) {
       setValidationMessage(t('authentication.field.verificationCode.validation.empty'));
       return;
     }
-    verify(verificationCode);
+    void verify(verificationCode);
   };
 
   return (

@@ -73,6 +73,21 @@ async function until<T>(read: () => T | undefined | Promise<T | undefined>, what
   throw new Error(`Timed out waiting for ${what}`);
 }
 
+// Two presses before the button is drawn again, as two quick taps reach a phone's handler.
+function pressTwiceInOneFrame(testID: string) {
+  type Node = { props: { onPress?: () => void }; parent: Node | null };
+  let node = testing.screen.getByTestId(testID) as unknown as Node | null;
+  while (node && !node.props.onPress) node = node.parent;
+  const onPress = node!.props.onPress!;
+  void testing.act(() => {
+    onPress();
+    onPress();
+  });
+}
+
+// A code of the right length that is not the one sent.
+const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
+
 const shown = (testID: string) => () => testing.screen.queryByTestId(testID) ?? undefined;
 
 function launch() {
@@ -87,7 +102,7 @@ const type = (testID: string, text: string) =>
   testing.fireEvent.changeText(testing.screen.getByTestId(testID), text);
 
 describe('the phone verification screen', () => {
-  it('verifies at the fourth digit, and a link code that comes twice once', async () => {
+  it('verifies at the fourth digit, and checks no code after the success', async () => {
     const { store, open } = launch();
     await post('/v2/verify/send', { phoneCountryCode: 'us', phoneNumber: PHONE.phoneNumber });
     const code = await sentCode();
@@ -108,19 +123,51 @@ describe('the phone verification screen', () => {
     const verifications = await requests(/POST \/v2\/phone-numbers\/us\/5035550188\/verify/);
     expect(verifications).toHaveLength(1);
 
-    // A link's code, told twice, is checked once.
+    // After a success no code is checked again: the caller decides what follows.
     await testing.act(async () => {
       store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: '4321' });
-      store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: '4321' });
     });
-    await until(async () => (await requests(/\/verify$/)).length === 2, 'the link code check');
-    await testing.act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect((await requests(/\/verify$/)).map((entry) => entry.body)).toEqual([
-      { code },
-      { code: '4321' },
-    ]);
-    // The link's code is wrong for this number: the server's word says so.
-    await until(() => alertHost.current()?.title === 'Error', 'the wrong-code alert');
+    type('verificationCode', '1234');
+    testing.fireEvent.press(testing.screen.getByTestId('verifyMyAccount'));
+    await testing.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await requests(/\/verify$/)).toHaveLength(1);
+    expect(successCallback).toHaveBeenCalledTimes(1);
+    expect(alertHost.current()).toBeNull();
+  });
+
+  // The link's code arrives while the typed code is being checked.
+  it.each<[string, (code: string) => { typed: string; link: string }, 'typed' | 'both']>([
+    ['the same right code', (code) => ({ typed: code, link: code }), 'typed'],
+    ['another code after a right one', (code) => ({ typed: code, link: wrong(code) }), 'typed'],
+    ['the right code after a wrong one', (code) => ({ typed: wrong(code), link: code }), 'both'],
+  ])('a link code during a check: %s', async (_case, codes, checked) => {
+    const { store, open } = launch();
+    await post('/v2/verify/send', { phoneCountryCode: 'us', phoneNumber: PHONE.phoneNumber });
+    const { typed, link } = codes(await sentCode());
+    const successCallback = jest.fn();
+    await open('PhoneVerificationScreen', { ...PHONE, successCallback });
+    await until(shown('verificationCode'), 'the code field');
+
+    await testing.act(async () => {
+      type('verificationCode', typed);
+      store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: link });
+    });
+    await until(() => successCallback.mock.calls[0], 'the verified phone');
+    await testing.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const sent = (await requests(/\/verify$/)).map((entry) => entry.body?.code);
+    expect(sent).toEqual(checked === 'typed' ? [typed] : [typed, link]);
+    expect(successCallback).toHaveBeenCalledTimes(1);
+    alertHost.clear();
+  });
+
+  it('two taps on "Resend code" in one frame send one text message', async () => {
+    const { open } = launch();
+    await open('PhoneVerificationScreen', { ...PHONE });
+    await until(shown('resendCode'), 'the button');
+    pressTwiceInOneFrame('resendCode');
+    await until(() => alertHost.current(), 'the alert');
+    await testing.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await requests(/POST .*\/verify\/send$/)).toHaveLength(1);
     alertHost.clear();
   });
 
