@@ -186,3 +186,41 @@ suite('the event wizard: a double tap on a slow answer', APPLE_PAY_OFF, (phone) 
     assert.equal((await orders()).length, 1);
   });
 });
+
+describe('the event wizard: an answer lost on the way', () => {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone(APPLE_PAY_OFF);
+  });
+  after(async () => {
+    // The lost answer's closed connection is the one failure the browser reports.
+    const problems = (phone?.problems ?? []).filter(
+      (problem) =>
+        !/net::ERR_(EMPTY_RESPONSE|CONNECTION_CLOSED|INVALID_HTTP_RESPONSE)/.test(problem),
+    );
+    assert.deepEqual(problems, []);
+    await phone?.close();
+  });
+
+  // The stand-in sends the status line, then closes: the page reads an empty 200.
+  it('the retry gets the first pass, and one order is held', async () => {
+    const page = await openWizard(phone!);
+    await payWithNewCard(page, '5035550166');
+    await control('drop-next-reply');
+    const purchase = page.getByTestId('paymentFragment.completePurchase');
+    await purchase.click();
+    await alertText(page);
+    await page.getByTestId('alertHost.dialog').getByText('OK', { exact: true }).click();
+    assert.equal((await orders()).length, 1);
+
+    await page.getByTestId('cardNumber').fill('4242424242424242');
+    await purchase.click();
+    const receipt = page.getByTestId('gallery.eventPurchaseWizard.receipt');
+    await receipt.waitFor({ timeout: 10_000 });
+    const held = await orders();
+    assert.equal(held.length, 1);
+    const ticketId = (held[0].answer as { ticket: { id: number } }).ticket.id;
+    assert.equal(await receipt.textContent(), `Pass ${ticketId}`);
+  });
+});

@@ -16,10 +16,11 @@ describe('usePurchaseGuard', () => {
   it.each<[string, (key: string) => unknown, 'renewed' | 'kept']>([
     ['success', () => undefined, 'renewed'],
     ['a refusal of the order', (key) => new ApiError(answer(402, 'CLIENT_ERROR', key)), 'renewed'],
+    // A browser reads a reply cut short after its status line as an empty 200.
     [
-      'an ok answer without a ticket',
+      'an ok answer cut short, without its ticket',
       (key) => ({ type: 'api', response: { ...answer(200, 'NONE', key), ok: true } }),
-      'renewed',
+      'kept',
     ],
     ['a time-out', (key) => new ApiError(answer(undefined, 'TIMEOUT_ERROR', key)), 'kept'],
     [

@@ -15,14 +15,14 @@ function sentWithKey(response: Record<string, unknown>, key: string): boolean {
 }
 
 // The server's final word on the order sent under `key`: a refusal it gave after looking at it.
-// Anything else (no HTTP status, a 5xx, a failure of another request, a closed sheet, an
-// unknown error) leaves open whether an order under the key is held.
+// Anything else (no HTTP status, a 5xx, a 2xx cut short before its record, a failure of another
+// request, a closed sheet, an unknown error) leaves open whether an order under the key is held.
 export function isAnswerForKey(failure: unknown, key: string): boolean {
   const response = isRecord(failure) ? failure.response : undefined;
   if (!isRecord(response) || typeof response.status !== 'number') return false;
   const { status } = response;
-  const looked = (status >= 200 && status < 300) || (status >= 400 && status < 500);
-  return looked && !NOT_LOOKED_AT.has(status) && sentWithKey(response, key);
+  const refused = status >= 400 && status < 500 && !NOT_LOOKED_AT.has(status);
+  return refused && sentWithKey(response, key);
 }
 
 export const SKIPPED = Symbol('purchase skipped');
