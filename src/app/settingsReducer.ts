@@ -45,10 +45,10 @@ export const PERSISTED_FIELDS = [
 // is taken and anything else keeps what the state holds.
 const FLAGS = ['maintenanceMode'] as const;
 
-function withTypedFlags(record: Record<string, unknown>, source: string): Record<string, unknown> {
+function withTypedFlags(record: Record<string, unknown>): Record<string, unknown> {
   const untyped = FLAGS.filter((flag) => flag in record && typeof record[flag] !== 'boolean');
   if (untyped.length === 0) return record;
-  console.warn(`Settings: ${untyped.join(', ')} of the ${source} is not a boolean; not taken`);
+  console.warn(`Settings: ${untyped.join()} not a boolean; not taken`);
   const typed = { ...record };
   for (const flag of untyped) delete typed[flag];
   return typed;
@@ -63,7 +63,7 @@ function rehydrated(state: SettingsState, stored: unknown): SettingsState {
     return state;
   }
   const { isLoading: _ignored, ...restored } = stored;
-  return { ...state, ...withTypedFlags(restored, 'stored record') };
+  return { ...state, ...withTypedFlags(restored) };
 }
 
 export function setMaintenanceMode(on: boolean) {
@@ -77,7 +77,7 @@ export default function settingsReducer(
 ): SettingsState {
   if (action.type === SET_SETTINGS) {
     // A successful fetch ends maintenance unless the server's record itself says otherwise.
-    const record = isRecord(action.payload) ? withTypedFlags(action.payload, 'server') : {};
+    const record = isRecord(action.payload) ? withTypedFlags(action.payload) : {};
     return {
       ...state,
       maintenanceMode: false,

@@ -197,7 +197,7 @@ describe('the root watcher after a fault', () => {
       new Error('Broken reservation'),
     ]);
     expect(launched.reporting.errorReportingSimulator.breadcrumbs()).toContainEqual(
-      expect.objectContaining({ data: { watcher: 'fastPassWatchers.watchReservationCreated' } }),
+      expect.objectContaining({ data: { watcher: 'watchReservationCreated' } }),
     );
     await everyWatcherAnswers(launched);
   });
@@ -210,11 +210,10 @@ describe('the root watcher after a fault', () => {
         },
       }));
     });
-    const { RESTART_LIMIT } = jest.requireActual('./rootWatcher');
     const exceptions = launched.reporting.errorReportingSimulator.exceptions() as Error[];
     expect(exceptions.map((error) => error.message)).toEqual([
-      ...Array(RESTART_LIMIT).fill('Broken at start'),
-      `fastPassWatchers.watchReservationCreated stopped after ${RESTART_LIMIT} failures`,
+      ...Array(5).fill('Broken at start'),
+      'watchReservationCreated given up',
     ]);
     await everyWatcherAnswers(launched);
   });

@@ -26,51 +26,41 @@ import {
 type Saga = (...args: never[]) => SagaIterator | void;
 type Named = readonly [name: string, saga: Saga];
 
-// Reports name the watcher by its module and export: a minified build keeps export names only.
-function named<M extends Record<string, unknown>>(
-  label: string,
-  module: M,
-  names: (keyof M & string)[],
-): Named[] {
-  return names.map((name) => [`${label}.${name}`, module[name] as Saga] as const);
+// Reports name the watcher by its export: a minified build keeps export names only.
+function named<M extends Record<string, unknown>>(module: M, names: (keyof M & string)[]): Named[] {
+  return names.map((name) => [name, module[name] as Saga] as const);
 }
 
 // Each module's watchers in the order the module lists them.
 const rows: Named[][] = [
-  named('ticketWatchers', ticketWatchers, [
+  named(ticketWatchers, [
     'watchTicketCancelError',
     'watchTicketTransferError',
     'watchTicketCancelSuccess',
     'watchTicketTransferred',
   ]),
-  named('notificationWatchers', notificationWatchers, ['watchNotifications', 'watchPassPurchased']),
-  named('inAppMessagingWatchers', inAppMessagingWatchers, [
+  named(notificationWatchers, ['watchNotifications', 'watchPassPurchased']),
+  named(inAppMessagingWatchers, [
     'watchPersistRehydrate',
     'watchSetSession',
     'watchClearSession',
     'watchUserData',
     'watchRegisteredForNotifications',
   ]),
-  named('appleIdWatchers', appleIdWatchers, [
-    'watchAppleIdCredentialRevoked',
-    'watchStoreRehydrated',
-  ]),
-  named('errorReportWatchers', errorReportWatchers, [
+  named(appleIdWatchers, ['watchAppleIdCredentialRevoked', 'watchStoreRehydrated']),
+  named(errorReportWatchers, [
     'watchBluetoothStatusChanged',
     'watchBeaconsSighted',
     'watchSetSession',
     'watchClearSession',
     'watchBeaconRangingFailed',
   ]),
-  named('locationWatchers', locationWatchers, [
-    'watchLocationPermissionChanged',
-    'watchLocationChanged',
-  ]),
-  named('fastPassWatchers', fastPassWatchers, ['watchReservationCreated']),
+  named(locationWatchers, ['watchLocationPermissionChanged', 'watchLocationChanged']),
+  named(fastPassWatchers, ['watchReservationCreated']),
 ];
 
 function reportFailure(name: string, error: unknown): void {
-  logger.error(`[Watchers] ${name} failed`, error);
+  logger.error(`${name} failed`, error);
   useSentry((client) => {
     client.addBreadcrumb({ level: 'error', message: 'Watcher failed', data: { watcher: name } });
     client.captureException(error);
@@ -89,11 +79,8 @@ function* guarded(name: string, saga: Saga, ...args: unknown[]): SagaIterator<bo
   }
 }
 
-export const RESTART_LIMIT = 5;
-export const RESTART_WINDOW_MS = 60_000;
-
 // A watcher that fails starts again. One that keeps failing at once (it fails before it waits,
-// so restarting it would only spin) is given up after `RESTART_LIMIT` failures in a window.
+// so restarting it would only spin) is given up after five failures within a minute.
 function* keepWatching(name: string, watcher: Saga): SagaIterator {
   const failures: number[] = [];
   for (;;) {
@@ -101,9 +88,9 @@ function* keepWatching(name: string, watcher: Saga): SagaIterator {
     if (ended) return;
     const now = Date.now();
     failures.push(now);
-    while (failures.length > 0 && now - failures[0] > RESTART_WINDOW_MS) failures.shift();
-    if (failures.length >= RESTART_LIMIT) {
-      reportFailure(name, new Error(`${name} stopped after ${RESTART_LIMIT} failures`));
+    while (now - failures[0] > 60_000) failures.shift();
+    if (failures.length >= 5) {
+      reportFailure(name, new Error(`${name} given up`));
       return;
     }
   }
