@@ -165,6 +165,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         .type('text/plain')
         .send('Refused for the test.');
     });
+    // Answers to hold back, each for the given number of requests, until the next reset: a slow
+    // search answer that lands after the driver typed on.
+    let answerDelays: { match: string; ms: number; times: number }[] = [];
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/__test/')) return;
+      const delay = answerDelays.find(({ match }) => request.url.includes(match));
+      if (!delay) return;
+      delay.times -= 1;
+      answerDelays = answerDelays.filter(({ times }) => times > 0);
+      await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    });
+    app.post<{ Body: unknown }>('/__test/answer-delays', async (request, reply) => {
+      const { match, ms, times = 1 } = (request.body ?? {}) as Record<string, unknown>;
+      if (
+        typeof match !== 'string' ||
+        match === '' ||
+        !Number.isInteger(ms) ||
+        Number(ms) < 1 ||
+        !Number.isInteger(times) ||
+        Number(times) < 1
+      ) {
+        return reply.code(400).send({ ok: false });
+      }
+      answerDelays.push({ match, ms: Number(ms), times: Number(times) });
+      return { ok: true };
+    });
     app.post<{ Body: unknown }>('/__test/refuse-script', async (request, reply) => {
       const { match, times = 1 } = (request.body ?? {}) as { match?: unknown; times?: unknown };
       if (
@@ -196,6 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       state = createState();
       requestLog.length = 0;
       scriptRefusals = [];
+      answerDelays = [];
       settingsFailures = 0;
       heldReplies.reset();
       sockets.reset();

@@ -165,7 +165,10 @@ function useSplash(isEverythingReady: boolean) {
 // restored and the first deep-link check is done, and comes back while either is undone.
 export function AppNavigation() {
   const storeReady = useSelector((state: RootState) => state.session.storeHydrated);
-  const maintenanceMode = useSelector((state: RootState) => state.settings.maintenanceMode);
+  // The slice takes the flag only as a boolean; a stray value still shows the app.
+  const maintenanceMode = useSelector(
+    (state: RootState) => state.settings.maintenanceMode === true,
+  );
   const { t } = useTranslation();
   const navigationStyle = useNamedStyle('vondrel.Navigation', defaultNavigationStyle, {});
   const style = navigationStyle as StackNavigationOptions;

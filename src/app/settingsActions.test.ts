@@ -57,3 +57,20 @@ describe('fetchSettings', () => {
     expect(built.store.getState().settings.updatedAt).toBeUndefined();
   });
 });
+
+describe('showEncourageUpdate', () => {
+  it('shows one card until it is dismissed, then again on the next load', async () => {
+    const { built, actions } = await launchInMaintenance();
+    const cards = () =>
+      (built.store.getState() as { overlay: { routes: { identifier: number }[] } }).overlay.routes;
+    await built.store.dispatch(actions.showEncourageUpdate('9.0.0'));
+    await built.store.dispatch(actions.showEncourageUpdate('9.0.0'));
+    expect(cards()).toHaveLength(1);
+    built.store.dispatch({
+      type: 'overlay/DISMISS',
+      payload: { identifier: cards()[0].identifier },
+    });
+    await built.store.dispatch(actions.showEncourageUpdate('9.0.0'));
+    expect(cards()).toHaveLength(1);
+  });
+});

@@ -1,5 +1,6 @@
 import type { ThunkAction } from '../store/servicesBundle';
 import { show } from '../components/overlay/overlayActions';
+import type { OverlayState } from '../components/overlay/overlayReducer';
 import {
   FETCH_SETTINGS_BEGIN,
   FETCH_SETTINGS_ERROR,
@@ -31,9 +32,12 @@ export function fetchSettings(): ThunkAction<Promise<void>> {
   };
 }
 
-// The encourage-update card comes on top as an overlay.
+// The encourage-update card comes on top as an overlay; every settings load asks again, so a
+// card still up (not yet dismissed) is not stacked on.
 export function showEncourageUpdate(version: string): ThunkAction<Promise<void>> {
-  return async (dispatch) => {
-    dispatch(show({ routeName: 'EncourageUpdateModal', params: { version } }));
+  return async (dispatch, getState) => {
+    const { overlay } = getState() as { overlay: OverlayState };
+    const shown = overlay.routes.some((route) => route.routeName === 'EncourageUpdateModal');
+    if (!shown) dispatch(show({ routeName: 'EncourageUpdateModal', params: { version } }));
   };
 }

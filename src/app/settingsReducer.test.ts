@@ -78,3 +78,38 @@ it('restores a stored maintenance flag but never a stored loading flag', () => {
   );
   expect(next).toMatchObject({ isLoading: false, maintenanceMode: true });
 });
+
+// A flag tested for truth is taken only as a boolean; anything else keeps the default, with one
+// warning a record.
+describe('the maintenance flag of a record', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [true, true, 0],
+    [false, false, 0],
+    ['false', false, 1],
+    ['0', false, 1],
+    [1, false, 1],
+    [{}, false, 1],
+    [undefined, false, 0],
+  ])('%j from the server gives %p', (value, maintenanceMode, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const inMaintenance = { ...initialState, maintenanceMode: true };
+    const record = value === undefined ? {} : { maintenanceMode: value };
+    expect(settingsReducer(inMaintenance, { type: SET_SETTINGS, payload: record })).toMatchObject({
+      maintenanceMode,
+    });
+    expect(warn).toHaveBeenCalledTimes(warnings);
+  });
+
+  it('a stored flag that is no boolean is not restored', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stored = { updatedAt: '2026-06-01T10:00:00.000Z', maintenanceMode: 'false' };
+    const next = settingsReducer(initialState, {
+      type: REHYDRATE,
+      key: 'root',
+      payload: { settings: stored },
+    });
+    expect(next).toMatchObject({ maintenanceMode: false, updatedAt: stored.updatedAt });
+  });
+});

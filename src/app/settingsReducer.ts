@@ -40,6 +40,20 @@ export const PERSISTED_FIELDS = [
   'availableVehicleColors',
 ] as const;
 
+// The flags of the record that the app tests for truth. The server's record and the stored one
+// may carry anything: "false", 0 or {} tested for truth would turn a flag on, so only a boolean
+// is taken and anything else keeps what the state holds.
+const FLAGS = ['maintenanceMode'] as const;
+
+function withTypedFlags(record: Record<string, unknown>): Record<string, unknown> {
+  const untyped = FLAGS.filter((flag) => flag in record && typeof record[flag] !== 'boolean');
+  if (untyped.length === 0) return record;
+  console.warn(`Settings: ${untyped.join()} not a boolean; not taken`);
+  const typed = { ...record };
+  for (const flag of untyped) delete typed[flag];
+  return typed;
+}
+
 // The stored record wins only when it is newer than what this run already fetched. A stored
 // loading flag (a blob written before it was left out) is not taken: restored as true it would
 // freeze the maintenance countdown with no fetch running.
@@ -49,7 +63,7 @@ function rehydrated(state: SettingsState, stored: unknown): SettingsState {
     return state;
   }
   const { isLoading: _ignored, ...restored } = stored;
-  return { ...state, ...restored };
+  return { ...state, ...withTypedFlags(restored) };
 }
 
 export function setMaintenanceMode(on: boolean) {
@@ -63,7 +77,7 @@ export default function settingsReducer(
 ): SettingsState {
   if (action.type === SET_SETTINGS) {
     // A successful fetch ends maintenance unless the server's record itself says otherwise.
-    const record = action.payload as Record<string, unknown> | null | undefined;
+    const record = isRecord(action.payload) ? withTypedFlags(action.payload) : {};
     return {
       ...state,
       maintenanceMode: false,

@@ -107,7 +107,11 @@ export function* handleNotification(notification: PushNotification): SagaIterato
 
 // One notification at a time, in queue order, none before the stored queue is back.
 export function* watchNotifications(): SagaIterator {
-  yield take(REHYDRATE);
+  // Started again after a failure, the stored queue is already back and is not awaited again.
+  const hydrated: boolean = yield select(
+    (state: { session: { storeHydrated?: boolean } }) => state.session.storeHydrated === true,
+  );
+  if (!hydrated) yield take(REHYDRATE);
   for (;;) {
     let notification: PushNotification | undefined = yield select(selectPendingNotification);
     while (notification) {
@@ -135,7 +139,15 @@ export function* watchPassPurchased(): SagaIterator {
     ]);
     if (action.type === START_RESERVATION_SUCCESS) {
       const reservation: Reservation | undefined = yield select(selectActiveReservation);
-      const rules: ReservationRules = yield call(loadReservationRules);
+      let rules: ReservationRules;
+      try {
+        rules = yield call(loadReservationRules);
+      } catch (error) {
+        // A chunk that failed to load (offline, or gone after a deploy) skips this one ask;
+        // the next start loads it afresh.
+        logger.warn('[Notifications] the reservation rules did not load', error);
+        continue;
+      }
       if (
         !reservation ||
         rules.getReservationType(reservation) !== 'ondemand' ||

@@ -9,10 +9,13 @@ export type DynamicFieldProps = Omit<InputFieldProps, 'label'> & {
 };
 
 // The delimiter is the pattern's first character; the text is cut at each one of them.
+// The check is kept and reused, so `g` and `y` are dropped: with them `test` carries its
+// position over to the next value and the same value flips between passing and failing.
 function compilePattern(pattern: string): RegExp | undefined {
   const pieces = pattern.split(pattern.charAt(0));
+  const flags = pieces.length > 2 ? pieces[2].replace(/[gy]/g, '') : undefined;
   try {
-    return new RegExp(pieces[1] ?? '', pieces.length > 2 ? pieces[2] : undefined);
+    return new RegExp(pieces[1] ?? '', flags);
   } catch {
     // The back end sent a broken schema: the field still draws, and checks nothing the user
     // could not get past.

@@ -62,6 +62,16 @@ describe('schema fields', () => {
     expect(patternCheck(pattern, 'Letters only')(value)).toBe(expected);
   });
 
+  // A kept check is asked again and again: the same value gets the same answer every time.
+  it.each([
+    ['/^[a-z0-9]+$/gi', 'Ab12', undefined],
+    ['/[0-9]{5}/y', '97201', undefined],
+    ['/^[a-z]+$/gi', 'ab1', 'Letters only'],
+  ])('the check of %s on %j answers the same three times', (pattern, value, expected) => {
+    const check = patternCheck(pattern, 'Letters only');
+    expect([check(value), check(value), check(value)]).toEqual([expected, expected, expected]);
+  });
+
   it('a broken pattern checks nothing and warns instead of failing the form', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(patternCheck('/[a-z/', 'Broken')('anything')).toBeUndefined();

@@ -337,6 +337,10 @@ function MapContainerView(props: Props) {
     );
   };
 
+  // Lots are searched near the map's centre; before the map reports one, near the driver or
+  // where the map starts.
+  const searchCentre =
+    lastRegion ?? (hasLocationPermission && userLocation ? userLocation : initialRegion);
   const placeSearch = usePlaceSearch({
     searchText,
     onResultPress: onPlaceChosen,
@@ -349,8 +353,8 @@ function MapContainerView(props: Props) {
     },
     onDispatchSearchLots: (input) => dispatch(searchLots(input)),
     searchLots: props.placeSearchShouldSearchLots,
-    latitude: lastRegion?.latitude,
-    longitude: lastRegion?.longitude,
+    latitude: searchCentre?.latitude,
+    longitude: searchCentre?.longitude,
     longTermParkingOnly: props.placeSearchLongTermParkingOnly,
     onShowLot: (lotId) => latest.current.onShowSearchLot?.(lotId),
   });

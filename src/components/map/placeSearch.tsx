@@ -29,6 +29,7 @@ import type { CancelToken } from '../../store/hardwareReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
 import type { IconType } from '../toolkit/Icon';
 import type { Coordinate } from '../../platform/geolocation';
+import { isFiniteCoordinate } from './mapTypes';
 
 export const SEARCH_DELAY_MS = 500;
 
@@ -148,48 +149,76 @@ export function usePlaceSearch(inputs: PlaceSearchInputs) {
   const searchText = inputs.searchText ?? '';
   const query = searchText === myLocationLabel ? '' : searchText;
 
+  // Each search round has a number; an answer of a round that is no longer the current one
+  // (the text changed, or was erased) is dropped, so only the current query shows.
+  const round = useRef(0);
+  // The lot search of the current round, until there is a place to search near.
+  const pendingLotQuery = useRef<string | null>(null);
+  const hasPlace = isFiniteCoordinate({ latitude: inputs.latitude, longitude: inputs.longitude });
+
+  const sendLotSearch = useCallback(() => {
+    const current = latest.current;
+    const query = pendingLotQuery.current;
+    const place = { latitude: current.latitude, longitude: current.longitude };
+    if (query === null || !isFiniteCoordinate(place)) return;
+    pendingLotQuery.current = null;
+    const mine = round.current;
+    current
+      .onDispatchSearchLots({
+        query,
+        latitude: place.latitude,
+        longitude: place.longitude,
+        longTermParkingOnly: current.longTermParkingOnly ?? false,
+      })
+      .then(async (lots) => {
+        await addressFormatting.load();
+        if (round.current !== mine) return;
+        apply({
+          type: 'lotsReceived',
+          rows: lots.map((lot) => ({
+            key: `lot_${lot.id}`,
+            label: lot.name ?? '',
+            description: formatAddress(lot.address, lot.countryCode, 'street').join(', '),
+            lotId: lot.id,
+            onPress: () => latest.current.onShowLot?.(lot.id),
+          })),
+        });
+      })
+      .catch((error: unknown) => logger.warn('The lot search failed', error));
+  }, []);
+
   useEffect(() => {
-    if (!query) {
-      apply({ type: 'clear' });
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      apply({ type: 'clear' });
-      const current = latest.current;
-      if (current.searchLots) {
-        current
-          .onDispatchSearchLots({
-            query,
-            latitude: current.latitude ?? 0,
-            longitude: current.longitude ?? 0,
-            longTermParkingOnly: current.longTermParkingOnly ?? false,
-          })
-          .then(async (lots) => {
-            await addressFormatting.load();
-            apply({
-              type: 'lotsReceived',
-              rows: lots.map((lot) => ({
-                key: `lot_${lot.id}`,
-                label: lot.name ?? '',
-                description: formatAddress(lot.address, lot.countryCode, 'street').join(', '),
-                lotId: lot.id,
-                onPress: () => latest.current.onShowLot?.(lot.id),
-              })),
-            });
-          })
-          .catch((error: unknown) => logger.warn('The lot search failed', error));
-      }
-      client()
-        .autocomplete(query)
-        .then((answer) => {
-          const rows = answer.ok ? predictionRows(answer.data) : undefined;
-          if (rows) apply({ type: 'predictionsReceived', rows });
-          else logger.warn('The place autocomplete answer was not usable');
-        })
-        .catch((error: unknown) => logger.warn('The place autocomplete failed', error));
-    }, SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
+    const mine = round.current;
+    if (!query) apply({ type: 'clear' });
+    const timer = query
+      ? setTimeout(() => {
+          apply({ type: 'clear' });
+          if (latest.current.searchLots) {
+            pendingLotQuery.current = query;
+            sendLotSearch();
+          }
+          client()
+            .autocomplete(query)
+            .then((answer) => {
+              if (round.current !== mine) return;
+              const rows = answer.ok ? predictionRows(answer.data) : undefined;
+              if (rows) apply({ type: 'predictionsReceived', rows });
+              else logger.warn('The place autocomplete answer was not usable');
+            })
+            .catch((error: unknown) => logger.warn('The place autocomplete failed', error));
+        }, SEARCH_DELAY_MS)
+      : undefined;
+    return () => {
+      clearTimeout(timer);
+      round.current += 1;
+      pendingLotQuery.current = null;
+    };
+  }, [query, sendLotSearch]);
+
+  // Before the map reports a place the lot search waits for one, rather than search near 0, 0.
+  useEffect(() => {
+    if (hasPlace) sendLotSearch();
+  }, [hasPlace, sendLotSearch]);
 
   // A location request still waiting when the screen goes away is cancelled.
   useEffect(

@@ -102,3 +102,69 @@ describe('the enhancer', () => {
     expect(Object.keys(cached ?? {})).toHaveLength(shouldSearchLots ? 1 : 0);
   });
 });
+
+describe('only the current query shows', () => {
+  // The stand-in holds back its next answer whose address holds `match`.
+  async function delayNext(match: string, ms: number) {
+    const response = await fetch(new URL('/__test/answer-delays', standIn.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ match, ms }),
+    });
+    expect(response.ok).toBe(true);
+  }
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  function renderSearch(props: { searchText: string; latitude?: number; longitude?: number }) {
+    const store = newStore();
+    const Screen = withPlaceSearch({ shouldSearchLots: true })(Rows);
+    const element = (next: typeof props) => (
+      <Provider store={store as never}>
+        <Screen
+          searchText={next.searchText}
+          placeSearchLatitude={next.latitude}
+          placeSearchLongitude={next.longitude}
+        />
+      </Provider>
+    );
+    // The library's render steps turn React's act checks back on; the answers land outside them.
+    const quiet = () => {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    };
+    const screen = testing.render(element(props));
+    quiet();
+    const labels = () => screen.queryAllByTestId('row').map((row) => row.props.children);
+    const rerender = (next: typeof props) => {
+      screen.rerender(element(next));
+      quiet();
+    };
+    return { labels, rerender };
+  }
+
+  it.each([
+    // The field is erased while the lot search runs: its rows must not fill the empty field.
+    ['erased during the search', 'Pearl', '', []],
+    // Both rounds' answers would land: one row each, not two.
+    ['typed on during the search', 'Pe', 'Pea', ['Pearl District Garage', 'Pearl District']],
+  ])('%s', async (_case, first, then, expected) => {
+    await delayNext('/graphql', 1500);
+    await delayNext(`input=${first}`, 1500);
+    const search = renderSearch({ searchText: first, ...DOWNTOWN });
+    await wait(800);
+    search.rerender({ searchText: then, ...DOWNTOWN });
+    // The late answers of the first round are in well before this.
+    await wait(2500);
+    expect(search.labels()).toEqual(expected);
+  });
+
+  it('holds the first lot search until there is a place to search near', async () => {
+    const search = renderSearch({ searchText: 'Pearl' });
+    await testing.waitFor(() => expect(search.labels()).toEqual(['Pearl District']));
+    await wait(500);
+    expect(search.labels()).toEqual(['Pearl District']);
+    search.rerender({ searchText: 'Pearl', ...DOWNTOWN });
+    await testing.waitFor(() =>
+      expect(search.labels()).toEqual(['Pearl District Garage', 'Pearl District']),
+    );
+  });
+});
