@@ -76,6 +76,24 @@ async function lastCode(phoneNumber: string): Promise<string> {
   return answer.code!;
 }
 
+// A reset asked for by e-mail, and its link opened while the app runs.
+async function openResetLink(page: Page, email: string): Promise<void> {
+  await fetch(new URL('/v2/password', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
+  const address = new URL('/__test/password-resets', baseUrl());
+  address.searchParams.set('email', email);
+  const resets = (await (await fetch(address)).json()) as { token: string }[];
+  await page.evaluate(
+    `globalThis.__vondrelDevices.linkEvents.open(${JSON.stringify({
+      $deeplink_path: `passwordReset?token=${resets.at(-1)!.token}`,
+    })})`,
+  );
+  await byId(page, 'resetPassword.password').waitFor({ timeout: 20_000 });
+}
+
 describe('the account menu of a logged-in user', () => {
   let phone: Phone | undefined;
   before(async () => {
@@ -284,20 +302,7 @@ describe('a reset link and a partner edition', () => {
 
   it('logs in from the reset link with the new password', async () => {
     const { page, problems } = phone!;
-    await fetch(new URL('/v2/password', baseUrl()), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: ALICE.email }),
-    });
-    const resets = (await (
-      await fetch(new URL(`/__test/password-resets?email=${ALICE.email}`, baseUrl()))
-    ).json()) as { token: string }[];
-    await page.evaluate(
-      `globalThis.__vondrelDevices.linkEvents.open(${JSON.stringify({
-        $deeplink_path: `passwordReset?token=${resets.at(-1)!.token}`,
-      })})`,
-    );
-    await byId(page, 'resetPassword.password').waitFor({ timeout: 20_000 });
+    await openResetLink(page, ALICE.email);
     await type(page, 'resetPassword.password', 'abc');
     await byId(page, 'resetPassword.continue').click();
     await page.getByText('Password must have at least 6 characters').waitFor();
@@ -344,20 +349,7 @@ describe('a reset link for another account while one is logged in', () => {
       type: 'APPLE_ID_LOGIN_SUCCESS', payload: { appleUserId: 'apple-alice' },
     })`);
 
-    await fetch(new URL('/v2/password', baseUrl()), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'bruno@example.com' }),
-    });
-    const resets = (await (
-      await fetch(new URL('/__test/password-resets?email=bruno@example.com', baseUrl()))
-    ).json()) as { token: string }[];
-    await page.evaluate(
-      `globalThis.__vondrelDevices.linkEvents.open(${JSON.stringify({
-        $deeplink_path: `passwordReset?token=${resets.at(-1)!.token}`,
-      })})`,
-    );
-    await byId(page, 'resetPassword.password').waitFor({ timeout: 20_000 });
+    await openResetLink(page, 'bruno@example.com');
     await type(page, 'resetPassword.password', 'bruno-new');
     await type(page, 'resetPassword.passwordConfirmation', 'bruno-new');
     await byId(page, 'resetPassword.continue').click();
