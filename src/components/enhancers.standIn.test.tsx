@@ -146,4 +146,22 @@ describe('pass counts', () => {
     await settle();
     expect(await requests()).toHaveLength(3);
   });
+
+  it("counts again for another account's session that follows without a logout", async () => {
+    const store = mount(enhancers.withPassCount);
+    await logIn(store);
+    await settle();
+    // As a reset link's login: the new user's record and session land in one go.
+    store.dispatch(
+      sessionActions.setSessionWithUser({
+        id: 1002,
+        accessToken: 'seed-token-bruno',
+        name: 'Bruno Tanaka',
+        isGuest: false,
+      }),
+    );
+    await settle();
+    const counts = (await requests()).filter((line) => line === 'GET /v2/me/tickets/count');
+    expect(counts).toHaveLength(2);
+  });
 });

@@ -29,6 +29,7 @@ import { requestPushPermissionIfNeeded } from '../store/hardwareActions';
 import { getUserLocation, hasLocationPermission } from '../store/hardwareSelectors';
 import type { RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/servicesBundle';
+import { sessionIdentity } from '../store/sessionBinding';
 
 type Moment = moment.Moment;
 
@@ -278,13 +279,15 @@ export function withPassCount(Component: Wrappable): Wrapped {
   return named('withPassCount', Component, function PassCount(props: Props) {
     const dispatch = useDispatch<AppDispatch>();
     const counted = useSelector((state: AnyState) => isLoggedIn(state) || hasGuestSession(state));
+    // Another account's session (a reset link, no logout between) starts from no counts.
+    const identity = useSelector(sessionIdentity);
     useEffect(() => {
       if (!counted) return;
       void (async () => {
         await dispatch(fetchTicketCount());
         await dispatch(fetchReservedParkingPassCount());
       })();
-    }, [counted, dispatch]);
+    }, [counted, identity, dispatch]);
     return <Component {...withoutKeys(props, ['_hasSession', 'fetchCount'])} />;
   });
 }
