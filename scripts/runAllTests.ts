@@ -12,6 +12,12 @@ type Stage = { name: string; command: string; args: string[] };
 const stages: Stage[] = [
   { name: 'typecheck', command: npx, args: ['tsc', '--noEmit'] },
   { name: 'lint', command: npx, args: ['eslint', '.', '--max-warnings', '0'] },
+  // Which folder may import which (.dependency-cruiser.cjs).
+  {
+    name: 'layers',
+    command: npx,
+    args: ['depcruise', 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
+  },
   {
     name: 'jest',
     command: npx,
@@ -55,6 +61,7 @@ const uncounted = failedStages.filter(
     (name === 'e2e' && !e2e?.failed) ||
     name === 'typecheck' ||
     name === 'lint' ||
+    name === 'layers' ||
     name === 'bundle',
 ).length;
 const failed = (jest?.numFailedTests ?? 0) + (e2e?.failed ?? 0) + uncounted;

@@ -6,7 +6,7 @@ import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 // The app's build settings do not load under this project's transform: the test key is read from
 // their source.
 const TEST_KEY = /test: '(pk_test_\w+)'/.exec(
-  readFileSync(path.join(__dirname, '../src/app/deploymentSettings.ts'), 'utf8'),
+  readFileSync(path.join(__dirname, '../src/platform/buildConfig/deploymentSettings.ts'), 'utf8'),
 )![1];
 
 describe('guest orders', () => {

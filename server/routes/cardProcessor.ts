@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { deploymentSettings } from '../../src/app/deploymentSettings';
+import { deploymentSettings } from '../../src/platform/buildConfig/deploymentSettings';
 import { issueToken } from '../payments';
 import type { ServerState } from '../state';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { deploymentSettings } from '../../src/app/deploymentSettings';
+import { deploymentSettings } from '../../src/platform/buildConfig/deploymentSettings';
 
 type Place = {
   postalCode: string;

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View, type StatusBarStyle } from 'react-native';
 import { OverlayRouter } from '../components/overlay/OverlayRouter';
 import { NfcScanModalContainer } from '../features/passes/NfcScanModalContainer';
 import { AlertHost } from '../platform/alert';
-import { withSocket } from '../services/socket/withSocket';
+import { withSocket } from './socket/withSocket';
 import { useAppFonts } from '../theme/useAppFonts';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { AppNavigation } from './AppNavigation';

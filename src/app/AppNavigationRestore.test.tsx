@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import '../i18n/i18n';
-import { buildStore } from '../store/buildStore';
+import { buildAppStore } from './buildAppStore';
 import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { AppNavigation } from './AppNavigation';
@@ -28,7 +28,7 @@ jest.mock('./settingsReducer', () => {
 it('leaves the splash for the first screen when a slice throws on the restore', async () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.useFakeTimers();
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const { unmount } = render(
     <Provider store={store as never}>
       <StyleProvider style={builtTheme()}>

@@ -1,4 +1,4 @@
-import { deploymentSettings as settings } from './deploymentSettings';
+import { deploymentSettings as settings } from '../platform/buildConfig/deploymentSettings';
 
 export type EnvironmentName = 'localhost' | 'development' | 'production' | 'demo' | 'staging';
 

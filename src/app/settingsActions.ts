@@ -1,5 +1,5 @@
 import type { ThunkAction } from '../store/servicesBundle';
-import { show } from '../components/overlay/overlayActions';
+import { show } from '../store/overlayActions';
 import type { OverlayState } from '../components/overlay/overlayReducer';
 import {
   FETCH_SETTINGS_BEGIN,
@@ -7,7 +7,7 @@ import {
   SET_MAINTENANCE_MODE,
   SET_SETTINGS,
 } from './settingsReducer';
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 
 export { FETCH_SETTINGS_BEGIN, FETCH_SETTINGS_ERROR, SET_MAINTENANCE_MODE, SET_SETTINGS };
 

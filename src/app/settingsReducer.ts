@@ -3,7 +3,7 @@ import { REHYDRATE } from 'redux-persist';
 
 import { FETCH_CONTINENTS_SUCCESS } from '../domain/countries/countryActions';
 import type { ContinentRecord } from '../domain/countries/countryRecords';
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 
 export const STATE_KEY = 'settings';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 import { VondrelSDK } from '../platform/vondrelSDK';
 
 type ChangelogEntry = { title?: string; content?: string } & Record<string, unknown>;

@@ -5,7 +5,7 @@ import type { AppState as NativeAppState, Text as NativeText } from 'react-nativ
 import type * as ReactRedux from 'react-redux';
 import type * as SessionActions from '../features/accounts/sessionActions';
 import type * as UserActions from '../features/accounts/userActions';
-import type * as BuildStoreModule from '../store/buildStore';
+import type * as BuildStoreModule from '../app/buildAppStore';
 import { pointAppAt, settle } from '../store/testing/launchStore';
 import type * as Enhancers from './enhancers';
 
@@ -17,7 +17,7 @@ let Provider: typeof ReactRedux.Provider;
 let enhancers: typeof Enhancers;
 let sessionActions: typeof SessionActions;
 let userActions: typeof UserActions;
-let buildStore: typeof BuildStoreModule.buildStore;
+let buildAppStore: typeof BuildStoreModule.buildAppStore;
 
 // The app as the localhost build runs it, against the stand-in back end.
 beforeAll(async () => {
@@ -31,7 +31,7 @@ beforeAll(async () => {
   enhancers = require('./enhancers');
   sessionActions = require('../features/accounts/sessionActions');
   userActions = require('../features/accounts/userActions');
-  ({ buildStore } = require('../store/buildStore'));
+  ({ buildAppStore } = require('../app/buildAppStore'));
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }, 30_000);
 
@@ -62,7 +62,7 @@ function returnToForeground() {
 }
 
 function mount(wrap: (component: React.ComponentType) => React.ComponentType) {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const Wrapped = wrap(() => <Text>screen</Text>);
   testing.render(
     <Provider store={store as never}>

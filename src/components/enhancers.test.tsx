@@ -15,7 +15,7 @@ import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { beaconScanner } from '../services/beacons/beaconScanner';
 import { locationService } from '../services/location/locationService';
-import { buildStore } from '../store/buildStore';
+import { buildAppStore } from '../app/buildAppStore';
 import { permissionChanged } from '../store/hardwareActions';
 import {
   LONGEST_TIMER_MS,
@@ -190,7 +190,7 @@ describe('timers', () => {
 
 describe('device watches', () => {
   function withStore(node: React.ReactElement) {
-    const { store } = buildStore({ persistTimeout: 0 });
+    const { store } = buildAppStore({ persistTimeout: 0 });
     return { store, node: <Provider store={store as never}>{node}</Provider> };
   }
 

@@ -25,7 +25,7 @@ import moment from '../i18n/moment';
 import { apiClient } from '../services/apiClient';
 import type { BeaconSighting } from '../services/beacons/beaconScanner';
 import { locationService } from '../services/location/locationService';
-import { requestPushPermissionIfNeeded } from '../store/hardwareActions';
+import { requestPushPermissionIfNeeded } from '../app/devices/permissionActions';
 import { getUserLocation, hasLocationPermission } from '../store/hardwareSelectors';
 import type { RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/servicesBundle';
@@ -33,7 +33,7 @@ import { sessionIdentity } from '../store/sessionBinding';
 
 type Moment = moment.Moment;
 
-export { withSocket } from '../services/socket/withSocket';
+export { withSocket } from '../app/socket/withSocket';
 
 type AnyState = Parameters<typeof hasSession>[0];
 type Props = Record<string, unknown>;

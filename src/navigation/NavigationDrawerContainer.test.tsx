@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import '../i18n/i18n';
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
-import { buildStore } from '../store/buildStore';
+import { buildAppStore } from '../app/buildAppStore';
 import { shouldOpenActivePass } from './NavigationDrawerContainer';
 import { renderRootNavigator } from './testing/renderRootNavigator';
 
@@ -14,13 +14,13 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 const inAnHour = () => new Date(Date.now() + 3_600_000).toISOString();
 const anHourAgo = () => new Date(Date.now() - 3_600_000).toISOString();
 
-type Store = ReturnType<typeof buildStore>['store'];
+type Store = ReturnType<typeof buildAppStore>['store'];
 
 // The app's store and root navigator; `given` runs on the store once its stored state is back,
 // before the navigator mounts.
 async function launch(given: (store: Store) => void = () => undefined) {
   ManifestManager.onManifestUpdated(standaloneManifest);
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
   given(store);
   const ref = renderRootNavigator(store);

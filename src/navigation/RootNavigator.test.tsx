@@ -5,7 +5,7 @@ import '../i18n/i18n';
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
-import { buildStore } from '../store/buildStore';
+import { buildAppStore } from '../app/buildAppStore';
 import { navigateToRoute } from './appActions';
 import { renderRootNavigator } from './testing/renderRootNavigator';
 
@@ -35,7 +35,7 @@ function hold(edition: string) {
 
 function launch(edition: string) {
   hold(edition);
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const ref = renderRootNavigator(store);
   const dispatch = (action: Parameters<typeof ref.dispatch>[0]) =>
     act(async () => ref.dispatch(action));

@@ -1,5 +1,5 @@
 import config from '../app/config';
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 import { createHttp } from './lazyHttp';
 
 export type GeocodingResult = { city: string | null; state: string | null };

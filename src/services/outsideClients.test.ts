@@ -3,7 +3,7 @@
  */
 import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
 import { startStandIn, type RunningStandIn } from '../../server/testing/startStandIn';
-import { deploymentSettings } from '../app/deploymentSettings';
+import { deploymentSettings } from '../platform/buildConfig/deploymentSettings';
 import type * as ConfigModule from '../app/config';
 import { environmentSimulator } from '../platform/environment';
 import { clearSeeds, resetMemoryStore } from '../platform/simulation';

@@ -5,15 +5,15 @@ import {
   legacy_createStore as createStore,
   type Reducer,
   type StoreEnhancer,
+  type UnknownAction,
 } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 
 import { setMaintenanceMode } from '../app/settingsReducer';
 import { errorCodes } from '../domain/errors/errorCodes';
 import { getErrorCode, getErrorType } from '../domain/errors/apiErrorUtils';
-import { clearSession } from '../features/accounts/sessionActions';
 import { apiClient, type ApiResponse } from '../services/apiClient';
 import { graphql } from '../services/graphql/graphqlService';
 import { merchantsApi } from '../services/merchantsApi';
@@ -22,8 +22,12 @@ import * as entitySchema from './entitySchema';
 import { offlineConfig } from './offlineConfig';
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
-import { rootWatcher } from './rootWatcher';
-import { bundleNavigation, type AppDispatch, type ServicesBundle } from './servicesBundle';
+import {
+  bundleNavigation,
+  type AppDispatch,
+  type ServicesBundle,
+  type ThunkAction,
+} from './servicesBundle';
 
 export type AppStore = {
   dispatch: AppDispatch;
@@ -43,10 +47,19 @@ export function endsSession(response: ApiResponse): boolean {
 
 type DevtoolsGlobal = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose };
 
-export function buildStore({
-  persistTimeout,
-  writeThrottle,
-}: { persistTimeout?: number; writeThrottle?: number } = {}) {
+export type StoreOptions = { persistTimeout?: number; writeThrottle?: number };
+
+// What the app composes the store with: the watchers it runs and what a 401 that ends the
+// session dispatches. They come from above, so the store imports no feature's actions.
+export type StoreComposition = {
+  rootSaga: () => SagaIterator;
+  endSession: () => UnknownAction | ThunkAction<void>;
+};
+
+export function buildStore(
+  { persistTimeout, writeThrottle }: StoreOptions,
+  { rootSaga, endSession }: StoreComposition,
+) {
   let dispatchToStore: AppDispatch = () => undefined as never;
 
   // Installed before the bundle's client is made, so it carries them; the outbox's client and
@@ -55,7 +68,7 @@ export function buildStore({
     if (response.status === 500) dispatchToStore(setMaintenanceMode(true));
   });
   apiClient.addMonitor((response) => {
-    if (endsSession(response)) dispatchToStore(clearSession());
+    if (endsSession(response)) dispatchToStore(endSession());
   });
 
   const bundle: ServicesBundle = {
@@ -85,7 +98,7 @@ export function buildStore({
   ) as unknown as AppStore;
   dispatchToStore = store.dispatch;
 
-  sagaMiddleware.run(rootWatcher);
+  sagaMiddleware.run(rootSaga);
   const persistor: Persistor = persistStore(store as never);
   return { store, persistor, bundle };
 }

@@ -28,7 +28,7 @@ import {
   TICKET_TRANSFERRED,
   UPDATE_TICKET_VEHICLE_SUCCESS,
 } from '../features/events/ticketActionTypes';
-import type { TicketRecord, VoucherRecord } from '../features/events/ticketHelpers';
+import type { TicketRecord, VoucherRecord } from '../domain/tickets/ticketHelpers';
 import {
   LOAD_AMENITIES_OK,
   LOAD_BOOKING_LOTS_OK,

@@ -5,7 +5,7 @@ import {
   type EventRecord,
   type TicketRecord,
   type VoucherRecord,
-} from '../features/events/ticketHelpers';
+} from '../domain/tickets/ticketHelpers';
 import moment from '../i18n/moment';
 import * as entitySchema from './entitySchema';
 import type {

@@ -1,7 +1,5 @@
-import { logger } from '../app/logger';
 import { NoLocationPermissionError } from '../domain/errors/exceptions';
 import type { Coordinate } from '../platform/geolocation';
-import { loadLocationPrompts, locationService } from '../services/location/locationService';
 import type { CancelToken, HardwareState } from './hardwareReducer';
 import type { ThunkAction } from './servicesBundle';
 
@@ -66,18 +64,6 @@ type HardwareRoot = { hardware: HardwareState };
 
 const hardwareOf = (getState: () => unknown) => (getState() as HardwareRoot).hardware;
 
-// The location-permission decision the whole app makes before it needs a position; it loads
-// with the location prompts.
-export function requestLocationPermissionOrOpenSettings({
-  skipModal = false,
-}: { skipModal?: boolean } = {}): ThunkAction<Promise<void>> {
-  return async (dispatch, getState) => {
-    const hardware = hardwareOf(getState);
-    const { decideLocationPermission } = await loadLocationPrompts();
-    await decideLocationPermission(locationService, dispatch, hardware, skipModal);
-  };
-}
-
 function waitFor<T>(type: string, cancelToken: CancelToken): ThunkAction<Promise<T>> {
   return (dispatch) =>
     new Promise<T>((resolve) => {
@@ -101,30 +87,5 @@ export function getOrWaitForUserLocation({
     if (hardware.permissions.location !== 'authorized') throw new NoLocationPermissionError();
     if (hardware.userLocation) return hardware.userLocation;
     return dispatch(waitForUserLocationUpdate({ cancelToken }));
-  };
-}
-
-export function getUserLocationOrRequestPermissionAsync({
-  cancelToken,
-}: {
-  cancelToken: CancelToken;
-}): ThunkAction<Promise<Coordinate>> {
-  return async (dispatch, getState) => {
-    if (hardwareOf(getState).permissions.location !== 'authorized') {
-      dispatch(requestLocationPermissionOrOpenSettings()).catch((error: unknown) => {
-        logger.warn('The location permission request failed', error);
-      });
-      await dispatch(waitForLocationPermissionUpdate({ cancelToken }));
-    }
-    return dispatch(getOrWaitForUserLocation({ cancelToken }));
-  };
-}
-
-// Push allowed: register once. Not allowed: explain why it helps before the system asks. The
-// prompt loads the first time it is needed.
-export function requestPushPermissionIfNeeded(): ThunkAction<Promise<void>> {
-  return async (dispatch, getState) => {
-    const { decidePushPermission } = await import('../services/push/pushPermissionPrompt');
-    await decidePushPermission(dispatch, hardwareOf(getState));
   };
 }

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 import { REGISTER_FOR_NOTIFICATIONS_BEGIN } from '../features/accounts/sessionActionTypes';
 import type { Coordinate } from '../platform/geolocation';
 import {

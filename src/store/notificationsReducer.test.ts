@@ -16,7 +16,7 @@ const launch = () =>
       logger: (require('../app/logger') as typeof LoggerModule).logger,
     }),
     () =>
-      jest.doMock('./notificationWatchers', () => ({
+      jest.doMock('../app/watchers/notificationWatchers', () => ({
         watchNotifications: function* () {},
         watchPassPurchased: function* () {},
       })),

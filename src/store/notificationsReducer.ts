@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import { logger } from '../app/logger';
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 
 // Received push notifications, oldest first, until the notification watchers handle them.
 export const STATE_KEY = 'notifications';

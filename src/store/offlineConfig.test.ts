@@ -60,7 +60,7 @@ const written = (state: Action[] = [], action: Action) =>
   action.type.startsWith('writer/') ? [...state, action] : state;
 
 // The store as the app builds it: the outbox inside, redux-persist around it over device storage.
-function buildStore({ config }: Launch) {
+function buildAppStore({ config }: Launch) {
   const { middleware, enhanceReducer, enhanceStore } = createOffline(config.offlineConfig);
   const reducer = persistReducer(
     {
@@ -118,7 +118,7 @@ const gateConfirmation = {
 describe('outbox', () => {
   it('sends a beacon post with its payload and commits with the whole response', async () => {
     server.reply({ status: 200, body: { event: { id: 501 }, gateEntry: null } });
-    const store = buildStore(launch());
+    const store = buildAppStore(launch());
     await settle();
     store.dispatch(beaconPost());
     await settle();
@@ -134,7 +134,7 @@ describe('outbox', () => {
 
   it('drops a beacon post the server refuses, after one attempt and without a commit', async () => {
     server.reply({ status: 422, body: { error: { message: 'Unknown beacon' } } });
-    const store = buildStore(launch());
+    const store = buildAppStore(launch());
     await settle();
     store.dispatch(beaconPost());
     await settle(60 * 60 * 1000);
@@ -147,7 +147,7 @@ describe('outbox', () => {
 
   it('tries a gate confirmation answered 500 six times, then rolls it back', async () => {
     server.reply({ status: 500, body: {} });
-    const store = buildStore(launch());
+    const store = buildAppStore(launch());
     await settle();
     store.dispatch(gateConfirmation);
     await settle();
@@ -172,7 +172,7 @@ describe('outbox', () => {
   });
 
   it('gives up an effect it does not know at once', async () => {
-    const store = buildStore(launch());
+    const store = buildAppStore(launch());
     await settle();
     store.dispatch({
       ...gateConfirmation,
@@ -190,7 +190,7 @@ describe('outbox', () => {
     server.reply({ status: 200, body: {} });
     const first = launch();
     first.network.setOnline(false);
-    const store = buildStore(first);
+    const store = buildAppStore(first);
     await settle();
     store.dispatch(beaconPost('b-7'));
     await settle(10_000);
@@ -200,7 +200,7 @@ describe('outbox', () => {
     // Restart: new modules, a store rebuilt from what device storage kept, still offline.
     const second = launch();
     second.network.setOnline(false);
-    const rebuilt = buildStore(second);
+    const rebuilt = buildAppStore(second);
     await settle();
     expect(rebuilt.getState().offline.outbox).toHaveLength(1);
     expect(server.requests).toHaveLength(0);
@@ -220,7 +220,7 @@ describe('outbox', () => {
     const app = launch();
     const seen: number[] = [];
     app.apiClient.addMonitor((response) => seen.push(response.status ?? 0));
-    const store = buildStore(app);
+    const store = buildAppStore(app);
     await settle();
     store.dispatch(gateConfirmation);
     await settle(60 * 60 * 1000);

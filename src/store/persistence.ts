@@ -1,7 +1,7 @@
 import type { PersistConfig, Storage, Transform } from 'redux-persist';
 
 import { PERSISTED_FIELDS as SETTINGS_FIELDS, STATE_KEY as SETTINGS } from '../app/settingsReducer';
-import { isRecord } from '../domain/isRecord';
+import { isRecord } from '../platform/isRecord';
 import {
   PERSISTED_FIELDS as APPLE_ID_FIELDS,
   STATE_KEY as APPLE_ID,

@@ -11,7 +11,7 @@ import { alertHost } from '../../platform/alert';
 import { environmentSimulator } from '../../platform/environment';
 import { errorReportingSimulator } from '../../platform/errorReporting';
 import { resetMemoryStore } from '../../platform/simulation';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../buildAppStore';
 import * as config from '../config';
 import { ALL_ENVIRONMENTS } from '../environments';
 import { RebootBoundary, resetRebootCountForTests } from '../RebootBoundary';
@@ -20,7 +20,7 @@ const settle = (ms = 20) => act(async () => new Promise((resolve) => setTimeout(
 
 // The app's root stack, its store and its reboot boundary, with the environment screen open.
 async function openEnvironmentScreen() {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const ref = renderRootNavigator(store, (tree) => <RebootBoundary>{tree}</RebootBoundary>);
   await settle();
   await act(async () => ref.dispatch(CommonActions.navigate('EnvironmentSelectModal')));

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
 import type { ApiResponse } from '../../services/apiClient';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../buildAppStore';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { builtTheme } from '../../theme/testing/builtTheme';
 import { FETCH_SETTINGS_ERROR } from '../settingsActions';
@@ -14,7 +14,7 @@ const styleMap = builtTheme();
 // The app's store in maintenance after a 503, with each later settings answer held until the
 // test gives it.
 function launch() {
-  const { store, bundle } = buildStore({ persistTimeout: 0 });
+  const { store, bundle } = buildAppStore({ persistTimeout: 0 });
   store.dispatch({ type: FETCH_SETTINGS_ERROR, payload: { maintenanceMode: true } });
   const answers: ((response: Partial<ApiResponse>) => void)[] = [];
   const getSettings = jest.spyOn(bundle.api, 'getSettings').mockImplementation(

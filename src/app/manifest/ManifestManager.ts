@@ -1,6 +1,6 @@
 import { VondrelSDK, type Manifest, type Subscription } from '../../platform/vondrelSDK';
 import config from '../config';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 // Walks a dotted path; a missing step, or a step through something that isn't a record, is none.
 function valueAt(root: unknown, path: string): unknown {

@@ -7,7 +7,7 @@ import { navigationQueue } from '../../navigation/navigationQueue';
 import { backHandlerSimulator } from '../../platform/backHandler';
 import { linkOpenerSimulator } from '../../platform/linkOpener';
 import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../buildAppStore';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { builtTheme } from '../../theme/testing/builtTheme';
 import { AppNavigation } from '../AppNavigation';
@@ -25,7 +25,7 @@ const entries = [
 // The app's navigation and overlays on the app's store, once the first screen is up; the
 // settings then come as the fetch would bring them, and the app's own version gate acts on them.
 async function launch() {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   render(
     <Provider store={store as never}>
       <StyleProvider style={styleMap}>

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { defaultThemeVariables } from '../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { themeBuilder } from '../../theme/themeBuilder';
-import { show } from '../overlay/overlayActions';
+import { show } from '../../store/overlayActions';
 import { OverlayRouter } from '../overlay/OverlayRouter';
 import { AlertModal } from './AlertModal';
 
@@ -105,7 +105,7 @@ describe('AlertModal', () => {
 
 describe('SimpleAlertModal route', () => {
   it('shows "OK" by default, runs its action and removes its route at once', async () => {
-    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    const { store, persistor } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     const onButtonPress = jest.fn();
     render(
@@ -132,7 +132,7 @@ describe('SimpleAlertModal route', () => {
 
 describe('an alert whose button opens another alert', () => {
   it('stays closed once the second one closes', async () => {
-    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    const { store, persistor } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     render(
       <Provider store={store as never}>

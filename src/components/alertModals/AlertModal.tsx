@@ -18,7 +18,7 @@ import { useNamedStyle } from '../../theme/useNamedStyle';
 import { SpacedView } from '../DividedView';
 import { Text } from '../toolkit/Text';
 import { AlertModalCloseButton } from './AlertModalCloseButton';
-import type { AlertModalButton } from './alertModalTypes';
+import type { AlertModalButton } from '../../store/alertModalTypes';
 import { ClassicButton } from './ClassicButton';
 import { StyledAlertButton } from './StyledAlertButton';
 

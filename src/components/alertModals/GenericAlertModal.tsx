@@ -1,6 +1,6 @@
 import type { OverlayComponentProps } from '../overlay/overlayRouteTypes';
 import { AlertModal } from './AlertModal';
-import type { GenericAlertModalParams } from './alertModalTypes';
+import type { GenericAlertModalParams } from '../../store/alertModalTypes';
 
 export type { GenericAlertModalParams };
 

@@ -5,7 +5,7 @@ import { SpacedView } from '../DividedView';
 import type { OverlayComponentProps } from '../overlay/overlayRouteTypes';
 import { Button } from '../toolkit/Button';
 import { Text } from '../toolkit/Text';
-import type { SimpleAlertModalParams } from './alertModalTypes';
+import type { SimpleAlertModalParams } from '../../store/alertModalTypes';
 
 export type { SimpleAlertModalParams };
 

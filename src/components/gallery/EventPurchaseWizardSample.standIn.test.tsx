@@ -22,7 +22,7 @@ beforeAll(async () => {
   testing = require('@testing-library/react-native');
   const { Provider } = require('react-redux');
   const { SafeAreaProvider } = require('react-native-safe-area-context');
-  const { buildStore } = require('../../store/buildStore');
+  const { buildAppStore } = require('../../app/buildAppStore');
   const { StyleProvider } = require('../../theme/StyleProvider');
   const { themeBuilder } = require('../../theme/themeBuilder');
   const { defaultThemeVariables } = require('../../theme/defaultThemeVariables');
@@ -37,7 +37,7 @@ beforeAll(async () => {
   ]);
   const style = themeBuilder(defaultThemeVariables);
   App = function App() {
-    const { store } = buildStore({ persistTimeout: 0 });
+    const { store } = buildAppStore({ persistTimeout: 0 });
     return (
       <SafeAreaProvider initialMetrics={phoneMetrics}>
         <Provider store={store}>

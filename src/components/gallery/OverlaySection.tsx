@@ -8,7 +8,7 @@ import { ElevatedCard } from '../ElevatedCard';
 import { FullPageLoadingOverlay } from '../FullPageLoadingOverlay';
 import { InfoHint } from '../InfoHint';
 import { Overlay } from '../Overlay';
-import { show } from '../overlay/overlayActions';
+import { show } from '../../store/overlayActions';
 import { SmallLoadingSpinner } from '../SmallLoadingSpinner';
 import { Button } from '../toolkit/Button';
 import { H3 } from '../toolkit/Headings';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { PurchaseController } from '../../features/purchase/PurchaseController';
 import {
   PurchasePager,

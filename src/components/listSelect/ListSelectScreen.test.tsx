@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import '../../i18n/i18n';
 import { navigateWithKey } from '../../navigation/appActions';
 import { renderRootNavigator } from '../../navigation/testing/renderRootNavigator';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { SimpleItem } from '../formKit/ListDropdownField';
 import { filterListItems, type ListSelectItem } from './ListSelectScreen';
 
@@ -45,7 +45,7 @@ describe('the list picker in the root navigator', () => {
   afterEach(() => jest.restoreAllMocks());
 
   function launch() {
-    const { store } = buildStore({ persistTimeout: 0 });
+    const { store } = buildAppStore({ persistTimeout: 0 });
     return renderRootNavigator(store);
   }
 

@@ -9,7 +9,7 @@ import { createAppStackNavigator } from '../../navigation/createAppStackNavigato
 import { mapViewSimulator, type CameraCall } from '../../platform/maps';
 import { os } from '../../platform/os';
 import { locationService } from '../../services/location/locationService';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import {
   locationStatusChanged,
   permissionChanged,
@@ -39,7 +39,7 @@ function renderInApp<P extends object>(
   props: P,
   { permission = false, user = null as typeof USER | null } = {},
 ) {
-  const { store, persistor } = buildStore({ persistTimeout: 0 });
+  const { store, persistor } = buildAppStore({ persistTimeout: 0 });
   persistor.pause();
   locationService.initStore(store);
   store.dispatch(locationStatusChanged({ enabled: true }));

@@ -5,7 +5,7 @@ import type * as ReactRedux from 'react-redux';
 import type * as CreateAppStack from '../../navigation/createAppStackNavigator';
 import type * as Maps from '../../platform/maps';
 import type * as LocationServiceModule from '../../services/location/locationService';
-import type * as BuildStoreModule from '../../store/buildStore';
+import type * as BuildStoreModule from '../../app/buildAppStore';
 import type * as HardwareActions from '../../store/hardwareActions';
 import { pointAppAt } from '../../store/testing/launchStore';
 import type * as StyleProviderModule from '../../theme/StyleProvider';
@@ -44,7 +44,7 @@ let modules: {
   createAppStackNavigator: typeof CreateAppStack.createAppStackNavigator;
   mapViewSimulator: typeof Maps.mapViewSimulator;
   locationService: typeof LocationServiceModule.locationService;
-  buildStore: typeof BuildStoreModule.buildStore;
+  buildAppStore: typeof BuildStoreModule.buildAppStore;
   hardware: typeof HardwareActions;
   StyleProvider: typeof StyleProviderModule.StyleProvider;
   LotMapScreen: typeof LotMapScreenModule.LotMapScreen;
@@ -65,7 +65,7 @@ beforeAll(async () => {
       .createAppStackNavigator,
     mapViewSimulator: require('../../platform/maps').mapViewSimulator,
     locationService: require('../../services/location/locationService').locationService,
-    buildStore: require('../../store/buildStore').buildStore,
+    buildAppStore: require('../../app/buildAppStore').buildAppStore,
     hardware: require('../../store/hardwareActions'),
     StyleProvider: require('../../theme/StyleProvider').StyleProvider,
     LotMapScreen: require('./LotMapScreen').LotMapScreen,
@@ -85,7 +85,7 @@ const styleMap = builtTheme();
 function renderSearchMap(user: typeof USER | null = USER) {
   const { NavigationContainer, Provider, createAppStackNavigator, StyleProvider, LotMapScreen } =
     modules;
-  const { store, persistor } = modules.buildStore({ persistTimeout: 0 });
+  const { store, persistor } = modules.buildAppStore({ persistTimeout: 0 });
   persistor.pause();
   modules.locationService.initStore(store);
   store.dispatch(modules.hardware.permissionChanged({ type: 'location', value: 'authorized' }));

@@ -11,10 +11,8 @@ import { logger } from '../../app/logger';
 import { searchLots } from '../../features/ondemand/lotActions';
 import { animation } from '../../platform/animation';
 import { os } from '../../platform/os';
-import {
-  cancelPendingCall,
-  getUserLocationOrRequestPermissionAsync,
-} from '../../store/hardwareActions';
+import { getUserLocationOrRequestPermissionAsync } from '../../app/devices/permissionActions';
+import { cancelPendingCall } from '../../store/hardwareActions';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { withLocation, type LocationProps } from '../enhancers';
 import { Map, type MapScreenProps } from './Map';

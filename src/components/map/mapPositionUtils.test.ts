@@ -1,5 +1,5 @@
 import '../../i18n/i18n';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import type { MapSelectionContext, PointOfInterest } from './mapTypes';
 import {
   EDGE_PADDING,
@@ -260,7 +260,7 @@ describe('the one-time camera moves', () => {
 
 describe('showSelectLocationModal', () => {
   it('opens the alert with its title and the two buttons in order', async () => {
-    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    const { store, persistor } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     const onShowMapPress = jest.fn();
     const onEnterLocationPress = jest.fn();

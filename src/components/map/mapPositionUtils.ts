@@ -2,7 +2,7 @@ import i18n from '../../i18n/i18n';
 import { geodesicDistance } from '../../i18n/geodesicDistance';
 import { locationService } from '../../services/location/locationService';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { show } from '../overlay/overlayActions';
+import { show } from '../../store/overlayActions';
 import type {
   Coordinate,
   MapHandle,

@@ -12,7 +12,7 @@ import type { TextInput } from 'react-native';
 import { connect } from 'react-redux';
 
 import { logger } from '../../app/logger';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import {
   searchLots,
   type LotRecord,
@@ -21,10 +21,8 @@ import {
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { formatAddress } from '../../i18n/formatUtils';
 import { mapsApiClient, type MapsAnswer } from '../../services/mapsApiClient';
-import {
-  cancelPendingCall,
-  getUserLocationOrRequestPermissionAsync,
-} from '../../store/hardwareActions';
+import { getUserLocationOrRequestPermissionAsync } from '../../app/devices/permissionActions';
+import { cancelPendingCall } from '../../store/hardwareActions';
 import type { CancelToken } from '../../store/hardwareReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
 import type { IconType } from '../toolkit/Icon';

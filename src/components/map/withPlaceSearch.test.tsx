@@ -3,7 +3,7 @@ import type * as Testing from '@testing-library/react-native';
 import type { Text as NativeText } from 'react-native';
 import type * as ReactRedux from 'react-redux';
 import type * as LotActionsModule from '../../features/ondemand/lotActions';
-import type * as BuildStoreModule from '../../store/buildStore';
+import type * as BuildStoreModule from '../../app/buildAppStore';
 import { pointAppAt } from '../../store/testing/launchStore';
 import type * as PlaceSearchModule from './placeSearch';
 
@@ -15,7 +15,7 @@ let Text: typeof NativeText;
 let Provider: typeof ReactRedux.Provider;
 let withPlaceSearch: typeof PlaceSearchModule.withPlaceSearch;
 let searchLots: typeof LotActionsModule.searchLots;
-let buildStore: typeof BuildStoreModule.buildStore;
+let buildAppStore: typeof BuildStoreModule.buildAppStore;
 
 // The app as the localhost build runs it: every service, the maps host too, is the stand-in.
 beforeAll(async () => {
@@ -29,7 +29,7 @@ beforeAll(async () => {
   ({ Provider } = require('react-redux'));
   ({ withPlaceSearch } = require('./placeSearch'));
   ({ searchLots } = require('../../features/ondemand/lotActions'));
-  ({ buildStore } = require('../../store/buildStore'));
+  ({ buildAppStore } = require('../../app/buildAppStore'));
   // Answers of the real server land between the library's steps, as they do in the app.
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 }, 30_000);
@@ -41,7 +41,7 @@ afterAll(async () => {
 
 afterEach(() => testing.cleanup());
 
-const newStore = () => buildStore({ persistTimeout: 0 }).store;
+const newStore = () => buildAppStore({ persistTimeout: 0 }).store;
 
 type Entities = { entities: { onDemandLots: Record<string, { name: string }> } };
 

@@ -10,7 +10,7 @@ import { PaymentMethodModal } from '../../features/monthly/PaymentMethodModal';
 import { OnDemandPrepaidConfirmModal } from '../../features/ondemand/OnDemandPrepaidConfirmModal';
 import { GenericAlertModal } from '../alertModals/GenericAlertModal';
 import { SimpleAlertModalOverlay } from '../alertModals/SimpleAlertModal';
-import { dismiss, type OverlayIdentifier, type OverlayRoute } from './overlayActions';
+import { dismiss, type OverlayIdentifier, type OverlayRoute } from '../../store/overlayActions';
 import type { OverlayComponentProps } from './overlayRouteTypes';
 import { OverlayScreen, type OverlayScreenProps } from './OverlayScreen';
 

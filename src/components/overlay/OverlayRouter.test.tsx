@@ -4,17 +4,17 @@ import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
 import { logger } from '../../app/logger';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { defaultThemeVariables } from '../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { themeBuilder } from '../../theme/themeBuilder';
-import { dismiss, show } from './overlayActions';
+import { dismiss, show } from '../../store/overlayActions';
 import { OverlayRouter } from './OverlayRouter';
 
-type Store = ReturnType<typeof buildStore>['store'];
+type Store = ReturnType<typeof buildAppStore>['store'];
 
 function renderRouter(before: (store: Store) => void = () => undefined) {
-  const { store, persistor } = buildStore({ persistTimeout: 0 });
+  const { store, persistor } = buildAppStore({ persistTimeout: 0 });
   persistor.pause();
   before(store);
   render(

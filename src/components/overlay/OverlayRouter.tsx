@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { logger } from '../../app/logger';
 import type { RootState } from '../../store/rootReducer';
-import type { OverlayRoute } from './overlayActions';
+import type { OverlayRoute } from '../../store/overlayActions';
 
 export type { OverlayComponentProps, OverlayProperty } from './overlayRouteTypes';
 

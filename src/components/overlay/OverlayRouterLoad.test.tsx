@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { logger } from '../../app/logger';
-import { buildStore } from '../../store/buildStore';
-import { show } from './overlayActions';
+import { buildAppStore } from '../../app/buildAppStore';
+import { show } from '../../store/overlayActions';
 import { OverlayRouter } from './OverlayRouter';
 
 // The overlays' chunk cannot be fetched, as on a phone that went offline.
@@ -21,7 +21,7 @@ afterEach(() => {
 describe('the overlays failing to load', () => {
   it('draw nothing and leave the app running, with the route kept for a later load', async () => {
     const warn = jest.spyOn(logger, 'warn');
-    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    const { store, persistor } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     render(
       <Provider store={store as never}>

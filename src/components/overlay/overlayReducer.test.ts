@@ -1,8 +1,8 @@
 import { REHYDRATE } from 'redux-persist';
 import type { UnknownAction } from 'redux';
 
-import { buildStore } from '../../store/buildStore';
-import { dismiss, show, type ShowPayload } from './overlayActions';
+import { buildAppStore } from '../../app/buildAppStore';
+import { dismiss, show, type ShowPayload } from '../../store/overlayActions';
 import overlayReducer, { initialState, type OverlayState } from './overlayReducer';
 
 const run = (actions: UnknownAction[], from: OverlayState = initialState) =>
@@ -115,7 +115,7 @@ describe('overlayReducer', () => {
   });
 
   it('in the store, a restore carrying stored overlays leaves the shown ones', () => {
-    const { store, persistor } = buildStore({ persistTimeout: 0 });
+    const { store, persistor } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     store.dispatch(alert());
     const before = store.getState().overlay;

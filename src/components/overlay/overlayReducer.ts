@@ -6,7 +6,7 @@ import {
   type DismissAction,
   type OverlayRoute,
   type ShowAction,
-} from './overlayActions';
+} from '../../store/overlayActions';
 
 // The overlays on screen, oldest first; only the last one is drawn.
 export const STATE_KEY = 'overlay';

@@ -1,4 +1,4 @@
-import type { OverlayRoute } from './overlayActions';
+import type { OverlayRoute } from '../../store/overlayActions';
 
 // What an overlay component receives: its route, and `dismiss` to remove that route.
 export type OverlayProperty = OverlayRoute & { dismiss(): void };

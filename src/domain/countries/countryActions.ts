@@ -1,7 +1,7 @@
 import { getErrorMessage } from '../errors/apiErrorUtils';
 import type { ThunkAction } from '../../store/servicesBundle';
 import type { ContinentRecord, CountryRecord } from './countryRecords';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 export const FETCH_CONTINENTS_SUCCESS = 'FETCH_CONTINENTS_SUCCESS';
 export const FETCH_COUNTRY_BEGIN = 'FETCH_COUNTRY_BEGIN';

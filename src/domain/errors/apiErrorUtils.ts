@@ -1,6 +1,6 @@
 import i18n from '../../i18n/i18n';
 import { Alert } from '../../platform/alert';
-import { isRecord } from '../isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 // `data.error` of a failed REST answer.
 export type ApiErrorBody = {

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { APPLE_ID_CREDENTIAL_REVOKED, APPLE_ID_LOGIN_SUCCESS } from './authenticationActionTypes';
 import { CLEAR_SESSION, PERSIST_REHYDRATE } from './sessionActionTypes';
 

@@ -3,7 +3,7 @@ import {
   showFacebookConnectedlert,
   showFacebookUnavailableAlert,
 } from '../../components/loginAlerts';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { featureTexts } from '../../i18n/featureTexts';
 import { ApiError, CanceledError } from '../../domain/errors/exceptions';
 import { goBackFrom, navigateToRoute } from '../../navigation/appActions';

@@ -5,7 +5,7 @@ import { CanceledError } from '../../domain/errors/exceptions';
 import { goBackFrom, navigateToRoute } from '../../navigation/appActions';
 import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
 import { renderRootNavigator } from '../../navigation/testing/renderRootNavigator';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import { showPleaseSignupScreen, showResetPasswordModal } from './authenticationFlowActions';
 
@@ -21,7 +21,7 @@ type Params = { onSuccess(): void; onCancel(): void } & Record<string, unknown>;
 
 // The app's root navigator over the app's store; what the flows open is read back from it.
 function launch() {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const ref = renderRootNavigator(store);
   navigationQueue.setNavigator(ref as unknown as NavigationHandle);
   const openParams = () => {

@@ -3,7 +3,7 @@ import { ManifestManager } from '../../app/manifest/ManifestManager';
 import { CanceledError } from '../../domain/errors/exceptions';
 import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
 import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { addEntities } from '../../store/entityActions';
 import { ensureLoggedIn, showAuthenticationWithData } from './authenticationPrompt';
 
@@ -11,7 +11,7 @@ type Dispatched = { type: string; payload: { name?: string; key: string; params?
 
 // The app's store; the navigation actions it sends are kept instead of run.
 function launch({ guest = false } = {}) {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const sent: Dispatched[] = [];
   navigationQueue.setNavigator({
     navigate: () => undefined,

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { PERSIST_REHYDRATE } from './sessionActionTypes';
 
 export const STATE_KEY = 'authentication';

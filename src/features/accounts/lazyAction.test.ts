@@ -1,5 +1,5 @@
 import { logger } from '../../app/logger';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { lazyAction } from './lazyAction';
 
 const loaded = {
@@ -12,7 +12,7 @@ const loaded = {
 };
 
 describe('an action whose body loads on first use', () => {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
 
   it('loads the body and dispatches it with the arguments given', async () => {
     const countUp = lazyAction(

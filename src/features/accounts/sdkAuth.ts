@@ -1,4 +1,4 @@
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { VondrelSDK, type HandedOverSession } from '../../platform/vondrelSDK';
 
 function isHandedOverSession(data: unknown): data is HandedOverSession {

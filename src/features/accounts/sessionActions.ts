@@ -1,7 +1,7 @@
 import { normalize } from 'normalizr';
 
 import { logger } from '../../app/logger';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { loadOnce } from '../../i18n/loadOnce';
 import { addEntities } from '../../store/entityActions';
 import type { EntityTables, ReservationRecord, UserRecord } from '../../store/entitySchema';

@@ -10,7 +10,7 @@ import {
   ProceedWithEmailError,
   ProceedWithPhoneNumberError,
 } from '../../domain/errors/exceptions';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { navigateToRoute } from '../../navigation/appActions';
 import {
   promptAndVerifyPhoneNumber,

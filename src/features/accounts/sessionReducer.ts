@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { FETCH_LOT_ERROR, FETCH_LOT_START, FETCH_LOT_SUCCESS } from '../ondemand/lotActionTypes';
 import { START_RESERVATION_SUCCESS } from '../ondemand/reservationActionTypes';
 import { FASTPASS_RESERVATION_ENDED } from '../passes/fastPassActionTypes';

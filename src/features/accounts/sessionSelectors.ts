@@ -1,5 +1,5 @@
 import { getConfig } from '../../app/config';
-import { deploymentSettings } from '../../app/deploymentSettings';
+import { deploymentSettings } from '../../platform/buildConfig/deploymentSettings';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import type { FetchOperationsState } from '../../store/fetchOperationsReducer';

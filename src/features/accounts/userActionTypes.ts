@@ -20,3 +20,18 @@ export const UPDATE_USER_VEHICLE_CLEAR = 'UPDATE_USER_VEHICLE_CLEAR';
 export const USER_UPDATED = 'USER_UPDATED';
 export const REFERRAL = 'REFERRAL';
 export const CLEAR_REFERRAL_CODE = 'CLEAR_REFERRAL_CODE';
+
+// The action types one kind of account change reports under, and what each payload carries.
+export type UpdateActionSet = {
+  start: string;
+  success: string;
+  error: string;
+  payload: Record<string, unknown>;
+};
+
+export const DEFAULT_UPDATE_ACTIONS: UpdateActionSet = {
+  start: UPDATE_USER_START,
+  success: UPDATE_USER_SUCCESS,
+  error: UPDATE_USER_ERROR,
+  payload: {},
+};

@@ -1,6 +1,6 @@
 import { logger } from '../../app/logger';
 import { ApiError, CanceledError } from '../../domain/errors/exceptions';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { loadOnce } from '../../i18n/loadOnce';
 import { navigateToRoute } from '../../navigation/appActions';
 import type { EntityId, VehicleRecord } from '../../store/entitySchema';
@@ -10,14 +10,7 @@ import type { ThunkAction } from '../../store/servicesBundle';
 import { bindToSession } from '../../store/sessionBinding';
 import { lazyAction } from './lazyAction';
 import { VEHICLE_ADDED, VEHICLE_UPDATED } from './vehicleActionTypes';
-import {
-  FETCH_ME_BEGIN,
-  FETCH_ME_ERROR,
-  ME_LOADED,
-  UPDATE_USER_ERROR,
-  UPDATE_USER_START,
-  UPDATE_USER_SUCCESS,
-} from './userActionTypes';
+import { FETCH_ME_BEGIN, FETCH_ME_ERROR, ME_LOADED } from './userActionTypes';
 
 export * from './userActionTypes';
 export { VEHICLE_ADDED };
@@ -40,21 +33,6 @@ export type MeLoadedPayload = {
   user?: UserRecord | null;
   reservation?: Record<string, unknown> | null;
   entityType?: 'user' | 'reservation';
-};
-
-// The action types one kind of account change reports under, and what each payload carries.
-export type UpdateActionSet = {
-  start: string;
-  success: string;
-  error: string;
-  payload: Record<string, unknown>;
-};
-
-export const DEFAULT_UPDATE_ACTIONS: UpdateActionSet = {
-  start: UPDATE_USER_START,
-  success: UPDATE_USER_SUCCESS,
-  error: UPDATE_USER_ERROR,
-  payload: {},
 };
 
 const state = (getState: () => unknown) => getState() as RootState;

@@ -6,7 +6,7 @@ import {
 } from '../../domain/errors/apiErrorUtils';
 import { errorCodes } from '../../domain/errors/errorCodes';
 import { ApiError } from '../../domain/errors/exceptions';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { featureTexts } from '../../i18n/featureTexts';
 import i18n from '../../i18n/i18n';
 import { timeZones } from '../../i18n/timeZones';
@@ -34,11 +34,12 @@ import {
 } from './reservationStoreActions';
 import { selectDeviceToken } from './sessionSelectors';
 import {
+  DEFAULT_UPDATE_ACTIONS,
   UPDATE_USER_VEHICLE_ERROR,
   UPDATE_USER_VEHICLE_START,
   UPDATE_USER_VEHICLE_SUCCESS,
+  type UpdateActionSet,
 } from './userActionTypes';
-import { DEFAULT_UPDATE_ACTIONS, type UpdateActionSet } from './userActions';
 import { updateStoreUserInfo } from './userStoreActions';
 
 // Changes of the user record, and ending the current parking with or without asking first.

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { UserRecord } from '../../store/entitySchema';
 import { CLEAR_SESSION, PERSIST_REHYDRATE } from './sessionActionTypes';
 import {

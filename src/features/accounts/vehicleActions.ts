@@ -1,6 +1,6 @@
 import { logger } from '../../app/logger';
 import type { ApiErrorBody } from '../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { EntityId, VehicleRecord } from '../../store/entitySchema';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';

@@ -1,4 +1,4 @@
-import { dismiss, show } from '../../components/overlay/overlayActions';
+import { dismiss, show } from '../../store/overlayActions';
 import type { EntityId, VehicleRecord } from '../../store/entitySchema';
 import { selectVehicle } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';

@@ -2,7 +2,7 @@ import type { UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import type { ApiErrorBody } from '../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { EntityId, VehicleRecord } from '../../store/entitySchema';
 import { CLEAR_SESSION } from './sessionActionTypes';
 import {

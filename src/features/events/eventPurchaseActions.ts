@@ -8,7 +8,7 @@ import { selectLoggedInUserId, hasSession } from '../accounts/sessionSelectors';
 import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
 import { selectEventStore } from './eventSelectors';
 import { fetchTicketCount } from './ticketActions';
-import type { TicketRecord } from './ticketHelpers';
+import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
 export const PURCHASE_BUNDLE_BEGIN = 'PURCHASE_BUNDLE_BEGIN';

@@ -4,7 +4,7 @@ import type { EntityId } from '../../store/entitySchema';
 import { denormalized, selectLoggedInUser } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { EventsState } from './eventsReducer';
-import type { EventRecord } from './ticketHelpers';
+import type { EventRecord } from '../../domain/tickets/ticketHelpers';
 
 export const selectEventStore = (state: RootStateLike, eventId: EntityId | null | undefined) =>
   denormalized<EventRecord>(state.entities, entitySchema.event, eventId);

@@ -3,7 +3,7 @@ import type { ThunkAction } from '../../store/servicesBundle';
 import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
 import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
 import { SET_TICKET_COUNT, TICKET_CANCELED } from './ticketActionTypes';
-import type { TicketRecord } from './ticketHelpers';
+import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
 export function fetchTicketCount(): ThunkAction<Promise<void>> {

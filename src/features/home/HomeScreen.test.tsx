@@ -20,7 +20,7 @@ import { ScreenPropsProvider } from '../../navigation/screenProps';
 import { geolocationSimulator } from '../../platform/geolocation';
 import { uiToolkitSimulator } from '../../platform/uiToolkit';
 import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { addEntities } from '../../store/entityActions';
 import { PERMISSION_CHANGED, USER_LOCATION_CHANGED } from '../../store/hardwareActions';
 import { StyleProvider } from '../../theme/StyleProvider';
@@ -47,7 +47,7 @@ function launch({
     features,
     entitlements: { ...base, ...entitlements },
   });
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   if (session !== 'none') {
     store.dispatch(addEntities({ users: { '7': { id: 7, isGuest: session === 'guest' } } }));
     store.dispatch({ type: 'SET_SESSION', payload: { authToken: 'tok-7', userId: 7 } });

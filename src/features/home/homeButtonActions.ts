@@ -1,4 +1,4 @@
-import { show } from '../../components/overlay/overlayActions';
+import { show } from '../../store/overlayActions';
 import { defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { featureTexts } from '../../i18n/featureTexts';
 import i18n from '../../i18n/i18n';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
 import { paymentRequestSimulator } from '../../platform/payments';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { builtTheme } from '../../theme/testing/builtTheme';
 import { GOLDEN_RATIO } from '../../theme/legacyTheme';
@@ -94,7 +94,7 @@ async function renderContainer(
 ) {
   paymentRequestSimulator.setCanMakePayments(nativePay);
   await nativePayConfig.initialize();
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   store.dispatch(fetched(cards));
   const navigation = { dispatch: jest.fn() };
   const onPaymentMethodChange = props.onPaymentMethodChange ?? jest.fn();

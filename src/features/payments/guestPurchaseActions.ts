@@ -20,7 +20,7 @@ import {
   purchaseTicket,
 } from '../events/eventPurchaseActions';
 import { getEventLot, selectEventBundle, selectEventStore } from '../events/eventSelectors';
-import type { TicketRecord } from '../events/ticketHelpers';
+import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import {
   addPaymentWithToken,
   getPaymentRequestData,

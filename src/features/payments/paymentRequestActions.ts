@@ -1,6 +1,6 @@
 import { parsePaymentValue } from '../../app/appUtils';
 import { ApiError, CanceledError, StripeApiError } from '../../domain/errors/exceptions';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import type { PaymentResponse } from '../../platform/payments';
 import type { CardFields } from '../../services/createStripeToken';
 import type { ThunkAction } from '../../store/servicesBundle';

@@ -5,7 +5,7 @@ import type * as SafeArea from 'react-native-safe-area-context';
 import type * as ReactRedux from 'react-redux';
 import type * as SessionActions from '../accounts/sessionActions';
 import type * as UserActions from '../accounts/userActions';
-import type * as BuildStoreModule from '../../store/buildStore';
+import type * as BuildStoreModule from '../../app/buildAppStore';
 import { pointAppAt, settle } from '../../store/testing/launchStore';
 import type * as Pager from './PurchasePager';
 import type * as Styles from '../../theme/StyleProvider';
@@ -19,7 +19,7 @@ let SafeAreaProvider: typeof SafeArea.SafeAreaProvider;
 let PurchasePager: typeof Pager.PurchasePager;
 let sessionActions: typeof SessionActions;
 let userActions: typeof UserActions;
-let buildStore: typeof BuildStoreModule.buildStore;
+let buildAppStore: typeof BuildStoreModule.buildAppStore;
 let StyleProvider: typeof Styles.StyleProvider;
 let builtTheme: typeof Theme.builtTheme;
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
   ({ PurchasePager } = require('./PurchasePager'));
   sessionActions = require('../accounts/sessionActions');
   userActions = require('../accounts/userActions');
-  ({ buildStore } = require('../../store/buildStore'));
+  ({ buildAppStore } = require('../../app/buildAppStore'));
   ({ StyleProvider } = require('../../theme/StyleProvider'));
   ({ builtTheme } = require('../../theme/testing/builtTheme'));
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -64,7 +64,7 @@ const metrics = {
 
 it('fetches the cards, then the vehicles, when the user logs in while the pager is shown', async () => {
   await fetch(new URL('__test/reset', standIn.url), { method: 'POST' });
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const navigation = { goBack: jest.fn(), setParams: jest.fn(), dispatch: jest.fn() };
   testing.render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -12,7 +12,7 @@ import '../../i18n/i18n';
 import { featureTexts } from '../../i18n/featureTexts';
 import { timeZones } from '../../i18n/timeZones';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import { builtTheme } from '../../theme/testing/builtTheme';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { PurchasePager, purchasePagerScreenOptions } from './PurchasePager';
@@ -24,7 +24,7 @@ const metrics = {
 };
 
 function renderPager(items: string[], initialPage = 0) {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const setSelectedItem = jest.fn();
   const onViewItem = jest.fn();
   const ref = createNavigationContainerRef<ParamListBase>();

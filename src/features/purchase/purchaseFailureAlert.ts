@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { defaultErrorHandler } from '../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import { Alert, type AlertButton } from '../../platform/alert';
 import { linkOpener } from '../../platform/linkOpener';
 

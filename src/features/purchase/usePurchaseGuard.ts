@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
 import { useIdempotency } from '../../app/hooks';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 
 // Statuses a server gives without having looked at the order: a retry under the same key may
 // still find an earlier order waiting there.

@@ -1,4 +1,4 @@
-import { deploymentSettings } from '../../app/deploymentSettings';
+import { deploymentSettings } from '../buildConfig/deploymentSettings';
 import { later, readSeed, registerDevice, setSeed } from '../simulation';
 import type { FacebookAccessToken, FacebookLoginModule, FacebookProfile } from './types';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../isRecord';
 import type { PlatformFlavor } from '../os';
 
 // What a push message carries, whichever service delivered it.

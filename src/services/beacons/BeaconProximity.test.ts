@@ -1,4 +1,4 @@
-import { buildStore } from '../../store/buildStore';
+import { buildAppStore } from '../../app/buildAppStore';
 import {
   selectAverageRssiForBeacon,
   selectLatestSightForBeacon,
@@ -12,12 +12,12 @@ import { BeaconSightHistory, type UnstampedSight } from './BeaconSightHistory';
 
 const START = new Date('2026-12-26T10:00:00Z').getTime();
 
-let store: ReturnType<typeof buildStore>['store'];
+let store: ReturnType<typeof buildAppStore>['store'];
 let history: BeaconSightHistory;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
-  ({ store } = buildStore({ persistTimeout: 0 }));
+  ({ store } = buildAppStore({ persistTimeout: 0 }));
   history = new BeaconSightHistory(store);
 });
 afterEach(() => {

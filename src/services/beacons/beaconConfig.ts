@@ -1,4 +1,4 @@
-import { deploymentSettings } from '../../app/deploymentSettings';
+import { deploymentSettings } from '../../platform/buildConfig/deploymentSettings';
 import { getConfig } from '../../app/config';
 import type { BeaconRegion } from '../../platform/iBeacons';
 

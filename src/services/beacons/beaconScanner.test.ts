@@ -5,10 +5,10 @@ import type { BuiltStore } from '../../store/testing/launchStore';
 import { expressBeaconRegion } from './beaconConfig';
 import type * as ScannerModule from './beaconScanner';
 
-// The scanner works on the application store; here that is a store as `buildStore` makes it.
+// The scanner works on the application store; here that is a store as `buildAppStore` makes it.
 let mockBuilt: BuiltStore;
 jest.mock('../../store/store', () => {
-  mockBuilt = jest.requireActual('../../store/buildStore').buildStore({ persistTimeout: 0 });
+  mockBuilt = jest.requireActual('../../app/buildAppStore').buildAppStore({ persistTimeout: 0 });
   return { store: mockBuilt.store };
 });
 

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { logger } from '../../app/logger';
-import { show } from '../../components/overlay/overlayActions';
-import type { AlertModalButton } from '../../components/alertModals/alertModalTypes';
+import { show } from '../../store/overlayActions';
+import type { AlertModalButton } from '../../store/alertModalTypes';
 import i18n from '../../i18n/i18n';
 import { os } from '../../platform/os';
 import { permissions, type PermissionResult } from '../../platform/permissions';

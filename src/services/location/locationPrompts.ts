@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { logger } from '../../app/logger';
-import { show } from '../../components/overlay/overlayActions';
-import type { GenericAlertModalParams } from '../../components/alertModals/alertModalTypes';
+import { show } from '../../store/overlayActions';
+import type { GenericAlertModalParams } from '../../store/alertModalTypes';
 import i18n from '../../i18n/i18n';
 import { illustrationGPS_en } from '../../images/illustrations/illustrations';
 import { geolocation } from '../../platform/geolocation';
@@ -11,10 +11,7 @@ import { os } from '../../platform/os';
 import { permissions } from '../../platform/permissions';
 import { settingsOpener } from '../../platform/settingsOpener';
 import type { AppStore } from '../../store/buildStore';
-import {
-  requestLocationPermissionOrOpenSettings,
-  requestPermission,
-} from '../../store/hardwareActions';
+import { requestPermission } from '../../store/hardwareActions';
 import type { HardwareState } from '../../store/hardwareReducer';
 import { hasLocationPermission, isLocationEnabled } from '../../store/hardwareSelectors';
 import type { AppDispatch } from '../../store/servicesBundle';
@@ -79,7 +76,7 @@ export function requestWithModal(
       {
         text: t('common.button.allow'),
         onPress: () => {
-          void store.dispatch(requestLocationPermissionOrOpenSettings({ skipModal: true }));
+          void decideLocationPermission(service, store.dispatch, store.getState().hardware, true);
         },
       },
     ],

@@ -1,5 +1,5 @@
 import { logger } from '../../app/logger';
-import { isRecord } from '../../domain/isRecord';
+import { isRecord } from '../../platform/isRecord';
 import i18n from '../../i18n/i18n';
 import {
   geolocation,

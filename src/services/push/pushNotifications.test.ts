@@ -7,13 +7,13 @@ import { pushNotifications } from './pushNotifications';
 // The queue as the push facility fills it: the watchers that drain it are held still here.
 beforeEach(() => {
   resetMemoryStore();
-  jest.doMock('../../store/notificationWatchers', () => ({
+  jest.doMock('../../app/watchers/notificationWatchers', () => ({
     watchNotifications: function* () {},
     watchPassPurchased: function* () {},
   }));
 });
 afterEach(() => {
-  jest.dontMock('../../store/notificationWatchers');
+  jest.dontMock('../../app/watchers/notificationWatchers');
   localNotificationsSimulator.reset();
   clearSeeds();
   jest.restoreAllMocks();

@@ -1,10 +1,10 @@
-import { deploymentSettings } from '../../app/deploymentSettings';
+import { deploymentSettings } from '../../platform/buildConfig/deploymentSettings';
 import { logger } from '../../app/logger';
-import { REGISTERED_FOR_NOTIFICATIONS } from '../../features/accounts/sessionActionTypes';
 import { os } from '../../platform/os';
 import { pushFacility, type PushPermissions } from '../../platform/pushNotifications';
 import type { AppStore } from '../../store/buildStore';
 import { notificationReceived } from '../../store/notificationsReducer';
+import { REGISTERED_FOR_NOTIFICATIONS } from '../../store/pushActionTypes';
 
 const PERMISSIONS: PushPermissions = { alert: true, badge: true, sound: true };
 

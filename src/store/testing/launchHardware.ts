@@ -5,7 +5,10 @@ import { launchStore, settle } from './launchStore';
 
 const load = () => ({
   logger: require('../../app/logger').logger as typeof import('../../app/logger').logger,
-  actions: require('../hardwareActions') as typeof import('../hardwareActions'),
+  actions: {
+    ...(require('../hardwareActions') as typeof import('../hardwareActions')),
+    ...(require('../../app/devices/permissionActions') as typeof import('../../app/devices/permissionActions')),
+  },
   locationService: require('../../services/location/locationService')
     .locationService as typeof import('../../services/location/locationService').locationService,
   statusBridge: require('../../services/location/locationStatusBridge')
@@ -42,7 +45,7 @@ const load = () => ({
 // the launch has closed, so the launch's own copies answer, and they use its device layers.
 const LAZY_MODULES = [
   '../../services/location/locationPrompts',
-  '../../services/push/pushPermissionPrompt',
+  '../../app/devices/pushPermissionPrompt',
   '../../services/push/pushSetup',
 ] as const;
 const launchedCopies = globalThis as { __lazyModulesUnderTest?: Record<string, object> };

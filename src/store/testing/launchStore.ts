@@ -1,9 +1,9 @@
 import { setSeed } from '../../platform/simulation';
-import type * as BuildStoreModule from '../buildStore';
+import type * as BuildStoreModule from '../../app/buildAppStore';
 
 export const WRITE_THROTTLE = 10;
 
-export type BuiltStore = ReturnType<typeof BuildStoreModule.buildStore>;
+export type BuiltStore = ReturnType<typeof BuildStoreModule.buildAppStore>;
 
 // The localhost environment sends every service to this server.
 export function pointAppAt(serverUrl: string): void {
@@ -23,9 +23,9 @@ export function launchStore<M>(
   let launched: { built: BuiltStore; modules: M } | undefined;
   jest.isolateModules(() => {
     before?.();
-    const { buildStore } = require('../buildStore') as typeof BuildStoreModule;
+    const { buildAppStore } = require('../../app/buildAppStore') as typeof BuildStoreModule;
     launched = {
-      built: buildStore({ persistTimeout: 0, writeThrottle }),
+      built: buildAppStore({ persistTimeout: 0, writeThrottle }),
       modules: load(),
     };
   });

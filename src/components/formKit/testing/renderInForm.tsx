@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
 import '../../../i18n/i18n';
-import { buildStore } from '../../../store/buildStore';
+import { buildAppStore } from '../../../app/buildAppStore';
 import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
@@ -17,7 +17,7 @@ const phoneMetrics = {
   insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
-export type FormStore = ReturnType<typeof buildStore>['store'];
+export type FormStore = ReturnType<typeof buildAppStore>['store'];
 
 // The form screens' frame: the app's store, the default edition's styles, a named form and its
 // form channel.
@@ -25,7 +25,7 @@ export function renderInForm(
   Content: ComponentType<InjectedFormProps>,
   { form = 'sample', channel = true }: { form?: string; channel?: boolean } = {},
 ) {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const Named = reduxForm({ form })(Content);
   const Screen = channel ? withFormRpcProvider(Named) : Named;
   const utils = render(
@@ -44,7 +44,7 @@ export function renderInForm(
 
 // Wraps an element in the store and styles; rerender with the same wrapper.
 export function renderThemed(element: ReactElement) {
-  const { store } = buildStore({ persistTimeout: 0 });
+  const { store } = buildAppStore({ persistTimeout: 0 });
   const style = themeBuilder(defaultThemeVariables);
   const themed = (inner: ReactElement) => (
     <SafeAreaProvider initialMetrics={phoneMetrics}>

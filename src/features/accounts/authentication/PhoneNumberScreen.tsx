@@ -18,7 +18,7 @@ import {
 } from '../../../components/loginAlerts';
 import { useCountrySchema } from '../../../domain/countries/countryDataWrappers';
 import { getErrorMessage } from '../../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../../domain/isRecord';
+import { isRecord } from '../../../platform/isRecord';
 import { goBackFrom, navigateWithKey } from '../../../navigation/appActions';
 import {
   showLoginWithEmailScreen,

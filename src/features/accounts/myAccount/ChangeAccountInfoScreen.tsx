@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { selectCountry } from '../../../domain/countries/countrySelectors';
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../../domain/isRecord';
+import { isRecord } from '../../../platform/isRecord';
 import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appActions';
 import type { PhoneVerificationResult } from '../../../navigation/screenOpeners';
 import { apiClient } from '../../../services/apiClient';

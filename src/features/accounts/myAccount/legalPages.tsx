@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 
 import { getEffectiveEnvironmentName } from '../../../app/config';
-import { deploymentSettings } from '../../../app/deploymentSettings';
+import { deploymentSettings } from '../../../platform/buildConfig/deploymentSettings';
 import { AppWebView } from '../../../components/AppWebView';
 import { isLoggedIn, selectLoggedInUser } from '../sessionSelectors';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
-import { isRecord } from '../../../domain/isRecord';
+import { isRecord } from '../../../platform/isRecord';
 import { Alert } from '../../../platform/alert';
 import { useSingleFlight } from '../../../app/useSingleFlight';
 import type { PhoneVerificationResult } from '../../../navigation/screenOpeners';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { defaultErrorHandler } from '../../../domain/errors/apiErrorUtils';
 import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
-import { isRecord } from '../../../domain/isRecord';
+import { isRecord } from '../../../platform/isRecord';
 import { Alert } from '../../../platform/alert';
 import { apiClient } from '../../../services/apiClient';
 import { selectLoggedInUser } from '../../../store/entitySelectors';

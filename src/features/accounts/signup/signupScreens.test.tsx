@@ -6,12 +6,12 @@ import type * as AppActions from '../../../navigation/appActions';
 import type * as AlertModule from '../../../platform/alert';
 import type * as SessionActions from '../sessionActions';
 import type * as RenderRoot from '../../../navigation/testing/renderRootNavigator';
-import type * as BuildStoreModule from '../../../store/buildStore';
+import type * as BuildStoreModule from '../../../app/buildAppStore';
 import { pointAppAt } from '../../../store/testing/launchStore';
 
 let standIn: RunningStandIn;
 let testing: typeof Testing;
-let buildStore: typeof BuildStoreModule.buildStore;
+let buildAppStore: typeof BuildStoreModule.buildAppStore;
 let renderRootNavigator: typeof RenderRoot.renderRootNavigator;
 let appActions: typeof AppActions;
 let sessionActions: typeof SessionActions;
@@ -26,7 +26,7 @@ beforeAll(async () => {
   jest.resetModules();
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   testing = require('@testing-library/react-native');
-  ({ buildStore } = require('../../../store/buildStore'));
+  ({ buildAppStore } = require('../../../app/buildAppStore'));
   ({ renderRootNavigator } = require('../../../navigation/testing/renderRootNavigator'));
   appActions = require('../../../navigation/appActions');
   sessionActions = require('../sessionActions');
@@ -91,7 +91,7 @@ const wrong = (code: string) => (code === '0000' ? '1111' : '0000');
 const shown = (testID: string) => () => testing.screen.queryByTestId(testID) ?? undefined;
 
 function launch() {
-  const built = buildStore({ persistTimeout: 0 });
+  const built = buildAppStore({ persistTimeout: 0 });
   const ref = renderRootNavigator(built.store) as NavigationContainerRefWithCurrent<ParamListBase>;
   const open = (name: string, params: object) =>
     testing.act(() => ref.dispatch(appActions.navigateWithKey(name, name, params) as never));

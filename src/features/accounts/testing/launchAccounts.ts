@@ -6,8 +6,8 @@ import { WRITE_THROTTLE } from '../../../store/testing/launchStore';
 // and the test use (an isolated registry would be gone by then).
 export function launchAccounts<M>(load: () => M): { built: BuiltStore; modules: M } {
   jest.resetModules();
-  const { buildStore } =
-    require('../../../store/buildStore') as typeof import('../../../store/buildStore');
-  const built = buildStore({ persistTimeout: 0, writeThrottle: WRITE_THROTTLE });
+  const { buildAppStore } =
+    require('../../../app/buildAppStore') as typeof import('../../../app/buildAppStore');
+  const built = buildAppStore({ persistTimeout: 0, writeThrottle: WRITE_THROTTLE });
   return { built, modules: load() };
 }

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import '../../../i18n/i18n';
 import { OverlayRouter } from '../../../components/overlay/OverlayRouter';
 import { featureTexts } from '../../../i18n/featureTexts';
-import { buildStore } from '../../../store/buildStore';
+import { buildAppStore } from '../../../app/buildAppStore';
 import { selectFetchOperation } from '../../../store/fetchOperationSelectors';
 import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
@@ -17,7 +17,7 @@ import {
 import { ME_LOADED, SET_SESSION } from '../sessionActionTypes';
 import { showVehicleConfirmationSelector } from '../vehicleConfirmationActions';
 
-type Store = ReturnType<typeof buildStore>['store'];
+type Store = ReturnType<typeof buildAppStore>['store'];
 
 const TICKET = 5;
 const user = {
@@ -32,7 +32,7 @@ const user = {
 
 // A signed-in user with three vehicles, and the ticket caller's selector on screen.
 async function showSelector() {
-  const { store, persistor, bundle } = buildStore({ persistTimeout: 0 });
+  const { store, persistor, bundle } = buildAppStore({ persistTimeout: 0 });
   persistor.pause();
   // The list fetches the vehicles when it opens; here the answer is the user's own list.
   const fetchVehicles = jest

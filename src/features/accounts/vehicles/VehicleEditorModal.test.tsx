@@ -101,8 +101,8 @@ describe('the vehicle editor against the stand-in', () => {
     });
     resetMemoryStore();
     pointAppAt(standIn.url);
-    const { buildStore } =
-      require('../../../store/buildStore') as typeof import('../../../store/buildStore');
+    const { buildAppStore } =
+      require('../../../app/buildAppStore') as typeof import('../../../app/buildAppStore');
     const { renderRootNavigator } =
       require('../../../navigation/testing/renderRootNavigator') as typeof import('../../../navigation/testing/renderRootNavigator');
     const { featureTexts } =
@@ -112,7 +112,7 @@ describe('the vehicle editor against the stand-in', () => {
     const vehicles = require('../vehicleActions') as typeof import('../vehicleActions');
     const { apiClient } =
       require('../../../services/apiClient') as typeof import('../../../services/apiClient');
-    const { store, persistor, bundle } = buildStore({ persistTimeout: 0 });
+    const { store, persistor, bundle } = buildAppStore({ persistTimeout: 0 });
     persistor.pause();
     // The app's REST client, made for the stand-in's address.
     bundle.api = apiClient.create(new URL('/v2/', standIn.url).href);

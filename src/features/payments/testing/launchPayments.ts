@@ -101,7 +101,7 @@ export function clearLaunch(): void {
 // A token of the stand-in processor for a test card, as Google Pay's gateway would get one.
 export async function processorToken(serverUrl: string, number = '4242424242424242') {
   const { deploymentSettings } =
-    require('../../../app/deploymentSettings') as typeof import('../../../app/deploymentSettings');
+    require('../../../platform/buildConfig/deploymentSettings') as typeof import('../../../platform/buildConfig/deploymentSettings');
   const response = await fetch(new URL('/stripe/v1/tokens', serverUrl), {
     method: 'POST',
     headers: {

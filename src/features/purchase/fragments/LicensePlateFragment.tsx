@@ -15,7 +15,7 @@ import { HighlightBlock } from '../../../components/HighlightBlock';
 import { InfoHint } from '../../../components/InfoHint';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
 import { OutlineDisclaimer } from '../../../components/OutlineDisclaimer';
-import { show } from '../../../components/overlay/overlayActions';
+import { show } from '../../../store/overlayActions';
 import { withCountrySchema } from '../../../domain/countries/countryDataWrappers';
 import { featureTexts } from '../../../i18n/featureTexts';
 import type { VehicleRecord } from '../../../store/entitySchema';

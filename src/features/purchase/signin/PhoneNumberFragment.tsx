@@ -5,7 +5,7 @@ import { useDispatch } from 'react-redux';
 import { SpacedView } from '../../../components/DividedView';
 import { HighlightBlock } from '../../../components/HighlightBlock';
 import { InfoHint } from '../../../components/InfoHint';
-import { show } from '../../../components/overlay/overlayActions';
+import { show } from '../../../store/overlayActions';
 import { PhoneNumberField } from './PhoneNumberField';
 
 export type PhoneNumberFragmentProps = {

@@ -1,5 +1,5 @@
 import '../../../components/formKit/formReducer';
-import { buildStore } from '../../../store/buildStore';
+import { buildAppStore } from '../../../app/buildAppStore';
 import { clearSyncErrors } from './clearSyncErrors';
 import {
   createFormActiveFieldSelector,
@@ -57,7 +57,7 @@ describe('form selectors', () => {
 
 describe('clearSyncErrors', () => {
   it('drops the named entries whole and keeps the others; a form without state gets nothing', async () => {
-    const { store } = buildStore({ persistTimeout: 0 });
+    const { store } = buildAppStore({ persistTimeout: 0 });
     const dispatch = jest.spyOn(store, 'dispatch');
     await store.dispatch(clearSyncErrors(FORM, 'newCard') as never);
     expect(dispatch).toHaveBeenCalledTimes(1);

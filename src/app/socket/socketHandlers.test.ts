@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import type * as Logger from '../../app/logger';
+import type * as Logger from '../logger';
 import type * as Haptics from '../../platform/haptics';
 import { resetMemoryStore } from '../../platform/simulation';
 import { launchStore, settle } from '../../store/testing/launchStore';
@@ -23,7 +23,7 @@ async function handlersFor({ userId, active }: { userId?: number; active?: objec
   const { built, modules } = launchStore(
     () => ({
       ...(require('./socketHandlers') as typeof HandlersModule),
-      logger: (require('../../app/logger') as typeof Logger).logger,
+      logger: (require('../logger') as typeof Logger).logger,
       haptics: (require('../../platform/haptics') as typeof Haptics).hapticsSimulator,
     }),
     () => {

@@ -3,9 +3,12 @@
  */
 import type { UnknownAction } from 'redux';
 
-import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
-import { clearSeeds, resetMemoryStore } from '../platform/simulation';
-import { launchStore, pointAppAt, settle } from './testing/launchStore';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../server/testing/recordingServer';
+import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
+import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
 
 let recording: RecordingServer;
 
@@ -99,13 +102,13 @@ async function launch({
   const navigator = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   const { built } = launchStore(
     () => {
-      require('../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
+      require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
       // A later import() would load the zones outside this registry's copy of the date library.
-      require('../i18n/timeZoneSupport');
+      require('../../i18n/timeZoneSupport');
     },
     () => {
-      jest.doMock('./rootReducer', () => {
-        const actual = jest.requireActual('./rootReducer');
+      jest.doMock('../../store/rootReducer', () => {
+        const actual = jest.requireActual('../../store/rootReducer');
         return {
           ...actual,
           rootReducer: (state: unknown, action: UnknownAction) => {
@@ -287,12 +290,12 @@ describe('watchPassPurchased', () => {
     const prompt = jest.fn(() => ({ type: 'ASKED' }));
     const { built } = launchStore(
       () =>
-        require('../app/manifest/ManifestManager').ManifestManager.onManifestUpdated(
-          require('../platform/vondrelSDK/standaloneManifest').standaloneManifest,
+        require('../manifest/ManifestManager').ManifestManager.onManifestUpdated(
+          require('../../platform/vondrelSDK/standaloneManifest').standaloneManifest,
         ),
       () => {
-        jest.doMock('./hardwareActions', () => ({
-          ...jest.requireActual('./hardwareActions'),
+        jest.doMock('../devices/permissionActions', () => ({
+          ...jest.requireActual('../devices/permissionActions'),
           requestPushPermissionIfNeeded: prompt,
         }));
       },

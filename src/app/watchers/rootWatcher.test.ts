@@ -3,11 +3,14 @@
  */
 import type { UnknownAction } from 'redux';
 
-import { startRecordingServer, type RecordingServer } from '../../server/testing/recordingServer';
-import { resetMemoryStore } from '../platform/simulation';
-import type * as ErrorReporting from '../platform/errorReporting';
-import type * as HardwareActions from './hardwareActions';
-import { launchStore, pointAppAt, settle } from './testing/launchStore';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../../server/testing/recordingServer';
+import { resetMemoryStore } from '../../platform/simulation';
+import type * as ErrorReporting from '../../platform/errorReporting';
+import type * as HardwareActions from '../../store/hardwareActions';
+import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
 
 let recording: RecordingServer;
 
@@ -83,20 +86,20 @@ async function launch(before: () => void) {
   const prompt = jest.fn(() => ({ type: 'ASKED_FOR_PUSH' }));
   const { built, modules } = launchStore<Modules>(
     () => {
-      require('../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
-      require('../app/manifest/ManifestManager').ManifestManager.onManifestUpdated(
-        require('../platform/vondrelSDK/standaloneManifest').standaloneManifest,
+      require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
+      require('../manifest/ManifestManager').ManifestManager.onManifestUpdated(
+        require('../../platform/vondrelSDK/standaloneManifest').standaloneManifest,
       );
       // A later import() would load the zones outside this registry's copy of the date library.
-      require('../i18n/timeZoneSupport');
+      require('../../i18n/timeZoneSupport');
       return {
-        reporting: require('../platform/errorReporting'),
-        hardware: require('./hardwareActions'),
+        reporting: require('../../platform/errorReporting'),
+        hardware: require('../../store/hardwareActions'),
       };
     },
     () => {
-      jest.doMock('./hardwareActions', () => ({
-        ...jest.requireActual('./hardwareActions'),
+      jest.doMock('../devices/permissionActions', () => ({
+        ...jest.requireActual('../devices/permissionActions'),
         requestPushPermissionIfNeeded: prompt,
       }));
       before();
@@ -153,12 +156,12 @@ describe('the root watcher after a fault', () => {
   it('a rules chunk refused once costs one push ask; every watcher goes on', async () => {
     let refusals = 1;
     const launched = await launch(() => {
-      jest.doMock('../domain/reservations/reservationUtils', () => {
+      jest.doMock('../../domain/reservations/reservationUtils', () => {
         if (refusals > 0) {
           refusals -= 1;
           throw new Error('Loading chunk reservationUtils failed');
         }
-        return jest.requireActual('../domain/reservations/reservationUtils');
+        return jest.requireActual('../../domain/reservations/reservationUtils');
       });
     });
     launched.store.dispatch({ type: 'START_RESERVATION_SUCCESS', payload: {} });
@@ -176,7 +179,7 @@ describe('the root watcher after a fault', () => {
   it('a watcher that fails is reported and started again, the others untouched', async () => {
     const handled: unknown[] = [];
     const launched = await launch(() => {
-      jest.doMock('../features/passes/fastPassWatchers', () => {
+      jest.doMock('../../features/passes/fastPassWatchers', () => {
         const { take } = jest.requireActual('redux-saga/effects');
         return {
           *watchReservationCreated() {
@@ -204,7 +207,7 @@ describe('the root watcher after a fault', () => {
 
   it('a watcher that fails at every start is given up, without holding the others', async () => {
     const launched = await launch(() => {
-      jest.doMock('../features/passes/fastPassWatchers', () => ({
+      jest.doMock('../../features/passes/fastPassWatchers', () => ({
         *watchReservationCreated() {
           throw new Error('Broken at start');
         },

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
-import { logger } from '../../app/logger';
-import { getConfig } from '../../app/config';
+import { logger } from '../logger';
+import { getConfig } from '../config';
 import { selectAccessToken, hasSession } from '../../features/accounts/sessionSelectors';
 import i18n from '../../i18n/i18n';
 import { loadOnce } from '../../i18n/loadOnce';

@@ -2,37 +2,37 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { isVondrelApp } from '../app/manifest/manifestFeatureFlags';
-import { showEncourageUpdate } from '../app/settingsActions';
+import { isVondrelApp } from '../manifest/manifestFeatureFlags';
+import { showEncourageUpdate } from '../settingsActions';
 import {
   readVersionSetting,
   selectChangelogForThisVersion,
   selectCurrentVersion,
-} from '../app/settingsSelectors';
-import { isVersionLower } from '../app/versionOrder';
-import { viewChangelog } from '../features/accounts/sessionActions';
+} from '../settingsSelectors';
+import { isVersionLower } from '../versionOrder';
+import { viewChangelog } from '../../features/accounts/sessionActions';
 import {
   CLEAR_PENDING_PURCHASE_ACTION,
   PERSIST_REHYDRATE,
   REQUESTED_LOCATION_PERMISSION,
-} from '../features/accounts/sessionActionTypes';
+} from '../../features/accounts/sessionActionTypes';
 import {
   isLoggedIn,
   selectLastViewedChangelog,
   selectPendingShowPurchaseAction,
-} from '../features/accounts/sessionSelectors';
-import { fetchMe, updateDevice } from '../features/accounts/userActions';
-import { reservationEntryVerified } from '../features/ondemand/reservationActions';
-import { navigateWithKey, navigateToRoute } from '../navigation/appActions';
-import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
-import { showPurchaseScreen } from '../navigation/purchaseOpeners';
-import { locationService } from '../services/location/locationService';
-import { selectActiveReservation } from './entitySelectors';
-import type { RootState } from './rootReducer';
+} from '../../features/accounts/sessionSelectors';
+import { fetchMe, updateDevice } from '../../features/accounts/userActions';
+import { reservationEntryVerified } from '../../features/ondemand/reservationActions';
+import { navigateWithKey, navigateToRoute } from '../../navigation/appActions';
+import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
+import { showPurchaseScreen } from '../../navigation/purchaseOpeners';
+import { locationService } from '../../services/location/locationService';
+import { selectActiveReservation } from '../../store/entitySelectors';
+import type { RootState } from '../../store/rootReducer';
 
 export const POST_BEACON_SIGHT_COMMIT = 'POST_BEACON_SIGHT_COMMIT';
 export const REGISTERED_FOR_NOTIFICATIONS = 'REGISTERED_FOR_NOTIFICATIONS';
-export { END_RESERVATION_SUCCESS } from '../features/accounts/userActionTypes';
+export { END_RESERVATION_SUCCESS } from '../../features/accounts/userActionTypes';
 
 type Action = UnknownAction & { payload?: unknown };
 

@@ -1,5 +1,5 @@
-import { logger } from '../../app/logger';
-import { isRecord } from '../../domain/isRecord';
+import { logger } from '../logger';
+import { isRecord } from '../../platform/isRecord';
 import {
   getReservationTicketId,
   isReservationForThisTicket,
@@ -14,7 +14,7 @@ import { meLoaded, vehicleUpdated } from '../../features/accounts/userActions';
 import { selectEventStore } from '../../features/events/eventSelectors';
 import { fetchTicketCount, ticketCanceled } from '../../features/events/ticketActions';
 import { UPDATE_TICKET_VEHICLE_SUCCESS } from '../../features/events/ticketActionTypes';
-import { getTicket } from '../../features/events/ticketHelpers';
+import { getTicket } from '../../domain/tickets/ticketHelpers';
 import { offerRedeemedRemotely } from '../../features/merchants/merchantActions';
 import {
   reservationEntryVerified,

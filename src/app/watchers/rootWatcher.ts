@@ -2,14 +2,14 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
-import { useSentry } from '../app/errorReports';
-import { logger } from '../app/logger';
-import * as appleIdWatchers from '../features/accounts/appleIdWatchers';
-import * as ticketWatchers from '../features/events/ticketWatchers';
-import * as fastPassWatchers from '../features/passes/fastPassWatchers';
-import * as inAppMessagingWatchers from '../features/support/inAppMessagingWatchers';
+import { useSentry } from '../errorReports';
+import { logger } from '../logger';
+import * as appleIdWatchers from '../../features/accounts/appleIdWatchers';
+import * as ticketWatchers from '../../features/events/ticketWatchers';
+import * as fastPassWatchers from '../../features/passes/fastPassWatchers';
+import * as inAppMessagingWatchers from '../../features/support/inAppMessagingWatchers';
 import * as errorReportWatchers from './errorReportWatchers';
-import { LOCATION_INITIAL_STATUS } from './hardwareActions';
+import { LOCATION_INITIAL_STATUS } from '../../store/hardwareActions';
 import * as locationWatchers from './locationWatchers';
 import * as notificationWatchers from './notificationWatchers';
 import {

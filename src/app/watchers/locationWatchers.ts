@@ -6,12 +6,12 @@ import {
   CLEAR_LOCATION_UPDATE_LISTENERS,
   PERMISSION_CHANGED,
   USER_LOCATION_CHANGED,
-} from './hardwareActions';
+} from '../../store/hardwareActions';
 import {
   selectLocationPermissionUpdateListeners,
   selectLocationUpdateListeners,
-} from './hardwareSelectors';
-import type { RootState } from './rootReducer';
+} from '../../store/hardwareSelectors';
+import type { RootState } from '../../store/rootReducer';
 
 type Waiting = { resolve: (value: unknown) => void };
 

@@ -2,15 +2,15 @@ import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { select, takeEvery } from 'redux-saga/effects';
 
-import { useSentry } from '../app/errorReports';
-import { CLEAR_SESSION, SET_SESSION } from '../features/accounts/sessionActionTypes';
-import { BEACON_RANGING_FAILED, BEACONS_SIGHTED } from './beaconActions';
-import { BLUETOOTH_STATUS_CHANGED } from './hardwareActions';
+import { useSentry } from '../errorReports';
+import { CLEAR_SESSION, SET_SESSION } from '../../features/accounts/sessionActionTypes';
+import { BEACON_RANGING_FAILED, BEACONS_SIGHTED } from '../../store/beaconActions';
+import { BLUETOOTH_STATUS_CHANGED } from '../../store/hardwareActions';
 import {
   isBluetoothEnabled,
   selectBluetoothPermissionStatus,
   selectBluetoothStatus,
-} from './hardwareSelectors';
+} from '../../store/hardwareSelectors';
 
 type Payload = Record<string, unknown>;
 const payloadOf = (action: UnknownAction): Payload => (action.payload as Payload | undefined) ?? {};

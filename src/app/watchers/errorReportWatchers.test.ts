@@ -1,11 +1,12 @@
-import type * as ErrorReporting from '../platform/errorReporting';
-import { resetMemoryStore } from '../platform/simulation';
-import { launchStore, settle } from './testing/launchStore';
+import type * as ErrorReporting from '../../platform/errorReporting';
+import { resetMemoryStore } from '../../platform/simulation';
+import { launchStore, settle } from '../../store/testing/launchStore';
 
 async function launch() {
   resetMemoryStore();
   const { built, modules } = launchStore(
-    () => (require('../platform/errorReporting') as typeof ErrorReporting).errorReportingSimulator,
+    () =>
+      (require('../../platform/errorReporting') as typeof ErrorReporting).errorReportingSimulator,
   );
   await settle();
   return { store: built.store, reports: modules };

@@ -25,8 +25,7 @@ let standIn: RunningStandIn;
 let modules: ReturnType<typeof load> | undefined;
 
 const load = () => ({
-  buildStore: (require('../../store/buildStore') as typeof import('../../store/buildStore'))
-    .buildStore,
+  buildAppStore: (require('../buildAppStore') as typeof import('../buildAppStore')).buildAppStore,
   navigationQueue: (
     require('../../navigation/navigationQueue') as typeof import('../../navigation/navigationQueue')
   ).navigationQueue,
@@ -99,7 +98,7 @@ async function launch() {
   const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
   // The app container, mounted: queued navigation reaches it at once.
   app().navigationQueue.setNavigator(navigation);
-  const built = { store: app().buildStore({ persistTimeout: 0 }).store };
+  const built = { store: app().buildAppStore({ persistTimeout: 0 }).store };
   const modules = app();
   const seen = mockSeen;
   await settle();

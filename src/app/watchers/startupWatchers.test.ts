@@ -1,6 +1,6 @@
-import { resetMemoryStore, setSeed } from '../platform/simulation';
-import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
-import { launchStore, settle } from './testing/launchStore';
+import { resetMemoryStore, setSeed } from '../../platform/simulation';
+import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
+import { launchStore, settle } from '../../store/testing/launchStore';
 
 const partnerManifest = {
   ...standaloneManifest,
@@ -14,14 +14,14 @@ function launch({ version = '3.1.0', partner = false }: Launch = {}) {
   const navigated: unknown[] = [];
   const { built, modules } = launchStore(
     () => {
-      require('../app/manifest/ManifestManager').ManifestManager.init();
-      const { navigationQueue } = require('../navigation/navigationQueue');
+      require('../manifest/ManifestManager').ManifestManager.init();
+      const { navigationQueue } = require('../../navigation/navigationQueue');
       navigationQueue.setNavigator({
         navigate: () => undefined,
         goBack: () => undefined,
         dispatch: (action: unknown) => navigated.push(action),
       });
-      return { sessionActions: require('../features/accounts/sessionActions') };
+      return { sessionActions: require('../../features/accounts/sessionActions') };
     },
     () =>
       setSeed('vondrelSDK', { version, manifest: partner ? partnerManifest : standaloneManifest }),
@@ -132,7 +132,7 @@ describe('a committed beacon sighting', () => {
     });
     dispatch({ type: 'SET_RESERVATION_ID', payload: { reservationId: 9 } });
     dispatch({ type: 'POST_BEACON_SIGHT_COMMIT', payload: { ok: true, status: 200, data } });
-    const { selectActiveReservation } = require('./entitySelectors');
+    const { selectActiveReservation } = require('../../store/entitySelectors');
     const reservation = selectActiveReservation(store.getState());
     expect(reservation?.id).toBe(9);
     expect(Boolean(reservation?.gateEntry)).toBe(verified);

@@ -1,12 +1,12 @@
-import { logger } from '../../app/logger';
-import { show } from '../../components/overlay/overlayActions';
+import { logger } from '../logger';
+import { show } from '../../store/overlayActions';
 import { REGISTER_FOR_NOTIFICATIONS_BEGIN } from '../../features/accounts/sessionActionTypes';
 import i18n from '../../i18n/i18n';
 import { illustrationNotifications } from '../../images/illustrations/illustrations';
 import { requestPermission } from '../../store/hardwareActions';
 import type { HardwareState } from '../../store/hardwareReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import { pushNotifications } from './pushNotifications';
+import { pushNotifications } from '../../services/push/pushNotifications';
 
 // Registration begins at most once a run; a refused or failed one is not retried.
 function registerForPush(dispatch: AppDispatch): Promise<void> {

@@ -1,12 +1,12 @@
-import { clearSeeds, resetMemoryStore } from '../platform/simulation';
+import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
 import {
   buttonTexts,
   launchHardware,
   shownAlerts,
   withHardware,
   type HardwareLaunch,
-} from './testing/launchHardware';
-import { settle } from './testing/launchStore';
+} from '../../store/testing/launchHardware';
+import { settle } from '../../store/testing/launchStore';
 
 beforeEach(() => resetMemoryStore());
 afterEach(() => clearSeeds());

@@ -3,31 +3,31 @@ import { REHYDRATE } from 'redux-persist';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { logger } from '../app/logger';
-import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
-import { isRecord } from '../domain/isRecord';
-import type { Reservation } from '../domain/reservations/reservationTypes';
-import { FETCH_ME_ERROR, ME_LOADED } from '../features/accounts/sessionActionTypes';
-import { hasSession } from '../features/accounts/sessionSelectors';
-import { fetchMe } from '../features/accounts/userActions';
-import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../features/monthly/subscriptionActionTypes';
-import { START_RESERVATION_SUCCESS } from '../features/ondemand/reservationActionTypes';
-import { loadOnce } from '../i18n/loadOnce';
-import { timeZones } from '../i18n/timeZones';
-import { navigateWithKey } from '../navigation/appActions';
-import { os } from '../platform/os';
-import { ADD_TICKET_TO_EVENT } from './entityActions';
-import type { EntityId } from './entitySchema';
-import { selectActiveReservation } from './entitySelectors';
-import { requestPushPermissionIfNeeded } from './hardwareActions';
+import { logger } from '../logger';
+import { isPushEnabled } from '../manifest/manifestFeatureFlags';
+import { isRecord } from '../../platform/isRecord';
+import type { Reservation } from '../../domain/reservations/reservationTypes';
+import { FETCH_ME_ERROR, ME_LOADED } from '../../features/accounts/sessionActionTypes';
+import { hasSession } from '../../features/accounts/sessionSelectors';
+import { fetchMe } from '../../features/accounts/userActions';
+import { PURCHASE_SUBSCRIPTION_SUCCESS } from '../../features/monthly/subscriptionActionTypes';
+import { START_RESERVATION_SUCCESS } from '../../features/ondemand/reservationActionTypes';
+import { loadOnce } from '../../i18n/loadOnce';
+import { timeZones } from '../../i18n/timeZones';
+import { navigateWithKey } from '../../navigation/appActions';
+import { os } from '../../platform/os';
+import { ADD_TICKET_TO_EVENT } from '../../store/entityActions';
+import type { EntityId } from '../../store/entitySchema';
+import { selectActiveReservation } from '../../store/entitySelectors';
+import { requestPushPermissionIfNeeded } from '../devices/permissionActions';
 import {
   consumeNotification,
   NOTIFICATION_CONSUME,
   NOTIFICATION_RECEIVED,
   selectPendingNotification,
   type PushNotification,
-} from './notificationsReducer';
-import { bundleNavigation } from './servicesBundle';
+} from '../../store/notificationsReducer';
+import { bundleNavigation } from '../../store/servicesBundle';
 
 // Numbers in a push may come as text; anything that is not a finite number is refused.
 function asNumber(value: unknown): number | undefined {
@@ -49,9 +49,9 @@ export function readNotification(notification: PushNotification): {
   return { category: custom._category, fields: custom };
 }
 
-type ReservationRules = typeof import('../domain/reservations/reservationUtils');
+type ReservationRules = typeof import('../../domain/reservations/reservationUtils');
 // The rules bring the rate engine, which the first page does without.
-const loadReservationRules = loadOnce(() => import('../domain/reservations/reservationUtils'));
+const loadReservationRules = loadOnce(() => import('../../domain/reservations/reservationUtils'));
 
 const sameId = (a: EntityId | undefined, b: number) => a != null && String(a) === String(b);
 
@@ -97,8 +97,8 @@ export function* handleNotification(notification: PushNotification): SagaIterato
       return;
     }
     // The merchants' actions load with the first redemption.
-    const { offerRedeemedRemotely }: typeof import('../features/merchants/merchantActions') =
-      yield call(() => import('../features/merchants/merchantActions'));
+    const { offerRedeemedRemotely }: typeof import('../../features/merchants/merchantActions') =
+      yield call(() => import('../../features/merchants/merchantActions'));
     yield put(
       offerRedeemedRemotely({ validationId, validationAmount }) as unknown as UnknownAction,
     );
