@@ -1,6 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
@@ -100,8 +101,11 @@ const selectedMarkers = () =>
     .queryAllByTestId(/^lotMap\.marker\.lot_/)
     .filter((marker) => marker.props.accessibilityState?.selected === true)
     .map((marker) => marker.props.testID);
+// What the carousel holds, in order: it draws only the cards around the one in view.
 const cardNames = () =>
-  screen.queryAllByTestId('lotCard.subtitle').map((text) => text.props.children);
+  (screen.UNSAFE_getByType(FlatList).props.data as { subtitle?: string }[]).map(
+    (card) => card.subtitle,
+  );
 const coordinateOf = ({ latitude, longitude }: MapLot) => ({
   latitude: latitude as number,
   longitude: longitude as number,

@@ -17,6 +17,7 @@ import {
   cameraToRegion,
   fitCamera,
   fromScreen,
+  project,
   regionToCamera,
   toScreen,
   type Camera,
@@ -82,6 +83,10 @@ export function WebMapView({
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<Camera | null>(null);
   const cameraRef = useRef<Camera | null>(null);
+  // The camera the markers were placed for. At the same zoom a move only shifts them all alike,
+  // so a pan moves their layer and draws no marker again; a new zoom places them afresh.
+  const [layout, setLayout] = useState<Camera | null>(null);
+  const layoutRef = useRef<Camera | null>(null);
   const sizeRef = useRef<Size | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const waiting = useRef<(() => void)[]>([]);
@@ -109,6 +114,10 @@ export function WebMapView({
   const apply = (next: Camera) => {
     cameraRef.current = next;
     setCamera(next);
+    if (layoutRef.current?.zoom !== next.zoom) {
+      layoutRef.current = next;
+      setLayout(next);
+    }
   };
   const stop = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -228,10 +237,16 @@ export function WebMapView({
 
   const projection = useMemo<Projection>(
     () => ({
-      toScreen: (coordinate) => (camera && size ? toScreen(coordinate, camera, size) : null),
+      toScreen: (coordinate) => (layout && size ? toScreen(coordinate, layout, size) : null),
     }),
-    [camera, size],
+    [layout, size],
   );
+  const shift = (() => {
+    if (!layout || !camera) return { x: 0, y: 0 };
+    const placed = project(layout.center, layout.zoom);
+    const now = project(camera.center, layout.zoom);
+    return { x: placed.x - now.x, y: placed.y - now.y };
+  })();
 
   return (
     <View
@@ -255,7 +270,15 @@ export function WebMapView({
       }}
       {...panResponder.panHandlers}
     >
-      <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { transform: [{ translateX: shift.x }, { translateY: shift.y }] },
+        ]}
+        pointerEvents="box-none"
+      >
+        <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+      </View>
     </View>
   );
 }
