@@ -14,7 +14,8 @@ import { startStandIn } from '../server/testing/startStandIn';
 //   pan     p95 and longest interval between animation frames while a mouse drags the map
 //           in 30 moves of 8 px, one every 16 ms;
 //   heap    JS heap in use after garbage collection, once the pan has settled;
-//   nodes   DOM nodes (Chromium's counter) at the same moment.
+//   nodes   DOM nodes (Chromium's counter) at the same moment;
+//   idle    p95 frame interval with no input before the pan: what the rest of the page costs.
 // It prints figures; nothing checks them.
 //
 //   npm run bench:map [-- --lots 10,1000,5000] [-- --cpu 1,4] [-- --runs 3]
@@ -28,6 +29,7 @@ const MOVE_EVERY_MS = 16;
 const TIMEOUT_MS = 60_000;
 
 type Figures = {
+  idleP95Ms: number;
   drawnMs: number;
   panP95Ms: number;
   panMaxMs: number;
@@ -79,6 +81,21 @@ const PROBE = `(() => {
   requestAnimationFrame(onFrame);
 })();`;
 
+// The intervals between the page's animation frames while `during` runs.
+async function recordFrames(page: Page, during: () => Promise<unknown>): Promise<number[]> {
+  await page.evaluate(() => {
+    (globalThis as { __frames?: number[] }).__frames = [];
+  });
+  await during();
+  const frames = await page.evaluate(() => {
+    const probe = globalThis as { __frames?: number[] };
+    const seen = probe.__frames ?? [];
+    probe.__frames = undefined;
+    return seen;
+  });
+  return frames.slice(1).map((at, index) => at - frames[index]);
+}
+
 async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   await openGallery(page);
   await splashGone(page);
@@ -97,29 +114,23 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   const box = (await page.getByTestId('map.view').boundingBox())!;
   const start = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.4 };
   await sleep(300);
+  const idle = await recordFrames(page, () => sleep(PAN_MOVES * MOVE_EVERY_MS * 2));
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.evaluate(() => {
-    (globalThis as { __frames?: number[] }).__frames = [];
-  });
-  for (let move = 1; move <= PAN_MOVES; move += 1) {
-    await page.mouse.move(start.x - move * PAN_STEP_PX, start.y - move * (PAN_STEP_PX / 2));
-    await sleep(MOVE_EVERY_MS);
-  }
-  const frames = await page.evaluate(() => {
-    const probe = globalThis as { __frames?: number[] };
-    const seen = probe.__frames ?? [];
-    probe.__frames = undefined;
-    return seen;
+  const intervals = await recordFrames(page, async () => {
+    for (let move = 1; move <= PAN_MOVES; move += 1) {
+      await page.mouse.move(start.x - move * PAN_STEP_PX, start.y - move * (PAN_STEP_PX / 2));
+      await sleep(MOVE_EVERY_MS);
+    }
   });
   await page.mouse.up();
-  const intervals = frames.slice(1).map((at, index) => at - frames[index]);
   await sleep(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   return {
+    idleP95Ms: percentile(idle, 0.95),
     drawnMs,
     panP95Ms: percentile(intervals, 0.95),
     panMaxMs: Math.max(...intervals),
@@ -157,7 +168,9 @@ const format = (figures: Figures) =>
     .toFixed(1)
     .padStart(6)} ms, max ${figures.panMaxMs.toFixed(0).padStart(5)} ms   heap ${figures.heapMiB
     .toFixed(1)
-    .padStart(6)} MiB   nodes ${String(figures.nodes).padStart(7)}`;
+    .padStart(
+      6,
+    )} MiB   nodes ${String(figures.nodes).padStart(7)}   (idle frames p95 ${figures.idleP95Ms.toFixed(1)} ms)`;
 
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
@@ -185,6 +198,7 @@ async function main(): Promise<number> {
         const middle = (pick: (figures: Figures) => number) => median(all.map(pick));
         process.stdout.write(
           `${String(lots).padStart(5)} lots, ${cpuRate}x CPU, median of ${runs}: ${format({
+            idleP95Ms: middle((f) => f.idleP95Ms),
             drawnMs: middle((f) => f.drawnMs),
             panP95Ms: middle((f) => f.panP95Ms),
             panMaxMs: middle((f) => f.panMaxMs),

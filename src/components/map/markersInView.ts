@@ -8,7 +8,7 @@ export const MAX_MARKERS_DRAWN = 100;
 export const VIEW_MARGIN = 0.5;
 // Past this zoom every lot stands on its own (the map zooms to 18).
 export const CLUSTER_MAX_ZOOM = 16;
-const CLUSTER_RADIUS_PX = 60;
+const CLUSTER_RADIUS_PX = 80;
 const TILE_SIZE = 256;
 const MAX_LATITUDE = 85;
 

@@ -11,7 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   cameraToRegion,
@@ -271,10 +271,7 @@ export function WebMapView({
       {...panResponder.panHandlers}
     >
       <View
-        style={[
-          StyleSheet.absoluteFill,
-          { transform: [{ translateX: shift.x }, { translateY: shift.y }] },
-        ]}
+        style={[styles.layer, { transform: [{ translateX: shift.x }, { translateY: shift.y }] }]}
         pointerEvents="box-none"
       >
         <MapContext.Provider value={projection}>{children}</MapContext.Provider>
@@ -329,6 +326,16 @@ export function WebMapMarker({
 
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: '#e8e8e8' },
+  // A layer of its own: a pan moves it without painting its markers again, and the page's
+  // other animations do not paint them either.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    willChange: 'transform',
+  } as ViewStyle,
   marker: { position: 'absolute' },
   defaultPin: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#d1341f' },
 });
