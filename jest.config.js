@@ -26,7 +26,7 @@ module.exports = {
       },
       // react-redux's phone build is an ES module; Jest must compile it like the others.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@fontsource|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|supercluster|kdbush))',
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
     },

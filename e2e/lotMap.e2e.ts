@@ -13,7 +13,7 @@ const selectedMarkers = (page: Page) =>
     .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
 
-// The card standing in the middle of the carousel: its lot name, its place and how many.
+// The card standing in the middle of the carousel: its lot name and its place.
 function centred(page: Page) {
   return page.locator('[data-testid^="carousel_item_"]').evaluateAll((cards) => {
     const middle = window.innerWidth / 2;
@@ -22,7 +22,9 @@ function centred(page: Page) {
       return Math.abs(box.left + box.width / 2 - middle) < 20;
     });
     const name = cards[index]?.querySelector('[data-testid="lotCard.subtitle"]')?.textContent;
-    return { name: name ?? null, index, count: cards.length };
+    // The carousel draws only the cards near the one in view: the place is in the test id.
+    const place = Number(cards[index]?.getAttribute('data-testid')?.replace('carousel_item_', ''));
+    return { name: name ?? null, index: index < 0 ? -1 : place };
   });
 }
 
@@ -86,9 +88,9 @@ describe('lot map on the gallery', () => {
   it('dragging the carousel to another card selects its marker', async () => {
     const { page } = phone;
     const [before] = await selectedMarkers(page);
-    const { name: cardBefore, index, count } = await centred(page);
-    // Towards the next card, or back from the last one.
-    const dx = index < count - 1 ? -200 : 200;
+    const { name: cardBefore, index } = await centred(page);
+    // Back towards the card before, or on from the first one.
+    const dx = index > 0 ? 200 : -200;
     const box = (await page.getByTestId('mapCarousel').boundingBox())!;
     const y = box.y + box.height / 2;
     const from = box.x + box.width / 2;

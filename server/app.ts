@@ -12,6 +12,7 @@ import { Server as SocketServer } from 'socket.io';
 import { accountTestRoutes } from './accounts';
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
+import { cityLots, MAX_CITY_LOTS } from './graphqlSeed';
 import { guestPurchaseRoutes } from './guestPurchases';
 import { cardProcessorRoutes } from './routes/cardProcessor';
 import { connectRoutes } from './routes/connect';
@@ -239,6 +240,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         return reply.code(400).send({ ok: false });
       }
       state.settings = settings as Record<string, unknown>;
+      return { ok: true };
+    });
+    // Replaces the lots with `count` lots spread over the city, until the next reset.
+    app.post<{ Body: unknown }>('/__test/city-lots', async (request, reply) => {
+      const { count } = (request.body ?? {}) as { count?: unknown };
+      if (!Number.isInteger(count) || Number(count) < 0 || Number(count) > MAX_CITY_LOTS) {
+        return reply.code(400).send({ ok: false });
+      }
+      state.graphql.lots = cityLots(Number(count));
       return { ok: true };
     });
     app.addHook('preHandler', async (request, reply) => {

@@ -620,3 +620,39 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
     lastId: 9000,
   };
 }
+
+// Small deterministic generator, so every run draws the same city.
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export const CITY_LOT_FIRST_ID = 100_001;
+export const MAX_CITY_LOTS = 20_000;
+// About 11 km across, denser downtown, around the default map position.
+const CITY_CENTRE = { latitude: 45.515994, longitude: -122.68516 };
+const CITY_SPREAD = { latitude: 0.05, longitude: 0.07 };
+
+// `count` plain hourly lots spread over the city, for maps that hold thousands of lots.
+export function cityLots(count: number): SeedLot[] {
+  const random = seededRandom(count);
+  // The mean of three draws leans towards the centre.
+  const offset = () => ((random() + random() + random()) / 3 - 0.5) * 2;
+  return Array.from({ length: count }, (_unused, index) => ({
+    ...LOT_DEFAULTS,
+    id: CITY_LOT_FIRST_ID + index,
+    name: `City Lot ${index + 1}`,
+    latitude: Number((CITY_CENTRE.latitude + offset() * CITY_SPREAD.latitude).toFixed(6)),
+    longitude: Number((CITY_CENTRE.longitude + offset() * CITY_SPREAD.longitude).toFixed(6)),
+    rawAddress: address(String(100 + (index % 900)), 'SW City Lot Way', '97204'),
+    maxSpots: 20 + (index % 200),
+    soldOut: index % 11 === 5,
+    openingHours: week(interval('00:00', '24:00')),
+  }));
+}

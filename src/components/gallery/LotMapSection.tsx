@@ -32,6 +32,8 @@ export function LotMapSection() {
   const [chosen, setChosen] = useState<string>('no lot chosen');
   // Drawn afresh as a map that asks for the location permission when it opens.
   const [asksForLocation, setAsksForLocation] = useState(false);
+  // Drawn afresh with every lot on its own, to compare with the clustered map.
+  const [unclustered, setUnclustered] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -69,8 +71,9 @@ export function LotMapSection() {
         {lots ? (
           // No search bar here: the place search section has one, and test ids stay unique.
           <LotMapScreen<GalleryLot>
-            key={asksForLocation ? 'asking' : 'plain'}
+            key={`${asksForLocation ? 'asking' : 'plain'}-${unclustered ? 'single' : 'clusters'}`}
             requestsLocationPermission={asksForLocation}
+            clusterMarkers={!unclustered}
             lots={lots}
             isLotActive={(lot) => !lot.soldOut}
             onConfigureCarouselItem={card}
@@ -95,6 +98,14 @@ export function LotMapSection() {
         testID="gallery.lotMap.askForLocation"
       >
         <Text>Open the map asking for the location</Text>
+      </Button>
+      <Button
+        primary
+        style={styles.title}
+        onPress={() => setUnclustered(true)}
+        testID="gallery.lotMap.unclustered"
+      >
+        <Text>Open the map without clusters</Text>
       </Button>
     </View>
   );

@@ -1,6 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import '../../i18n/i18n';
@@ -21,6 +22,8 @@ import { OverlayRouter } from '../overlay/OverlayRouter';
 import { LotMapScreen, type LotMapScreenProps, type MapLot } from './LotMapScreen';
 import { MAP_MOUNT_DELAY_MS } from './Map';
 import { MapContainer, type MapContainerProps } from './MapContainer';
+import type { MarkerItem } from './mapTypes';
+import { LotMarker } from './LotMarker';
 import { SCROLL_REST_MS } from './MapCarousel';
 
 const HOME = { latitude: 45.515994, longitude: -122.68516 };
@@ -100,8 +103,11 @@ const selectedMarkers = () =>
     .queryAllByTestId(/^lotMap\.marker\.lot_/)
     .filter((marker) => marker.props.accessibilityState?.selected === true)
     .map((marker) => marker.props.testID);
+// What the carousel holds, in order: it draws only the cards around the one in view.
 const cardNames = () =>
-  screen.queryAllByTestId('lotCard.subtitle').map((text) => text.props.children);
+  (screen.UNSAFE_getByType(FlatList).props.data as { subtitle?: string }[]).map(
+    (card) => card.subtitle,
+  );
 const coordinateOf = ({ latitude, longitude }: MapLot) => ({
   latitude: latitude as number,
   longitude: longitude as number,
@@ -210,6 +216,64 @@ describe('LotMapScreen', () => {
   });
 });
 
+describe('LotMapScreen holding many lots', () => {
+  // 150 lots 50 m apart around the home position: too many to draw one by one.
+  const CITY: MapLot[] = Array.from({ length: 150 }, (_unused, index) => ({
+    id: 1000 + index,
+    name: `Lot ${index}`,
+    latitude: HOME.latitude + (Math.floor(index / 15) - 5) * 0.0005,
+    longitude: HOME.longitude + ((index % 15) - 7) * 0.0005,
+  }));
+  const clusterCounts = () =>
+    screen.queryAllByTestId('map.cluster.count').map((text) => Number(text.props.children));
+  const lotMarkers = () => screen.queryAllByTestId(/^lotMap\.marker\.lot_/);
+
+  it('clusters the lots, keeping the selected one a marker, and counts each lot once', () => {
+    renderLotMap({ lots: CITY });
+    openMap();
+    const [selected] = selectedMarkers();
+    expect(selected).toBeDefined();
+    expect(clusterCounts().length).toBeGreaterThan(0);
+    const counted = clusterCounts().reduce((sum, count) => sum + count, 0) + lotMarkers().length;
+    expect(counted).toBe(CITY.length);
+    // A lot chosen by its card leaves its cluster too.
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('mapCarousel').children[0] as never, {
+        nativeEvent: { contentOffset: { x: (750 - 88) * 5, y: 0 } },
+      });
+      jest.advanceTimersByTime(SCROLL_REST_MS + 400);
+    });
+    const [next] = selectedMarkers();
+    expect(next).not.toBe(selected);
+    expect(clusterCounts().reduce((sum, count) => sum + count, 0) + lotMarkers().length).toBe(
+      CITY.length,
+    );
+  });
+
+  it('selects the same nearest lot with every lot drawn on its own', () => {
+    renderLotMap({ lots: CITY });
+    openMap();
+    const clustered = selectedMarkers();
+    screen.unmount();
+    renderLotMap({ lots: CITY, clusterMarkers: false });
+    openMap();
+    expect(clusterCounts()).toEqual([]);
+    expect(selectedMarkers()).toEqual(clustered);
+  });
+
+  it('a pressed cluster moves the camera in over its lots', () => {
+    renderLotMap({ lots: CITY });
+    openMap();
+    fireEvent.press(screen.getAllByTestId('map.cluster')[0]);
+    const move = cameraCalls().at(-1);
+    expect(move).toMatchObject({ type: 'animateToRegion', duration: 300 });
+    const region = (move as Extract<CameraCall, { type: 'animateToRegion' }>).region;
+    expect(region.longitudeDelta).toBeLessThan(INITIAL_REGION.longitudeDelta);
+    act(() => jest.advanceTimersByTime(400));
+    expect(clusterCounts().every((count) => count < CITY.length)).toBe(true);
+  });
+});
+
 describe('MapContainer', () => {
   const containerProps = (overrides: Partial<MapContainerProps>): MapContainerProps => ({
     pointsOfInterest: LOTS.map((lot) => ({ key: `lot_${lot.id}`, coordinate: coordinateOf(lot) })),
@@ -219,6 +283,44 @@ describe('MapContainer', () => {
     renderCarouselItem: () => null,
     initialRegion: INITIAL_REGION,
     ...overrides,
+  });
+
+  it('draws a marker again only when its point or its selection changes', () => {
+    const drawn: string[] = [];
+    const renderMarker = (marker: MarkerItem) => {
+      drawn.push(marker.pointOfInterestKey);
+      return (
+        <LotMarker
+          coordinate={marker.coordinate}
+          selected={marker.selected === true}
+          onPress={marker.onPress}
+          testID={`lotMap.marker.${marker.pointOfInterestKey}`}
+        />
+      );
+    };
+    function SelectingMap() {
+      const [key, setKey] = useState<string | null>(null);
+      return (
+        <MapContainer
+          {...containerProps({})}
+          pivotLocation="user"
+          selectedPointOfInterestKey={key}
+          setSelectedPointOfInterestKey={setKey}
+          onPointOfInterestPressed={setKey}
+          // A new function on every drawing, as screens write it.
+          onConfigureMarker={(point) => ({ selected: point === key })}
+          renderMarker={renderMarker}
+        />
+      );
+    }
+    renderInApp(SelectingMap, {});
+    openMap();
+    expect(selectedMarkers()).toEqual(['lotMap.marker.lot_2']);
+    drawn.length = 0;
+    fireEvent.press(screen.getByTestId('lotMap.marker.lot_3'));
+    act(() => jest.advanceTimersByTime(400));
+    expect(selectedMarkers()).toEqual(['lotMap.marker.lot_3']);
+    expect([...new Set(drawn)].sort()).toEqual(['lot_2', 'lot_3']);
   });
 
   it('clears a selected key that belongs to no point at once', () => {

@@ -131,22 +131,26 @@ export function LotMapScreen<L extends MapLot>({
     [lotsByKey, onConfigureCarouselItem],
   );
 
-  const renderMarker = ({ key: _key, pointOfInterestKey, isLot, ...marker }: MarkerItem) => {
-    const testID = `lotMap.marker.${pointOfInterestKey}`;
-    if (pointOfInterestKey === SEARCH_MARKER_KEY) {
-      return (
-        <ImageMarker
-          coordinate={marker.coordinate}
-          source={isMonthlyMap ? markerImages.destination_circle : markerImages.destination}
-          anchor={isMonthlyMap ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.95 }}
-          testID={testID}
-        />
-      );
-    }
-    const Lot = isBookingMap || isMonthlyMap ? PriceLotMarker : LotMarker;
-    if (isLot) return <Lot {...(marker as ImageMarkerProps)} testID={testID} />;
-    return <ImageMarker {...(marker as ImageMarkerProps)} testID={testID} />;
-  };
+  // Stable, so a marker whose record is unchanged is not drawn again.
+  const renderMarker = useCallback(
+    ({ key: _key, pointOfInterestKey, isLot, ...marker }: MarkerItem) => {
+      const testID = `lotMap.marker.${pointOfInterestKey}`;
+      if (pointOfInterestKey === SEARCH_MARKER_KEY) {
+        return (
+          <ImageMarker
+            coordinate={marker.coordinate}
+            source={isMonthlyMap ? markerImages.destination_circle : markerImages.destination}
+            anchor={isMonthlyMap ? { x: 0.5, y: 0.5 } : { x: 0.5, y: 0.95 }}
+            testID={testID}
+          />
+        );
+      }
+      const Lot = isBookingMap || isMonthlyMap ? PriceLotMarker : LotMarker;
+      if (isLot) return <Lot {...(marker as ImageMarkerProps)} testID={testID} />;
+      return <ImageMarker {...(marker as ImageMarkerProps)} testID={testID} />;
+    },
+    [isBookingMap, isMonthlyMap],
+  );
 
   const renderCarouselItem = (
     { key: _key, pointOfInterestKey: _point, ...item }: CarouselItem,

@@ -1,4 +1,4 @@
-import { Fragment, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,10 +6,12 @@ import { maps, type EdgePadding, type Region } from '../../platform/maps';
 import type { StyleRecord } from '../../theme/styleRecord';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import { LoadingSpinner } from '../LoadingSpinner';
+import { ClusterMarker } from './ClusterMarker';
 import { customMapStyle } from './customMapStyle';
 import { MapCarousel } from './MapCarousel';
 import { AvailableCreditsFlag, FilterFlag, MapFlag } from './MapFlags';
 import type { CarouselHandle, CarouselItem, MapHandle, MarkerItem } from './mapTypes';
+import type { ClusterItem } from './markersInView';
 import type { PlaceSearch } from './placeSearch';
 import { FilterContent, SearchBar, SearchResults } from './searchComponents';
 
@@ -37,6 +39,8 @@ export type MapScreenProps = {
 
 export type MapProps = MapScreenProps & {
   markers: MarkerItem[];
+  clusters?: ClusterItem[];
+  onClusterPress?: (clusterId: number) => void;
   carouselItems: CarouselItem[];
   sliderWidth: number;
   itemWidth: number;
@@ -71,8 +75,21 @@ export const mapStyles = StyleSheet.create({
 
 type MapStyle = typeof mapStyles;
 
+// A marker is drawn again only when its record or the screen's drawing of markers changes.
+const MarkerSlot = memo(function MarkerSlot({
+  marker,
+  render,
+}: {
+  marker: MarkerItem;
+  render: (marker: MarkerItem) => ReactNode;
+}) {
+  return render(marker);
+});
+
 export function Map({
   markers,
+  clusters = [],
+  onClusterPress,
   carouselItems,
   sliderWidth,
   itemWidth,
@@ -169,8 +186,11 @@ export function Map({
               style={style.map}
               testID="map.view"
             >
+              {clusters.map((cluster) => (
+                <ClusterMarker key={cluster.key} cluster={cluster} onPress={onClusterPress} />
+              ))}
               {markers.map((marker) => (
-                <Fragment key={marker.key}>{renderMarker(marker)}</Fragment>
+                <MarkerSlot key={marker.key} marker={marker} render={renderMarker} />
               ))}
             </maps.MapView>
           )}

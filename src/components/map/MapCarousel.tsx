@@ -35,6 +35,9 @@ export const SCROLL_REST_MS = 120;
 const DRAG_SLOP = 8;
 // How far a flick carries on after the pointer lets go, in ms of its speed.
 const FLICK_MS = 150;
+// A map may hold thousands of cards: the first drawing has the centred card and its neighbours,
+// and scrolling draws the cards it comes to.
+const INITIAL_CARDS = 3;
 
 type Event = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -146,7 +149,8 @@ export function MapCarousel<T>({
           offset: inset + itemWidth * index,
           index,
         })}
-        initialNumToRender={items.length}
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={INITIAL_CARDS}
         windowSize={windowSize}
         removeClippedSubviews={false}
         snapToInterval={maps.scrollViewSnaps ? itemWidth : undefined}

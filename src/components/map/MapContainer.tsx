@@ -2,7 +2,7 @@
  * The newest properties and the selection context live in refs that timers, the map's events
  * and the place search's handlers read when they run. */
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -38,6 +38,17 @@ import {
   type PointOfInterest,
   type Region,
 } from './mapTypes';
+import {
+  buildClusterIndex,
+  clusterRegion,
+  inBounds,
+  markersInView,
+  regionBounds,
+  regionZoom,
+  staysDrawn,
+  VIEW_MARGIN,
+  type Bounds,
+} from './markersInView';
 import { usePlaceSearch, type PlaceSearchResult } from './placeSearch';
 import { pointOfInterestCarouselSorter } from './pointOfInterestCarouselSorter';
 
@@ -51,6 +62,7 @@ const ANDROID_FIRST_FOCUS_DELAY_MS = 1000;
 const FADE_DELAY_MS = 500;
 const FADE_MS = 200;
 const MAP_OPACITY = 0.95;
+const CLUSTER_MOVE_MS = 300;
 
 export const SEARCH_MARKER_KEY = 'search';
 
@@ -82,9 +94,53 @@ export type MapContainerProps = MapScreenProps & {
   placeSearchShouldSearchLots?: boolean;
   placeSearchLongTermParkingOnly?: boolean;
   onShowSearchLot?: (lotId: string | number) => void;
+  // Off draws every marker in view on its own, however many.
+  clusterMarkers?: boolean;
 };
 
 type Props = MapContainerProps & LocationProps;
+
+// The area whose markers are drawn: the view and a margin around it.
+type DrawnArea = { bounds: Bounds; zoom: number };
+
+const WHOLE_WORLD: DrawnArea = { bounds: [-180, -85, 180, 85], zoom: 0 };
+
+const drawnAreaOf = (region: Region, widthPx: number): DrawnArea => ({
+  bounds: regionBounds(region, VIEW_MARGIN),
+  zoom: regionZoom(region, widthPx),
+});
+
+const sameCoordinate = (a: Coordinate, b: Coordinate) =>
+  a.latitude === b.latitude && a.longitude === b.longitude;
+
+function sameMarker(a: MarkerItem, b: MarkerItem): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((field) =>
+    field === 'coordinate'
+      ? sameCoordinate(a.coordinate, b.coordinate)
+      : field === 'onPress' || Object.is(a[field], b[field]),
+  );
+}
+
+// The earlier list while its items are the same, so what is computed from it is kept.
+function useStableList<T>(list: T[], same: (a: T, b: T) => boolean): T[] {
+  const kept = useRef(list);
+  const previous = kept.current;
+  if (
+    previous !== list &&
+    (previous.length !== list.length || list.some((item, index) => !same(item, previous[index])))
+  ) {
+    kept.current = list;
+  }
+  return kept.current;
+}
+
+const samePlace = (a: PointOfInterest, b: PointOfInterest) =>
+  a.key === b.key && sameCoordinate(a.coordinate, b.coordinate);
+
+const sameCarouselPoint = (a: PointOfInterest, b: PointOfInterest) =>
+  samePlace(a, b) && a.showInCarousel === b.showInCarousel && a.data === b.data;
 
 // Points without a usable coordinate cannot be placed; they stay off the map.
 function placeablePoints(points: PointOfInterest[]): PointOfInterest[] {
@@ -159,29 +215,42 @@ function MapContainerView(props: Props) {
       ),
     [pivotLatitude, pivotLongitude, alternateSorter],
   );
+  // A new selection marks a point but moves no card: the cards are not sorted again for it.
+  const carouselPoints = useStableList(
+    useMemo(() => points.filter((point) => point.showInCarousel !== false), [points]),
+    sameCarouselPoint,
+  );
   const carouselItems = useMemo<CarouselItem[]>(
     () =>
-      points
-        .filter((point) => point.showInCarousel !== false)
-        .sort(sorter)
-        .map((point, index) => ({
-          testID: `carousel_item_${index}`,
-          key: `poi_${point.key}_carousel_item`,
-          pointOfInterestKey: point.key,
-          ...onConfigureCarouselItem?.(point.key, searchLocation),
-        })),
-    [points, sorter, onConfigureCarouselItem, searchLocation],
+      [...carouselPoints].sort(sorter).map((point, index) => ({
+        testID: `carousel_item_${index}`,
+        key: `poi_${point.key}_carousel_item`,
+        pointOfInterestKey: point.key,
+        ...onConfigureCarouselItem?.(point.key, searchLocation),
+      })),
+    [carouselPoints, sorter, onConfigureCarouselItem, searchLocation],
   );
   const latest = useRef(props);
   latest.current = props;
+  // An unchanged marker keeps its record, so its drawing is not made again.
+  const markerCache = useRef(new globalThis.Map<string, MarkerItem>());
   const markers = useMemo<MarkerItem[]>(() => {
-    const list: MarkerItem[] = points.map((point) => ({
-      key: `poi_${point.key}_marker`,
-      pointOfInterestKey: point.key,
-      coordinate: point.coordinate,
-      onPress: () => latest.current.onPointOfInterestPressed?.(point.key),
-      ...onConfigureMarker?.(point.key),
-    }));
+    const previous = markerCache.current;
+    const next = new globalThis.Map<string, MarkerItem>();
+    const list: MarkerItem[] = points.map((point) => {
+      const before = previous.get(point.key);
+      const item: MarkerItem = {
+        key: `poi_${point.key}_marker`,
+        pointOfInterestKey: point.key,
+        coordinate: point.coordinate,
+        onPress: before?.onPress ?? (() => latest.current.onPointOfInterestPressed?.(point.key)),
+        ...onConfigureMarker?.(point.key),
+      };
+      const kept = before && sameMarker(before, item) ? before : item;
+      next.set(point.key, kept);
+      return kept;
+    });
+    markerCache.current = next;
     if (searchLocation) {
       list.push({
         key: SEARCH_MARKER_KEY,
@@ -191,6 +260,74 @@ function MapContainerView(props: Props) {
     }
     return list;
   }, [points, onConfigureMarker, searchLocation]);
+
+  // Only what lies in and around the view is drawn; beyond a count, as clusters. The searched
+  // place and the selected point are always drawn on their own.
+  const clustering = props.clusterMarkers !== false;
+  const [drawnArea, setDrawnArea] = useState<DrawnArea>(() =>
+    initialRegion ? drawnAreaOf(initialRegion, sliderWidth) : WHOLE_WORLD,
+  );
+  const drawnAreaRef = useRef(drawnArea);
+  const followView = (region: Region) => {
+    const current = drawnAreaRef.current;
+    if (current !== WHOLE_WORLD && staysDrawn(current.bounds, current.zoom, region, sliderWidth)) {
+      return;
+    }
+    drawnAreaRef.current = drawnAreaOf(region, sliderWidth);
+    setDrawnArea(drawnAreaRef.current);
+  };
+  const clusterable = useStableList(
+    useMemo(
+      () =>
+        markers.filter(
+          (marker) =>
+            marker.pointOfInterestKey !== SEARCH_MARKER_KEY &&
+            marker.pointOfInterestKey !== selectedKey,
+        ),
+      [markers, selectedKey],
+    ),
+    (a, b) =>
+      a.pointOfInterestKey === b.pointOfInterestKey && sameCoordinate(a.coordinate, b.coordinate),
+  );
+  const clusterIndex = useMemo(
+    () => (clustering ? buildClusterIndex(clusterable) : null),
+    [clustering, clusterable],
+  );
+  const { drawnMarkers, clusters } = useMemo(() => {
+    const byKey = new globalThis.Map(markers.map((marker) => [marker.pointOfInterestKey, marker]));
+    const inView = clusterIndex
+      ? markersInView({
+          index: clusterIndex,
+          byKey,
+          bounds: drawnArea.bounds,
+          zoom: drawnArea.zoom,
+        })
+      : {
+          markers: markers.filter((marker) => inBounds(marker.coordinate, drawnArea.bounds)),
+          clusters: [],
+        };
+    const drawn = new Set(inView.markers);
+    // In list order, the searched place last, as the map draws them.
+    return {
+      drawnMarkers: markers.filter(
+        (marker) =>
+          drawn.has(marker) ||
+          marker.pointOfInterestKey === SEARCH_MARKER_KEY ||
+          marker.pointOfInterestKey === selectedKey,
+      ),
+      clusters: inView.clusters,
+    };
+  }, [markers, clusterIndex, drawnArea, selectedKey]);
+  const onClusterPress = useCallback(
+    (clusterId: number) => {
+      if (!clusterIndex) return;
+      mapRef.current?.animateToRegion(
+        clusterRegion(clusterIndex, clusterId, sliderWidth),
+        CLUSTER_MOVE_MS,
+      );
+    },
+    [clusterIndex, sliderWidth],
+  );
 
   const context: MapSelectionContext = {
     pointsOfInterest: points,
@@ -299,6 +436,7 @@ function MapContainerView(props: Props) {
 
   const throttledRegionChange = useThrottle(props.onRegionChangeComplete, REGION_THROTTLE_MS);
   const onRegionChangeComplete = (region: Region) => {
+    followView(region);
     setLastRegion(region);
     throttledRegionChange?.(region);
   };
@@ -361,7 +499,13 @@ function MapContainerView(props: Props) {
   return (
     <Map
       {...props}
-      markers={markers}
+      markers={drawnMarkers}
+      clusters={clusters}
+      onClusterPress={onClusterPress}
+      onRegionChange={(region) => {
+        followView(region);
+        latest.current.onRegionChange?.(region);
+      }}
       carouselItems={carouselItems}
       sliderWidth={sliderWidth}
       itemWidth={itemWidth}

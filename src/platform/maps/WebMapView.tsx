@@ -11,12 +11,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   cameraToRegion,
   fitCamera,
   fromScreen,
+  project,
   regionToCamera,
   toScreen,
   type Camera,
@@ -82,6 +83,10 @@ export function WebMapView({
   const [size, setSize] = useState<Size | null>(null);
   const [camera, setCamera] = useState<Camera | null>(null);
   const cameraRef = useRef<Camera | null>(null);
+  // The camera the markers were placed for. At the same zoom a move only shifts them all alike,
+  // so a pan moves their layer and draws no marker again; a new zoom places them afresh.
+  const [layout, setLayout] = useState<Camera | null>(null);
+  const layoutRef = useRef<Camera | null>(null);
   const sizeRef = useRef<Size | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const waiting = useRef<(() => void)[]>([]);
@@ -109,6 +114,10 @@ export function WebMapView({
   const apply = (next: Camera) => {
     cameraRef.current = next;
     setCamera(next);
+    if (layoutRef.current?.zoom !== next.zoom) {
+      layoutRef.current = next;
+      setLayout(next);
+    }
   };
   const stop = () => {
     if (timer.current) clearTimeout(timer.current);
@@ -228,10 +237,16 @@ export function WebMapView({
 
   const projection = useMemo<Projection>(
     () => ({
-      toScreen: (coordinate) => (camera && size ? toScreen(coordinate, camera, size) : null),
+      toScreen: (coordinate) => (layout && size ? toScreen(coordinate, layout, size) : null),
     }),
-    [camera, size],
+    [layout, size],
   );
+  const shift = (() => {
+    if (!layout || !camera) return { x: 0, y: 0 };
+    const placed = project(layout.center, layout.zoom);
+    const now = project(camera.center, layout.zoom);
+    return { x: placed.x - now.x, y: placed.y - now.y };
+  })();
 
   return (
     <View
@@ -255,7 +270,12 @@ export function WebMapView({
       }}
       {...panResponder.panHandlers}
     >
-      <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+      <View
+        style={[styles.layer, { transform: [{ translateX: shift.x }, { translateY: shift.y }] }]}
+        pointerEvents="box-none"
+      >
+        <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+      </View>
     </View>
   );
 }
@@ -306,6 +326,16 @@ export function WebMapMarker({
 
 const styles = StyleSheet.create({
   map: { overflow: 'hidden', backgroundColor: '#e8e8e8' },
+  // A layer of its own: a pan moves it without painting its markers again, and the page's
+  // other animations do not paint them either.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    willChange: 'transform',
+  } as ViewStyle,
   marker: { position: 'absolute' },
   defaultPin: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#d1341f' },
 });
