@@ -5,6 +5,20 @@ export type * from './types';
 
 let sources: Set<(link: LinkRecord) => void>[] = [];
 
+// In a browser a link arrives as the page's address, `/?link=passwordReset%3Ftoken%3D…` (the
+// stand-in's inbox links so). It goes to the first listener, once the app takes links, and
+// leaves the address so that a reload does not open it again.
+function takePageLink(): LinkRecord | undefined {
+  if (typeof window === 'undefined' || !window.location?.href || !window.history) return undefined;
+  const address = new URL(window.location.href);
+  const path = address.searchParams.get('link');
+  if (!path) return undefined;
+  address.searchParams.delete('link');
+  window.history.replaceState(window.history.state, '', address.href);
+  return { $deeplink_path: path };
+}
+let pageLink = takePageLink();
+
 export const linkEvents = {
   createLinkEventSource(): LinkEventSource {
     const listeners = new Set<(link: LinkRecord) => void>();
@@ -12,6 +26,9 @@ export const linkEvents = {
     return {
       addListener: (listener) => {
         listeners.add(listener);
+        const link = pageLink;
+        pageLink = undefined;
+        if (link) setTimeout(() => listener(link), 0);
       },
       dispose: () => {
         listeners.clear();
