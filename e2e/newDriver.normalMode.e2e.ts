@@ -111,6 +111,7 @@ describe('a new driver on the stand-in as npm start runs it', () => {
     await choose(page, 'vehicleMake', 'Subaru');
     await choose(page, 'vehicleColor', 'Blue');
     await page.getByTestId('vehicleLicenseInfo_licenseInfo_plate').fill('NEW123');
+    await choose(page, 'vehicleLicenseInfo_licenseInfo_state', 'OR');
     await page.getByTestId('vehicleForm.save').click();
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await signedInName(page), 'Noor Vale');
