@@ -18,6 +18,7 @@ function takePageLink(): LinkRecord | undefined {
   return { $deeplink_path: path };
 }
 let pageLink = takePageLink();
+const PAGE_LINK_DELAY_MS = 1000;
 
 export const linkEvents = {
   createLinkEventSource(): LinkEventSource {
@@ -28,7 +29,8 @@ export const linkEvents = {
         listeners.add(listener);
         const link = pageLink;
         pageLink = undefined;
-        if (link) setTimeout(() => listener(link), 0);
+        // As a phone hands a link over: once the app is up, not in the middle of its start.
+        if (link) setTimeout(() => listener(link), PAGE_LINK_DELAY_MS);
       },
       dispose: () => {
         listeners.clear();
