@@ -3,20 +3,11 @@ import type { DeviceInfoModule } from './types';
 
 export type * from './types';
 
-// The browser's own name and version, as its User-Agent gives them.
-function browser(userAgent: string): { name: string; version: string } {
-  for (const name of ['Edg', 'Firefox', 'Chrome', 'Safari']) {
-    const match = new RegExp(`${name}/([\\d.]+)`).exec(userAgent);
-    if (match) return { name: name === 'Edg' ? 'Edge' : name, version: match[1] };
-  }
-  return { name: 'Web browser', version: 'unknown' };
-}
-
-// In a browser the app says so; under Jest it is a simulated phone. The browser build sends no
-// User-Agent of its own.
+// In a browser the app says so, with the browser's User-Agent as its version; under Jest it is
+// a simulated phone. The browser build sends no User-Agent of its own.
 const page =
   typeof document !== 'undefined' && typeof navigator !== 'undefined'
-    ? browser(navigator.userAgent ?? '')
+    ? { name: 'Web browser', version: navigator.userAgent || 'unknown' }
     : undefined;
 
 export const deviceInfo = {
