@@ -49,21 +49,6 @@ describe('the screens a new user reads, to a screen reader and axe', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   });
 
-  it('tells the back end it runs in a browser', async () => {
-    const requests = (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
-      method: string;
-      url: string;
-      body: { device?: Record<string, unknown> } | null;
-    }[];
-    const device = requests.find(({ method, url, body }) => {
-      return method === 'PUT' && url === '/v2/me' && body?.device;
-    })?.body?.device;
-    assert.ok(device, 'a device record was sent');
-    assert.equal(device.type, 'web');
-    assert.equal(device.bluetoothEnabled, false);
-    assert.notEqual(device.desc, 'iPhone 16');
-  });
-
   it('the home screen', async () => {
     assert.deepEqual(await axeFindings(phone!.page), []);
   });

@@ -70,14 +70,30 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
   const navigationRef = useNavigationContainerRef();
   const lastState = useRef<NavigationState | undefined>(undefined);
 
-  useEffect(() => () => navigationQueue.setNavigator(null), []);
+  const stopHistory = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      navigationQueue.setNavigator(null);
+      stopHistory.current?.();
+    },
+    [],
+  );
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      // Screen titles are often empty or a route's name: the page keeps the app's name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         lastState.current = navigationRef.getRootState();
         navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);
+        // In a browser, Back walks the app's stacks; loaded apart, the first page has no need.
+        if (typeof document !== 'undefined' && typeof window.history?.pushState === 'function') {
+          void import('../navigation/browserHistory').then(({ followBrowserHistory }) => {
+            stopHistory.current = followBrowserHistory(navigationRef);
+          });
+        }
       }}
       onStateChange={(state) => {
         trackScreen(lastState.current, state);
