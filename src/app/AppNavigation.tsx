@@ -70,15 +70,7 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
   const navigationRef = useNavigationContainerRef();
   const lastState = useRef<NavigationState | undefined>(undefined);
 
-  const stopHistory = useRef<(() => void) | undefined>(undefined);
-
-  useEffect(
-    () => () => {
-      navigationQueue.setNavigator(null);
-      stopHistory.current?.();
-    },
-    [],
-  );
+  useEffect(() => () => navigationQueue.setNavigator(null), []);
 
   return (
     <NavigationContainer
@@ -88,12 +80,6 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
       onReady={() => {
         lastState.current = navigationRef.getRootState();
         navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);
-        // In a browser, Back walks the app's stacks; loaded apart, the first page has no need.
-        if (typeof document !== 'undefined' && typeof window.history?.pushState === 'function') {
-          void import('../navigation/browserHistory').then(({ followBrowserHistory }) => {
-            stopHistory.current = followBrowserHistory(navigationRef);
-          });
-        }
       }}
       onStateChange={(state) => {
         trackScreen(lastState.current, state);
