@@ -4,6 +4,8 @@ module.exports = {
   // On a machine without a transform cache the first render of a file compiles the toolkit's
   // lazily loaded modules, which alone can take longer than the default five seconds.
   testTimeout: 30_000,
+  globalSetup: '<rootDir>/scripts/jest/standInBundle.js',
+  globalTeardown: '<rootDir>/scripts/jest/standInBundleTeardown.js',
   projects: [
     {
       displayName: 'app',

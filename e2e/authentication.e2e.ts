@@ -90,7 +90,7 @@ async function pressAlert(page: Page, text: string): Promise<void> {
   await page.getByTestId('alertHost.dialog').waitFor({ state: 'detached' });
 }
 
-type Logged = { method: string; url: string };
+type Logged = { method: string; url: string; body?: { device?: Record<string, unknown> } | null };
 const requestsSince = async (count: number): Promise<Logged[]> =>
   ((await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as Logged[]).slice(count);
 const requestCount = async () => (await requestsSince(0)).length;
@@ -134,6 +134,15 @@ describe('logging in from the menu', () => {
     await page.getByTestId('menu').first().click();
     await page.getByText('My account', { exact: true }).waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('loginMenuItem').count(), 0);
+    // The login's device record describes this browser, not a phone.
+    const device = (await requestsSince(0)).find(
+      ({ method, url, body }) => method === 'PUT' && url === '/v2/me' && body?.device,
+    )?.body?.device;
+    assert.deepEqual(
+      { type: device?.type, desc: device?.desc, bluetoothEnabled: device?.bluetoothEnabled },
+      { type: 'web', desc: 'Web browser', bluetoothEnabled: false },
+    );
+    assert.match(String(device?.systemVersion), /Mozilla/);
     assert.deepEqual(expectedFailures, ['wrong password']);
     assert.deepEqual(problems, []);
   });

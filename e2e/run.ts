@@ -6,8 +6,8 @@ import { serverPort } from '../server/port';
 import { exportWebIfChanged } from '../scripts/exportWeb';
 import { findChromium } from './findChromium';
 
-// Exports the web app for the local environment, starts the stand-in back end in test mode and
-// runs every e2e/*.e2e.ts file in Chromium. Writes its counts to .test-results/e2e.json.
+// Exports the web app for the local environment, starts the stand-in back end and runs every
+// e2e/*.e2e.ts file in Chromium. Writes its counts to .test-results/e2e.json.
 const RESULTS_DIR = '.test-results';
 const WEB_DIR = 'dist-e2e';
 
@@ -16,12 +16,12 @@ function writeResults(results: { passed: number; failed: number; skipped?: boole
   writeFileSync(path.join(RESULTS_DIR, 'e2e.json'), JSON.stringify(results));
 }
 
-async function waitForServer(url: string, server: { exitCode: number | null }) {
+async function waitForServer(url: string, server: { exitCode: number | null }, testMode: boolean) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error('The stand-in back end exited at start');
     try {
-      const response = await fetch(new URL('/__test/requests', url));
+      const response = await fetch(new URL(testMode ? '/__test/requests' : '/inbox', url));
       if (response.ok) return;
     } catch {
       // Not listening yet.
@@ -49,32 +49,68 @@ async function main(): Promise<number> {
   const port = serverPort(process.env.E2E_PORT ?? '3100');
   exportWebIfChanged({ outDir: WEB_DIR, environment: 'localhost', port });
 
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.e2e.ts'))
+    // E2E_ONLY=word runs the files whose name holds it, while working on one screen.
+    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+    .sort()
+    .map((name) => path.join('e2e', name));
+  // Files named *.normalMode.e2e.ts meet the stand-in as `npm start` runs it, without test
+  // controls; the others run against test mode. Same port, so the same export serves both.
+  const phases = [
+    { testMode: false, files: files.filter((file) => file.endsWith('.normalMode.e2e.ts')) },
+    { testMode: true, files: files.filter((file) => !file.endsWith('.normalMode.e2e.ts')) },
+  ].filter((phase) => phase.files.length > 0);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  let passed = 0;
+  let failed = 0;
+  for (const [index, phase] of phases.entries()) {
+    const tapFile = path.join(RESULTS_DIR, `e2e-${index}.tap`);
+    const status = await runPhase({ ...phase, port, baseUrl, chromiumPath, tapFile });
+    const tap = readFileSync(tapFile, 'utf8');
+    const count = (label: string) =>
+      Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+    passed += count('pass');
+    failed += count('fail') + (status !== 0 && count('fail') === 0 ? 1 : 0);
+  }
+  writeResults({ passed, failed });
+  return failed === 0 ? 0 : 1;
+}
+
+async function runPhase({
+  testMode,
+  files,
+  port,
+  baseUrl,
+  chromiumPath,
+  tapFile,
+}: {
+  testMode: boolean;
+  files: string[];
+  port: number;
+  baseUrl: string;
+  chromiumPath: string;
+  tapFile: string;
+}): Promise<number | null> {
   const server = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
       'server/main.ts',
-      '--test-mode',
+      ...(testMode ? ['--test-mode'] : []),
       '--exit-with-stdin',
       '--port',
       String(port),
       '--web-root',
       WEB_DIR,
     ],
-    { stdio: ['pipe', 'ignore', 'inherit'] },
+    // Normal mode logs every request and message: not for the test output.
+    { stdio: ['pipe', 'ignore', testMode ? 'inherit' : 'ignore'] },
   );
-  const baseUrl = `http://127.0.0.1:${port}/`;
   try {
-    await waitForServer(baseUrl, server);
-    const files = readdirSync('e2e')
-      .filter((name) => name.endsWith('.e2e.ts'))
-      // E2E_ONLY=word runs the files whose name holds it, while working on one screen.
-      .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
-      .sort()
-      .map((name) => path.join('e2e', name));
-    const tapFile = path.join(RESULTS_DIR, 'e2e.tap');
-    mkdirSync(RESULTS_DIR, { recursive: true });
+    await waitForServer(baseUrl, server, testMode);
     const run = spawnSync(
       process.execPath,
       [
@@ -93,16 +129,11 @@ async function main(): Promise<number> {
         env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromiumPath },
       },
     );
-    const tap = readFileSync(tapFile, 'utf8');
-    const count = (label: string) =>
-      Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-    const passed = count('pass');
-    const failed = count('fail') + (run.status !== 0 && count('fail') === 0 ? 1 : 0);
-    writeResults({ passed, failed });
-    return run.status === 0 ? 0 : 1;
+    return run.status;
   } finally {
     server.stdin?.end();
     server.kill('SIGTERM');
+    if (server.exitCode === null) await new Promise((resolve) => server.once('exit', resolve));
   }
 }
 

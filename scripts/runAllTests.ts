@@ -21,7 +21,15 @@ const stages: Stage[] = [
   {
     name: 'jest',
     command: npx,
-    args: ['jest', '--ci', '--json', `--outputFile=${path.join(RESULTS_DIR, 'jest.json')}`],
+    // Half the cores: each test file's stand-in and renders need the rest, and so does whatever
+    // else runs on the machine.
+    args: [
+      'jest',
+      '--ci',
+      '--maxWorkers=50%',
+      '--json',
+      `--outputFile=${path.join(RESULTS_DIR, 'jest.json')}`,
+    ],
   },
   // The first page's scripts and every chunk against their budgets.
   {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerToken, requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { markUnverifiedGuest } from './guestPurchases';
+import { appLinkAddress, sendToInbox } from './inbox';
 import type { SeedUser } from './seed';
 import { socialSignup } from './socialLogin';
 import { openSession, publicUser, userForToken, type ServerState } from './state';
@@ -165,6 +166,12 @@ export async function accountSessionRoutes(
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     accountsWorld(state()).verificationCodes.set(phoneKey(phone), code);
     const byCall = body.method === 'phoneCall';
+    sendToInbox(state().inbox, {
+      kind: byCall ? 'call' : 'text',
+      to: `${phone.countryCode.toUpperCase()} ${phone.phoneNumber}`,
+      subject: 'Vondrel verification code',
+      body: `Your Vondrel verification code is ${code}.`,
+    });
     return {
       success: { message: byCall ? 'We are calling you with a code.' : 'We sent you a code.' },
     };
@@ -275,9 +282,19 @@ export async function accountSessionRoutes(
     },
   );
 
-  app.post('/me/verify/resend', authenticated, async () => ({
-    success: { message: 'We sent you a new verification e-mail.' },
-  }));
+  app.post('/me/verify/resend', authenticated, async (request) => {
+    const user = userForToken(state(), bearerToken(request) ?? '')!;
+    const token = `verify_${randomUUID()}`;
+    state().links.emailVerificationTokens.set(token, user.id);
+    sendToInbox(state().inbox, {
+      kind: 'email',
+      to: user.email,
+      subject: 'Confirm your e-mail address',
+      body: 'Open this link to confirm the e-mail address of your Vondrel account.',
+      link: appLinkAddress(request, `validateEmail?emailVerificationToken=${token}`),
+    });
+    return { success: { message: 'We sent you a new verification e-mail.' } };
+  });
 
   app.post<{ Body: unknown }>('/me/reservations/current/end', async (request, reply) => {
     const holder = holderOf(state(), bearerToken(request));

@@ -39,6 +39,7 @@ import {
   variesByEncoding,
 } from './webDelivery';
 import { heldReplyRoutes } from './heldReplies';
+import { consoleLine, inboxRoutes } from './inbox';
 
 export type ServerOptions = {
   // Test mode adds the request log, the reset endpoint and the other test controls.
@@ -49,6 +50,8 @@ export type ServerOptions = {
   devOrigins?: string[];
   // One line per request on standard error.
   logRequests?: boolean;
+  // Each text message and e-mail it sends printed on standard output.
+  printInbox?: boolean;
 };
 
 export type LoggedRequest = {
@@ -84,8 +87,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     webRoot,
     devOrigins = DEFAULT_DEV_ORIGINS,
     logRequests = false,
+    printInbox = false,
   } = options;
-  let state = createState();
+  const withInbox = (fresh: ServerState) => {
+    if (printInbox) fresh.inbox.announce = (message) => process.stdout.write(consoleLine(message));
+    return fresh;
+  };
+  let state = withInbox(createState());
   const currentState = () => state;
   const requestLog: LoggedRequest[] = [];
 
@@ -220,7 +228,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return { ok: true };
     });
     app.post('/__test/reset', async () => {
-      state = createState();
+      state = withInbox(createState());
       requestLog.length = 0;
       scriptRefusals = [];
       answerDelays = [];
@@ -312,6 +320,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(socialLoginRoutes, { state: currentState, testMode });
   await app.register(legalPageRoutes);
+  await app.register(inboxRoutes, { inbox: () => currentState().inbox });
   await app.register(unlinkFacebookRoutes, { prefix: '/v2', state: currentState });
   await app.register(mercurius, {
     schema: graphqlSchema,

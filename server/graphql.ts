@@ -4,6 +4,7 @@ import { ErrorWithProps, type MercuriusContext } from 'mercurius';
 import type { Rate } from '../src/domain/rates/rateTypes';
 import { bearerToken } from './auth';
 import { errors, type ErrorBody } from './errors';
+import { sendToInbox } from './inbox';
 import {
   nextBillingDate,
   type GraphqlWorld,
@@ -748,6 +749,14 @@ export const graphqlResolvers = {
       const pass = findOwn(world(context).reservedParkingPasses, args.reservedParkingPassId, user);
       if (args.type === 'PRINT' && !args.email?.includes('@')) {
         throw invalid('Enter the e-mail address to send the pass to.');
+      }
+      if (args.type === 'PRINT') {
+        sendToInbox(context.state.inbox, {
+          kind: 'email',
+          to: args.email!,
+          subject: 'Your Vondrel parking pass',
+          body: `Show this pass at the lot: ${pass.barcode.value}.`,
+        });
       }
       return {
         passExport: {

@@ -19,13 +19,21 @@ async function main() {
   const webRoot = path.resolve(value('--web-root') ?? 'dist');
   const testMode = flag('--test-mode');
 
-  const { app } = await buildServer({ testMode, webRoot, logRequests: !testMode });
+  const { app } = await buildServer({
+    testMode,
+    webRoot,
+    logRequests: !testMode,
+    printInbox: !testMode,
+  });
   await app.listen({ host: '127.0.0.1', port });
   // Port 0 picks a free port: say which one, for tests that start the server as a child.
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const mode = testMode ? ' (test mode)' : '';
   process.stdout.write(`Vondrel stand-in back end on http://127.0.0.1:${actualPort}/${mode}\n`);
+  process.stdout.write(
+    `Text messages and e-mails it sends: http://127.0.0.1:${actualPort}/inbox (and printed here)\n`,
+  );
 
   const stop = () => {
     app.close().finally(() => process.exit(0));

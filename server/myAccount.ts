@@ -129,7 +129,7 @@ const escapeHtml = (value: string) =>
 function legalPage(title: string, query: Record<string, unknown>) {
   const lang = escapeHtml(String(query.lang ?? ''));
   const country = escapeHtml(String(query.country ?? ''));
-  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p data-lang="${lang}" data-country="${country}">Vondrel ${title.toLowerCase()} (${lang}, ${country || 'all countries'}).</p></body></html>`;
+  return `<!doctype html><html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family: sans-serif; color: #1d1d22; background: #fff; margin: 0; padding: 16px"><h1>${title}</h1><p data-lang="${lang}" data-country="${country}">Vondrel ${title.toLowerCase()} (${lang}, ${country || 'all countries'}).</p></body></html>`;
 }
 
 export async function legalPageRoutes(app: FastifyInstance) {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountsWorld } from './accounts';
 import { bearerToken } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
+import { appLinkAddress, sendToInbox } from './inbox';
 import { NEW_ACCOUNT, type SeedUser } from './seed';
 import { openSession, type ServerState } from './state';
 
@@ -258,7 +259,16 @@ export async function socialLoginRoutes(
             ? entry.email.toLowerCase() === email.toLowerCase()
             : samePhone(entry, String(phoneCountryCode), String(phoneNumber)),
         );
-        if (user) mint(state().social.passwordResetTokens, user.id);
+        if (user) {
+          const token = mint(state().social.passwordResetTokens, user.id);
+          sendToInbox(state().inbox, {
+            kind: 'email',
+            to: user.email,
+            subject: 'Reset your Vondrel password',
+            body: 'Open this link on your phone to choose a new password.',
+            link: appLinkAddress(request, `passwordReset?token=${token}`),
+          });
+        }
         return { message: 'If an account uses this address, a reset link is on its way.' };
       });
 

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
+import { createInboxWorld, type InboxWorld } from './inbox';
 import { createLinksWorld, type LinksWorld } from './links';
 import { createPaymentsWorld, type PaymentsWorld } from './payments';
 import { createPurchasesWorld, type PurchasesWorld } from './purchases';
@@ -26,6 +27,8 @@ export type ServerState = Seed & {
   purchases: PurchasesWorld;
   // Facebook and Apple links, sign-up tokens and password resets.
   social: SocialWorld;
+  // The text messages and e-mails it has sent.
+  inbox: InboxWorld;
 };
 
 export function createState(): ServerState {
@@ -41,6 +44,7 @@ export function createState(): ServerState {
     payments: createPaymentsWorld(),
     purchases: createPurchasesWorld(),
     social: createSocialWorld(),
+    inbox: createInboxWorld(),
   };
 }
 

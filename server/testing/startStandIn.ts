@@ -12,7 +12,14 @@ export function startStandIn({
   webRoot,
   port = 0,
 }: { testMode?: boolean; webRoot?: string; port?: number } = {}): Promise<RunningStandIn> {
-  const args = ['--import', 'tsx', 'server/main.ts', '--exit-with-stdin', '--port', String(port)];
+  // Jest's set-up compiles the server once per run; elsewhere tsx compiles it at start.
+  const script = process.env.VONDREL_STAND_IN_SCRIPT;
+  const args = [
+    ...(script ? [script] : ['--import', 'tsx', 'server/main.ts']),
+    '--exit-with-stdin',
+    '--port',
+    String(port),
+  ];
   if (testMode) args.push('--test-mode');
   if (webRoot) args.push('--web-root', webRoot);
   const child = spawn(process.execPath, args, {
@@ -20,21 +27,17 @@ export function startStandIn({
     // Outside test mode the server logs each request on standard error; tests don't need it.
     stdio: ['pipe', 'pipe', testMode ? 'inherit' : 'ignore'],
   });
+  // No deadline of its own: it is ready when it says so (a loaded machine may take long), and
+  // the test's own time-out bounds the wait.
   return new Promise((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => {
-      child.kill();
-      reject(new Error(`The stand-in back end did not start: ${output}`));
-    }, 20_000);
     child.once('exit', (code) => {
-      clearTimeout(timer);
       reject(new Error(`The stand-in back end exited with ${code}: ${output}`));
     });
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
       if (!match) return;
-      clearTimeout(timer);
       child.removeAllListeners('exit');
       resolve({
         url: match[1],

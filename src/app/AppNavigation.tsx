@@ -75,6 +75,8 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      // Screen titles are often empty or a route's name: the page keeps the app's name.
+      documentTitle={{ enabled: false }}
       onReady={() => {
         lastState.current = navigationRef.getRootState();
         navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);

@@ -14,6 +14,9 @@ const dateLocaleReady = setDateLocale(i18n.language).catch((error: unknown) => {
   console.warn(`The ${i18n.language} date locale could not be loaded:`, error);
 });
 
+// The page says which language it reads in, for screen readers and the browser's translation.
+if (typeof document !== 'undefined') document.documentElement.lang = i18n.language;
+
 // Only the chosen language's own table is fetched: "pt-br" reads "pt".
 const otherTables: Record<string, () => Promise<{ default: object }>> = {
   pt: () => import('./locales/pt.json'),

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { StyleRecord } from '../theme/styleRecord';
@@ -29,6 +30,7 @@ export function NavigationBackButton({
   testID = 'backButton',
   disabled = false,
 }: NavigationBackButtonProps) {
+  const { t } = useTranslation();
   const { parts, rest } = useHeaderButtonStyle(
     'vondrel.Navigation.BackButton',
     defaultStyle,
@@ -44,6 +46,7 @@ export function NavigationBackButton({
     <Pressable
       role="button"
       testID={testID}
+      accessibilityLabel={t('common.button.back')}
       onPress={onPress}
       disabled={disabled}
       style={parts.backButton as ViewStyle}

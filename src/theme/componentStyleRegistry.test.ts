@@ -64,6 +64,8 @@ describe('component style registry', () => {
       'styledText/textStyles/b/fontFamily',
       'GothamNarrow-Bold',
     ],
+    ['vondrel.PurchaseWizard.ReviewPurchaseFragment', 'styledText/fontFamily', 'GothamNarrow-Book'],
+    ['vondrel.PurchaseWizard.ReviewPurchaseFragment', 'styledText/color', '#ffffff'],
     ['vondrel.Map.Flag', 'flagText/marginBottom', -5],
     ['vondrel.App', 'statusBar/backgroundColor', undefined],
     ['vondrel.HomeScreen', 'container/paddingVertical', 46],

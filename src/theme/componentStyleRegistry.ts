@@ -326,7 +326,15 @@ export function componentStyleRegistry({
     },
     'vondrel.HighlightBlock': fill(colorWithOpacity(background.contrastText, 0.1)),
     'vondrel.OutlineDisclaimer': { container: { borderColor: triadic.light } },
-    'vondrel.PurchaseWizard.ReviewPurchaseFragment': styledTextWithDim(),
+    // The dates read as the lot's name above them, on the same block.
+    'vondrel.PurchaseWizard.ReviewPurchaseFragment': {
+      styledText: {
+        ...family('base'),
+        ...size('regular'),
+        ...text(primary.contrastText),
+        ...styledTextWithDim().styledText,
+      },
+    },
     'vondrel.BookingMapWrapper': {
       editSearchBackdrop: fill(colorWithOpacity(background.main, 0.8)),
     },

@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
   option: { height: OPTION_HEIGHT, justifyContent: 'center' },
   // Seven options show at once; the rest scroll.
   options: { maxHeight: OPTION_HEIGHT * VISIBLE_OPTIONS },
-  error: { marginTop: 6, fontSize: 12, color: '#f77' },
+  error: { ...text, marginTop: 6, fontSize: 12, color: '#f77' },
 });

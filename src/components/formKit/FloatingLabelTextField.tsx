@@ -85,6 +85,8 @@ export function FloatingLabelTextField({
           onBlur?.(event);
         }}
         testID={testID}
+        // The floating label is drawn beside the input: screen readers get it as the name.
+        accessibilityLabel={label}
         {...props}
         style={[
           styles.input,

@@ -38,6 +38,16 @@ describe('Form', () => {
   });
 
   it.each([
+    ['no answer at all', {}],
+    ['an empty message', { message: '' }],
+  ])('says the server could not be reached for %s', (_case, error) => {
+    renderForm({ error });
+    expect(alertHost.current()?.message).toBe(
+      'There was a problem communicating with the server.\nVerify your internet connection.',
+    );
+  });
+
+  it.each([
     [{ loading: true }, true],
     [{ loading: true, error: { message: 'No network' } }, false],
     [{ loading: false }, false],

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { serverCommunicationText } from '../../domain/errors/apiErrorUtils';
 import { stripeErrorLocalization } from '../../features/payments/stripeErrorLocalization';
 import { Alert } from '../../platform/alert';
 import { Colors } from '../../theme/legacyTheme';
@@ -36,7 +37,9 @@ export function Form({ loading = false, error, formStyle, children }: FormProps)
   // Runs only when the record changes, so one record shown twice in a row alerts once.
   useEffect(() => {
     if (!error) return;
-    const message = error.type === 'card_error' ? stripeErrorLocalization(error) : error.message;
+    const given = error.type === 'card_error' ? stripeErrorLocalization(error) : error.message;
+    // A failure without an answer (offline, a time-out) carries no message of the server's.
+    const message = given || serverCommunicationText();
     Alert.alert(t('common.alert.genericError.title'), message, [{ text: t('common.button.ok') }]);
   }, [error, t]);
 

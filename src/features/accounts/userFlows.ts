@@ -89,11 +89,12 @@ export function setDefaultVehicle(
 // The server keeps one device record per user, so it knows where pushes go and what runs there.
 export function updateDevice(): ThunkAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const bluetoothEnabled = isBluetoothEnabled(state(getState));
+    const inBrowser = deviceInfo.deviceType === 'web';
+    const bluetoothEnabled = !inBrowser && isBluetoothEnabled(state(getState));
     const token = selectDeviceToken(state(getState)) ?? '';
     const device = {
       token,
-      type: os.flavor,
+      type: deviceInfo.deviceType ?? os.flavor,
       appVersion: VondrelSDK.VERSION,
       systemVersion: deviceInfo.osVersion,
       desc: deviceInfo.deviceModel,

@@ -7,4 +7,6 @@ export type DeviceInfoModule = {
   uiLibrary: { name: string; version: string };
   // Browsers refuse a script-set User-Agent and log an error for it.
   canSetUserAgent: boolean;
+  // "web" in a browser, which has none of the phone's Bluetooth; none on phones (the OS says).
+  deviceType?: 'web';
 };

@@ -5,6 +5,21 @@ export type * from './types';
 
 let sources: Set<(link: LinkRecord) => void>[] = [];
 
+// In a browser a link arrives as the page's address, `/?link=passwordReset%3Ftoken%3D…` (the
+// stand-in's inbox links so). It goes to the first listener, once the app takes links, and
+// leaves the address so that a reload does not open it again.
+function takePageLink(): LinkRecord | undefined {
+  if (typeof window === 'undefined' || !window.location?.href || !window.history) return undefined;
+  const address = new URL(window.location.href);
+  const path = address.searchParams.get('link');
+  if (!path) return undefined;
+  address.searchParams.delete('link');
+  window.history.replaceState(window.history.state, '', address.href);
+  return { $deeplink_path: path };
+}
+let pageLink = takePageLink();
+const PAGE_LINK_DELAY_MS = 1000;
+
 export const linkEvents = {
   createLinkEventSource(): LinkEventSource {
     const listeners = new Set<(link: LinkRecord) => void>();
@@ -12,6 +27,10 @@ export const linkEvents = {
     return {
       addListener: (listener) => {
         listeners.add(listener);
+        const link = pageLink;
+        pageLink = undefined;
+        // As a phone hands a link over: once the app is up, not in the middle of its start.
+        if (link) setTimeout(() => listener(link), PAGE_LINK_DELAY_MS);
       },
       dispose: () => {
         listeners.clear();

@@ -48,7 +48,8 @@ function SimulatedWebView({ source, style, testID, onLoadStart, onLoadEnd }: Web
           src={source.uri}
           title={source.uri}
           data-testid={testID ? `${testID}.frame` : undefined}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          // A page without colours of its own reads as on a phone's web view: dark on white.
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, background: '#fff' }}
           onLoad={() => loadEnded(finish)}
         />
       ) : null}

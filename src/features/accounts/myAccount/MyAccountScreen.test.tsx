@@ -221,6 +221,9 @@ describe('the account menu', () => {
     await app.testing.act(() => settle());
     const state = app.store.getState() as any;
     expect(state.session.accessToken).toBe(fails ? ALICE.token : null);
+    // A closed account has no session left to end on the server.
+    const requests = (await send('GET', '/__test/requests')) as unknown as { url: string }[];
+    expect(requests.filter(({ url }) => url === '/v2/me/sessions/current')).toEqual([]);
     expect(app.alertHost.current()).toBeNull();
     expect(focusedPath(app.ref.getRootState())).toEqual(['MyAccountModal', 'MyAccountScreen']);
     expect(shownRows(app)).toEqual(

@@ -23,7 +23,7 @@ import type { PaymentCard } from '../../payments/paymentsReducer';
 import { selectAvailableCards } from '../../payments/paymentSelectors';
 import { selectAppleUserId } from '../appleIdReducer';
 import { showAuthenticationWithData } from '../authenticationPrompt';
-import { logout } from '../sessionActions';
+import { clearSession, logout } from '../sessionActions';
 import {
   hasSession,
   isLoggedIn,
@@ -180,7 +180,8 @@ export function MyAccountScreen({ navigation, route }: Props) {
             // The account stays as it was, and nothing is said.
             return;
           }
-          await dispatch(logout());
+          // The server ended every session of the account with it.
+          dispatch(clearSession());
         },
       },
     ]);
