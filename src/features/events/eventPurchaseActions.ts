@@ -5,16 +5,24 @@ import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { fetchMe } from '../accounts/userActions';
 import { selectLoggedInUserId, hasSession } from '../accounts/sessionSelectors';
-import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
+import {
+  EVENTS_RESET,
+  FETCH_EVENT_SUCCESS,
+  PURCHASE_BUNDLE_BEGIN,
+  PURCHASE_BUNDLE_ERROR,
+  PURCHASE_BUNDLE_SUCCESS,
+} from './eventActionTypes';
 import { selectEventStore } from './eventSelectors';
 import { fetchTicketCount } from './ticketActions';
 import type { TicketRecord } from './ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
-export const PURCHASE_BUNDLE_BEGIN = 'PURCHASE_BUNDLE_BEGIN';
-export const PURCHASE_BUNDLE_SUCCESS = 'PURCHASE_BUNDLE_SUCCESS';
-export const PURCHASE_BUNDLE_ERROR = 'PURCHASE_BUNDLE_ERROR';
-export const EVENTS_RESET = 'EVENTS_RESET';
+export {
+  EVENTS_RESET,
+  PURCHASE_BUNDLE_BEGIN,
+  PURCHASE_BUNDLE_ERROR,
+  PURCHASE_BUNDLE_SUCCESS,
+} from './eventActionTypes';
 
 type Body = Record<string, unknown>;
 
