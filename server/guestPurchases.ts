@@ -73,7 +73,7 @@ export function markUnverifiedGuest(state: ServerState, userId: number): void {
   unverifiedGuests.set(state, guests);
 }
 
-const isUnverifiedGuest = (state: ServerState, user: SeedUser) =>
+export const isUnverifiedGuest = (state: ServerState, user: SeedUser) =>
   user.isGuest && (unverifiedGuests.get(state)?.has(user.id) ?? false);
 
 type Payment = { cardId: number | null; paymentToken: string | null };

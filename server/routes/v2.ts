@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
+import { myEventRoutes } from '../myEvents';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -16,6 +17,7 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(accountRoutes, { state, sockets });
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
+  await app.register(myEventRoutes, { state });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
 }

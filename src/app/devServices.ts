@@ -18,6 +18,18 @@ import {
   setDefaultVehicle,
   updateDevice,
 } from '../features/accounts/userActions';
+import {
+  fetchEvent,
+  fetchEventListPage,
+  fetchEventPromise,
+  joinEventWaitlist,
+  logBeaconSight,
+  postTicketGeofence,
+  purchaseBundle,
+  purchaseBundlePromise,
+  showEventPostponedAlert,
+} from '../features/events/eventActions';
+import { fetchTicketCount } from '../features/events/ticketActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -40,12 +52,21 @@ export const devServices = {
     createGuestSession,
     createReservationSession,
     endReservation,
+    fetchEvent,
+    fetchEventListPage,
+    fetchEventPromise,
     fetchMe,
+    fetchTicketCount,
+    joinEventWaitlist,
+    logBeaconSight,
     loginAsGuest,
     loginPromise,
     loginWithFacebook,
     logout,
+    postTicketGeofence,
     preAuthenticate,
+    purchaseBundle,
+    purchaseBundlePromise,
     setDefaultVehicle,
     showLoginWithApplePromise,
     setSession,
@@ -59,6 +80,7 @@ export const devServices = {
             options,
           ),
         ),
+    showEventPostponedAlert,
     signup,
     updateDevice,
   },

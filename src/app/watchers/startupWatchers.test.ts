@@ -120,7 +120,10 @@ describe('a committed beacon sighting', () => {
   const gateEntry = { id: 'g1', gateId: 3 };
   it.each([
     ["the reservation's event", { event: { id: 6 }, gateEntry }, true],
+    ["the reservation's event by its id", { event: 6, gateEntry }, true],
+    ["the reservation's event by its id as text", { event: '6', gateEntry }, true],
     ['another event', { event: { id: 5 }, gateEntry }, false],
+    ['another event by its id', { event: 5, gateEntry }, false],
     ['no event', { gateEntry }, true],
     ['no gate entry', { event: { id: 6 } }, false],
   ])('answer naming %s', async (_name, data, verified) => {

@@ -45,11 +45,15 @@ const putThunk = (thunk: unknown) => put(thunk as UnknownAction);
 // records an entry.
 export function* handleBeaconSightCommit(action: Action): SagaIterator {
   const reservation = (yield select(selectActiveReservation)) as
-    { id: string | number; event?: { id?: unknown } | null } | undefined;
-  const data = (action.payload as { data?: { event?: { id?: unknown }; gateEntry?: unknown } })
-    ?.data;
+    { id: string | number; event?: unknown } | undefined;
+  const data = (action.payload as { data?: { event?: unknown; gateEntry?: unknown } })?.data;
   if (!reservation || !data?.gateEntry) return;
-  if (data.event && reservation.event?.id !== data.event.id) return;
+  // The answer may name its event by id, as text or as a record: 501, "501" and {id: 501} agree.
+  const eventKey = (event: unknown) => {
+    const id = event !== null && typeof event === 'object' ? (event as { id?: unknown }).id : event;
+    return id == null || id === '' ? undefined : String(id);
+  };
+  if (data.event != null && eventKey(reservation.event) !== eventKey(data.event)) return;
   yield put(reservationEntryVerified({ reservationId: reservation.id, gateEntry: data.gateEntry }));
 }
 

@@ -4,28 +4,22 @@ import { addTicketToEvent } from '../../store/entityActions';
 import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { fetchMe } from '../accounts/userActions';
-import { selectLoggedInUserId, hasSession } from '../accounts/sessionSelectors';
-import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
+import { selectLoggedInUserId } from '../accounts/sessionSelectors';
+import { fetchEventPromise } from './eventActions';
 import { selectEventStore } from './eventSelectors';
-import { fetchTicketCount } from './ticketActions';
 import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
-export const PURCHASE_BUNDLE_BEGIN = 'PURCHASE_BUNDLE_BEGIN';
-export const PURCHASE_BUNDLE_SUCCESS = 'PURCHASE_BUNDLE_SUCCESS';
-export const PURCHASE_BUNDLE_ERROR = 'PURCHASE_BUNDLE_ERROR';
-export const EVENTS_RESET = 'EVENTS_RESET';
+// The single event and the bundle order load with the event flows.
+export { fetchEventPromise, purchaseBundlePromise } from './eventActions';
+export {
+  EVENTS_RESET,
+  PURCHASE_BUNDLE_BEGIN,
+  PURCHASE_BUNDLE_ERROR,
+  PURCHASE_BUNDLE_SUCCESS,
+} from './eventActionTypes';
 
 type Body = Record<string, unknown>;
-
-export function fetchEventPromise(eventId: EntityId): ThunkAction<Promise<void>> {
-  return async (dispatch, _getState, { api }) => {
-    const response = await api.getEvent(eventId);
-    const event = (response.data as { event?: unknown } | undefined)?.event;
-    if (!response.ok || !event) throw new ApiError(response);
-    dispatch({ type: FETCH_EVENT_SUCCESS, payload: { eventId, event } });
-  };
-}
 
 export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: TicketRecord }>> {
   return async (dispatch, getState, { api }) => {
@@ -40,25 +34,6 @@ export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: Ticket
       void dispatch(fetchMe());
     }
     return { ticket };
-  };
-}
-
-export function purchaseBundlePromise(bundleId: EntityId, body: Body): ThunkAction<Promise<void>> {
-  return async (dispatch, getState, { api }) => {
-    dispatch({ type: PURCHASE_BUNDLE_BEGIN, payload: { bundleId } });
-    const response = await api.purchaseBundle(bundleId, body);
-    if (!response.ok) {
-      const error = new ApiError(response);
-      dispatch({ type: PURCHASE_BUNDLE_ERROR, payload: { bundleId, errorMessage: error.message } });
-      throw error;
-    }
-    const { bundlePurchase } = (response.data ?? {}) as { bundlePurchase?: unknown };
-    dispatch({ type: PURCHASE_BUNDLE_SUCCESS, payload: { bundleId, bundlePurchase } });
-    dispatch({ type: EVENTS_RESET });
-    if (hasSession(getState() as never)) {
-      void dispatch(fetchTicketCount());
-      void dispatch(fetchMe());
-    }
   };
 }
 

@@ -1,3 +1,5 @@
+import { logger } from '../../app/logger';
+import { getErrorMessage } from '../../domain/errors/apiErrorUtils';
 import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
@@ -13,7 +15,13 @@ export function fetchTicketCount(): ThunkAction<Promise<void>> {
     if (!session.holds('the pass count')) return;
     const count = (response.data as { count?: unknown } | undefined)?.count;
     if (response.ok) dispatch({ type: SET_TICKET_COUNT, payload: count });
-    else console.warn('The ticket count could not be loaded.');
+    else {
+      logger.warn(
+        'Could not retrieve ticket count (%i, %s)',
+        response.status,
+        getErrorMessage(response),
+      );
+    }
   };
 }
 

@@ -1,0 +1,236 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser } from './auth';
+import { errors, sendError, type ErrorBody } from './errors';
+import { guestPurchaseWorld, isUnverifiedGuest } from './guestPurchases';
+import type { SeedEvent } from './seed';
+import type { ServerState } from './state';
+
+const HOUR = 3_600_000;
+const DEFAULT_PAGE_SIZE = 12;
+
+type Pass = Record<string, unknown> & { id: number; eventId: number };
+type Voucher = { code: string; createdAt: string; deepLinkUrl: string; ticket: Pass };
+
+// The events the account screens read beside the public ones, each user's passes on them, wait
+// lists and geofence pings.
+export type MyEventsWorld = {
+  events: SeedEvent[];
+  passes: Map<number, Pass[]>;
+  vouchers: Map<number, Voucher[]>;
+  waitlists: Map<number, Set<number>>;
+  pings: { userId: number; body: unknown; receivedAt: string }[];
+};
+
+const lot = (id: number, name: string, availability: { start: string; end: string }) => ({
+  id,
+  name,
+  countryCode: 'us',
+  latitude: 45.5231,
+  longitude: -122.6765,
+  availability: { ...availability, timezoneName: 'America/Los_Angeles' },
+  rate: { value: 2000, fee: 200, percentFee: null },
+  requiresVehicleSelection: false,
+  requiresBluetooth: true,
+  requiresGeolocation: true,
+  ticketExportAllowed: true,
+});
+
+function event(id: number, name: string, start: number, fields: Partial<SeedEvent>): SeedEvent {
+  const availability = {
+    start: new Date(start - 2 * HOUR).toISOString(),
+    end: new Date(start + 4 * HOUR).toISOString(),
+  };
+  return {
+    id,
+    name,
+    venueName: 'Veterans Memorial Coliseum',
+    start: new Date(start).toISOString(),
+    timezoneName: 'America/Los_Angeles',
+    latitude: 45.5318,
+    longitude: -122.6686,
+    availability,
+    postponed: false,
+    soldOut: false,
+    waitlistEnabled: false,
+    lots: [lot(id * 10 + 4500, `${name} lot`, availability)],
+    ...fields,
+  };
+}
+
+const pass = (
+  id: number,
+  eventId: number,
+  lotId: number,
+  fields: Record<string, unknown> = {},
+) => ({
+  id,
+  eventId,
+  lotId,
+  primary: false,
+  isTransferable: true,
+  transferAllowed: true,
+  isCancellable: true,
+  cancellationAllowed: true,
+  isExchangeable: false,
+  barcode: { value: `PASS-${id}` },
+  beaconUids: [] as string[],
+  ...fields,
+});
+
+// Times follow the start of the process: the lot of event 505 is open now.
+export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
+  const events = [
+    event(503, 'Sold-out gala', now + 10 * 24 * HOUR, {
+      soldOut: true,
+      waitlistEnabled: true,
+      waitlistOpen: true,
+    } as Partial<SeedEvent>),
+    event(504, 'Postponed concert', now + 20 * 24 * HOUR, { postponed: true }),
+    event(505, 'Tonight at the Coliseum', now + HOUR, {}),
+  ];
+  const alice: Pass[] = [
+    pass(60001, 501, 9101, { primary: true, barcode: { value: 'PASS-Alice-60001' } }),
+    pass(60002, 501, 9101),
+    pass(60004, 505, 9501, { primary: true, beaconUids: ['b-9501-1'] }),
+  ];
+  const transferred = pass(60003, 501, 9101, { lot: null });
+  return {
+    events,
+    passes: new Map([[1001, alice]]),
+    vouchers: new Map([
+      [
+        1001,
+        [
+          {
+            code: 'VOUCHER-60003',
+            createdAt: new Date(now - 24 * HOUR).toISOString(),
+            deepLinkUrl: 'https://vondrel.example/redeem/VOUCHER-60003',
+            ticket: transferred,
+          },
+        ],
+      ],
+    ]),
+    waitlists: new Map(),
+    pings: [],
+  };
+}
+
+const worlds = new WeakMap<ServerState, MyEventsWorld>();
+
+export function myEventsWorld(state: ServerState): MyEventsWorld {
+  let world = worlds.get(state);
+  if (!world) {
+    world = createMyEventsWorld();
+    worlds.set(state, world);
+  }
+  return world;
+}
+
+export const waitlistClosed: ErrorBody = {
+  code: 2547,
+  type: 'WaitlistClosed',
+  message: 'The wait list of this event is closed.',
+};
+
+const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
+
+function passesOf(state: ServerState, userId: number): Pass[] {
+  const bought = guestPurchaseWorld(state)
+    .tickets.filter((ticket) => ticket.userId === userId)
+    .map(({ userId: _u, paymentToken: _p, idempotencyKey: _k, ...fields }) => ({
+      ...fields,
+      primary: false,
+    }));
+  return [...(myEventsWorld(state).passes.get(userId) ?? []), ...(bought as Pass[])];
+}
+
+function eventFor(state: ServerState, user: { id: number }, held: SeedEvent, transferred = true) {
+  const world = myEventsWorld(state);
+  const hidden = isUnverifiedGuest(state, user as never);
+  const tickets = hidden ? [] : passesOf(state, user.id).filter((p) => p.eventId === held.id);
+  const vouchers =
+    hidden || !transferred
+      ? []
+      : (world.vouchers.get(user.id) ?? []).filter((v) => v.ticket.eventId === held.id);
+  return {
+    ...held,
+    inWaitlist: world.waitlists.get(held.id)?.has(user.id) ?? false,
+    tickets,
+    vouchers,
+  };
+}
+
+export async function myEventRoutes(app: FastifyInstance, { state }: { state: () => ServerState }) {
+  const authenticated = { preHandler: requireUser(state) };
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/me/events',
+    authenticated,
+    async (request, reply) => {
+      const { query } = request;
+      const page = Number(query.page ?? 1);
+      const pageSize = Number(query.pageSize ?? DEFAULT_PAGE_SIZE);
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(pageSize) || pageSize < 1) {
+        return sendError(reply, 400, errors.invalidRequest);
+      }
+      const user = request.user!;
+      const purchasedOnly = query.showPurchasedOnly === 'true';
+      const transferred = query.includeTransferred === 'true';
+      const all = allEvents(state()).map((held) => eventFor(state(), user, held, transferred));
+      const listed = purchasedOnly
+        ? all.filter((held) => held.tickets.length + held.vouchers.length > 0)
+        : all;
+      const first = (page - 1) * pageSize;
+      const heldBack =
+        isUnverifiedGuest(state(), user) &&
+        passesOf(state(), user.id).length +
+          (myEventsWorld(state()).vouchers.get(user.id)?.length ?? 0) >
+          0;
+      return {
+        events: listed.slice(first, first + pageSize),
+        bundles:
+          page === 1 && !purchasedOnly
+            ? guestPurchaseWorld(state()).bundles.map(({ eventIds: _e, ...bundle }) => bundle)
+            : [],
+        moreResultsAvailable: first + pageSize < listed.length,
+        moreTicketsAvailableUponPhoneVerification: heldBack,
+      };
+    },
+  );
+
+  app.get<{ Params: { eventId: string } }>(
+    '/me/events/:eventId',
+    authenticated,
+    async (request, reply) => {
+      const held = allEvents(state()).find((entry) => String(entry.id) === request.params.eventId);
+      if (!held) return sendError(reply, 404, errors.notFound);
+      return { event: eventFor(state(), request.user!, held) };
+    },
+  );
+
+  app.put<{ Params: { eventId: string } }>(
+    '/me/events/:eventId/waitlist',
+    authenticated,
+    async (request, reply) => {
+      const held = allEvents(state()).find((entry) => String(entry.id) === request.params.eventId);
+      if (!held) return sendError(reply, 404, errors.notFound);
+      const open = held.waitlistEnabled && (held as { waitlistOpen?: boolean }).waitlistOpen;
+      if (!open) return sendError(reply, 400, waitlistClosed);
+      const lists = myEventsWorld(state()).waitlists;
+      const list = lists.get(held.id) ?? new Set<number>();
+      list.add(request.user!.id);
+      lists.set(held.id, list);
+      return { event: eventFor(state(), request.user!, held) };
+    },
+  );
+
+  app.post('/me/reservations/ping', authenticated, async (request) => {
+    myEventsWorld(state()).pings.push({
+      userId: request.user!.id,
+      body: request.body ?? null,
+      receivedAt: new Date().toISOString(),
+    });
+    return {};
+  });
+}
