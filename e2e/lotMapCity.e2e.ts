@@ -152,6 +152,11 @@ describe('lot map holding a city', () => {
     await page.getByTestId('gallery.lotMap.section').scrollIntoViewIfNeeded();
     // The map is drawn afresh: its view comes again, then its selection.
     await page.getByTestId('map.view').waitFor({ state: 'detached' });
+    // Thousands of markers drawn one by one take a while on a busy machine.
+    await page
+      .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
     const unclustered = await until(
       () => selectedMarkers(page),
       (ids) => ids.length === 1,
