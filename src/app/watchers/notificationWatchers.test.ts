@@ -8,7 +8,7 @@ import {
   type RecordingServer,
 } from '../../../server/testing/recordingServer';
 import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
-import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
+import { launchStore, pointAppAt, settle, standClockAt } from '../../store/testing/launchStore';
 
 let recording: RecordingServer;
 
@@ -22,19 +22,7 @@ const LA = 'America/Los_Angeles';
 const at = (time: string) => `2026-06-01T${time}-07:00`;
 
 beforeEach(() => {
-  // Only the clock stands still: the store and the server keep their own timers.
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  standClockAt(NOW);
   recording.reply({ status: 200, body: {} });
 });
 

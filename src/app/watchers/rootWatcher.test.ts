@@ -10,7 +10,7 @@ import {
 import { resetMemoryStore } from '../../platform/simulation';
 import type * as ErrorReporting from '../../platform/errorReporting';
 import type * as HardwareActions from '../../store/hardwareActions';
-import { launchStore, pointAppAt, settle } from '../../store/testing/launchStore';
+import { launchStore, pointAppAt, settle, standClockAt } from '../../store/testing/launchStore';
 
 let recording: RecordingServer;
 
@@ -24,18 +24,7 @@ const LA = 'America/Los_Angeles';
 const at = (time: string) => `2026-06-01T${time}-07:00`;
 
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  standClockAt(NOW);
   recording.reply({ status: 200, body: {} });
   resetMemoryStore();
   pointAppAt(recording.url);

@@ -38,3 +38,19 @@ export async function settle(turns = 30): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1));
   }
 }
+
+// Only the clock stands still at `now`: the store, the servers and the waits keep real timers.
+export function standClockAt(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+}
