@@ -28,7 +28,6 @@ import {
   clearSession,
   hasToken,
   isSessionUser,
-  loginPromise,
   previousSession,
   setSession,
   setSessionWithUser,
@@ -36,7 +35,7 @@ import {
   stateOf,
   type LoginUser,
   type PreviousSession,
-} from './sessionActions';
+} from './sessionStoreActions';
 import { LOGIN_BEGIN, LOGIN_ERROR, LOGIN_SUCCESS } from './sessionActionTypes';
 import { hasSession } from './sessionSelectors';
 import {
@@ -126,8 +125,8 @@ export function loginFrom(
 
 // For screens that only show a failure: a server refusal becomes its alert.
 export function login(credentials: Record<string, unknown>): ThunkAction<Promise<void>> {
-  return (dispatch) =>
-    dispatch(loginPromise(credentials)).catch((error: unknown) => {
+  return (dispatch, getState) =>
+    dispatch(loginFrom(previousSession(getState), credentials)).catch((error: unknown) => {
       if (error instanceof ApiError) defaultErrorHandler(error.response);
     });
 }

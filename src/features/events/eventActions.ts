@@ -1,25 +1,12 @@
 import { loadOnce } from '../../i18n/loadOnce';
 import type { ThunkAction } from '../../store/servicesBundle';
-import {
-  EVENTS_RESET,
-  LOG_BEACON_REQUEST,
-  SET_EVENTS_LOAD_ERROR,
-  SET_EVENTS_LOADING,
-} from './eventActionTypes';
 
-export const setEventsLoadError = (message?: string | null) => ({
-  type: SET_EVENTS_LOAD_ERROR,
-  payload: message ?? undefined,
-});
-export const setEventsLoading = (loading: boolean) => ({
-  type: SET_EVENTS_LOADING,
-  payload: loading,
-});
-export const resetEventList = () => ({ type: EVENTS_RESET });
-export const logBeaconRequest = (identifier: string) => ({
-  type: LOG_BEACON_REQUEST,
-  payload: { identifier, time: Date.now() },
-});
+export {
+  logBeaconRequest,
+  resetEventList,
+  setEventsLoadError,
+  setEventsLoading,
+} from './eventStoreActions';
 
 type Flows = typeof import('./eventFlows');
 const flows = loadOnce(() => import('./eventFlows'));

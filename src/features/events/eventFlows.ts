@@ -39,7 +39,7 @@ import {
   selectEventStore,
   selectPurchaseBundleOperation,
 } from './eventSelectors';
-import { logBeaconRequest } from './eventActions';
+import { logBeaconRequest } from './eventStoreActions';
 import type { BeaconSighting, EventPoint, EventsState } from './eventTypes';
 import { fetchTicketCount } from './ticketActions';
 import {
