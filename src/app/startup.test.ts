@@ -25,7 +25,7 @@ jest.mock('../app/settingsActions', () => ({ fetchSettings: () => ({ type: 'test
 jest.mock('../domain/countries/countryActions', () => ({
   fetchCountries: () => ({ type: 'test/COUNTRIES' }),
 }));
-jest.mock('../features/accounts/appleLoginBridge', () => ({
+jest.mock('../services/appleLoginBridge', () => ({
   isAvailable: jest.fn(() => false),
   addCredentialRevokedListener: jest.fn(),
 }));
@@ -101,7 +101,7 @@ describe('the root start-up steps', () => {
       ui: jest.requireActual('../platform/uiToolkit'),
       manifest: jest.requireActual('./manifest/ManifestManager'),
       push: jest.requireActual('../services/push/pushNotifications'),
-      apple: jest.requireMock('../features/accounts/appleLoginBridge'),
+      apple: jest.requireMock('../services/appleLoginBridge'),
     };
     jest
       .spyOn(modules.location.locationService, 'initStore')

@@ -1,5 +1,5 @@
 import { appleIdCredentialRevoked } from '../features/accounts/appleIdReducer';
-import { addCredentialRevokedListener, isAvailable } from '../features/accounts/appleLoginBridge';
+import { addCredentialRevokedListener, isAvailable } from '../services/appleLoginBridge';
 import { clearSdkAuthData, getSdkAuthToken } from '../features/accounts/sdkAuth';
 import { setSession } from '../features/accounts/sessionActions';
 import { fetchMe } from '../features/accounts/userActions';

@@ -35,10 +35,9 @@ const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<obj
   lazyScreen(() => load().then(pick));
 
 const accounts = () =>
-  Promise.all([
-    import('../features/accounts/accountNavigators'),
-    featureTexts.load('accounts'),
-  ]).then(([module]) => module);
+  Promise.all([import('../features/accounts/accountsModule'), featureTexts.load('accounts')]).then(
+    ([module]) => module,
+  );
 const events = () => import('../features/events/eventNavigators');
 const merchants = () => import('../features/merchants/merchantNavigators');
 const passes = () => import('../features/passes/passNavigators');

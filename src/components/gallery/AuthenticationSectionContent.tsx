@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showLoginWithApple } from '../../features/accounts/appleLoginActions';
-import { AppleLoginButton } from '../../features/accounts/AppleLoginButton';
+import { AppleLoginButton } from '../AppleLoginButton';
 import { AuthenticationContainer } from '../../features/accounts/AuthenticationContainer';
 import { authenticationStyles } from '../../features/accounts/authenticationStyles';
-import ConnectedFacebookButton, { FacebookButton } from '../../features/accounts/FacebookButton';
+import { FacebookButton } from '../FacebookButton';
+import ConnectedFacebookButton from '../../features/accounts/ConnectedFacebookButton';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { Button } from '../toolkit/Button';

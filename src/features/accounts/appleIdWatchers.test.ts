@@ -3,7 +3,7 @@ import { launchStore, settle, type BuiltStore } from '../../store/testing/launch
 import { APPLE_ID_LOGIN_SUCCESS } from './authenticationActionTypes';
 
 type Modules = {
-  bridge: typeof import('./appleLoginBridge');
+  bridge: typeof import('../../services/appleLoginBridge');
   slice: typeof import('./appleIdReducer');
   sessionActions: typeof import('./sessionActions');
   simulator: typeof import('../../platform/appleSignIn').appleSignInSimulator;
@@ -13,7 +13,7 @@ type Modules = {
 // registers.
 function launch(): { built: BuiltStore; modules: Modules } {
   const launched = launchStore<Modules>(() => ({
-    bridge: require('./appleLoginBridge'),
+    bridge: require('../../services/appleLoginBridge'),
     slice: require('./appleIdReducer'),
     sessionActions: require('./sessionActions'),
     simulator: require('../../platform/appleSignIn').appleSignInSimulator,
@@ -49,7 +49,7 @@ describe('the Apple bridge on devices with and without Sign in with Apple', () =
     { present: false, available: true, offered: false },
   ])('module present $present, AVAILABLE $available', async ({ present, available, offered }) => {
     setSeed('appleSignIn', { present, available });
-    let bridge!: typeof import('./appleLoginBridge');
+    let bridge!: typeof import('../../services/appleLoginBridge');
     let opened = 0;
     jest.isolateModules(() => {
       const layer = require('../../platform/appleSignIn');
@@ -58,7 +58,7 @@ describe('the Apple bridge on devices with and without Sign in with Apple', () =
         opened += 1;
         return open();
       };
-      bridge = require('./appleLoginBridge');
+      bridge = require('../../services/appleLoginBridge');
     });
     expect(bridge.isAvailable()).toBe(offered);
     expect(opened).toBe(offered ? 1 : 0);

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery } from 'redux-saga/effects';
 
 import { appleIdCredentialRevoked, selectAppleUserId } from './appleIdReducer';
-import { getCredentialState, isAvailable } from './appleLoginBridge';
+import { getCredentialState, isAvailable } from '../../services/appleLoginBridge';
 import { APPLE_ID_CREDENTIAL_REVOKED } from './authenticationActionTypes';
 import { clearSession } from './sessionActions';
 import { PERSIST_REHYDRATE } from './sessionActionTypes';

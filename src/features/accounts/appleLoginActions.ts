@@ -4,7 +4,7 @@ import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import type { FetchOperationsState } from '../../store/fetchOperationsReducer';
 import type { ThunkAction } from '../../store/servicesBundle';
 import type { AppleCredentialInfo } from '../../platform/appleSignIn';
-import { getAppleIdCredentialInfo, requestAppleId } from './appleLoginBridge';
+import { getAppleIdCredentialInfo, requestAppleId } from '../../services/appleLoginBridge';
 import { appleIdCredentialRevoked, selectAppleUserId } from './appleIdReducer';
 import {
   APPLE_ID_CREDENTIAL_REVOKED,

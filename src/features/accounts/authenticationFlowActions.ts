@@ -14,7 +14,7 @@ import {
 } from '../../navigation/screenOpeners';
 import type { ServicesBundle, ThunkAction } from '../../store/servicesBundle';
 import { showLoginWithApplePromise } from './appleLoginActions';
-import { isAvailable as isAppleLoginAvailable } from './appleLoginBridge';
+import { isAvailable as isAppleLoginAvailable } from '../../services/appleLoginBridge';
 import {
   RESET_PASSWORD_BEGIN,
   RESET_PASSWORD_ERROR,

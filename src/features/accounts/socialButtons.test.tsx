@@ -11,8 +11,9 @@ import { alertHost } from '../../platform/alert';
 import { defaultThemeVariables } from '../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../theme/StyleProvider';
 import { themeBuilder } from '../../theme/themeBuilder';
-import { AppleLoginButton } from './AppleLoginButton';
-import ConnectedFacebookButton, { FacebookButton } from './FacebookButton';
+import { AppleLoginButton } from '../../components/AppleLoginButton';
+import { FacebookButton } from '../../components/FacebookButton';
+import ConnectedFacebookButton from './ConnectedFacebookButton';
 import { loginWithFacebook } from './facebookLoginActions';
 
 // Each registered native button draws its own name, so a test sees which one was chosen.

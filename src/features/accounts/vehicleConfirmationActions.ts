@@ -5,7 +5,7 @@ import type { RootStateLike } from '../../store/rawEntitySelectors';
 import type { FetchOperation } from '../../store/fetchOperationsReducer';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { showAddVehicle } from './vehicleEditorActions';
-import { formatVehicleMakeAndColor } from './vehicleFormatters';
+import { formatVehicleMakeAndColor } from '../../domain/vehicles/vehicleFormatters';
 
 export const CONFIRM_VEHICLE_ROUTE = 'ConfirmVehicleModalRouter';
 

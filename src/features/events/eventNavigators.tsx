@@ -14,7 +14,7 @@ export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurch
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
 // The accounts' phone-first screen, from the accounts' own chunk with its texts.
 export const PhoneNumberScreen = lazyScreen(() =>
-  Promise.all([import('../accounts/accountNavigators'), featureTexts.load('accounts')]).then(
+  Promise.all([import('../accounts/accountsModule'), featureTexts.load('accounts')]).then(
     ([module]) => module.PhoneNumberScreen as never,
   ),
 );

@@ -4,7 +4,7 @@ import { featureTexts } from '../../i18n/featureTexts';
 import i18n from '../../i18n/i18n';
 import { illustrationCalendar } from '../../images/illustrations/illustrations';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { ensureLoggedIn, showAuthenticationWithData } from '../accounts/authenticationPrompt';
+import { ensureLoggedIn, showAuthenticationWithData } from '../accounts/sessionActions';
 import { hasGuestSession } from '../accounts/sessionSelectors';
 
 const MONTHLY_ALERT = 'overlay.alert.monthlyParkingNeedsAccount';

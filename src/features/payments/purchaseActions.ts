@@ -3,7 +3,7 @@ import i18n from '../../i18n/i18n';
 import { featureTexts } from '../../i18n/featureTexts';
 import { showPurchaseScreen } from '../../navigation/purchaseOpeners';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { showAuthenticationWithData } from '../accounts/authenticationPrompt';
+import { showAuthenticationWithData } from '../accounts/sessionActions';
 import { QUEUE_SHOW_PURCHASE_ACTION } from '../accounts/sessionActionTypes';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 

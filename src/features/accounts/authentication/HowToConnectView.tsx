@@ -14,8 +14,8 @@ import { Text } from '../../../components/toolkit/Text';
 import { os } from '../../../platform/os';
 import metrics from '../../../theme/scaleMetrics';
 import PhoneNumberField from '../../purchase/signin/PhoneNumberFieldIndex';
-import { AppleLoginButton } from '../AppleLoginButton';
-import { FacebookButton } from '../FacebookButton';
+import { AppleLoginButton } from '../../../components/AppleLoginButton';
+import { FacebookButton } from '../../../components/FacebookButton';
 
 export type HowToConnectViewProps = {
   showFacebookLogin?: boolean;

@@ -15,7 +15,7 @@ import { renderRootHeaderLeft } from '../../../navigation/renderRootHeaderLeft';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
 import { selectFetchOperation } from '../../../store/fetchOperationSelectors';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { isAvailable as isAppleLoginAvailable } from '../appleLoginBridge';
+import { isAvailable as isAppleLoginAvailable } from '../../../services/appleLoginBridge';
 import { showLoginWithApplePromise } from '../appleLoginActions';
 import type { AuthenticationResult } from '../authenticationPrompt';
 import { isFacebookLoginAvailable, loginWithFacebook } from '../facebookLoginActions';

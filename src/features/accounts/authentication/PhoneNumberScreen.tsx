@@ -28,7 +28,7 @@ import {
 import { Alert } from '../../../platform/alert';
 import { apiClient } from '../../../services/apiClient';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { isAvailable as isAppleLoginAvailable } from '../appleLoginBridge';
+import { isAvailable as isAppleLoginAvailable } from '../../../services/appleLoginBridge';
 import { selectAppleLoginOperation, showLoginWithApple } from '../appleLoginActions';
 import { PHONE_CHANGE } from '../authenticationReducer';
 import { isFacebookLoginAvailable } from '../facebookLoginActions';

@@ -33,7 +33,7 @@ import {
 import { closeAccount, endReservation } from '../userActions';
 import { selectVehicles } from '../userSelectors';
 import * as vehicleActions from '../vehicleActions';
-import { getVehicleLongDisplayName } from '../vehicleFormatters';
+import { getVehicleLongDisplayName } from '../../../domain/vehicles/vehicleFormatters';
 import { MyAccount, MyAccountMenuGroup, MyAccountMenuItem } from './MyAccountMenu';
 
 export type VehicleRow = {

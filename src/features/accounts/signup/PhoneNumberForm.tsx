@@ -15,10 +15,10 @@ import { ListDropdownField } from '../../../components/formKit/ListDropdownField
 import { Button } from '../../../components/toolkit/Button';
 import { Text } from '../../../components/toolkit/Text';
 import { useNamedStyle } from '../../../theme/useNamedStyle';
-import { AppleLoginButton } from '../AppleLoginButton';
+import { AppleLoginButton } from '../../../components/AppleLoginButton';
 import { AuthenticationContainer } from '../AuthenticationContainer';
 import { authenticationStyles } from '../authenticationStyles';
-import ConnectedFacebookButton from '../FacebookButton';
+import ConnectedFacebookButton from '../ConnectedFacebookButton';
 
 export type PhoneNumberValues = { countryCode?: string; phoneNumber?: string };
 

@@ -9,7 +9,7 @@ import type { AppDispatch } from '../../../store/servicesBundle';
 import { isLoggedIn } from '../sessionSelectors';
 import { selectVehicles } from '../userSelectors';
 import { fetch } from '../vehicleActions';
-import { getVehicleSelectorDisplayLines } from '../vehicleFormatters';
+import { getVehicleSelectorDisplayLines } from '../../../domain/vehicles/vehicleFormatters';
 import { VehicleSelector, type VehicleSelectorItem } from './VehicleSelector';
 
 export type VehicleSelectorContainerProps = {

@@ -19,7 +19,7 @@ import { show } from '../../../store/overlayActions';
 import { withCountrySchema } from '../../../domain/countries/countryDataWrappers';
 import { featureTexts } from '../../../i18n/featureTexts';
 import type { VehicleRecord } from '../../../store/entitySchema';
-import { getVehicleDisplayName } from '../../accounts/vehicleFormatters';
+import { getVehicleDisplayName } from '../../../domain/vehicles/vehicleFormatters';
 import { selectVehicles } from '../../accounts/userSelectors';
 import AutocompleteInput, { type AutocompleteItem } from './AutocompleteInput';
 

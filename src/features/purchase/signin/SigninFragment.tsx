@@ -11,9 +11,9 @@ import { OutlineDisclaimer } from '../../../components/OutlineDisclaimer';
 import { SmallLoadingSpinner } from '../../../components/SmallLoadingSpinner';
 import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { AppleLoginButton } from '../../accounts/AppleLoginButton';
+import { AppleLoginButton } from '../../../components/AppleLoginButton';
 import { showLoginWithApplePromise } from '../../accounts/appleLoginActions';
-import { FacebookButton } from '../../accounts/FacebookButton';
+import { FacebookButton } from '../../../components/FacebookButton';
 import { loginWithFacebook } from '../../accounts/facebookLoginActions';
 import type { SigninMode } from './signinMode';
 

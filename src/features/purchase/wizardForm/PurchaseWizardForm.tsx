@@ -11,7 +11,7 @@ import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { fetchCountry } from '../../../domain/countries/countryActions';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { isAvailable as isAppleSignInAvailable } from '../../accounts/appleLoginBridge';
+import { isAvailable as isAppleSignInAvailable } from '../../../services/appleLoginBridge';
 import { isFacebookLoginAvailable } from '../../accounts/facebookLoginActions';
 import { checkPhoneNumber, promiseLogin } from '../../accounts/sessionActions';
 import { selectCheckPhoneNumberOperation } from '../../accounts/phoneNumberSelectors';

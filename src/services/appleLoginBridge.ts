@@ -1,4 +1,4 @@
-import { appleSignIn, type AppleLoginSubscription } from '../../platform/appleSignIn';
+import { appleSignIn, type AppleLoginSubscription } from '../platform/appleSignIn';
 
 export type CredentialRevokedSubscription = AppleLoginSubscription;
 

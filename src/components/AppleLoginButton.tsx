@@ -1,9 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import {
-  appleLoginButton,
-  type AppleLoginButtonNativeProps,
-} from '../../platform/appleLoginButton';
+import { appleLoginButton, type AppleLoginButtonNativeProps } from '../platform/appleLoginButton';
 
 export const TYPE_CONTINUE = 'Continue';
 export const TYPE_SIGNIN = 'SignIn';

@@ -1,3 +1,4 @@
+// The accounts feature's navigators, as the root navigator and the events stack load them.
 import type { ComponentType } from 'react';
 
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
