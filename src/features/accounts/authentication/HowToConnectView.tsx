@@ -13,7 +13,7 @@ import { Icon } from '../../../components/toolkit/Icon';
 import { Text } from '../../../components/toolkit/Text';
 import { os } from '../../../platform/os';
 import metrics from '../../../theme/scaleMetrics';
-import PhoneNumberField from '../../purchase/signin/PhoneNumberFieldIndex';
+import { PhoneNumberField } from '../../../components/formKit/PhoneNumberField';
 import { AppleLoginButton } from '../../../components/AppleLoginButton';
 import { FacebookButton } from '../../../components/FacebookButton';
 

@@ -16,7 +16,7 @@ import {
 import { useRpcSubmitField, withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { InputField } from '../../../components/formKit/InputField';
 import { RadioField } from '../../../components/formKit/RadioField';
-import { TermsCheckbox } from '../../purchase/TermsCheckbox';
+import { TermsCheckbox } from '../../../components/TermsCheckbox';
 import {
   validateCreateAccount,
   type CreateAccountRules,

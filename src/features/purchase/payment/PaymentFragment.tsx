@@ -20,7 +20,7 @@ import type { AppDispatch } from '../../../store/servicesBundle';
 import { preloadCardIo, scanCard } from '../../payments/cardScanner';
 import { nativePayConfig } from '../../payments/nativePayConfig';
 import { selectAvailableCards } from '../../payments/paymentSelectors';
-import { TermsCheckbox, useOpenTerms } from '../TermsCheckbox';
+import { TermsCheckbox, useOpenTerms } from '../../../components/TermsCheckbox';
 import { clearSyncErrors } from '../wizard/clearSyncErrors';
 import { NativePayButton } from './NativePayButton';
 import { paymentOptions, type NativeKind } from './paymentOptions';

@@ -6,7 +6,7 @@ import { SpacedView } from '../../../components/DividedView';
 import { HighlightBlock } from '../../../components/HighlightBlock';
 import { InfoHint } from '../../../components/InfoHint';
 import { show } from '../../../store/overlayActions';
-import { PhoneNumberField } from './PhoneNumberField';
+import { PhoneNumberField } from '../../../components/formKit/PhoneNumberField';
 
 export type PhoneNumberFragmentProps = {
   onSubmit?: () => void;

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 
 import { useFormName, type SetFocus } from '../../../components/formKit/formHelpers';
 import { useRpcSubmitField } from '../../../components/formKit/formRpc';
-import { getIn, selectFormActiveField } from './formSelectors';
+import { getIn, selectFormActiveField } from '../../../components/formKit/formSelectors';
 import { Wizard, wizardSteps, type WizardController, type WizardProps } from './Wizard';
 
 type Values = Record<string, unknown>;

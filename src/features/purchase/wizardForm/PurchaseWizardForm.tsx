@@ -29,10 +29,13 @@ import {
   type SigninCredentials,
 } from '../signin/useSigninFragment';
 import { WizardSectionTitle } from '../signin/WizardSectionTitle';
-import { TermsFragment } from '../TermsCheckbox';
+import { TermsFragment } from '../../../components/TermsCheckbox';
 import { Step, type WizardController } from '../wizard/Wizard';
 import WizardForm, { useHandleStepSubmitCallback } from '../wizard/WizardForm';
-import { createFormFieldErrorsSelector, selectFormActiveField } from '../wizard/formSelectors';
+import {
+  createFormFieldErrorsSelector,
+  selectFormActiveField,
+} from '../../../components/formKit/formSelectors';
 
 type Values = Record<string, unknown>;
 

@@ -9,11 +9,11 @@ import {
 import { Pressable } from 'react-native';
 import type { WrappedFieldProps } from 'redux-form';
 
-import { BoundField } from '../../../components/formKit/boundField';
-import type { CountryOption } from '../../../components/formKit/formHelpers';
-import { PlatformImage } from '../../../components/PlatformImage';
-import { Text } from '../../../components/toolkit/Text';
-import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appActions';
+import { BoundField } from './boundField';
+import type { CountryOption } from './formHelpers';
+import { PlatformImage } from '../PlatformImage';
+import { Text } from '../toolkit/Text';
+import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
 
 export type CountryDropdownItemProps = {
   imageSource?: ImageSourcePropType;

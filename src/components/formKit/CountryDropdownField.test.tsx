@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInForm, runAnimationsInAct } from '../../../components/formKit/testing/renderInForm';
+import { renderInForm, runAnimationsInAct } from './testing/renderInForm';
 import CountryDropdownField from './CountryDropdownField';
 
 runAnimationsInAct();

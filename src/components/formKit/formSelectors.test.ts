@@ -1,12 +1,12 @@
-import '../../../components/formKit/formReducer';
-import { buildAppStore } from '../../../app/buildAppStore';
-import { clearSyncErrors } from './clearSyncErrors';
+import './formReducer';
+import { buildAppStore } from '../../app/buildAppStore';
+import { clearSyncErrors } from '../../features/purchase/wizard/clearSyncErrors';
 import {
   createFormActiveFieldSelector,
   createFormFieldErrorsSelector,
   createFormHasFieldErrorsSelector,
 } from './formSelectors';
-import { composeValidations } from './WizardForm';
+import { composeValidations } from '../../features/purchase/wizard/WizardForm';
 
 const FORM = 'wizard/sample';
 

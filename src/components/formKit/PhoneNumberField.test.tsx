@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { change } from 'redux-form';
 
-import { renderInForm, runAnimationsInAct } from '../../../components/formKit/testing/renderInForm';
-import { FETCH_CONTINENTS_SUCCESS } from '../../../domain/countries/countryActions';
-import { featureTexts } from '../../../i18n/featureTexts';
-import { phoneNumberLibrary } from '../../../i18n/phoneNumberLibrary';
+import { renderInForm, runAnimationsInAct } from './testing/renderInForm';
+import { FETCH_CONTINENTS_SUCCESS } from '../../domain/countries/countryActions';
+import { featureTexts } from '../../i18n/featureTexts';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { PhoneNumberField } from './PhoneNumberField';
 
 runAnimationsInAct();

@@ -6,19 +6,19 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { clearFields, formValueSelector, touch } from 'redux-form';
 
-import { useUpdateEffect } from '../../../app/hooks';
+import { useUpdateEffect } from '../../app/hooks';
 import {
   FILTER_PHONE_ALLOWED,
   useFormName,
   withCountryField,
   type AvailableCountriesProps,
   type FormNameProps,
-} from '../../../components/formKit/formHelpers';
-import { InputField } from '../../../components/formKit/InputField';
-import { SmallLoadingSpinner } from '../../../components/SmallLoadingSpinner';
-import { Button } from '../../../components/toolkit/Button';
-import { Text } from '../../../components/toolkit/Text';
-import { createFormHasFieldErrorsSelector } from '../wizard/formSelectors';
+} from './formHelpers';
+import { InputField } from './InputField';
+import { SmallLoadingSpinner } from '../SmallLoadingSpinner';
+import { Button } from '../toolkit/Button';
+import { Text } from '../toolkit/Text';
+import { createFormHasFieldErrorsSelector } from './formSelectors';
 import CountryDropdownField from './CountryDropdownField';
 import { phoneSubmitRule } from './phoneSubmitRules';
 

@@ -3,9 +3,9 @@ import { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CheckBox } from '../../components/formKit/CheckBox';
-import { Text } from '../../components/toolkit/Text';
-import { navigateWithKey } from '../../navigation/appActions';
+import { CheckBox } from './formKit/CheckBox';
+import { Text } from './toolkit/Text';
+import { navigateWithKey } from '../navigation/appActions';
 
 const LINK_PLACEHOLDER = '%termsLink%';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { touch } from 'redux-form';
 
-import { renderInForm, runAnimationsInAct } from '../../components/formKit/testing/renderInForm';
-import i18n from '../../i18n/i18n';
-import { featureTexts } from '../../i18n/featureTexts';
+import { renderInForm, runAnimationsInAct } from './formKit/testing/renderInForm';
+import i18n from '../i18n/i18n';
+import { featureTexts } from '../i18n/featureTexts';
 import { TermsCheckbox } from './TermsCheckbox';
 
 runAnimationsInAct();
