@@ -17,7 +17,7 @@ module.exports = {
       name: 'no-circular',
       comment:
         'A loop hides which way a change travels and makes load order matter; type-only imports are erased at build time and never run, so they may close a loop.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
       to: { circular: true, pathNot: TESTS, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
@@ -47,7 +47,7 @@ module.exports = {
     {
       name: 'features-through-public-modules',
       comment: 'A feature uses another only through what it offers, so its insides can change.',
-      severity: 'warn',
+      severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: { path: '^src/features/', pathNot: ['^src/features/$1/', PUBLIC] },
     },

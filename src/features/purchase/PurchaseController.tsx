@@ -15,9 +15,12 @@ import type { PaymentResponse } from '../../platform/payments';
 import { locationService } from '../../services/location/locationService';
 import { hasLocationPermission } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';
-import { showNativePaymentSheet, type PurchaseItem } from '../payments/nativePaymentSheet';
-import type { PaymentMethod } from '../payments/paymentMethods';
-import { PaymentSelectContainer } from '../payments/PaymentSelectContainer';
+import {
+  PaymentSelectContainer,
+  showNativePaymentSheet,
+  type PaymentMethod,
+  type PurchaseItem,
+} from '../payments/purchasePaymentsModule';
 import { Purchase } from './Purchase';
 import { showPurchaseFailureAlert } from './purchaseFailureAlert';
 
