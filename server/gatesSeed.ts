@@ -44,6 +44,8 @@ export type SeedFastPassReservation = {
   lotId: number;
   entryGateId: number;
   exitGateId: number | null;
+  // The account's first vehicle when the session began.
+  vehicle: unknown;
   status: 'authorized' | 'entered' | 'exited' | 'cancelled';
   startTime: string;
   endTime: string | null;

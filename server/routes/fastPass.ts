@@ -88,15 +88,21 @@ export function reservationRecord(reservation: SeedFastPassReservation) {
     lot: { ...FASTPASS_LOT },
     startTime: reservation.startTime,
     endTime: reservation.endTime,
+    vehicle: reservation.vehicle,
     gateEntry: reservation.ingressConfirmation
       ? { lotId: reservation.lotId, enteredAt: reservation.ingressConfirmation.gateOpenedAt }
       : null,
   };
 }
 
-function fastPassRecord(reservation: SeedFastPassReservation) {
+// The grant of the entry gate goes out with its password only once, when the session starts.
+function fastPassRecord(state: ServerState, reservation: SeedFastPassReservation) {
+  const gate = state.gates.fastPassGates.find((entry) => entry.id === reservation.entryGateId);
   return {
     reservation: reservationRecord(reservation),
+    ingressAuthorization: gate
+      ? { gate: { id: gate.id, name: gate.name, beaconUids: [...gate.beaconUids] } }
+      : null,
     lot: { ...FASTPASS_LOT },
     paymentMethodProvided: reservation.paymentMethod !== null,
     status: reservation.status,
@@ -161,7 +167,7 @@ export async function fastPassRoutes(app: FastifyInstance, { state }: RouteConte
       (entry) => entry.holder === key && running(entry) && entry.id === active?.id,
     );
     if (!reservation) return sendError(reply, 404, fastPassErrors.notRunning);
-    return { fastPassReservation: fastPassRecord(reservation) };
+    return { fastPassReservation: fastPassRecord(state(), reservation) };
   });
 
   app.post<{ Body: unknown }>('/fastpass/reservations', opts, async (request, reply) => {
@@ -182,6 +188,7 @@ export async function fastPassRoutes(app: FastifyInstance, { state }: RouteConte
       lotId: gate.lotId,
       entryGateId: gate.id,
       exitGateId: null,
+      vehicle: holder.user?.vehicles[0] ?? null,
       status: 'authorized',
       startTime: new Date().toISOString(),
       endTime: null,
@@ -195,7 +202,7 @@ export async function fastPassRoutes(app: FastifyInstance, { state }: RouteConte
     holder.holds.activeReservation = reservationRecord(reservation);
     return {
       fastPassReservation: {
-        ...fastPassRecord(reservation),
+        ...fastPassRecord(state(), reservation),
         ingressAuthorization: authorizationFor(gate),
       },
     };
@@ -317,7 +324,7 @@ export async function fastPassRoutes(app: FastifyInstance, { state }: RouteConte
           if (active?.id === reservation.id) holder.holds.activeReservation = null;
         }
       }
-      return { fastPassReservation: fastPassRecord(reservation) };
+      return { fastPassReservation: fastPassRecord(state(), reservation) };
     };
   }
   app.put<WithId>(
