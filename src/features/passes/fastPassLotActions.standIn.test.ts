@@ -317,6 +317,9 @@ describe('leaving the FastPass lot', () => {
     await settle();
     expect(app.active()).toBeUndefined();
     expect(app.store.getState().session.latestEndedReservationId).toBe(id);
+    // A stored card goes alone: no token field at all.
+    const payment = (await requests()).find((entry) => entry.url.endsWith('/payment-method'));
+    expect(payment?.body).toEqual({ paymentMethod: { cardId: 501 } });
     const [reservation] = await recorded();
     expect(reservation).toMatchObject({
       status: 'exited',
