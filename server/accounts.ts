@@ -143,7 +143,7 @@ const phoneOf = (body: Record<string, unknown>): Phone => ({
 });
 
 // The holder of a bearer token: an account (guests too) or a reservation-only session.
-function holderOf(state: ServerState, token: string | undefined) {
+export function holderOf(state: ServerState, token: string | undefined) {
   if (!token) return undefined;
   const user = userForToken(state, token);
   if (user) return { user, holds: user as { activeReservation: unknown } };

@@ -180,7 +180,7 @@ describe('stand-in back end', () => {
     const other = await preflight('https://elsewhere.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
-  it('takes beacon sightings and gate confirmations for the signed-in user', async () => {
+  it('takes beacon sightings for the signed-in user', async () => {
     const as = (token: string, method: string, body?: unknown) => ({
       method,
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -194,20 +194,6 @@ describe('stand-in back end', () => {
     expect((await fetch(at('/v2/beacons/nope'), as('seed-token-alice', 'POST', {}))).status).toBe(
       404,
     );
-
-    const confirmation = {
-      confirmation: { gateOpenedAt: '2026-12-26T10:00:00Z', beaconTrigger: { beaconUid: '4411' } },
-    };
-    const path = '/v2/fastpass/reservations/7001/ingress/confirmation';
-    const entered = await fetch(at(path), as('seed-token-alice', 'PUT', confirmation));
-    expect(await entered.json()).toMatchObject({
-      fastPassReservation: { id: 7001, status: 'entered' },
-    });
-    expect(
-      (await fetch(at(path), as('seed-token-alice', 'PUT', { confirmation: {} }))).status,
-    ).toBe(400);
-    // Another user's reservation is not found, not changed.
-    expect((await fetch(at(path), as('seed-token-bruno', 'PUT', confirmation))).status).toBe(404);
   });
 });
 

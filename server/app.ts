@@ -10,6 +10,7 @@ import mercurius from 'mercurius';
 import { Server as SocketServer } from 'socket.io';
 
 import { accountTestRoutes } from './accounts';
+import { fastPassTestRoutes } from './routes/fastPass';
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema } from './graphql';
 import { cityLots, MAX_CITY_LOTS } from './graphqlSeed';
@@ -241,6 +242,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     purchaseTestRoutes(app, currentState);
     accountTestRoutes(app, currentState);
     myAccountTestRoutes(app, currentState);
+    fastPassTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

@@ -6,6 +6,7 @@ import { accountSessionRoutes } from '../accounts';
 import { accountRoutes } from './accounts';
 import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
+import { fastPassRoutes } from './fastPass';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
 
@@ -17,6 +18,7 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(accountRoutes, { state, sockets });
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
+  await app.register(fastPassRoutes, { state });
   await app.register(myEventRoutes, { state });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });

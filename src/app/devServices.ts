@@ -30,6 +30,17 @@ import {
   showEventPostponedAlert,
 } from '../features/events/eventActions';
 import { fetchTicketCount } from '../features/events/ticketActions';
+import {
+  fetchCurrentFastPassReservation,
+  setFastPassReservationPayment,
+} from '../features/passes/fastPassActions';
+import {
+  enterFastPassLot,
+  exitFastPassLot,
+  scanEntryNfcTag,
+  scanExitNfcTag,
+} from '../features/passes/fastPassLotActions';
+import { gateModule } from '../features/passes/gateModule';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -47,11 +58,16 @@ export const devServices = {
   alert: Alert.alert,
   navigation: navigationQueue,
   store,
+  // The gate module over the simulated gates (`__vondrelDevices.gate` drives them).
+  gate: gateModule,
   actions: {
     clearSession,
     createGuestSession,
     createReservationSession,
     endReservation,
+    enterFastPassLot,
+    exitFastPassLot,
+    fetchCurrentFastPassReservation,
     fetchEvent,
     fetchEventListPage,
     fetchEventPromise,
@@ -67,7 +83,10 @@ export const devServices = {
     preAuthenticate,
     purchaseBundle,
     purchaseBundlePromise,
+    scanEntryNfcTag,
+    scanExitNfcTag,
     setDefaultVehicle,
+    setFastPassReservationPayment,
     showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,

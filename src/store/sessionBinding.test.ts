@@ -23,6 +23,8 @@ const load = () => ({
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
+  fastPass:
+    require('../features/passes/fastPassActions') as typeof import('../features/passes/fastPassActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
   deviceStorage: require('../platform/deviceStorage')
@@ -113,6 +115,25 @@ const REQUESTS: {
     method: 'POST',
     path: '/graphql',
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
+  },
+  {
+    name: 'the current FastPass reservation',
+    method: 'GET',
+    path: '/v2/fastpass/reservations/current',
+    send: async (app) => {
+      // Alice drives in with her car: the record names its plate.
+      const entry = await fetch(at('/v2/fastpass/reservations'), {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: 'Bearer seed-token-alice',
+          'fastpass-protocol-version': '1',
+        },
+        body: JSON.stringify({ fastPassReservation: { ingressAuthorization: { gateId: 7401 } } }),
+      });
+      expect(entry.status).toBe(200);
+      return app.store.dispatch(app.fastPass.fetchCurrentFastPassReservation());
+    },
   },
 ];
 

@@ -1,0 +1,28 @@
+import { loadOnce } from '../../i18n/loadOnce';
+import type { ThunkAction } from '../../store/servicesBundle';
+
+export {
+  ENTER_FASTPASS_LOT_BEGIN,
+  ENTER_FASTPASS_LOT_ERROR,
+  ENTER_FASTPASS_LOT_SUCCESS,
+  EXIT_FASTPASS_LOT_BEGIN,
+  EXIT_FASTPASS_LOT_ERROR,
+  EXIT_FASTPASS_LOT_SUCCESS,
+} from './fastPassActionTypes';
+
+type Flows = typeof import('./fastPassLotFlows');
+const flows = loadOnce(() => import('./fastPassLotFlows'));
+
+// Entry and exit load with their flows, off the first page.
+function lazy<A extends unknown[], R>(
+  pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
+): (...args: A) => ThunkAction<Promise<R>> {
+  return (...args) =>
+    async (dispatch) =>
+      dispatch(pick(await flows())(...args));
+}
+
+export const scanEntryNfcTag = lazy((m) => m.scanEntryNfcTag);
+export const scanExitNfcTag = lazy((m) => m.scanExitNfcTag);
+export const enterFastPassLot = lazy((m) => m.enterFastPassLot);
+export const exitFastPassLot = lazy((m) => m.exitFastPassLot);
