@@ -31,17 +31,20 @@ export function DialCountdown({ strokeWidth, startTime, endTime, size }: DialCou
 
   useEffect(() => {
     if (!start || start.fraction === 0 || start.remainingMs === 0) return;
-    const startedAt = Date.now();
-    const spanMs = start.remainingMs / start.fraction;
-    const stepMs = Math.max(SHORTEST_STEP_MS, spanMs / STEPS_PER_TURN);
+    const endsAt = Date.now() + start.remainingMs;
+    const stepMs = Math.max(SHORTEST_STEP_MS, start.remainingMs / start.fraction / STEPS_PER_TURN);
+    let handle: ReturnType<typeof setTimeout> | null = null;
     // Linear to zero over the time left, in steps the eye cannot tell from a glide, so the ring
-    // costs a few updates a second rather than one a frame.
-    const handle = setInterval(() => {
-      const left = Math.max(0, 1 - (Date.now() - startedAt) / start.remainingMs);
-      fraction.setValue(start.fraction * left);
-      if (left === 0) clearInterval(handle);
-    }, stepMs);
-    return () => clearInterval(handle);
+    // costs a few updates a second rather than one a frame; the last step lands on the end.
+    const step = () => {
+      const leftMs = Math.max(0, endsAt - Date.now());
+      fraction.setValue((start.fraction * leftMs) / start.remainingMs);
+      handle = leftMs > 0 ? setTimeout(step, Math.min(stepMs, leftMs)) : null;
+    };
+    handle = setTimeout(step, Math.min(stepMs, start.remainingMs));
+    return () => {
+      if (handle !== null) clearTimeout(handle);
+    };
   }, [start, fraction]);
 
   if (!start) return null;
