@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type AppStateStatus, type ImageStyle } from 'react-native';
 
-import { withAppState, withInterval } from '../../../components/enhancers';
+import { withInterval } from '../../../components/enhancers';
+import { withAppState } from '../../../components/withBeacons';
 import { outer_dial_rotate } from '../../../images/passes/passImages';
 import { animation } from '../../../platform/animation';
 import { useNamedStyle } from '../../../theme/useNamedStyle';

@@ -4,7 +4,7 @@ import { LayoutAnimation } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { usePrevious } from '../../../app/hooks';
-import { withBeacons } from '../../../components/enhancers';
+import { withBeacons } from '../../../components/withBeacons';
 import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { OverlayScreen } from '../../../components/overlay/OverlayScreen';
 import { os } from '../../../platform/os';
