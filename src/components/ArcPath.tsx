@@ -14,25 +14,18 @@ function pointAt(c: number, r: number, degrees: number): string {
   return `${c + r * Math.cos(radians)} ${c + r * Math.sin(radians)}`;
 }
 
-// The path of an arc whose stroke lies inside a box of 2 × radius; a whole turn or more is the
-// full circle, drawn as two halves (one arc command cannot end where it starts).
+// The path of an arc whose stroke lies inside a box of 2 × radius. A whole turn stops just short
+// of its start, which one arc command cannot end on.
 export function arcPathData(
   startAngle: number,
   endAngle: number,
   radius: number,
   strokeWidth: number,
 ): string {
-  const sweep = endAngle - startAngle;
-  const r = Math.max(0, radius - strokeWidth / 2);
-  if (!Number.isFinite(sweep) || sweep <= 0 || r === 0) return '';
-  if (sweep >= 360) {
-    return (
-      `M ${pointAt(radius, r, startAngle)} A ${r} ${r} 0 1 1 ${pointAt(radius, r, startAngle + 180)} ` +
-      `A ${r} ${r} 0 1 1 ${pointAt(radius, r, startAngle)}`
-    );
-  }
-  const largeArc = sweep > 180 ? 1 : 0;
-  return `M ${pointAt(radius, r, startAngle)} A ${r} ${r} 0 ${largeArc} 1 ${pointAt(radius, r, endAngle)}`;
+  const sweep = Math.min(endAngle - startAngle, 359.99);
+  const r = radius - strokeWidth / 2;
+  if (!(sweep > 0 && r > 0)) return '';
+  return `M${pointAt(radius, r, startAngle)}A${r} ${r} 0 ${+(sweep > 180)} 1 ${pointAt(radius, r, startAngle + sweep)}`;
 }
 
 // A circular arc, drawn inside an Svg, clockwise from startAngle to endAngle.
