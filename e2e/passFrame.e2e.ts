@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { baseUrl, devicesOf, openGallery, phoneForSuite, splashGone, until } from './browser';
 
@@ -17,7 +17,7 @@ async function arcStartAngle(ring: Locator): Promise<number> {
     ring.locator('path').getAttribute('d'),
     ring.evaluate((svg) => (svg as unknown as SVGSVGElement).viewBox.baseVal.width),
   ]);
-  const [x, y] = (d ?? '').replace(/^M\s*/, '').split(/\s+/).map(Number);
+  const [x, y] = (d ?? '').match(/-?[\d.]+(e-?\d+)?/g)?.map(Number) ?? [];
   const c = box / 2;
   const degrees = (Math.atan2(y - c, x - c) * 180) / Math.PI + 90;
   return (degrees + 360) % 360;
@@ -35,14 +35,20 @@ const rotationOf = (matrix: string) => {
   return ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
 };
 
+// The browser's own answer to the page's permission query; an override lasts as long as the
+// session that set it, so the session stays open for the suite.
+const sessions = new WeakMap<Page, CDPSession>();
 async function setLocationPermission(page: Page, setting: 'granted' | 'denied') {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   await cdp.send('Browser.setPermission', {
     permission: { name: 'geolocation' },
     setting,
     origin: new URL(baseUrl()).origin,
   });
-  await cdp.detach();
 }
 
 describe('the pass frame on the gallery', () => {
