@@ -1,12 +1,30 @@
 import { render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 
-import { arcPathData } from './ArcPath';
+import { ArcPath } from './ArcPath';
 import SmallLoadingSpinnerDrawing from './SmallLoadingSpinnerDrawing';
 
 const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(Number);
 
-describe('arcPathData', () => {
+// The path the arc draws, on a circle of the given radius.
+function arcPathData(startAngle: number, endAngle: number, radius: number, strokeWidth: number) {
+  const view = render(
+    <Svg>
+      <ArcPath
+        startAngle={startAngle}
+        endAngle={endAngle}
+        radius={radius}
+        stroke="#000"
+        strokeWidth={strokeWidth}
+      />
+    </Svg>,
+  );
+  const d = view.UNSAFE_getByType(Path).props.d as string;
+  view.unmount();
+  return d;
+}
+
+describe('ArcPath', () => {
   it.each([
     // start, end: the arc's end point on a circle of radius 7 about (8, 8), and its large-arc flag
     ['a quarter from twelve o’clock', 0, 90, [15, 8], 0],

@@ -16,7 +16,7 @@ function pointAt(c: number, r: number, degrees: number): string {
 
 // The path of an arc whose stroke lies inside a box of 2 × radius. A whole turn stops just short
 // of its start, which one arc command cannot end on.
-export function arcPathData(
+function arcPathData(
   startAngle: number,
   endAngle: number,
   radius: number,
