@@ -19,6 +19,7 @@ import {
   locationStatusChanged,
   permissionChanged,
 } from '../../../store/hardwareActions';
+import { isBluetoothEnabled } from '../../../store/hardwareSelectors';
 import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
@@ -304,6 +305,7 @@ describe('the overlay view, from the store', () => {
     view.unmount();
     expect(bluetoothSimulator.listenerCount()).toBe(0);
     expect(store.getState().hardware.bluetoothEnabled).toBeNull();
+    expect(isBluetoothEnabled(store.getState())).toBe(true);
   });
 
   it('iOS starts no Bluetooth listener', () => {
