@@ -8,15 +8,28 @@ export type ArcPathProps = {
   strokeWidth: number;
 };
 
-// Degrees from twelve o'clock, clockwise, on a circle centred at (radius, radius).
-function pointAt(radius: number, degrees: number): string {
+// Degrees from twelve o'clock, clockwise, on a circle of radius r centred at (c, c).
+function pointAt(c: number, r: number, degrees: number): string {
   const radians = ((degrees - 90) * Math.PI) / 180;
-  return `${radius + radius * Math.cos(radians)} ${radius + radius * Math.sin(radians)}`;
+  return `${c + r * Math.cos(radians)} ${c + r * Math.sin(radians)}`;
 }
 
-// A circular arc, drawn inside an Svg.
+// The path of an arc whose stroke lies inside a box of 2 × radius. A whole turn stops just short
+// of its start, which one arc command cannot end on.
+function arcPathData(
+  startAngle: number,
+  endAngle: number,
+  radius: number,
+  strokeWidth: number,
+): string {
+  const sweep = Math.min(endAngle - startAngle, 359.99);
+  const r = radius - strokeWidth / 2;
+  if (!(sweep > 0 && r > 0)) return '';
+  return `M${pointAt(radius, r, startAngle)}A${r} ${r} 0 ${+(sweep > 180)} 1 ${pointAt(radius, r, startAngle + sweep)}`;
+}
+
+// A circular arc, drawn inside an Svg, clockwise from startAngle to endAngle.
 export function ArcPath({ startAngle, endAngle, radius, stroke, strokeWidth }: ArcPathProps) {
-  const largeArc = Math.abs(endAngle - startAngle) > 180 ? 1 : 0;
-  const d = `M ${pointAt(radius, startAngle)} A ${radius} ${radius} 0 ${largeArc} 1 ${pointAt(radius, endAngle)}`;
+  const d = arcPathData(startAngle, endAngle, radius, strokeWidth);
   return <Path d={d} stroke={stroke} strokeWidth={strokeWidth} fill="none" />;
 }

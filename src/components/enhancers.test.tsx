@@ -21,12 +21,12 @@ import {
   LONGEST_TIMER_MS,
   connectLocation,
   omitPrivates,
-  withBeacons,
   withCountdown,
   withInterval,
   withNavigationTitle,
   withScheduledCallback,
 } from './enhancers';
+import { withBeacons } from './withBeacons';
 
 type Props = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { type CountdownParts } from '../app/hooks';
@@ -23,7 +23,6 @@ import { fetchTicketCount } from '../features/events/ticketActions';
 import { fetchReservedParkingPassCount } from '../features/monthly/reservedParkingActions';
 import moment from '../i18n/moment';
 import { apiClient } from '../services/apiClient';
-import type { BeaconSighting } from '../services/beacons/beaconScanner';
 import { locationService } from '../services/location/locationService';
 import { requestPushPermissionIfNeeded } from '../app/devices/permissionActions';
 import { getUserLocation, hasLocationPermission } from '../store/hardwareSelectors';
@@ -39,14 +38,14 @@ type AnyState = Parameters<typeof hasSession>[0];
 type Props = Record<string, unknown>;
 // Wrappers take any component and hand it its own properties plus what they add; the callers
 // type their screens, so the wrapper stays loose.
-type Wrappable = ComponentType<any>;
-type Wrapped = ComponentType<any>;
+export type Wrappable = ComponentType<any>;
+export type Wrapped = ComponentType<any>;
 
 function nameOf(Component: Wrappable): string {
   return Component.displayName || Component.name || 'Component';
 }
 
-function named<T extends Wrapped>(prefix: string, Inner: Wrappable, Outer: T): T {
+export function named<T extends Wrapped>(prefix: string, Inner: Wrappable, Outer: T): T {
   Outer.displayName = `${prefix}(${nameOf(Inner)})`;
   return Outer;
 }
@@ -66,7 +65,7 @@ function withoutPrefix(props: Props, prefix: string): Props {
 }
 
 // The latest properties, for timers and listeners that outlive a render.
-function useLatest<T>(value: T) {
+export function useLatest<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
     ref.current = value;
@@ -113,91 +112,6 @@ export function connectLocation(
 
 export function withLocation(Component: Wrappable): Wrapped {
   return connectLocation((props) => Boolean(props.watchUserLocation))(Component);
-}
-
-// Merges what mapper makes of the app's foreground state, followed from mount to unmount.
-export function withAppState(mapper: (appState: AppStateStatus, props: Props) => Props) {
-  return (Component: Wrappable): Wrapped =>
-    named('withAppState', Component, function WithAppState(props: Props) {
-      const [appState, setAppState] = useState<AppStateStatus>(AppState.currentState);
-      useEffect(() => {
-        const subscription = AppState.addEventListener('change', setAppState);
-        return () => subscription.remove();
-      }, []);
-      return <Component {...props} {...mapper(appState, props)} />;
-    });
-}
-
-type BeaconProps = {
-  _appState: AppStateStatus;
-  shouldScanForBeacons?: boolean;
-  onBeaconsSighted?: (sightings: BeaconSighting[]) => void;
-};
-
-// The scanner loads with the first screen that scans, not at start-up.
-const loadScanner = () => import('../services/beacons/beaconScanner').then((m) => m.beaconScanner);
-
-function BeaconScanning<P extends BeaconProps>({
-  Component,
-  props,
-}: {
-  Component: Wrappable;
-  props: P;
-}) {
-  const latest = useLatest(props);
-  const scanning = useRef(false);
-  const mounted = useRef(true);
-  const shouldScan = Boolean(props.shouldScanForBeacons) && props._appState === 'active';
-  const wanted = useLatest(shouldScan);
-
-  useEffect(() => {
-    mounted.current = true;
-    let unsubscribe: (() => void) | null = null;
-    const onSighted = (sightings: BeaconSighting[]) => latest.current.onBeaconsSighted?.(sightings);
-    void loadScanner().then((scanner) => {
-      if (!mounted.current) return;
-      scanner.on('beaconsSighted', onSighted);
-      unsubscribe = () => scanner.off('beaconsSighted', onSighted);
-      if (wanted.current && !scanning.current) {
-        scanning.current = true;
-        scanner.start();
-      }
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe?.();
-      void loadScanner().then((scanner) => {
-        scanning.current = false;
-        scanner.stop();
-      });
-    };
-  }, [latest, wanted]);
-
-  const previous = useRef(shouldScan);
-  useEffect(() => {
-    const was = previous.current;
-    previous.current = shouldScan;
-    if (shouldScan && !was && !scanning.current) {
-      void loadScanner().then((scanner) => {
-        if (!mounted.current || scanning.current || !wanted.current) return;
-        scanning.current = true;
-        scanner.start();
-      });
-    } else if (!shouldScan && scanning.current) {
-      scanning.current = false;
-      void loadScanner().then((scanner) => scanner.stop());
-    }
-  }, [shouldScan, wanted]);
-
-  return <Component {...props} />;
-}
-
-// Scans for gate beacons while the screen asks for it and the app is in the foreground.
-export function withBeacons(Component: Wrappable): Wrapped {
-  const Scanning = named('withBeacons', Component, function WithBeacons(props: BeaconProps) {
-    return <BeaconScanning Component={Component} props={props} />;
-  });
-  return withAppState((appState) => ({ _appState: appState }))(Scanning);
 }
 
 // Every ms, calls fnOrPropertyName(props), or the property of that name when present.

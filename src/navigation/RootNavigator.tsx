@@ -19,6 +19,7 @@ import { withPassCount, withSessionManager } from '../components/enhancers';
 import { featureTexts } from '../i18n/featureTexts';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
 import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
@@ -40,7 +41,7 @@ const accounts = () =>
   );
 const events = () => import('../features/events/eventNavigators');
 const merchants = () => import('../features/merchants/merchantNavigators');
-const passes = () => import('../features/passes/passNavigators');
+const passes = loadPassNavigators;
 const onDemand = () => import('../features/ondemand/onDemandNavigators');
 const monthly = () => import('../features/monthly/monthlyNavigators');
 

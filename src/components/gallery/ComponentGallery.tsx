@@ -21,6 +21,7 @@ import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
 import { PaymentSelectSection } from './PaymentSelectSection';
 import { PurchaseFlowSection } from './PurchaseFlowSection';
+import { PassFrameSection } from './PassFrameSection';
 import { Badge } from '../toolkit/Badge';
 import { Button, type ButtonModifier } from '../toolkit/Button';
 import { CheckBox } from '../toolkit/CheckBox';
@@ -371,6 +372,8 @@ export function ComponentGallery() {
         <Section name="touchable" title="Touchable">
           <TouchableSample />
         </Section>
+
+        <PassFrameSection />
 
         <OverlaySection />
 

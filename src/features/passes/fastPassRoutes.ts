@@ -1,7 +1,5 @@
 import { lazyRoutes } from '../../navigation/routeMap';
+import { loadPassNavigators } from './passModule';
 
 // The FastPass routes; the home stack merges them.
-export const Routes = lazyRoutes(
-  () => import('./passNavigators'),
-  ['OnDemandFastPassLotOverviewScreen'],
-);
+export const Routes = lazyRoutes(loadPassNavigators, ['OnDemandFastPassLotOverviewScreen']);

@@ -7,3 +7,7 @@ export const QRReaderModal = leastFormStack(['QRReaderScreen']);
 export const OnDemandFastPassLotOverviewScreen = leastFormScreen(
   'OnDemandFastPassLotOverviewScreen',
 );
+
+// Every kind of pass draws its meter in this frame.
+export { PassInfoContainer } from './passInfo/PassInfoContainer';
+export { passInfoScreenOptions } from './passInfo/passInfoScreenOptions';
