@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
+import { merchantValidationRoutes } from '../merchantValidations';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -20,4 +21,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(myEventRoutes, { state });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
+  await app.register(merchantValidationRoutes, { state });
 }

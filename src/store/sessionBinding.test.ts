@@ -23,6 +23,8 @@ const load = () => ({
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
+  merchants:
+    require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
   deviceStorage: require('../platform/deviceStorage')
@@ -114,6 +116,28 @@ const REQUESTS: {
     path: '/graphql',
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
   },
+  {
+    name: 'the validations and wallets',
+    method: 'GET',
+    path: '/v2/me/merchant/validations',
+    send: (app) => app.store.dispatch(app.merchants.fetchMyValidations()),
+  },
+  {
+    name: 'a new validation',
+    method: 'POST',
+    path: '/v2/me/merchant/validations',
+    send: (app) => app.store.dispatch(app.merchants.createMerchantValidation(4001)),
+  },
+  {
+    // The stand-in numbers the first validation of a fresh world 7001.
+    name: 'a redemption',
+    method: 'PUT',
+    path: '/v2/me/merchant/validations/7001/redemption',
+    send: async (app) => {
+      const { id } = await app.store.dispatch(app.merchants.createMerchantValidation(4001));
+      return app.store.dispatch(app.merchants.redeemMerchantOffer(id, 'vondrel-merchant:301:till'));
+    },
+  },
 ];
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [
@@ -157,6 +181,8 @@ describe('an answer for a session that has gone', () => {
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
+      expect(state.merchants.wallet).toBeUndefined();
+      expect(state.entities.merchantValidations).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);
