@@ -11,21 +11,23 @@ export const offersFetched = (payload: Record<string, unknown>) => ({
 type Flows = typeof import('./merchantFlows');
 const flows = loadOnce(() => import('./merchantFlows'));
 
+type Result<K extends keyof Flows> = Awaited<ReturnType<ReturnType<Flows[K]>>>;
+
 // The bodies load on first use, off the first page and out of the chunks that only pass a
 // notice on; each stub dispatches the real action once they are there.
-function lazy<A extends unknown[], R>(
-  pick: (module: Flows) => (...args: A) => ThunkAction<R>,
-): (...args: A) => ThunkAction<Promise<Awaited<R>>> {
+function lazy<K extends keyof Flows>(
+  name: K,
+): (...args: Parameters<Flows[K]>) => ThunkAction<Promise<Result<K>>> {
   return (...args) =>
-    async (dispatch): Promise<Awaited<R>> => {
-      const action = pick(await flows())(...args);
-      return await (dispatch(action) as R);
-    };
+    (dispatch) =>
+      flows().then((m) =>
+        dispatch((m[name] as (...a: unknown[]) => ThunkAction<Result<K>>)(...args)),
+      );
 }
 
-export const fetchOffers = lazy((m) => m.fetchOffers);
-export const offerRedeemed = lazy((m) => m.offerRedeemed);
-export const fetchMyValidations = lazy((m) => m.fetchMyValidations);
-export const offerRedeemedRemotely = lazy((m) => m.offerRedeemedRemotely);
-export const createMerchantValidation = lazy((m) => m.createMerchantValidation);
-export const redeemMerchantOffer = lazy((m) => m.redeemMerchantOffer);
+export const fetchOffers = lazy('fetchOffers');
+export const offerRedeemed = lazy('offerRedeemed');
+export const fetchMyValidations = lazy('fetchMyValidations');
+export const offerRedeemedRemotely = lazy('offerRedeemedRemotely');
+export const createMerchantValidation = lazy('createMerchantValidation');
+export const redeemMerchantOffer = lazy('redeemMerchantOffer');

@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 
+import { isRecord } from '../../platform/isRecord';
 import { CLEAR_SESSION, PERSIST_REHYDRATE } from '../accounts/sessionActionTypes';
 import {
   MERCHANT_OFFERS_FETCHED,
@@ -27,16 +28,6 @@ export const PERSISTED_FIELDS = [
 
 type Payload = Record<string, any> | undefined;
 
-// The stored record laid over the state field by field.
-function restored(state: MerchantsState, payload: Payload): MerchantsState {
-  const stored = payload?.[STATE_KEY];
-  if (!stored || typeof stored !== 'object') return state;
-  const next = { ...state };
-  for (const field of PERSISTED_FIELDS)
-    if (stored[field] !== undefined) next[field] = stored[field];
-  return next;
-}
-
 export default function merchantsReducer(
   state: MerchantsState = initialState,
   action: UnknownAction,
@@ -52,11 +43,7 @@ export default function merchantsReducer(
         ...state,
         offersError: undefined,
         offerIds:
-          state.latestRequestId !== undefined &&
-          payload?.requestId === state.latestRequestId &&
-          Array.isArray(payload?.offerIds)
-            ? payload.offerIds
-            : state.offerIds,
+          (payload?.requestId === state.latestRequestId && payload?.offerIds) || state.offerIds,
       };
     case MY_VALIDATIONS_FETCHED:
       return { ...state, offersError: undefined, wallet: payload?.amounts };
@@ -67,8 +54,11 @@ export default function merchantsReducer(
     // The next account must not see this one's totals or its errors.
     case CLEAR_SESSION:
       return { ...state, wallet: undefined, offersError: undefined };
-    case PERSIST_REHYDRATE:
-      return restored(state, payload);
+    // Storage hands back only the declared fields that were set.
+    case PERSIST_REHYDRATE: {
+      const stored = payload?.[STATE_KEY];
+      return isRecord(stored) ? { ...state, ...stored } : state;
+    }
     default:
       return state;
   }
