@@ -5,7 +5,6 @@ import { denormalized } from '../../store/entitySelectors';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import type { FetchOperationsState } from '../../store/fetchOperationsReducer';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
-import { getUserCountryCode } from '../../store/userUtils';
 import { isLoggedIn, selectLoggedInUser } from '../accounts/sessionSelectors';
 import type {
   MerchantOffer,
@@ -76,8 +75,10 @@ export const selectRedeemOfferOperation = (state: State, validationId: EntityId)
 // until something is earned; the stored wallets over it.
 export function selectAllMerchantWallets(state: State, currency?: string): MerchantWalletMap {
   if (!isLoggedIn(state)) return {};
+  // A user's country is that of their phone number; read here without the user helpers, which
+  // would come into the shared chunk with it.
   const preferred =
-    currency ?? selectCountry(state, getUserCountryCode(selectLoggedInUser(state)))?.currency;
+    currency ?? selectCountry(state, selectLoggedInUser(state)?.phoneCountryCode)?.currency;
   return { ...(preferred ? { [preferred]: ZERO_WALLET } : {}), ...state.merchants.wallet };
 }
 
