@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { standaloneManifest } from '../src/platform/vondrelSDK/standaloneManifest';
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { baseUrl, phoneForSuite, splashGone, until } from './browser';
 
 // The edition with local rewards on, on the phone and at the stand-in's manifest service.
 const manifest = {
@@ -46,11 +46,36 @@ async function backHome(page: Page): Promise<void> {
   await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 10_000 });
 }
 
-const mapParams = async (page: Page) => {
-  const params = page.getByTestId('MerchantsMapScreen.params');
+const paramsOf = async (page: Page, route: string) => {
+  const params = page.getByTestId(`${route}.params`);
   await params.waitFor({ state: 'visible', timeout: 15_000 });
-  return JSON.parse((await params.textContent()) ?? 'null') as unknown;
+  return JSON.parse((await params.textContent()) ?? 'null') as Record<string, any>;
 };
+const mapParams = (page: Page) => paramsOf(page, 'MerchantsMapScreen');
+
+async function standIn(path: string, body: unknown, token?: string): Promise<any> {
+  const response = await fetch(new URL(path, baseUrl()), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.ok, true, `${path} answered ${response.status}`);
+  return response.json();
+}
+
+// The app's socket, authenticated as Alice, as the stand-in sees it.
+async function aliceSocket(): Promise<void> {
+  const sockets = async () =>
+    (
+      (await (await fetch(new URL('/__test/sockets', baseUrl()))).json()) as {
+        connections: { userId: number }[];
+      }
+    ).connections.filter(({ userId }) => userId === 1001).length;
+  assert.equal(await until(sockets, (open) => open === 1), 1);
+}
 
 describe('local rewards, logged out', () => {
   const phone = phoneForSuite({ vondrelSDK: { manifest } });
@@ -110,6 +135,25 @@ describe('local rewards, logged in with location allowed', () => {
 
     await page.getByTestId('merchantsAllOffersButton').click();
     assert.deepEqual(await mapParams(page), { categoryName: 'all' });
+    assert.deepEqual(problems, []);
+  });
+
+  it("opens the receipt when the merchant redeems Alice's offer number at the till", async () => {
+    const { page, problems } = phone();
+    await aliceSocket();
+    // Alice starts redeeming the coffee offer in the app, and shows its number at the till.
+    const validation = await page.evaluate(() => {
+      const { store, actions } = (globalThis as any).__vondrelDevices.services;
+      return store.dispatch(actions.createMerchantValidation(4001));
+    });
+    await standIn('/__test/merchant-redemptions', { redemptionCode: validation.redemptionCode });
+    const receipt = await paramsOf(page, 'OfferReceiptModalScreen');
+    assert.equal(receipt.validation.id, validation.id);
+    assert.deepEqual(receipt.validation.redemption, { validationAmount: 200 });
+    // The stored wallets, which no my-validations answer has filled yet: zeros in her currency.
+    assert.deepEqual(receipt.wallet, { totalBalance: 0, totalValidations: 0 });
+    await page.getByTestId('backButton').last().click();
+    await page.getByTestId('OfferReceiptModalScreen').waitFor({ state: 'detached' });
     assert.deepEqual(problems, []);
   });
 });

@@ -30,6 +30,7 @@ import {
   showEventPostponedAlert,
 } from '../features/events/eventActions';
 import { fetchTicketCount } from '../features/events/ticketActions';
+import { createMerchantValidation } from '../features/merchants/merchantActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -50,6 +51,7 @@ export const devServices = {
   actions: {
     clearSession,
     createGuestSession,
+    createMerchantValidation,
     createReservationSession,
     endReservation,
     fetchEvent,
