@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { launchAgainstStandIn, standInForFile } from '../accounts/testing/launchAgainstStandIn';
-import { settle } from '../../store/testing/launchStore';
+import { startRecordingServer } from '../../../server/testing/recordingServer';
+import { pointAppAt, settle } from '../../store/testing/launchStore';
 
 const { at } = standInForFile();
 
@@ -146,6 +147,27 @@ describe('wallets', () => {
       totalBalance: 0,
       totalValidations: 0,
     });
+  });
+
+  it('a failed my-validations fetch shows as the offers error and rejects with ApiError', async () => {
+    const recording = await startRecordingServer();
+    try {
+      recording.reply({
+        status: 503,
+        body: { error: { code: 2500, type: 'ServerError', message: 'Validations are resting.' } },
+      });
+      pointAppAt(recording.url);
+      const app = await launch();
+      app.store.dispatch(app.session.setSession(USERS.alice));
+      await expect(app.store.dispatch(app.merchants.fetchMyValidations())).rejects.toMatchObject({
+        name: 'ApiError',
+      });
+      expect(app.store.getState().merchants.offersError).toEqual({
+        message: 'Validations are resting.',
+      });
+    } finally {
+      await recording.close();
+    }
   });
 });
 
