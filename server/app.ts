@@ -26,6 +26,7 @@ import { purchaseRoutes, purchaseTestRoutes } from './purchases';
 import { mapsRoutes } from './routes/maps';
 import { legalPageRoutes, myAccountTestRoutes } from './myAccount';
 import { merchantsRoutes } from './routes/merchants';
+import { merchantValidationTestRoutes } from './merchantValidations';
 import { v2Routes } from './routes/v2';
 import { socketHub } from './socketHub';
 import { socialLoginRoutes } from './socialLogin';
@@ -243,6 +244,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     accountTestRoutes(app, currentState);
     myAccountTestRoutes(app, currentState);
     fastPassTestRoutes(app, currentState);
+    merchantValidationTestRoutes(app, currentState, sockets);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

@@ -14,8 +14,9 @@ const openingTimes = {
   sat: { open: '10:00', close: '18:00' },
 };
 
-// Local businesses near the seed lots and the offers that pay back parking.
-const businesses = [
+// Local businesses near the seed lots and the offers that pay back parking. Each business shows
+// its own QR code at the till; its text never goes out with the offers.
+export const businesses = [
   {
     id: 301,
     name: 'Stumptown Coffee',
@@ -45,13 +46,16 @@ const businesses = [
   },
 ].map(({ road, houseNumber, ...business }) => ({
   ...business,
+  qrCode: `vondrel-merchant:${business.id}:till`,
   ...downtown,
   address: { ...downtown.address, road, houseNumber },
   logoUrl: null,
   openingTimes,
 }));
 
-const offers = [
+export type SeedOffer = (typeof offers)[number];
+
+export const offers = [
   {
     id: 4001,
     type: 'item',
@@ -87,6 +91,12 @@ function distanceSquared(
   return (a.latitude - latitude) ** 2 + (a.longitude - longitude) ** 2;
 }
 
+// An offer as the app receives it: with its business, without the business's QR text.
+export function publicOffer({ businessId, ...offer }: SeedOffer) {
+  const { qrCode: _secret, ...business } = businesses.find(({ id }) => id === businessId)!;
+  return { ...offer, business };
+}
+
 // The merchants interface: anonymous reads of offers by category and position.
 export async function merchantsRoutes(app: FastifyInstance) {
   app.get<{ Querystring: { categories?: string; latitude?: string; longitude?: string } }>(
@@ -99,10 +109,7 @@ export async function merchantsRoutes(app: FastifyInstance) {
       const latitude = Number(request.query.latitude);
       const longitude = Number(request.query.longitude);
       const found = offers
-        .map(({ businessId, ...offer }) => ({
-          ...offer,
-          business: businesses.find((business) => business.id === businessId)!,
-        }))
+        .map(publicOffer)
         .filter((offer) => !categories?.length || categories.includes(offer.business.category));
       if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
         found.sort(

@@ -41,6 +41,7 @@ import {
   scanExitNfcTag,
 } from '../features/passes/fastPassLotActions';
 import { gateModule } from '../features/passes/gateModule';
+import { createMerchantValidation } from '../features/merchants/merchantActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -63,6 +64,7 @@ export const devServices = {
   actions: {
     clearSession,
     createGuestSession,
+    createMerchantValidation,
     createReservationSession,
     endReservation,
     enterFastPassLot,

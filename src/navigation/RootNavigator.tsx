@@ -40,7 +40,11 @@ const accounts = () =>
     ([module]) => module,
   );
 const events = () => import('../features/events/eventNavigators');
-const merchants = () => import('../features/merchants/merchantNavigators');
+const merchants = () =>
+  Promise.all([
+    import('../features/merchants/merchantNavigators'),
+    featureTexts.load('merchants'),
+  ]).then(([module]) => module);
 const passes = loadPassNavigators;
 const onDemand = () => import('../features/ondemand/onDemandNavigators');
 const monthly = () => import('../features/monthly/monthlyNavigators');
@@ -209,15 +213,15 @@ const modalRoutes: ModalRoute[] = [
   ),
   modal(
     'OfferQRReaderModal',
-    lazy(merchants, (m) => m.OfferQRReaderModal),
+    lazy(merchants, (m) => m.Modals.OfferQRReaderModal),
   ),
   modal(
     'OfferReceiptModal',
-    lazy(merchants, (m) => m.OfferReceiptModal),
+    lazy(merchants, (m) => m.Modals.OfferReceiptModal),
   ),
   modal(
     'MyValidationsModal',
-    lazy(merchants, (m) => m.MyValidationsModal),
+    lazy(merchants, (m) => m.Modals.MyValidationsModal),
   ),
   modal(
     'EmailVerificationScreen',

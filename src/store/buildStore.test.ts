@@ -164,6 +164,7 @@ describe('persistence', () => {
     offline: ['outbox', 'lastTransaction'],
     notifications: ['pendingNotifications'],
     hardware: ['hasRequestedPermission'],
+    merchants: ['offerIds', 'latestRequestId', 'wallet'],
   };
   const EVENTS = 10_000;
   const events = Array.from({ length: EVENTS }, (_, index) => ({
@@ -198,6 +199,11 @@ describe('persistence', () => {
     store.dispatch({ type: 'REDEEM_LINK_CLICKED', payload: { code: 'PARK10' } });
     store.dispatch({ type: 'SET_RESERVATION_ID', payload: { reservationId: 77 } });
     store.dispatch({ type: 'authentication/VERIFY_PHONE_CODE', payload: '918273' });
+    store.dispatch({ type: 'merchants/FETCH_OFFERS_BEGIN', payload: { requestId: 'r-1' } });
+    store.dispatch({
+      type: 'merchants/MY_VALIDATIONS_FETCHED',
+      payload: { validations: [], amounts: { usd: { totalBalance: 900, totalValidations: 0 } } },
+    });
     store.dispatch({
       type: 'USERS_ME_LOADED',
       payload: { user: { id: 5, name: 'Ada', accessToken: 'tok-me-secret' }, entityType: 'user' },
@@ -230,6 +236,7 @@ describe('persistence', () => {
       'appleId',
       'authentication',
       'hardware',
+      'merchants',
       'notifications',
       'offline',
       'session',
@@ -242,6 +249,7 @@ describe('persistence', () => {
     expect(Object.keys(slices.authentication).sort()).toEqual([...DECLARED.authentication].sort());
     expect(Object.keys(slices.offline).sort()).toEqual([...DECLARED.offline].sort());
     expect(Object.keys(slices.notifications)).toEqual(DECLARED.notifications);
+    expect(Object.keys(slices.merchants).sort()).toEqual([...DECLARED.merchants].sort());
     expect(Object.keys(slices.settings)).toEqual(
       expect.arrayContaining([...DECLARED.settings, 'minimumReservationPrice']),
     );
@@ -271,6 +279,11 @@ describe('persistence', () => {
       me: { id: 5, name: 'Ada' },
     });
     expect(restored.settings.minimumReservationPrice).toBe(75);
+    expect(restored.merchants).toEqual({
+      offerIds: [],
+      latestRequestId: 'r-1',
+      wallet: { usd: { totalBalance: 900, totalValidations: 0 } },
+    });
     expect(restored.entities.events).toEqual({});
     expect(restored.beacons).toEqual({ sightHistory: [] });
     expect(restored.offline).toMatchObject({

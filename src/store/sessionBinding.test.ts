@@ -25,6 +25,8 @@ const load = () => ({
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
   fastPass:
     require('../features/passes/fastPassActions') as typeof import('../features/passes/fastPassActions'),
+  merchants:
+    require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
   deviceStorage: require('../platform/deviceStorage')
@@ -135,6 +137,28 @@ const REQUESTS: {
       return app.store.dispatch(app.fastPass.fetchCurrentFastPassReservation());
     },
   },
+  {
+    name: 'the validations and wallets',
+    method: 'GET',
+    path: '/v2/me/merchant/validations',
+    send: (app) => app.store.dispatch(app.merchants.fetchMyValidations()),
+  },
+  {
+    name: 'a new validation',
+    method: 'POST',
+    path: '/v2/me/merchant/validations',
+    send: (app) => app.store.dispatch(app.merchants.createMerchantValidation(4001)),
+  },
+  {
+    // The stand-in numbers the first validation of a fresh world 7001.
+    name: 'a redemption',
+    method: 'PUT',
+    path: '/v2/me/merchant/validations/7001/redemption',
+    send: async (app) => {
+      const { id } = await app.store.dispatch(app.merchants.createMerchantValidation(4001));
+      return app.store.dispatch(app.merchants.redeemMerchantOffer(id, 'vondrel-merchant:301:till'));
+    },
+  },
 ];
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [
@@ -178,6 +202,8 @@ describe('an answer for a session that has gone', () => {
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
+      expect(state.merchants.wallet).toBeUndefined();
+      expect(state.entities.merchantValidations).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);

@@ -252,7 +252,10 @@ describe('the account socket against the stand-in', () => {
         given: () =>
           store.dispatch(entityActions.addEntities({ merchantValidations: { 55: { id: 55 } } })),
         type: 'merchants/OFFER_REDEEMED',
-        payload: { validationId: 55, validationAmount: 2.5, validation: { id: 55 } },
+        payload: {
+          validationId: 55,
+          validation: { id: 55, redemption: { validationAmount: 2.5 } },
+        },
       },
       {
         event: 'reserved parking pass verified',
@@ -288,7 +291,10 @@ describe('the account socket against the stand-in', () => {
       payload: {
         name: 'OfferReceiptModal',
         key: 'OfferReceiptModal',
-        params: { validationId: 55 },
+        params: {
+          validation: { id: 55, redemption: { validationAmount: 2.5 } },
+          wallet: { totalBalance: 0, totalValidations: 0 },
+        },
       },
     });
     expect(store.getState().events.ticketCount).toBe(4);

@@ -269,7 +269,7 @@ describe('watchNotifications', () => {
     // The redemption itself is the socket test's; here the push's texts must arrive as numbers.
     expect(
       seen.find((action) => action.type === 'merchants/OFFER_REDEEMED')?.payload,
-    ).toMatchObject({ validationId: 55, validationAmount: 2.5 });
+    ).toMatchObject({ validationId: 55, validation: { redemption: { validationAmount: 2.5 } } });
   });
 });
 

@@ -1,51 +1,33 @@
-import { normalize } from 'normalizr';
-
-import { isLoggedIn } from '../accounts/sessionSelectors';
-import { navigateToRoute } from '../../navigation/appActions';
-import { addEntities } from '../../store/entityActions';
-import type { EntityId, EntityRecord, EntityTables } from '../../store/entitySchema';
-import { denormalized } from '../../store/entitySelectors';
-import type { RootStateLike } from '../../store/rawEntitySelectors';
+import { loadOnce } from '../../i18n/loadOnce';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { MERCHANTS_REDEEM_OFFER_SUCCESS } from './merchantActionTypes';
-import { bindToSession } from '../../store/sessionBinding';
+import { MERCHANT_OFFERS_FETCHED, MERCHANTS_CLEAR_OFFERS } from './merchantActionTypes';
 
-type Validation = EntityRecord & { id: EntityId; redemption?: unknown };
+export const clearOffers = () => ({ type: MERCHANTS_CLEAR_OFFERS });
+export const offersFetched = (payload: Record<string, unknown>) => ({
+  type: MERCHANT_OFFERS_FETCHED,
+  payload,
+});
 
-// A merchant scanned one of the user's validations elsewhere: record it once and show the
-// receipt.
-export function offerRedeemedRemotely({
-  validationId,
-  validationAmount,
-}: {
-  validationId: number;
-  validationAmount: number;
-}): ThunkAction<Promise<void>> {
-  return async (dispatch, getState, { api, schema, navigation }) => {
-    const find = () =>
-      denormalized<Validation>(
-        (getState() as RootStateLike).entities,
-        schema.merchantValidation,
-        validationId,
+type Flows = typeof import('./merchantFlows');
+const flows = loadOnce(() => import('./merchantFlows'));
+
+type Result<K extends keyof Flows> = Awaited<ReturnType<ReturnType<Flows[K]>>>;
+
+// The bodies load on first use, off the first page and out of the chunks that only pass a
+// notice on; each stub dispatches the real action once they are there.
+function lazy<K extends keyof Flows>(
+  name: K,
+): (...args: Parameters<Flows[K]>) => ThunkAction<Promise<Result<K>>> {
+  return (...args) =>
+    (dispatch) =>
+      flows().then((m) =>
+        dispatch((m[name] as (...a: unknown[]) => ThunkAction<Result<K>>)(...args)),
       );
-    if (!isLoggedIn(getState() as Parameters<typeof isLoggedIn>[0])) return;
-    let validation = find();
-    if (!validation) {
-      const session = bindToSession(getState);
-      const response = await api.getMyValidations();
-      if (!session.holds('the validations')) return;
-      const list = (response.data as { validations?: unknown } | undefined)?.validations;
-      if (!response.ok || !Array.isArray(list)) return;
-      dispatch(
-        addEntities(normalize(list, schema.merchantValidationList).entities as EntityTables),
-      );
-      validation = find();
-    }
-    if (!validation || validation.redemption) return;
-    dispatch({
-      type: MERCHANTS_REDEEM_OFFER_SUCCESS,
-      payload: { validationId, validation, validationAmount },
-    });
-    navigation.dispatch(navigateToRoute('OfferReceiptModal', { validationId }));
-  };
 }
+
+export const fetchOffers = lazy('fetchOffers');
+export const offerRedeemed = lazy('offerRedeemed');
+export const fetchMyValidations = lazy('fetchMyValidations');
+export const offerRedeemedRemotely = lazy('offerRedeemedRemotely');
+export const createMerchantValidation = lazy('createMerchantValidation');
+export const redeemMerchantOffer = lazy('redeemMerchantOffer');
