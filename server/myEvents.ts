@@ -92,7 +92,7 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
   const alice: Pass[] = [
     pass(60001, 501, 9101, { primary: true, barcode: { value: 'PASS-Alice-60001' } }),
     pass(60002, 501, 9101),
-    pass(60004, 505, 9501, { primary: true, beaconUids: ['b-9501-1'] }),
+    pass(60004, 505, 9550, { primary: true, beaconUids: ['9550'] }),
   ];
   const transferred = pass(60003, 501, 9101, { lot: null });
   return {
@@ -133,7 +133,8 @@ export const waitlistClosed: ErrorBody = {
   message: 'The wait list of this event is closed.',
 };
 
-const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
+// Everyone's events: the catalogue's and the ones the account screens are built around.
+export const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
 
 function passesOf(state: ServerState, userId: number): Pass[] {
   const bought = guestPurchaseWorld(state)
@@ -142,7 +143,11 @@ function passesOf(state: ServerState, userId: number): Pass[] {
       ...fields,
       primary: false,
     }));
-  return [...(myEventsWorld(state).passes.get(userId) ?? []), ...(bought as Pass[])];
+  const ordered = state.purchases.orders
+    .filter((order) => order.userId === userId && order.status === 200)
+    .map((order) => (order.answer as { ticket: Pass & { lotId: number } }).ticket)
+    .map((ticket) => ({ ...pass(ticket.id, ticket.eventId, ticket.lotId), ...ticket }));
+  return [...(myEventsWorld(state).passes.get(userId) ?? []), ...(bought as Pass[]), ...ordered];
 }
 
 function eventFor(state: ServerState, user: { id: number }, held: SeedEvent, transferred = true) {

@@ -21,6 +21,8 @@ const load = () => ({
     require('../features/accounts/vehicleActions') as typeof import('../features/accounts/vehicleActions'),
   tickets:
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
+  events:
+    require('../features/events/eventActions') as typeof import('../features/events/eventActions'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
   reset:
@@ -63,6 +65,8 @@ const REQUESTS: {
   method: string;
   path: string;
   send(app: App): Promise<unknown>;
+  // What else of Alice's the answer would leave, where the answer itself names nothing of hers.
+  leftOver?(state: any): unknown;
 }[] = [
   {
     name: 'GET me',
@@ -114,6 +118,29 @@ const REQUESTS: {
     path: '/graphql',
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
   },
+  {
+    // Event 501 holds Alice's passes and her pending transfer.
+    name: 'the event pages',
+    method: 'GET',
+    path: '/v2/me/events',
+    send: (app) => app.store.dispatch(app.events.fetchEventListPage(true, 1, null)),
+  },
+  {
+    name: 'an event',
+    method: 'GET',
+    path: '/v2/me/events/501',
+    send: (app) => app.store.dispatch(app.events.fetchEventPromise(501)),
+  },
+  {
+    name: 'a wait-list sign-up',
+    method: 'PUT',
+    path: '/v2/me/events/503/waitlist',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(503));
+      await app.store.dispatch(app.events.joinEventWaitlist(503));
+    },
+    leftOver: (state) => state.entities.events?.[503]?.inWaitlist,
+  },
 ];
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [
@@ -156,6 +183,7 @@ describe('an answer for a session that has gone', () => {
       expect(JSON.stringify(state)).not.toMatch(ALICE);
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
+      expect(request.leftOver?.(state)).toBeFalsy();
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
