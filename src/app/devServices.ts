@@ -34,6 +34,7 @@ import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
 import { apiClient } from '../services/apiClient';
+import { beaconScanner } from '../services/beacons/beaconScanner';
 import { sessionStorage } from '../services/sessionStorage';
 import { store } from '../store/store';
 import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServices';
@@ -43,6 +44,7 @@ import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServ
 // loads it only there.
 export const devServices = {
   apiClient,
+  beaconScanner,
   sessionStorage,
   alert: Alert.alert,
   navigation: navigationQueue,

@@ -238,7 +238,15 @@ describe('beacon sightings', () => {
   const outbox = (app: { store: { getState(): any } }): Queued[] =>
     app.store.getState().offline.outbox;
 
-  it('queue the outbox action while offline and post its body once back online', async () => {
+  it('queue the outbox action while offline, post its body once back online and verify the parking', async () => {
+    await fetch(at('/__test/active-reservation'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        accessToken: 'seed-token-alice',
+        reservation: { event: { id: 505 }, ticket: { id: 60004 }, isFastPassReservation: false },
+      }),
+    });
     const app = await launch({ as: 'alice' });
     app.network.setOnline(false);
     await settle();
@@ -283,6 +291,12 @@ describe('beacon sightings', () => {
         },
       ],
     ]);
+    // The commit reaches the watchers: the parking at the event is entered.
+    const { selectActiveReservation } = require('../../store/entitySelectors');
+    expect(selectActiveReservation(app.store.getState())).toMatchObject({
+      id: expect.any(Number),
+      gateEntry: { lotId: 9550, beaconId: '9550' },
+    });
   });
 
   // As the event pass asks: the throttle first, then the sighting.
