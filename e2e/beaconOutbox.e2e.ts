@@ -146,6 +146,8 @@ describe('a beacon sighting while offline', () => {
     );
     await context.setOffline(false);
     await openApp(page);
+    // The account, with its parking, is read again at start.
+    assert.equal(await until(() => isParked(page), Boolean), true);
     assert.equal(
       await until(
         () => outboxLength(page),
