@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue';
 import { linkRoutes } from '../links';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
+import { ticketOperationRoutes } from '../ticketOperations';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -18,6 +19,7 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(catalogueRoutes, { state });
   await app.register(gateRoutes, { state });
   await app.register(myEventRoutes, { state });
+  await app.register(ticketOperationRoutes, { state, sockets });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
 }

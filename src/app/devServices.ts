@@ -29,7 +29,22 @@ import {
   purchaseBundlePromise,
   showEventPostponedAlert,
 } from '../features/events/eventActions';
-import { fetchTicketCount } from '../features/events/ticketActions';
+import {
+  presentEvent,
+  presentTicketForEvent,
+  showExchangeFlow,
+} from '../features/events/eventPresentationActions';
+import {
+  cancelTicket,
+  exchangeTicket,
+  fetchTicketCount,
+  setTicketAsPrimary,
+  showBuyAnotherTicketPrompt,
+  showCancelTicketPrompt,
+  showReclaimTicketPrompt,
+  showRetransferTicketPrompt,
+  showTransferTicketPrompt,
+} from '../features/events/ticketActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -50,10 +65,12 @@ export const devServices = {
   navigation: navigationQueue,
   store,
   actions: {
+    cancelTicket,
     clearSession,
     createGuestSession,
     createReservationSession,
     endReservation,
+    exchangeTicket,
     fetchEvent,
     fetchEventListPage,
     fetchEventPromise,
@@ -67,9 +84,18 @@ export const devServices = {
     logout,
     postTicketGeofence,
     preAuthenticate,
+    presentEvent,
+    presentTicketForEvent,
     purchaseBundle,
     purchaseBundlePromise,
     setDefaultVehicle,
+    setTicketAsPrimary,
+    showBuyAnotherTicketPrompt,
+    showCancelTicketPrompt,
+    showExchangeFlow,
+    showReclaimTicketPrompt,
+    showRetransferTicketPrompt,
+    showTransferTicketPrompt,
     showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,
