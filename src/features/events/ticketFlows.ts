@@ -63,7 +63,7 @@ const texts = () => Promise.all([featureTexts.load('passes'), featureTexts.load(
 // Whether an operation waits for a sign-up first: a guest counts as not logged in, unless the
 // edition lets guests manage their passes.
 export const needsSignup = (state: unknown) =>
-  !isLoggedIn(state as State) && isTicketActionsForGuestsAllowed() !== true;
+  !isLoggedIn(state as State) && !isTicketActionsForGuestsAllowed();
 
 // The please-sign-up screen with the operation's texts; true once the driver has signed up,
 // false when they left it. Any other failure is shown.
