@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, devicesOf, openApp, phoneForSuite, until } from './browser';
+
+type Devices = {
+  services: {
+    store: { dispatch(action: unknown): Promise<unknown>; getState(): Record<string, any> };
+    actions: Record<string, (...input: unknown[]) => unknown>;
+  };
+  share: { last(): { title: string; message: string; subject?: string } | undefined };
+};
+const devices = devicesOf<Devices>();
+
+// Runs one of the app's actions, as the pass screens and lists will.
+const act = (page: Page, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    async ([action, input]) => {
+      const { services } = (globalThis as unknown as { __vondrelDevices: Devices })
+        .__vondrelDevices;
+      await services.store.dispatch(services.actions[action as string]!(...(input as unknown[])));
+    },
+    [name, args] as const,
+  );
+
+const card = (page: Page) => page.getByTestId('alertModal.card');
+const dialog = (page: Page) => page.getByTestId('alertHost.dialog');
+
+async function pressDialog(page: Page, text: string) {
+  await dialog(page).getByText(text, { exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+// Alice's event 501 as the stand-in holds it now.
+async function aliceEvent() {
+  const response = await fetch(new URL('/v2/me/events/501', baseUrl()), {
+    headers: { authorization: 'Bearer seed-token-alice' },
+  });
+  return ((await response.json()) as { event: any }).event;
+}
+
+async function signInAlice(page: Page) {
+  await act(page, 'loginPromise', { email: 'alice@example.com', password: 'parking-alice' });
+  await act(page, 'fetchEventPromise', 501);
+}
+
+describe('pass operations', () => {
+  const phone = phoneForSuite();
+
+  it('cancel: the refund overview, "Yes, Cancel", the refund alert', async () => {
+    const { page, problems } = phone();
+    await openApp(page);
+    await signInAlice(page);
+    await act(page, 'showCancelTicketPrompt', 501, 60001);
+    await card(page).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await card(page).getByText('Cancel Parking Pass?').isVisible(), true);
+    const rows = await page.getByTestId('ticketRefundOverview.row').allInnerTexts();
+    assert.deepEqual(
+      rows.map((row) => row.replace(/\s+/g, ' ').trim()),
+      ['Parking pass $27.50', 'Service fee (not refunded) -$2.50', 'Refund $25.00'],
+    );
+    await card(page).getByText('Yes, Cancel', { exact: true }).click();
+    await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await dialog(page).getByTestId('alertHost.title').textContent(),
+      'Your pass was cancelled.',
+    );
+    assert.equal(
+      await dialog(page).getByTestId('alertHost.message').textContent(),
+      'You will receive your refund in 2-3 business days, and you have been sent a refund receipt.',
+    );
+    await pressDialog(page, 'OK');
+    const event = await aliceEvent();
+    assert.equal(
+      event.tickets.some(({ id }: { id: number }) => id === 60001),
+      false,
+    );
+    // The server made the next pass primary, and the store shows it.
+    const primary = await page.evaluate(() => {
+      const { store } = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices
+        .services;
+      return (store.getState().entities.events[501].tickets as { id: number; primary: boolean }[])
+        .filter(({ primary }) => primary)
+        .map(({ id }) => id);
+    });
+    assert.deepEqual(primary, [60002]);
+    assert.deepEqual(problems, []);
+  });
+
+  it('transfer: confirm, and the share sheet holds the new code', async () => {
+    const { page, problems } = phone();
+    await act(page, 'showTransferTicketPrompt', 501, 60002);
+    await card(page).getByText('Please confirm you would like to transfer this pass').waitFor({
+      state: 'visible',
+      timeout: 20_000,
+    });
+    await card(page).getByText('Transfer', { exact: true }).click();
+    const shared = await until(
+      () => devices(page, (d) => d.share.last()),
+      (value) => value !== undefined,
+    );
+    const event = await aliceEvent();
+    const voucher = event.vouchers.find(
+      ({ ticket }: { ticket: { id: number } }) => ticket.id === 60002,
+    );
+    assert.ok(voucher, 'the stand-in holds the transfer');
+    assert.equal(shared?.title, 'Vondrel Redemption Code');
+    assert.equal(shared?.subject, 'Vondrel Redemption Code');
+    assert.ok(shared?.message.includes(voucher.code), shared?.message);
+    assert.ok(shared?.message.includes(voucher.deepLinkUrl), shared?.message);
+    assert.deepEqual(problems, []);
+  });
+
+  it('reclaim: "OK" and the pass is back', async () => {
+    const { page, problems } = phone();
+    await act(page, 'showReclaimTicketPrompt', 501, 60003);
+    await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await dialog(page).getByTestId('alertHost.title').textContent(),
+      'Do you want to reclaim your pass?',
+    );
+    await pressDialog(page, 'OK');
+    const held = await until(
+      () =>
+        page.evaluate(() => {
+          const { store } = (globalThis as unknown as { __vondrelDevices: Devices })
+            .__vondrelDevices.services;
+          const event = store.getState().entities.events[501];
+          return (event.tickets as { id: number }[]).some(({ id }) => id === 60003);
+        }),
+      Boolean,
+    );
+    assert.equal(held, true);
+    const event = await aliceEvent();
+    assert.equal(
+      event.vouchers.some(({ ticket }: { ticket: { id: number } }) => ticket.id === 60003),
+      false,
+    );
+    assert.equal(
+      event.tickets.some(({ id }: { id: number }) => id === 60003),
+      true,
+    );
+    assert.deepEqual(problems, []);
+  });
+});
