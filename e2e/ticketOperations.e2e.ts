@@ -145,3 +145,68 @@ describe('pass operations', () => {
     assert.deepEqual(problems, []);
   });
 });
+
+async function sentCode(phoneNumber: string): Promise<string> {
+  const address = new URL('/__test/verification-code', baseUrl());
+  address.search = new URLSearchParams({ countryCode: 'us', phoneNumber }).toString();
+  const answer = await until(
+    async () => (await fetch(address)).json() as Promise<{ code?: string }>,
+    (body) => typeof body.code === 'string',
+  );
+  return answer.code!;
+}
+
+describe('the wait list of a sold-out event', () => {
+  const phone = phoneForSuite();
+
+  it('"Confirm" while logged out signs up first, then joins', async () => {
+    const { page, problems } = phone();
+    await openApp(page);
+    await act(page, 'fetchEventPromise', 503);
+    await act(page, 'presentEvent', 503, null);
+    await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await dialog(page).getByTestId('alertHost.title').textContent(),
+      'Join Wait List?',
+    );
+    await pressDialog(page, 'Confirm');
+
+    // A new driver signs up from the prompt.
+    const number = page.getByTestId('phoneNumber');
+    await number.waitFor({ state: 'visible', timeout: 20_000 });
+    await number.fill('5035550190');
+    const code = page.getByTestId('verificationCode');
+    await code.waitFor({ state: 'visible', timeout: 20_000 });
+    await code.fill(await sentCode('5035550190'));
+    await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('registerName').fill('Wren Ito');
+    await page.getByTestId('registerEmail').fill('wren.ito@example.com');
+    await page.getByTestId('registerPassword').fill('secret1');
+    await page.getByTestId('registerPasswordConfirmation').fill('secret1');
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('registerButton').click();
+    const skip = page.getByTestId('vehicleForm.skip');
+    const joined = dialog(page).getByText('You will be notified if a space becomes available.');
+    await Promise.race([
+      skip.waitFor({ state: 'visible', timeout: 20_000 }).then(() => skip.click()),
+      joined.waitFor({ state: 'visible', timeout: 20_000 }),
+    ]);
+    await joined.waitFor({ state: 'visible', timeout: 20_000 });
+    await pressDialog(page, 'OK');
+
+    const token = await page.evaluate(
+      () =>
+        (
+          globalThis as unknown as { __vondrelDevices: Devices }
+        ).__vondrelDevices.services.store.getState().session.accessToken as string,
+    );
+    const answer = await fetch(new URL('/v2/me/events/503', baseUrl()), {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    assert.equal(
+      ((await answer.json()) as { event: { inWaitlist: boolean } }).event.inWaitlist,
+      true,
+    );
+    assert.deepEqual(problems, []);
+  });
+});
