@@ -20,6 +20,7 @@ const load = () => ({
     .ManifestManager as typeof import('../../app/manifest/ManifestManager').ManifestManager,
   alertHost: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
+  languageReady: require('../../i18n/i18n').languageTablesReady as Promise<void>,
   logger: require('../../app/logger').logger as typeof import('../../app/logger').logger,
   share: require('../../platform/share')
     .shareSimulator as typeof import('../../platform/share').shareSimulator,
@@ -332,6 +333,23 @@ describe('cancelling against the stand-in', () => {
     });
     for (let turn = 0; turn < 50 && !app.alertHost.current(); turn += 1) await settle();
     expect(app.alertHost.current()?.message).toContain(text);
+  });
+});
+
+describe('the refund alert in Portuguese', () => {
+  it('names the refund just previewed, not the lot price with its fee', async () => {
+    require('../../platform/simulation').setSeed('vondrelSDK', { locale: 'pt-BR' });
+    const app = await launch();
+    await app.languageReady;
+    storeEvent(app, {});
+    const refund = { currency: 'USD', breakdown: [{ label: 'Refund', value: 2500 }] };
+    app.store.dispatch({
+      type: 'TICKED_CANCELED',
+      payload: { eventId: 900, ticketId: 9001, ticket: { id: 9001, lotId: 90 }, refund },
+    });
+    for (let turn = 0; turn < 50 && !app.alertHost.current(); turn += 1) await settle();
+    // The lot's 10.00 with its 1.00 fee would read 11,00.
+    expect(app.alertHost.current()?.message).toMatch(/reembolso de US\$\s25,00 em 2 a 3 dias/);
   });
 });
 
