@@ -23,6 +23,8 @@ const load = () => ({
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
   events:
     require('../features/events/eventActions') as typeof import('../features/events/eventActions'),
+  ticketFlows:
+    require('../features/events/ticketFlows') as typeof import('../features/events/ticketFlows'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
   reset:
@@ -140,6 +142,43 @@ const REQUESTS: {
       await app.store.dispatch(app.events.joinEventWaitlist(503));
     },
     leftOver: (state) => state.entities.events?.[503]?.inWaitlist,
+  },
+  {
+    name: 'a refund preview',
+    method: 'GET',
+    path: '/v2/me/tickets/60001/cancel',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(501));
+      await app.store.dispatch(app.tickets.showCancelTicketPrompt(501, 60001));
+    },
+    leftOver: (state) => state.overlay.routes.length,
+  },
+  {
+    name: 'a transfer',
+    method: 'POST',
+    path: '/v2/me/tickets/60002/transfer',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(501));
+      await app.store.dispatch(app.ticketFlows.transfer(501, 60002, false));
+    },
+    leftOver: (state) => state.entities.events?.[501]?.vouchers?.length,
+  },
+  {
+    // The reclaimed event comes with Alice's passes.
+    name: "a reclaim's event",
+    method: 'GET',
+    path: '/v2/me/events/501',
+    send: (app) => app.store.dispatch(app.ticketFlows.reclaimTicket(501, 60003)),
+  },
+  {
+    name: 'an exchange',
+    method: 'PUT',
+    path: '/v2/me/tickets/60002',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(505));
+      await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
+    },
+    leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
   },
 ];
 
