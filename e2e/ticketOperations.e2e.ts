@@ -144,6 +144,21 @@ describe('pass operations', () => {
     );
     assert.deepEqual(problems, []);
   });
+
+  it('a pass that is not the primary one opens the additional pass screen', async () => {
+    const { page, problems } = phone();
+    await act(page, 'presentEvent', 501, 60003);
+    const screen = page.getByTestId('AdditionalPassScreen');
+    await screen.waitFor({ state: 'visible', timeout: 20_000 });
+    const params = JSON.parse(
+      (await page.getByTestId('AdditionalPassScreen.params').textContent()) ?? '{}',
+    );
+    assert.deepEqual(
+      { eventId: params.eventId, ticketId: params.ticketId, title: params.title },
+      { eventId: 501, ticketId: 60003, title: (await aliceEvent()).name },
+    );
+    assert.deepEqual(problems, []);
+  });
 });
 
 async function sentCode(phoneNumber: string): Promise<string> {
