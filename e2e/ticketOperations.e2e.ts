@@ -46,10 +46,11 @@ async function signInAlice(page: Page) {
   await act(page, 'fetchEventPromise', 501);
 }
 
-describe('pass operations', () => {
-  const phone = phoneForSuite();
+// In Portuguese: the refund alert names the amount there.
+describe('pass operations, in Portuguese', () => {
+  const phone = phoneForSuite({ vondrelSDK: { locale: 'pt-BR' } });
 
-  it('cancel: the refund overview, "Yes, Cancel", the refund alert', async () => {
+  it('cancel: the refund overview, "Yes, Cancel", the refund alert with its amount', async () => {
     const { page, problems } = phone();
     await openApp(page);
     await signInAlice(page);
@@ -59,17 +60,17 @@ describe('pass operations', () => {
     const rows = await page.getByTestId('ticketRefundOverview.row').allInnerTexts();
     assert.deepEqual(
       rows.map((row) => row.replace(/\s+/g, ' ').trim()),
-      ['Parking pass $27.50', 'Service fee (not refunded) -$2.50', 'Refund $25.00'],
+      ['Parking pass US$ 27,50', 'Service fee (not refunded) -US$ 2,50', 'Refund US$ 25,00'],
     );
     await card(page).getByText('Yes, Cancel', { exact: true }).click();
     await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await dialog(page).getByTestId('alertHost.title').textContent(),
-      'Your pass was cancelled.',
+      'Seu passe foi cancelado.',
     );
-    assert.equal(
-      await dialog(page).getByTestId('alertHost.message').textContent(),
-      'You will receive your refund in 2-3 business days, and you have been sent a refund receipt.',
+    assert.match(
+      (await dialog(page).getByTestId('alertHost.message').textContent()) ?? '',
+      /reembolso de US\$\s25,00 em 2 a 3 dias úteis/,
     );
     await pressDialog(page, 'OK');
     const event = await aliceEvent();
