@@ -226,3 +226,40 @@ describe('the wait list of a sold-out event', () => {
     assert.deepEqual(problems, []);
   });
 });
+
+describe('the exchange entry', () => {
+  const phone = phoneForSuite();
+
+  // As a pass screen calls it, with its own navigation.
+  const exchange = (page: Page, ticketId: number) =>
+    page.evaluate(async (id) => {
+      const { services } = (globalThis as unknown as { __vondrelDevices: Devices })
+        .__vondrelDevices;
+      const navigation = (services as unknown as { navigation: { navigator: unknown } }).navigation
+        .navigator;
+      await services.store.dispatch(services.actions.showExchangeFlow!(navigation, 501, id));
+    }, ticketId);
+
+  it('a pass that cannot be exchanged says so; one that can opens the exchange', async () => {
+    const { page, problems } = phone();
+    await openApp(page);
+    await signInAlice(page);
+    await exchange(page, 60001);
+    await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await dialog(page).getByTestId('alertHost.title').textContent(),
+      "Can't exchange pass",
+    );
+    await pressDialog(page, 'OK');
+    await exchange(page, 60002);
+    await page.getByTestId('ExchangeTicketScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const params = JSON.parse(
+      (await page.getByTestId('ExchangeTicketScreen.params').textContent()) ?? '{}',
+    );
+    assert.deepEqual(
+      { eventId: params.eventId, ticketId: params.ticketId },
+      { eventId: 501, ticketId: 60002 },
+    );
+    assert.deepEqual(problems, []);
+  });
+});

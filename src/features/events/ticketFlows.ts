@@ -122,7 +122,7 @@ export function explainUnavailable(
     Alert.alert(
       i18n.t(`passInfo.alert.${key}.title`),
       i18n.t(`passInfo.alert.${key}.description`, values),
-      kind !== 'exchange' && key === keys[0] ? [{ text: i18n.t('common.button.ok') }] : undefined,
+      kind === 'transfer' && key === keys[0] ? [{ text: i18n.t('common.button.ok') }] : undefined,
     );
   if (!offered) return alert(keys[0]!);
   if (ticket?.lastActivationAt) return alert(keys[1]!);
