@@ -77,7 +77,8 @@ export function createGatesWorld(): GatesWorld {
       // The event lots of the seed events, and the gates of the FastPass lot.
       { id: 'b-9101-1', lotId: 9101, eventId: 501, gateId: null },
       { id: 'b-9201-1', lotId: 9201, eventId: 502, gateId: null },
-      { id: 'b-9501-1', lotId: 9501, eventId: 505, gateId: null },
+      // Named by its minor, as the phone's scanner reports it: the pass of event 505 lists it.
+      { id: '9550', lotId: 9550, eventId: 505, gateId: null },
       { id: 'b-fastpass-in', lotId: FASTPASS_LOT.id, eventId: null, gateId: 7401 },
       { id: 'b-fastpass-out', lotId: FASTPASS_LOT.id, eventId: null, gateId: 7402 },
     ],

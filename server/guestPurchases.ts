@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { seedEventBundles, type SeedEventBundle, type SeedUser } from './seed';
+import { allEvents } from './myEvents';
 import type { ServerState } from './state';
 
 // Event bundles bought through me/bundles by guests and users alike, the guest rules of event
@@ -197,7 +198,7 @@ export async function guestPurchaseRoutes(
   });
 
   app.get<{ Params: { eventId: string } }>('/v2/events/:eventId', async (request, reply) => {
-    const event = state().events.find((entry) => String(entry.id) === request.params.eventId);
+    const event = allEvents(state()).find((entry) => String(entry.id) === request.params.eventId);
     if (!event) return sendError(reply, 404, errors.notFound);
     const bundles = guestPurchaseWorld(state()).bundles.filter((bundle) =>
       bundle.eventIds.includes(event.id),

@@ -9,8 +9,8 @@ import type { ServerState } from './state';
 const HOUR = 3_600_000;
 const DEFAULT_PAGE_SIZE = 12;
 
-type Pass = Record<string, unknown> & { id: number; eventId: number };
-type Voucher = { code: string; createdAt: string; deepLinkUrl: string; ticket: Pass };
+export type Pass = Record<string, unknown> & { id: number; eventId: number; lotId?: number };
+export type Voucher = { code: string; createdAt: string; deepLinkUrl: string; ticket: Pass };
 
 // The events the account screens read beside the public ones, each user's passes on them, wait
 // lists and geofence pings.
@@ -20,6 +20,11 @@ export type MyEventsWorld = {
   vouchers: Map<number, Voucher[]>;
   waitlists: Map<number, Set<number>>;
   pings: { userId: number; body: unknown; receivedAt: string }[];
+  // What the ticket operations changed, by ticket id: null takes a pass away, a record replaces
+  // the pass or hands it back (a reclaimed transfer).
+  changes: Map<number, Pass | null>;
+  // Transfer codes handed out so far.
+  codes: number;
 };
 
 const lot = (id: number, name: string, availability: { start: string; end: string }) => ({
@@ -91,8 +96,8 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
   ];
   const alice: Pass[] = [
     pass(60001, 501, 9101, { primary: true, barcode: { value: 'PASS-Alice-60001' } }),
-    pass(60002, 501, 9101),
-    pass(60004, 505, 9501, { primary: true, beaconUids: ['b-9501-1'] }),
+    pass(60002, 501, 9101, { isExchangeable: true, exchangeAllowed: true }),
+    pass(60004, 505, 9550, { primary: true, beaconUids: ['9550'] }),
   ];
   const transferred = pass(60003, 501, 9101, { lot: null });
   return {
@@ -113,6 +118,8 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
     ]),
     waitlists: new Map(),
     pings: [],
+    changes: new Map(),
+    codes: 0,
   };
 }
 
@@ -133,19 +140,42 @@ export const waitlistClosed: ErrorBody = {
   message: 'The wait list of this event is closed.',
 };
 
-const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
+// Everyone's events: the catalogue's and the ones the account screens are built around.
+export const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
 
-function passesOf(state: ServerState, userId: number): Pass[] {
+export function passesOf(state: ServerState, userId: number): Pass[] {
   const bought = guestPurchaseWorld(state)
     .tickets.filter((ticket) => ticket.userId === userId)
     .map(({ userId: _u, paymentToken: _p, idempotencyKey: _k, ...fields }) => ({
       ...fields,
       primary: false,
     }));
-  return [...(myEventsWorld(state).passes.get(userId) ?? []), ...(bought as Pass[])];
+  const ordered = state.purchases.orders
+    .filter((order) => order.userId === userId && order.status === 200)
+    .map((order) => (order.answer as { ticket: Pass & { lotId: number } }).ticket)
+    .map((ticket) => ({ ...pass(ticket.id, ticket.eventId, ticket.lotId), ...ticket }));
+  const held = [
+    ...(myEventsWorld(state).passes.get(userId) ?? []),
+    ...(bought as Pass[]),
+    ...ordered,
+  ];
+  const { changes } = myEventsWorld(state);
+  const known = new Set(held.map(({ id }) => id));
+  const handedBack = [...changes.values()].filter(
+    (change): change is Pass =>
+      change !== null && !known.has(change.id) && change.holderId === userId,
+  );
+  return [...held, ...handedBack]
+    .map((entry) => (changes.has(entry.id) ? changes.get(entry.id)! : entry))
+    .filter((entry): entry is Pass => entry !== null);
 }
 
-function eventFor(state: ServerState, user: { id: number }, held: SeedEvent, transferred = true) {
+export function eventFor(
+  state: ServerState,
+  user: { id: number },
+  held: SeedEvent,
+  transferred = true,
+) {
   const world = myEventsWorld(state);
   const hidden = isUnverifiedGuest(state, user as never);
   const tickets = hidden ? [] : passesOf(state, user.id).filter((p) => p.eventId === held.id);

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
+import { allEvents } from './myEvents';
 import { planFee } from './pricing';
 import type { SeedEvent } from './seed';
 import type { ServerState } from './state';
@@ -78,7 +79,7 @@ const idOf = (value: unknown): number | undefined => {
 };
 
 function findLot(state: ServerState, eventId: number | undefined, lotId: number | undefined) {
-  const event = state.events.find(({ id }) => id === eventId);
+  const event = allEvents(state).find(({ id }) => id === eventId);
   const lot = event?.lots.find(({ id }) => id === lotId);
   return event && lot ? { event, lot } : undefined;
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { errors, sendError } from '../errors';
 import type { SeedCountry, SeedEvent } from '../seed';
+import { allEvents } from '../myEvents';
 import type { ServerState } from '../state';
 import type { RouteContext } from './v2';
 
@@ -43,7 +44,7 @@ function eventPage(state: ServerState, query: Record<string, string | undefined>
   if (page === undefined || pageSize === undefined || pageSize === 0) return undefined;
   const latitude = Number(query.latitude);
   const longitude = Number(query.longitude);
-  const sorted = [...state.events];
+  const sorted = allEvents(state);
   if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
     sorted.sort(
       (a, b) => distanceSquared(a, latitude, longitude) - distanceSquared(b, latitude, longitude),

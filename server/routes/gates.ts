@@ -22,9 +22,18 @@ export async function gateRoutes(app: FastifyInstance, { state }: RouteContext) 
         body: request.body ?? null,
         receivedAt,
       });
+      const gateEntry = { lotId: beacon.lotId, beaconId: beacon.id, enteredAt: receivedAt };
+      // The driver's parking at this event is entered from now on, in every later answer too.
+      const active = request.user!.activeReservation as {
+        event?: { id?: unknown };
+        gateEntry?: unknown;
+      } | null;
+      if (beacon.eventId !== null && active?.event?.id === beacon.eventId) {
+        active.gateEntry ??= gateEntry;
+      }
       return {
         ...(beacon.eventId === null ? {} : { event: { id: beacon.eventId } }),
-        gateEntry: { lotId: beacon.lotId, beaconId: beacon.id, enteredAt: receivedAt },
+        gateEntry,
       };
     },
   );

@@ -10,6 +10,7 @@ import { fastPassRoutes } from './fastPass';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
 import { merchantValidationRoutes } from '../merchantValidations';
+import { ticketOperationRoutes } from '../ticketOperations';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -21,6 +22,7 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(gateRoutes, { state });
   await app.register(fastPassRoutes, { state });
   await app.register(myEventRoutes, { state });
+  await app.register(ticketOperationRoutes, { state, sockets });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
   await app.register(merchantValidationRoutes, { state });

@@ -29,7 +29,6 @@ import {
   purchaseBundlePromise,
   showEventPostponedAlert,
 } from '../features/events/eventActions';
-import { fetchTicketCount } from '../features/events/ticketActions';
 import {
   fetchCurrentFastPassReservation,
   setFastPassReservationPayment,
@@ -42,10 +41,27 @@ import {
 } from '../features/passes/fastPassLotActions';
 import { gateModule } from '../features/passes/gateModule';
 import { createMerchantValidation } from '../features/merchants/merchantActions';
+import {
+  presentEvent,
+  presentTicketForEvent,
+  showExchangeFlow,
+} from '../features/events/eventPresentationActions';
+import {
+  cancelTicket,
+  exchangeTicket,
+  fetchTicketCount,
+  setTicketAsPrimary,
+  showBuyAnotherTicketPrompt,
+  showCancelTicketPrompt,
+  showReclaimTicketPrompt,
+  showRetransferTicketPrompt,
+  showTransferTicketPrompt,
+} from '../features/events/ticketActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
 import { apiClient } from '../services/apiClient';
+import { beaconScanner } from '../services/beacons/beaconScanner';
 import { sessionStorage } from '../services/sessionStorage';
 import { store } from '../store/store';
 import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServices';
@@ -55,6 +71,7 @@ import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServ
 // loads it only there.
 export const devServices = {
   apiClient,
+  beaconScanner,
   sessionStorage,
   alert: Alert.alert,
   navigation: navigationQueue,
@@ -62,6 +79,7 @@ export const devServices = {
   // The gate module over the simulated gates (`__vondrelDevices.gate` drives them).
   gate: gateModule,
   actions: {
+    cancelTicket,
     clearSession,
     createGuestSession,
     createMerchantValidation,
@@ -70,6 +88,7 @@ export const devServices = {
     enterFastPassLot,
     exitFastPassLot,
     fetchCurrentFastPassReservation,
+    exchangeTicket,
     fetchEvent,
     fetchEventListPage,
     fetchEventPromise,
@@ -83,12 +102,21 @@ export const devServices = {
     logout,
     postTicketGeofence,
     preAuthenticate,
+    presentEvent,
+    presentTicketForEvent,
     purchaseBundle,
     purchaseBundlePromise,
     scanEntryNfcTag,
     scanExitNfcTag,
     setDefaultVehicle,
     setFastPassReservationPayment,
+    setTicketAsPrimary,
+    showBuyAnotherTicketPrompt,
+    showCancelTicketPrompt,
+    showExchangeFlow,
+    showReclaimTicketPrompt,
+    showRetransferTicketPrompt,
+    showTransferTicketPrompt,
     showLoginWithApplePromise,
     setSession,
     showAuthenticationWithData,

@@ -26,7 +26,7 @@ const otherTables: Record<string, () => Promise<{ default: object }>> = {
 // Settles when the chosen language's table and date locale are in (at once for English). Until
 // then, and if they cannot be loaded, texts and dates read English. The table is added after the
 // date locale, so the texts' re-render shows dates in the language too.
-export const languageTablesReady: Promise<void> = (() => {
+function loadLanguageTable(): Promise<void> {
   const language = i18n.language.split('-')[0];
   const load = otherTables[language];
   if (!load) return dateLocaleReady;
@@ -38,6 +38,12 @@ export const languageTablesReady: Promise<void> = (() => {
       console.warn(`The ${language} texts could not be loaded:`, error);
     },
   );
-})();
+}
+
+// The load is a statement of its own: tree shaking drops an export's initialiser that nothing
+// reads, and the Portuguese and Japanese tables with it.
+const languageTables = { ready: Promise.resolve() };
+languageTables.ready = loadLanguageTable();
+export const languageTablesReady: Promise<void> = languageTables.ready;
 
 export default i18n;

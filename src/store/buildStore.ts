@@ -90,10 +90,11 @@ export function buildStore(
     (globalThis as DevtoolsGlobal).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ ?? compose;
   const store = createStore(
     reducer,
+    // The outbox's enhancer outermost and its middleware in the one chain: its commits and
+    // its network changes pass the thunks and the watchers like every other action.
     composeEnhancers(
-      applyMiddleware(withExtraArgument(bundle), sagaMiddleware),
       offline.enhanceStore as StoreEnhancer,
-      applyMiddleware(offline.middleware),
+      applyMiddleware(withExtraArgument(bundle), sagaMiddleware, offline.middleware),
     ) as StoreEnhancer,
   ) as unknown as AppStore;
   dispatchToStore = store.dispatch;

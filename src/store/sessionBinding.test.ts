@@ -21,6 +21,10 @@ const load = () => ({
     require('../features/accounts/vehicleActions') as typeof import('../features/accounts/vehicleActions'),
   tickets:
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
+  events:
+    require('../features/events/eventActions') as typeof import('../features/events/eventActions'),
+  ticketFlows:
+    require('../features/events/ticketFlows') as typeof import('../features/events/ticketFlows'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
   fastPass:
@@ -67,6 +71,8 @@ const REQUESTS: {
   method: string;
   path: string;
   send(app: App): Promise<unknown>;
+  // What else of Alice's the answer would leave, where the answer itself names nothing of hers.
+  leftOver?(state: any): unknown;
 }[] = [
   {
     name: 'GET me',
@@ -159,6 +165,66 @@ const REQUESTS: {
       return app.store.dispatch(app.merchants.redeemMerchantOffer(id, 'vondrel-merchant:301:till'));
     },
   },
+  {
+    // Event 501 holds Alice's passes and her pending transfer.
+    name: 'the event pages',
+    method: 'GET',
+    path: '/v2/me/events',
+    send: (app) => app.store.dispatch(app.events.fetchEventListPage(true, 1, null)),
+  },
+  {
+    name: 'an event',
+    method: 'GET',
+    path: '/v2/me/events/501',
+    send: (app) => app.store.dispatch(app.events.fetchEventPromise(501)),
+  },
+  {
+    name: 'a wait-list sign-up',
+    method: 'PUT',
+    path: '/v2/me/events/503/waitlist',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(503));
+      await app.store.dispatch(app.events.joinEventWaitlist(503));
+    },
+    leftOver: (state) => state.entities.events?.[503]?.inWaitlist,
+  },
+  {
+    name: 'a refund preview',
+    method: 'GET',
+    path: '/v2/me/tickets/60001/cancel',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(501));
+      await app.store.dispatch(app.tickets.showCancelTicketPrompt(501, 60001));
+    },
+    leftOver: (state) => state.overlay.routes.length,
+  },
+  {
+    name: 'a transfer',
+    method: 'POST',
+    path: '/v2/me/tickets/60002/transfer',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(501));
+      await app.store.dispatch(app.ticketFlows.transfer(501, 60002, false));
+    },
+    leftOver: (state) => state.entities.events?.[501]?.vouchers?.length,
+  },
+  {
+    // The reclaimed event comes with Alice's passes.
+    name: "a reclaim's event",
+    method: 'GET',
+    path: '/v2/me/events/501',
+    send: (app) => app.store.dispatch(app.ticketFlows.reclaimTicket(501, 60003)),
+  },
+  {
+    name: 'an exchange',
+    method: 'PUT',
+    path: '/v2/me/tickets/60002',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(505));
+      await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
+    },
+    leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
+  },
 ];
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [
@@ -201,6 +267,7 @@ describe('an answer for a session that has gone', () => {
       expect(JSON.stringify(state)).not.toMatch(ALICE);
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
+      expect(request.leftOver?.(state)).toBeFalsy();
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
       expect(state.merchants.wallet).toBeUndefined();
       expect(state.entities.merchantValidations).toEqual({});

@@ -231,9 +231,10 @@ describe('redeem, e-mail, purchase and download links', () => {
       '~referring_link': 'https://links.example/p',
     });
     expect(state().session.signupData).toEqual({ firstName: 'Bea' });
+    // The link's text ids open as the numbers the store keys its records by.
     expect(opened('PurchaseScreen')?.payload?.params).toMatchObject({
-      eventId: '501',
-      lotIds: ['9101'],
+      eventId: 501,
+      lotIds: [9101],
     });
     expect(await post('__test/conversions', undefined, 'GET')).toEqual([
       { source: 'qr_code', qrCodeChannel: 'signage', qrCodeUrl: 'https://links.example/p' },

@@ -58,6 +58,8 @@ describe('form selectors', () => {
 describe('clearSyncErrors', () => {
   it('drops the named entries whole and keeps the others; a form without state gets nothing', async () => {
     const { store } = buildAppStore({ persistTimeout: 0 });
+    // The outbox's first network status comes on a later turn, through the store's dispatch.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const dispatch = jest.spyOn(store, 'dispatch');
     await store.dispatch(clearSyncErrors(FORM, 'newCard') as never);
     expect(dispatch).toHaveBeenCalledTimes(1);

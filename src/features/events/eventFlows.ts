@@ -41,7 +41,7 @@ import {
 } from './eventSelectors';
 import { logBeaconRequest } from './eventStoreActions';
 import type { BeaconSighting, EventPoint, EventsState } from './eventTypes';
-import { fetchTicketCount } from './ticketActions';
+import { fetchTicketCount } from './ticketCount';
 import {
   getTicket,
   getTicketLot,

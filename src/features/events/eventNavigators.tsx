@@ -12,6 +12,8 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
+export const PassInfoScreen = leastFormScreen('PassInfoScreen');
+export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
 // The accounts' phone-first screen, from the accounts' own chunk with its texts.
 export const PhoneNumberScreen = lazyScreen(() =>
   Promise.all([import('../accounts/accountsModule'), featureTexts.load('accounts')]).then(

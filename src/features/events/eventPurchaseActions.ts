@@ -1,12 +1,9 @@
 import { ApiError } from '../../domain/errors/exceptions';
-import { navigateToRoute } from '../../navigation/appActions';
 import { addTicketToEvent } from '../../store/entityActions';
 import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { fetchMe } from '../accounts/userActions';
 import { selectLoggedInUserId } from '../accounts/sessionSelectors';
-import { fetchEventPromise } from './eventActions';
-import { selectEventStore } from './eventSelectors';
 import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
@@ -24,12 +21,12 @@ type Body = Record<string, unknown>;
 export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: TicketRecord }>> {
   return async (dispatch, getState, { api }) => {
     const session = bindToSession(getState);
+    const userId = selectLoggedInUserId(getState() as never);
     const response = await api.purchaseTicket(body);
     const ticket = (response.data as { ticket?: TicketRecord } | undefined)?.ticket;
     if (!response.ok || !ticket) throw new ApiError(response);
     // Bought all the same; the pass shows in the account that bought it, not in the next one.
     if (session.holds('a bought pass')) {
-      const userId = selectLoggedInUserId(getState() as never);
       dispatch(addTicketToEvent({ eventId: body.eventId as EntityId, ticket, userId }));
       void dispatch(fetchMe());
     }
@@ -37,10 +34,5 @@ export function purchaseTicket(body: Body): ThunkAction<Promise<{ ticket: Ticket
   };
 }
 
-// The pass of an event, on its receipt; the event is read first when the store lacks it.
-export function presentTicketForEvent(eventId: EntityId): ThunkAction<Promise<void>> {
-  return async (dispatch, getState, { navigation }) => {
-    if (!selectEventStore(getState() as never, eventId)) await dispatch(fetchEventPromise(eventId));
-    navigation.dispatch(navigateToRoute('EventReceiptScreen', { eventId }));
-  };
-}
+// The event is known, its pass is not: the pass opens as every other does.
+export { presentTicketForEvent } from './eventPresentationActions';

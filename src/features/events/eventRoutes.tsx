@@ -13,6 +13,8 @@ export const Routes = lazyRoutes(
     'EventPurchaseWizardScreen',
     'EventBundlePurchaseWizardScreen',
     'EventReceiptScreen',
+    'PassInfoScreen',
+    'AdditionalPassScreen',
     'PhoneNumberScreen',
   ],
   {

@@ -39,3 +39,10 @@ export type EventPoint = { latitude: number; longitude: number };
 
 // What the beacon scanner reports of one sighting.
 export type BeaconSighting = { identifier: string; rssi: number; proximity?: unknown };
+
+// The refund of a cancellation as the server previews it: rows in display order, amounts in
+// the minor unit of `currency`.
+export type RefundPreview = {
+  breakdown: { label: string; value: number }[];
+  currency: string;
+};

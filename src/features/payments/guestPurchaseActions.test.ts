@@ -224,9 +224,17 @@ describe('getGuestPurchaseParams', () => {
 describe('handleAdditionalTicketNotPurchaseableAsGuest', () => {
   it.each([
     [true, 'PhoneVerificationModal'],
-    [false, 'EventReceiptScreen'],
+    [false, 'PassInfoScreen'],
   ])('"View pass" with more passes upon verification %s opens %s first', async (more, route) => {
     const app = await launch();
+    // The guest's pass of the event, as the store holds it.
+    app.store.dispatch({
+      type: 'FETCH_EVENT_SUCCESS',
+      payload: {
+        eventId: 501,
+        event: { id: 501, name: 'Gala', tickets: [{ id: 70001, primary: true }] },
+      },
+    });
     await app.store.dispatch(
       app.guest.handleAdditionalTicketNotPurchaseableAsGuest({
         eventId: 501,

@@ -161,6 +161,16 @@ describe('showPurchase', () => {
     });
   });
 
+  it("opens a link's text ids as the numbers the event's lots are found by", async () => {
+    const { store, show, sent } = launch();
+    await show({ type: 'event', eventId: '501', lotId: '9101' });
+    const params = sent[0]?.payload.params as { initialLotId: unknown; eventId: unknown };
+    expect(params).toMatchObject({ lotIds: [9101], eventId: 501, initialLotId: 9101 });
+    const { getEventLot, selectEventStore } = require('../events/eventSelectors');
+    const event = selectEventStore(store.getState(), params.eventId);
+    expect(getEventLot(event, params.initialLotId)).toMatchObject({ countryCode: 'us' });
+  });
+
   it.each([
     ['an unknown type', { type: 'booking', lotId: 7001 }],
     ['a lot id that is not digits', { type: 'onDemand', lotId: '7001/../me' }],

@@ -38,7 +38,10 @@ function checkedParams(params: PurchaseLinkParams): PurchaseLinkParams & { type:
   ] as const) {
     if (id != null && !isDigits(id)) throw new Error(`${name} is not an id`);
   }
-  return { type: type as PurchaseType, eventId, lotId };
+  // The store keys lots by the back end's numbers, and an event's lot is found only by the same
+  // kind of value: a link's text id becomes the number it spells.
+  const asId = (id: string | number | null | undefined) => (id == null ? id : Number(id));
+  return { type: type as PurchaseType, eventId: asId(eventId), lotId: asId(lotId) };
 }
 
 const logFailure = (error: unknown) =>

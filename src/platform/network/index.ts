@@ -1,4 +1,4 @@
-import { registerDevice } from '../simulation';
+import { readSeed, registerDevice } from '../simulation';
 import type { NetworkModule, NetworkStatus } from './types';
 
 export type * from './types';
@@ -6,8 +6,8 @@ export type * from './types';
 type Listener = (status: NetworkStatus) => void;
 
 let listeners: Listener[] = [];
-// Tests can take the network away; otherwise the browser's own status rules.
-let forced: boolean | undefined;
+// Tests can take the network away, from the start too; otherwise the browser's own status rules.
+let forced: boolean | undefined = readSeed<{ online: boolean }>('network').online;
 
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;

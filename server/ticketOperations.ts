@@ -1,0 +1,245 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { requireUser } from './auth';
+import { errors, sendError, type ErrorBody } from './errors';
+import { allEvents, myEventsWorld, passesOf, type Pass, type Voucher } from './myEvents';
+import type { SocketHub } from './socketHub';
+import type { ServerState } from './state';
+
+const refused = (message: string): ErrorBody => ({
+  code: 2542,
+  type: 'TicketOperationNotAllowed',
+  message,
+});
+
+export const ticketRefusals = {
+  notTransferable: refused('This pass cannot be transferred.'),
+  transferClosed: refused('Transfer is no longer available for this pass.'),
+  notCancellable: refused('This pass cannot be cancelled.'),
+  cancelClosed: refused('Refund is no longer available for this pass.'),
+  notExchangeable: refused('This pass cannot be exchanged.'),
+  exchangeClosed: refused('Exchange is no longer available for this pass.'),
+  pendingTransfer: refused('This pass is being transferred.'),
+  notPending: refused('This pass is not being transferred.'),
+} satisfies Record<string, ErrorBody>;
+
+const beforeCut = (cut: unknown) => typeof cut !== 'string' || Date.now() < Date.parse(cut);
+
+// What the pass's own flags allow now: offered at all, allowed by us, and before its cut date.
+function refusal(pass: Pass, kind: 'transfer' | 'cancellation' | 'exchange'): ErrorBody | null {
+  const [offered, allowed, cut, notOffered, closed] = {
+    transfer: [
+      'isTransferable',
+      'transferAllowed',
+      'transferCutDate',
+      'notTransferable',
+      'transferClosed',
+    ],
+    cancellation: [
+      'isCancellable',
+      'cancellationAllowed',
+      'cancellationCutDate',
+      'notCancellable',
+      'cancelClosed',
+    ],
+    exchange: [
+      'isExchangeable',
+      'exchangeAllowed',
+      'exchangeCutDate',
+      'notExchangeable',
+      'exchangeClosed',
+    ],
+  }[kind] as [string, string, string, keyof typeof ticketRefusals, keyof typeof ticketRefusals];
+  if (!pass[offered]) return ticketRefusals[notOffered];
+  if (!pass[allowed] || !beforeCut(pass[cut])) return ticketRefusals[closed];
+  return null;
+}
+
+type Params = { Params: { ticketId: string }; Body: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Transfers, cancellations with their refund, exchanges and the primary pass, on the passes of
+// me/events.
+export async function ticketOperationRoutes(
+  app: FastifyInstance,
+  { state, sockets }: { state: () => ServerState; sockets?: SocketHub },
+) {
+  const authenticated = { preHandler: requireUser(state) };
+  const world = () => myEventsWorld(state());
+  const vouchersOf = (userId: number) => {
+    const { vouchers } = world();
+    if (!vouchers.has(userId)) vouchers.set(userId, []);
+    return vouchers.get(userId)!;
+  };
+  const heldPass = (userId: number, ticketId: string) =>
+    passesOf(state(), userId).find((entry) => String(entry.id) === ticketId);
+  const voucherOf = (userId: number, ticketId: string) =>
+    vouchersOf(userId).find((entry) => String(entry.ticket.id) === ticketId);
+  const eventOf = (eventId: unknown) =>
+    allEvents(state()).find((entry) => String(entry.id) === String(eventId));
+  const lotOf = (pass: Pass) => eventOf(pass.eventId)?.lots.find(({ id }) => id === pass.lotId);
+  const change = (pass: Pass, fields: Record<string, unknown> | null) =>
+    world().changes.set(pass.id, fields === null ? null : { ...pass, ...fields });
+
+  // The next pass of the event takes over as primary from one that leaves it.
+  const handOverPrimary = (userId: number, leaving: Pass) => {
+    if (!leaving.primary) return;
+    const next = passesOf(state(), userId).find(
+      (entry) => entry.eventId === leaving.eventId && entry.id !== leaving.id,
+    );
+    if (next) change(next, { primary: true });
+  };
+
+  // A pass found, or the reply already sent.
+  const found = (reply: FastifyReply, userId: number, ticketId: string) => {
+    const pass = heldPass(userId, ticketId);
+    if (!pass) {
+      void sendError(
+        reply,
+        404,
+        voucherOf(userId, ticketId) ? ticketRefusals.pendingTransfer : errors.notFound,
+      );
+    }
+    return pass;
+  };
+
+  const newVoucher = (ticket: Pass): Voucher => {
+    world().codes += 1;
+    const code = `V${ticket.id}-${world().codes}`;
+    return {
+      code,
+      createdAt: new Date().toISOString(),
+      deepLinkUrl: `https://vondrel.example/redeem/${code}?from=app&lang=en`,
+      ticket: { ...ticket, lot: null },
+    };
+  };
+
+  app.post<Params>('/me/tickets/:ticketId/transfer', authenticated, async (request, reply) => {
+    const userId = request.user!.id;
+    const pass = found(reply, userId, request.params.ticketId);
+    if (!pass) return reply;
+    const refusedBy = refusal(pass, 'transfer');
+    if (refusedBy) return sendError(reply, 400, refusedBy);
+    handOverPrimary(userId, pass);
+    const voucher = newVoucher({ ...pass, primary: false });
+    change(pass, null);
+    vouchersOf(userId).unshift(voucher);
+    return { voucher };
+  });
+
+  // Transfer again with a new code (`regenerate`), or take the pass back (`confirm` false).
+  app.put<Params>('/me/tickets/:ticketId/transfer', authenticated, async (request, reply) => {
+    const userId = request.user!.id;
+    const body = isRecord(request.body) ? request.body : {};
+    const voucher = voucherOf(userId, request.params.ticketId);
+    if (!voucher) return sendError(reply, 400, ticketRefusals.notPending);
+    const vouchers = vouchersOf(userId);
+    if (body.regenerate === true) {
+      const renewed = newVoucher(voucher.ticket);
+      vouchers.splice(vouchers.indexOf(voucher), 1, renewed);
+      return { voucher: renewed };
+    }
+    if (body.confirm === false) {
+      vouchers.splice(vouchers.indexOf(voucher), 1);
+      const { lot: _lot, ...ticket } = voucher.ticket;
+      world().changes.set(ticket.id, { ...ticket, holderId: userId } as Pass);
+      return { ticket };
+    }
+    return sendError(reply, 400, errors.invalidRequest);
+  });
+
+  app.get<Params>('/me/tickets/:ticketId/cancel', authenticated, async (request, reply) => {
+    const pass = found(reply, request.user!.id, request.params.ticketId);
+    if (!pass) return reply;
+    const refusedBy = refusal(pass, 'cancellation');
+    if (refusedBy) return sendError(reply, 400, refusedBy);
+    const lot = lotOf(pass);
+    const rate = (lot?.rate ?? {}) as { value?: number; fee?: number | null };
+    const value = rate.value ?? 0;
+    const fee = rate.fee ?? 0;
+    const country = state().countries.find(({ isoCode }) => isoCode === lot?.countryCode);
+    // The service fee is kept: the refund is the pass's price alone.
+    return {
+      ticketCancellationPreview: {
+        refund: {
+          currency: (country?.currency ?? 'usd').toUpperCase(),
+          breakdown: [
+            { label: 'Parking pass', value: value + fee },
+            { label: 'Service fee (not refunded)', value: -fee },
+            { label: 'Refund', value },
+          ],
+        },
+      },
+    };
+  });
+
+  app.post<Params>('/me/tickets/:ticketId/cancel', authenticated, async (request, reply) => {
+    const user = request.user!;
+    const pass = found(reply, user.id, request.params.ticketId);
+    if (!pass) return reply;
+    const refusedBy = refusal(pass, 'cancellation');
+    if (refusedBy) return sendError(reply, 400, refusedBy);
+    handOverPrimary(user.id, pass);
+    change(pass, null);
+    const count = state().ticketCounts.get(user.id) ?? user.ticketCount;
+    state().ticketCounts.set(user.id, Math.max(0, count - 1));
+    sockets?.emitToUser(user.id, 'ticket cancelled', {
+      eventId: pass.eventId,
+      ticketId: pass.id,
+      isRemoteCancel: true,
+    });
+    return {};
+  });
+
+  // The events a pass may move to: upcoming, on sale, not postponed, other than its own.
+  app.get<Params>('/me/tickets/:ticketId/exchange', authenticated, async (request, reply) => {
+    const pass = found(reply, request.user!.id, request.params.ticketId);
+    if (!pass) return reply;
+    const events = allEvents(state())
+      .filter((event) => event.id !== pass.eventId && !event.soldOut && !event.postponed)
+      .filter((event) => Date.parse(event.start) > Date.now())
+      .map(({ id, name, venueName, start, timezoneName, lots }) => ({
+        id,
+        name,
+        venueName,
+        start,
+        timezoneName,
+        lots,
+      }));
+    return { events };
+  });
+
+  // An exchange (`eventId` and `lotId`), or the pass made primary (`primary`).
+  app.put<Params>('/me/tickets/:ticketId', authenticated, async (request, reply) => {
+    const userId = request.user!.id;
+    const body = isRecord(request.body) ? request.body : {};
+    const pass = found(reply, userId, request.params.ticketId);
+    if (!pass) return reply;
+    if (body.primary === true) {
+      if (pass.primaryUpdateAllowed === false) return sendError(reply, 400, errors.invalidRequest);
+      for (const other of passesOf(state(), userId)) {
+        if (other.eventId === pass.eventId && other.id !== pass.id && other.primary) {
+          change(other, { primary: false });
+        }
+      }
+      change(pass, { primary: true });
+      return { ticket: heldPass(userId, request.params.ticketId) };
+    }
+    const refusedBy = refusal(pass, 'exchange');
+    if (refusedBy) return sendError(reply, 400, refusedBy);
+    const event = eventOf(body.eventId);
+    const lot = event?.lots.find(({ id }) => String(id) === String(body.lotId));
+    if (!event || !lot || event.id === pass.eventId) {
+      return sendError(reply, 400, errors.invalidRequest);
+    }
+    handOverPrimary(userId, pass);
+    const primary = !passesOf(state(), userId).some(
+      (entry) => entry.eventId === event.id && entry.primary,
+    );
+    const ticket = { ...pass, eventId: event.id, lotId: lot.id, primary, exchangeAllowed: false };
+    change(pass, ticket);
+    return { ticket };
+  });
+}
