@@ -8,7 +8,13 @@ import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { COMPILE_HINT, deferSharedChunk, preloadFonts, splitFirstPage } from './exportWeb';
+import {
+  COMPILE_HINT,
+  deferSharedChunk,
+  preloadFonts,
+  splitFirstPage,
+  splitSharedChunk,
+} from './exportWeb';
 
 describe('font preloads in the exported page', () => {
   it('names every woff2 file of the export once, at low priority after the scripts', () => {
@@ -147,6 +153,79 @@ describe('the first page in parts', () => {
         });
       }
       expect(placed).toEqual(LINES.map((_, index) => `src/module${index}.ts:${10 + index}`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the shared chunk in parts', () => {
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const address = (name: string) => `/_expo/static/js/web/${name}`;
+  // Module 10 needs 11; 12 reaches a chunk of its own by import(); 13 no chunk needs.
+  const SHARED = [
+    "__d(function(g,r,i,a,m,e,d){e.forms='forms:'+r(d[0]).inner},10,[11]);",
+    "__d(function(g,r,i,a,m,e,d){e.inner='inner'},11,[]);",
+    `__d(function(g,r,i,a,m,e,d){e.glyphs='glyphs'},12,{"0":14,"paths":{"14":"${address('later-9.js')}"}});`,
+    '__d(function(g,r,i,a,m,e,d){e.unused=1},13,[]);',
+    `//# sourceMappingURL=${address('__common-77.js.map')}`,
+  ];
+  const CHUNKS: Record<string, string> = {
+    'form-1.js': '__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).forms},20,[10]);',
+    'icons-2.js': `__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).glyphs},30,{"0":12,"1":5,"paths":{}});`,
+    'alone-3.js': '__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).x},40,[5]);',
+  };
+
+  it('gives each lazy chunk the parts holding what it needs, and they run together', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
+    try {
+      mkdirSync(path.join(dir, ...WEB), { recursive: true });
+      writeFileSync(path.join(dir, ...WEB, '__common-77.js'), SHARED.join('\n'));
+      for (const [name, code] of Object.entries(CHUNKS)) {
+        writeFileSync(path.join(dir, ...WEB, name), code);
+      }
+      writeFileSync(path.join(dir, ...WEB, 'index-00.js'), '__d(function(){},5,[]);\n__r(5);');
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><meta name="vondrel-shared-chunk" content="${address('__common-77.js')}"></head>` +
+          `<body><script src="${address('index-00.js')}" defer></script></body></html>`,
+      );
+
+      splitSharedChunk(dir, 0);
+
+      expect(existsSync(path.join(dir, ...WEB, '__common-77.js'))).toBe(false);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const content = /content="([^"]*)"/.exec(html)![1].replace(/&quot;/g, '"');
+      const manifest = JSON.parse(content) as { parts: string[]; chunks: Record<string, number[]> };
+      expect(manifest.parts).toHaveLength(2);
+      const partOf = (chunk: string) =>
+        manifest.chunks[chunk].map((index) =>
+          readFileSync(path.join(dir, ...manifest.parts[index].split('/')), 'utf8'),
+        );
+      expect(manifest.chunks['alone-3.js']).toBeUndefined();
+      const [formPart] = partOf('form-1.js');
+      const [iconPart] = partOf('icons-2.js');
+      expect(partOf('form-1.js')).toHaveLength(1);
+      // The unneeded module rides with the largest part.
+      expect([formPart, iconPart].join('\n').match(/,13,\[\]/g)).toHaveLength(1);
+      expect(iconPart).not.toContain('forms');
+
+      // Metro's runtime, a chunk's parts, then the chunk: its module runs.
+      const runtime =
+        'var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}' +
+        'function __r(id){var m=__m[id];if(!m)throw new Error("no module "+id);' +
+        'var e={};m.f(null,__r,null,null,{exports:e},e,m.d);return e}';
+      for (const [chunk, id, text] of [
+        ['form-1.js', 20, 'forms:inner'],
+        ['icons-2.js', 30, 'glyphs'],
+      ] as const) {
+        const context: { __out?: unknown } = {};
+        runInNewContext(runtime, context);
+        for (const part of partOf(chunk)) runInNewContext(part, context);
+        runInNewContext(CHUNKS[chunk], context);
+        runInNewContext(`__out = __r(${id}).text`, context);
+        expect(context.__out).toBe(text);
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -16,7 +16,7 @@ import {
   isRewardsEnabled,
 } from '../app/manifest/manifestFeatureFlags';
 import { withPassCount, withSessionManager } from '../components/enhancers';
-import { featureTexts } from '../i18n/featureTexts';
+import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
@@ -34,11 +34,7 @@ type StoreState = Parameters<typeof hasSession>[0];
 const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
   lazyScreen(() => load().then(pick));
 
-const accounts = () =>
-  Promise.all([
-    import('../features/accounts/accountNavigators'),
-    featureTexts.load('accounts'),
-  ]).then(([module]) => module);
+const accounts = loadAccountNavigators;
 const events = () => import('../features/events/eventNavigators');
 const merchants = () => import('../features/merchants/merchantNavigators');
 const passes = () => import('../features/passes/passNavigators');

@@ -1,4 +1,4 @@
-import { featureTexts } from '../../i18n/featureTexts';
+import { loadAccountNavigators } from '../accounts/accountRoutes';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
@@ -12,9 +12,7 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
-// The accounts' phone-first screen, from the accounts' own chunk with its texts.
+// The accounts' phone-first screen, from the accounts' own chunk with what it needs.
 export const PhoneNumberScreen = lazyScreen(() =>
-  Promise.all([import('../accounts/accountNavigators'), featureTexts.load('accounts')]).then(
-    ([module]) => module.PhoneNumberScreen as never,
-  ),
+  loadAccountNavigators().then((module) => module.PhoneNumberScreen as never),
 );
