@@ -78,11 +78,15 @@ export type TimedRequest = { url: string; start: number; end: number };
 // Sequential download waves: a request that starts after another of the set has finished is
 // one wave later than it.
 export function downloadWaves(requests: TimedRequest[]): number {
+  return Math.max(0, ...waveOf(requests).values());
+}
+
+export function waveOf(requests: TimedRequest[]): Map<TimedRequest, number> {
   const wave = new Map<TimedRequest, number>();
   const ordered = [...requests].sort((a, b) => a.start - b.start);
   for (const request of ordered) {
     const before = ordered.filter((other) => other !== request && other.end <= request.start);
     wave.set(request, 1 + Math.max(0, ...before.map((other) => wave.get(other) ?? 1)));
   }
-  return Math.max(0, ...wave.values());
+  return wave;
 }

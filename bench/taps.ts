@@ -10,6 +10,7 @@ import {
   median,
   PHONE_PROFILE,
   type TimedRequest,
+  waveOf,
 } from './phoneProfile';
 
 // Taps that open a lazy screen, each on a fresh launch on the phone profile (bench/phoneProfile):
@@ -21,6 +22,8 @@ import {
 
 const APP_DIR = 'bench/.out/startup-web';
 const TIMEOUT_MS = 60_000;
+
+type TapResult = { ms: number; waves: number; downloads: number; later: string[] };
 
 type Tap = {
   name: string;
@@ -89,11 +92,7 @@ async function settle(requests: Map<string, TimedRequest>, quietMs = 750): Promi
   }
 }
 
-async function timeTap(
-  chromiumPath: string,
-  url: string,
-  tap: Tap,
-): Promise<{ ms: number; waves: number; downloads: number }> {
+async function timeTap(chromiumPath: string, url: string, tap: Tap): Promise<TapResult> {
   const phone = await launchPhone(chromiumPath, { throttled: true, initScripts: [TAP_PROBE] });
   try {
     const { page, context } = phone;
@@ -133,7 +132,12 @@ async function timeTap(
     const ms = Number(await page.evaluate('globalThis.__drawnAt - globalThis.__tapAt'));
     await settle(requests);
     const caused = [...requests.values()].filter((request) => request.start >= tappedAt);
-    return { ms, waves: downloadWaves(caused), downloads: caused.length };
+    const waves = waveOf(caused);
+    // What came after the first wave, by file name.
+    const later = [...waves]
+      .filter(([, wave]) => wave > 1)
+      .map(([request, wave]) => `${wave}: ${request.url.slice(request.url.lastIndexOf('/') + 1)}`);
+    return { ms, waves: downloadWaves(caused), downloads: caused.length, later };
   } finally {
     await phone.close();
   }
@@ -161,7 +165,7 @@ async function main(): Promise<void> {
       `taps on the phone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x slower, ${PHONE_PROFILE.latencyMs} ms, ` +
         `${(PHONE_PROFILE.downloadKbps / 1000).toFixed(2)} Mbps), ${runs} runs; ${machineLoad()}\n`,
     );
-    const results = TAPS.map(() => [] as { ms: number; waves: number; downloads: number }[]);
+    const results = TAPS.map(() => [] as TapResult[]);
     for (let run = 0; run < runs; run += 1) {
       // Each run starts with the next tap, so no tap always runs first.
       for (let step = 0; step < TAPS.length; step += 1) {
@@ -170,7 +174,8 @@ async function main(): Promise<void> {
         results[index].push(result);
         process.stdout.write(
           `  run ${run + 1} ${TAPS[index].name.padEnd(24)} ${cell(result.ms, 6)} ms, ` +
-            `${result.waves} wave(s), ${result.downloads} download(s)\n`,
+            `${result.waves} wave(s), ${result.downloads} download(s)` +
+            `${result.later.length ? `; later waves: ${result.later.join(', ')}` : ''}\n`,
         );
       }
     }

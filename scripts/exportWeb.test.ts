@@ -12,16 +12,19 @@ import {
   COMPILE_HINT,
   deferSharedChunk,
   preloadFonts,
+  preloadStartupChunks,
   splitFirstPage,
   splitSharedChunk,
 } from './exportWeb';
 
 describe('font preloads in the exported page', () => {
-  it('names every woff2 file of the export once, at low priority after the scripts', () => {
+  it('preloads every text face once, at low priority after the scripts, and names the icon fonts', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
     try {
       mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
+      mkdirSync(path.join(dir, 'assets', 'assets', 'icons'), { recursive: true });
       writeFileSync(path.join(dir, 'assets', 'fonts', 'book.0a1b.woff2'), '');
+      writeFileSync(path.join(dir, 'assets', 'assets', 'icons', 'Ionicons.9f8e.woff2'), '');
       writeFileSync(path.join(dir, 'assets', 'logo.png'), '');
       writeFileSync(
         path.join(dir, 'index.html'),
@@ -31,7 +34,8 @@ describe('font preloads in the exported page', () => {
       preloadFonts(dir);
 
       expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-        '<html><head><title>V</title></head><body><script src="/index-42d1.js" defer></script>' +
+        '<html><head><title>V</title><meta name="vondrel-icon-fonts" content="/assets/assets/icons/Ionicons.9f8e.woff2"></head>' +
+          '<body><script src="/index-42d1.js" defer></script>' +
           '<link rel="preload" href="/assets/fonts/book.0a1b.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low"></body></html>',
       );
     } finally {
@@ -226,6 +230,43 @@ describe('the shared chunk in parts', () => {
         runInNewContext(`__out = __r(${id}).text`, context);
         expect(context.__out).toBe(text);
       }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the start-up chunks', () => {
+  it('are asked for from the page, after the shared parts they need; a missing one fails the export', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
+    try {
+      const web = path.join(dir, '_expo', 'static', 'js', 'web');
+      mkdirSync(web, { recursive: true });
+      for (const file of ['fetchHttp-0a1b.js', 'apiEndpoints-2c3d.js', 'other-4e5f.js']) {
+        writeFileSync(path.join(web, file), '');
+      }
+      const manifest = JSON.stringify({
+        parts: ['/_expo/static/js/web/__common-99.js'],
+        chunks: { 'apiEndpoints-2c3d.js': [0] },
+      }).replace(/"/g, '&quot;');
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><meta name="vondrel-shared-chunk" content="${manifest}"></head><body></body></html>`,
+      );
+
+      preloadStartupChunks(dir, ['fetchHttp', 'apiEndpoints']);
+
+      const links = [
+        ...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(
+          /<link rel="preload" href="([^"]+)" as="script">/g,
+        ),
+      ].map((match) => match[1]);
+      expect(links).toEqual([
+        '/_expo/static/js/web/fetchHttp-0a1b.js',
+        '/_expo/static/js/web/__common-99.js',
+        '/_expo/static/js/web/apiEndpoints-2c3d.js',
+      ]);
+      expect(() => preloadStartupChunks(dir, ['gone'])).toThrow('No start-up chunk "gone"');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

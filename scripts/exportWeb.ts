@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
+import { ICON_FONTS_META } from '../src/platform/fonts/iconFontsMeta';
 import {
   SHARED_CHUNK_META,
   type SharedChunkManifest,
@@ -111,29 +112,41 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
   preloadFonts(options.outDir);
   deferSharedChunk(options.outDir);
   splitSharedChunk(options.outDir);
+  preloadStartupChunks(options.outDir);
   splitFirstPage(options.outDir);
   writeFileSync(stampFile, hash);
   return { exported: true };
 }
 
-// The page asks for the app's font files beside its script, rather than once the script has run
+// The page asks for the app's text faces beside its script, rather than once the script has run
 // and drawn the splash: the first screen waits for them. They are asked for after the scripts
 // and at low priority: a font preload otherwise outranks every deferred script and holds the
-// connections the scripts wait for, while nothing uses a face until the scripts have run.
+// connections the scripts wait for, while nothing uses a face until the scripts have run. The
+// icon fonts (assets/icons) serve lazy screens: the page only names them, for the boundary that
+// loads the icon sets to ask for them (src/platform/fonts/iconFontPreload).
 export function preloadFonts(outDir: string): void {
   const htmlFile = path.join(outDir, 'index.html');
-  const fonts = filesUnder(path.join(outDir, 'assets'))
+  const all = filesUnder(path.join(outDir, 'assets'))
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
+  const isIcon = (href: string) => href.includes('/assets/icons/');
+  const fonts = all.filter((href) => !isIcon(href));
+  const icons = all.filter(isIcon);
   const links = fonts
     .map(
       (href) =>
         `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
     )
     .join('');
-  const html = readFileSync(htmlFile, 'utf8');
+  let html = readFileSync(htmlFile, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${htmlFile} has no </body>`);
-  writeFileSync(htmlFile, html.replace('</body>', `${links}</body>`));
+  html = html.replace('</body>', `${links}</body>`);
+  if (icons.length > 0) {
+    if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+    const meta = `<meta name="${ICON_FONTS_META}" content="${icons.join(' ')}">`;
+    html = html.replace('</head>', `${meta}</head>`);
+  }
+  writeFileSync(htmlFile, html);
 }
 
 // Expo puts the modules that several lazy chunks share in one chunk and has the page load it
@@ -304,6 +317,34 @@ export function splitSharedChunk(outDir: string, minBytes = SHARED_PART_MIN_BYTE
     htmlFile,
     html.replace(meta[0], `<meta name="${SHARED_CHUNK_META}" content="${content}">`),
   );
+}
+
+// Lazy chunks that every start runs before its first request (the REST client and its endpoint
+// table), by the name of the module that starts each: the page asks for them beside its own
+// scripts, at the same priority, so that request waits for no download of its own.
+export const STARTUP_CHUNKS = ['fetchHttp', 'apiEndpoints'];
+
+export function preloadStartupChunks(outDir: string, names = STARTUP_CHUNKS): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const address = '/_expo/static/js/web/';
+  const scriptDir = path.join(outDir, ...address.split('/').filter(Boolean));
+  const files = readdirSync(scriptDir);
+  const meta = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]*)">`).exec(html);
+  const manifest = meta
+    ? (JSON.parse(meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as SharedChunkManifest)
+    : { parts: [], chunks: {} };
+  const hrefs = names.flatMap((name) => {
+    const file = files.find((candidate) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate));
+    if (!file) throw new Error(`No start-up chunk "${name}" in ${scriptDir}`);
+    const parts = (manifest.chunks[file] ?? []).map((index) => manifest.parts[index]);
+    return [...parts, `${address}${file}`];
+  });
+  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+  const links = [...new Set(hrefs)]
+    .map((href) => `<link rel="preload" href="${href}" as="script">`)
+    .join('');
+  writeFileSync(htmlFile, html.replace('</head>', `${links}</head>`));
 }
 
 // The first page's script in parts the browser parses side by side, on threads of its own, while

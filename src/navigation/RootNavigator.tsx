@@ -15,6 +15,7 @@ import {
   isReferralEnabled,
   isRewardsEnabled,
 } from '../app/manifest/manifestFeatureFlags';
+import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
@@ -24,7 +25,7 @@ import { selectActiveReservation } from '../store/entitySelectors';
 import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
 import { createAppStackNavigator } from './createAppStackNavigator';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withNeeds } from './lazyScreen';
 import { NavigationDrawerContainer } from './NavigationDrawerContainer';
 import { useScreenProps } from './screenProps';
 
@@ -195,7 +196,7 @@ const modalRoutes: ModalRoute[] = [
   modal(
     'WhatsNewModal',
     lazy(
-      () => import('../app/updates/WhatsNewNavigator'),
+      withNeeds(() => import('../app/updates/WhatsNewNavigator'), [whatsNewView]),
       (m) => m.WhatsNewNavigator,
     ),
   ),

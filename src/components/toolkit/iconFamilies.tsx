@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
 import { iconSetLibrary } from './iconSetLibrary';
@@ -17,9 +17,15 @@ const family = (name: Family) => {
       default: sets[name] as unknown as ComponentType<IconFamilyProps>,
     })),
   );
-  // Loaded already: drawn at once, without a suspended frame.
+  // Loaded already: drawn at once, without a suspended frame; until then, nothing in its place.
   function IconFamily(props: IconFamilyProps) {
-    if (!iconSetLibrary.isLoaded()) return <Lazy {...props} />;
+    if (!iconSetLibrary.isLoaded()) {
+      return (
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      );
+    }
     const Loaded = iconSetLibrary.get()[name] as unknown as ComponentType<IconFamilyProps>;
     return <Loaded {...props} />;
   }
