@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
 
@@ -117,7 +118,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
 };
 
-// The bare page's two files, over HTTP like the app.
+// The bare page's two files, over HTTP like the app, compressed as the app's scripts are.
 function serveBarePage(): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const name = request.url === '/' ? 'index.html' : (request.url ?? '').replace(/^\//, '');
@@ -126,7 +127,13 @@ function serveBarePage(): Promise<{ url: string; server: Server }> {
       return;
     }
     const body = readFileSync(path.join(BARE_DIR, name));
-    response.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(name)] }).end(body);
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    response
+      .writeHead(200, {
+        'Content-Type': CONTENT_TYPES[path.extname(name)],
+        ...(gzip && { 'Content-Encoding': 'gzip' }),
+      })
+      .end(gzip ? gzipSync(body, { level: 9 }) : body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
