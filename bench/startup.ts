@@ -1,63 +1,77 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
 import { QUIET_SETTINGS_CHANGES } from '../e2e/browser';
 import { findChromium } from '../e2e/findChromium';
 import { exportWebIfChanged } from '../scripts/exportWeb';
 import { serverPort } from '../server/port';
 import { startStandIn } from '../server/testing/startStandIn';
+import { launchPhone, machineLoad, median, PHONE_PROFILE } from './phoneProfile';
 
 // Start-up time of the exported web app beside a bare react-native-web page, in headless
-// Chromium. Each run opens each page in a fresh browser with an empty profile (the e2e browser's
-// flags and viewport) and takes two times, in milliseconds since navigation start: the
-// document's DOMContentLoaded, and the page's performance.now() at the first moment the element
-// with the test id "app.firstScreen" is in the DOM with a non-empty box and not hidden, as
-// Playwright counts visible. The latter is the DOM being ready to paint, not a measured paint.
-// The two pages take turns going first in each run. The app comes from the stand-in back end as
-// "npm start" serves it (compressed, cache headers); the ratio is of the first-screen medians.
+// Chromium. The headline is on the phone profile (bench/phoneProfile: CPU and network throttled
+// through CDP, as Lighthouse's mobile run does): the time until the first screen is drawn with
+// the app's splash gone, in milliseconds since navigation start, for the app and the bare page,
+// with the app's first contentful paint, largest contentful paint and total blocking time (long
+// tasks' time past 50 ms, from the first paint until settled) measured the same way in the page.
+// A second line keeps the unthrottled figures: DOMContentLoaded and the moment the element with
+// the test id "app.firstScreen" is first visible (under the splash, for the app). Each launch is
+// a fresh browser with an empty profile; the pages and profiles take turns going first. The app
+// comes from the stand-in back end as "npm start" serves it (compressed, cache headers).
 //
 //   npm run bench:startup [-- --runs N]     BENCH_PORT picks the stand-in back end's port
 
 const APP_DIR = path.join('bench', '.out', 'startup-web');
 const BARE_DIR = path.join('bench', '.out', 'startup-bare');
-const TIMEOUT_MS = 30_000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const TIMEOUT_MS = 60_000;
 
 // Runs before any script of the page. A MutationObserver sees the element arrive; a check on each
-// frame catches it becoming visible through style-sheet rules alone, which mutate no node.
+// frame catches it becoming visible through style-sheet rules alone, which mutate no node. The
+// screen counts as drawn at the frame after it is visible with no splash in the page.
 const FIRST_SCREEN_PROBE = `(() => {
+  globalThis.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') globalThis.__fcp = entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      globalThis.__lcp = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        globalThis.__longTasks.push([entry.startTime, entry.duration]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const element = () => document.querySelector('[data-testid="app.firstScreen"]');
   const visible = (node) => {
     const box = node.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(node).visibility !== 'hidden';
   };
   const check = () => {
-    if (globalThis.__firstScreenAt !== undefined) return true;
     const node = element();
     if (!node || !visible(node)) return false;
-    globalThis.__firstScreenAt = performance.now();
+    globalThis.__firstScreenAt ??= performance.now();
+    if (document.querySelector('[data-testid="splashScreen"]')) return false;
+    requestAnimationFrame(() => { globalThis.__drawnAt ??= performance.now(); });
     return true;
   };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
   const onFrame = () => {
-    if (check()) observer.disconnect();
-    else requestAnimationFrame(onFrame);
+    if (!check()) requestAnimationFrame(onFrame);
   };
+  new MutationObserver(() => check()).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+  });
   requestAnimationFrame(onFrame);
 })();`;
 
@@ -104,7 +118,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
 };
 
-// The bare page's two files, over HTTP like the app.
+// The bare page's two files, over HTTP like the app, compressed as the app's scripts are.
 function serveBarePage(): Promise<{ url: string; server: Server }> {
   const server = createServer((request, response) => {
     const name = request.url === '/' ? 'index.html' : (request.url ?? '').replace(/^\//, '');
@@ -113,7 +127,13 @@ function serveBarePage(): Promise<{ url: string; server: Server }> {
       return;
     }
     const body = readFileSync(path.join(BARE_DIR, name));
-    response.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(name)] }).end(body);
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    response
+      .writeHead(200, {
+        'Content-Type': CONTENT_TYPES[path.extname(name)],
+        ...(gzip && { 'Content-Encoding': 'gzip' }),
+      })
+      .end(gzip ? gzipSync(body, { level: 9 }) : body);
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -124,34 +144,31 @@ function serveBarePage(): Promise<{ url: string; server: Server }> {
   });
 }
 
-type Timing = { domContentLoaded: number; firstScreen: number };
+type Timing = {
+  domContentLoaded: number;
+  firstScreen: number;
+  drawn: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+};
 
-const COLUMNS = ['DCL ms', 'first ms', 'DCL ms', 'first ms'];
-
-async function timeStartup(chromiumPath: string, url: string): Promise<Timing> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-bench-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    args: CHROMIUM_ARGS,
-  });
+async function timeStartup(chromiumPath: string, url: string, throttled: boolean): Promise<Timing> {
+  const phone = await launchPhone(chromiumPath, { throttled, initScripts: [FIRST_SCREEN_PROBE] });
   try {
-    await context.addInitScript(FIRST_SCREEN_PROBE);
-    const page = context.pages()[0] ?? (await context.newPage());
+    const { page } = phone;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction('globalThis.__firstScreenAt !== undefined', null, {
+      await page.waitForFunction('globalThis.__drawnAt !== undefined', null, {
         timeout: TIMEOUT_MS,
         polling: 100,
       });
     } catch {
       const seen = errors.length ? ` Page errors: ${errors.join('; ')}` : '';
-      throw new Error(`${url} showed no visible "app.firstScreen" within ${TIMEOUT_MS} ms.${seen}`);
+      throw new Error(`${url} drew no "app.firstScreen" within ${TIMEOUT_MS} ms.${seen}`);
     }
-    const firstScreen = Number(await page.evaluate('globalThis.__firstScreenAt'));
     // The first screen can come before the event: the app's script is deferred, and
     // DOMContentLoaded fires after deferred scripts have run.
     await page.waitForFunction(
@@ -159,22 +176,27 @@ async function timeStartup(chromiumPath: string, url: string): Promise<Timing> {
       null,
       { timeout: TIMEOUT_MS, polling: 100 },
     );
-    const domContentLoaded = Number(
-      await page.evaluate(
-        "performance.getEntriesByType('navigation')[0].domContentLoadedEventStart",
-      ),
-    );
-    return { domContentLoaded, firstScreen };
+    // The largest paint may still change for a moment after the screen is drawn.
+    await page.waitForTimeout(500);
+    const figures = (await page.evaluate(`(() => {
+      const drawn = globalThis.__drawnAt;
+      const fcp = globalThis.__fcp ?? NaN;
+      const tbt = globalThis.__longTasks
+        .filter(([start]) => start >= fcp && start <= drawn)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+      return {
+        domContentLoaded: performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
+        firstScreen: globalThis.__firstScreenAt,
+        drawn,
+        fcp,
+        lcp: globalThis.__lcp ?? NaN,
+        tbt,
+      };
+    })()`)) as Timing;
+    return figures;
   } finally {
-    await context.close();
-    rmSync(userDataDir, { recursive: true, force: true });
+    await phone.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const cell = (value: number | string, width = 9) =>
@@ -209,43 +231,52 @@ async function main(): Promise<void> {
   await quietSettings(backEnd.url);
   const bare = await serveBarePage();
   try {
-    const app: Timing[] = [];
-    const barePage: Timing[] = [];
-    const row = (label: string | number, values: number[]) =>
-      process.stdout.write(`${cell(label, 5)}${values.map((value) => cell(value, 11)).join('')}\n`);
-    process.stdout.write(`\n${cell('', 5)}${cell('app', 22)}${cell('bare', 22)}\n`);
+    const launches = [
+      { key: 'appPhone', url: backEnd.url, throttled: true },
+      { key: 'barePhone', url: bare.url, throttled: true },
+      { key: 'app', url: backEnd.url, throttled: false },
+      { key: 'bare', url: bare.url, throttled: false },
+    ] as const;
+    const timings = Object.fromEntries(launches.map(({ key }) => [key, [] as Timing[]])) as Record<
+      (typeof launches)[number]['key'],
+      Timing[]
+    >;
+    process.stdout.write(`${runs} runs, interleaved; ${machineLoad()}\n`);
     process.stdout.write(
-      `${cell('run', 5)}${COLUMNS.map((heading) => cell(heading, 11)).join('')}\n`,
+      `${cell('run', 4)}${cell('phone: app drawn', 18)}${cell('bare drawn', 12)}${cell('app FCP', 9)}` +
+        `${cell('LCP', 7)}${cell('TBT', 6)}${cell('plain: app first', 18)}${cell('bare first', 12)}\n`,
     );
     for (let run = 1; run <= runs; run += 1) {
-      if (run % 2) {
-        app.push(await timeStartup(chromiumPath, backEnd.url));
-        barePage.push(await timeStartup(chromiumPath, bare.url));
-      } else {
-        barePage.push(await timeStartup(chromiumPath, bare.url));
-        app.push(await timeStartup(chromiumPath, backEnd.url));
+      // Each run starts with the next launch, so none always goes first.
+      for (let step = 0; step < launches.length; step += 1) {
+        const launch = launches[(run - 1 + step) % launches.length];
+        timings[launch.key].push(await timeStartup(chromiumPath, launch.url, launch.throttled));
       }
-      const [a, b] = [app[run - 1], barePage[run - 1]];
-      row(run, [a.domContentLoaded, a.firstScreen, b.domContentLoaded, b.firstScreen]);
+      const last = (key: keyof typeof timings) => timings[key][run - 1];
+      process.stdout.write(
+        `${cell(run, 4)}${cell(last('appPhone').drawn, 18)}${cell(last('barePhone').drawn, 12)}` +
+          `${cell(last('appPhone').fcp, 9)}${cell(last('appPhone').lcp, 7)}${cell(last('appPhone').tbt, 6)}` +
+          `${cell(last('app').firstScreen, 18)}${cell(last('bare').firstScreen, 12)}\n`,
+      );
     }
-    const columns = [app, barePage].flatMap((timings) => [
-      timings.map((timing) => timing.domContentLoaded),
-      timings.map((timing) => timing.firstScreen),
-    ]);
-    row(
-      'min',
-      columns.map((values) => Math.min(...values)),
-    );
-    row(
-      'max',
-      columns.map((values) => Math.max(...values)),
-    );
-    const [appLoaded, appFirst, bareLoaded, bareFirst] = columns.map(median);
-    row('med', [appLoaded, appFirst, bareLoaded, bareFirst]);
+    const med = (key: keyof typeof timings, figure: keyof Timing) =>
+      median(timings[key].map((timing) => timing[figure]));
+    const [appDrawn, bareDrawn] = [med('appPhone', 'drawn'), med('barePhone', 'drawn')];
     process.stdout.write(
-      `\nstartup median: app DOMContentLoaded ${appLoaded.toFixed(0)} ms, first screen ` +
-        `${appFirst.toFixed(0)} ms; bare DOMContentLoaded ${bareLoaded.toFixed(0)} ms, first ` +
-        `screen ${bareFirst.toFixed(0)} ms; ratio ${(appFirst / bareFirst).toFixed(1)}\n`,
+      `\nphone profile (CPU ${PHONE_PROFILE.cpuSlowdown}x, ${PHONE_PROFILE.latencyMs} ms, ` +
+        `${(PHONE_PROFILE.downloadKbps / 1000).toFixed(2)} Mbps), median of ${runs}: app drawn with ` +
+        `the splash gone ${appDrawn.toFixed(0)} ms, bare page ${bareDrawn.toFixed(0)} ms, ratio ` +
+        `${(appDrawn / bareDrawn).toFixed(1)}; app FCP ${med('appPhone', 'fcp').toFixed(0)} ms, LCP ` +
+        `${med('appPhone', 'lcp').toFixed(0)} ms, TBT ${med('appPhone', 'tbt').toFixed(0)} ms ` +
+        `(measured in the page through CDP throttling, not by Lighthouse)\n`,
+    );
+    const [appFirst, bareFirst] = [med('app', 'firstScreen'), med('bare', 'firstScreen')];
+    process.stdout.write(
+      `unthrottled, median of ${runs}: app DOMContentLoaded ${med('app', 'domContentLoaded').toFixed(0)} ms, ` +
+        `first screen ${appFirst.toFixed(0)} ms (under the splash; drawn with it gone ` +
+        `${med('app', 'drawn').toFixed(0)} ms); bare DOMContentLoaded ` +
+        `${med('bare', 'domContentLoaded').toFixed(0)} ms, first screen ${bareFirst.toFixed(0)} ms; ` +
+        `ratio ${(appFirst / bareFirst).toFixed(1)}\n${machineLoad()}\n`,
     );
   } finally {
     bare.server.close();

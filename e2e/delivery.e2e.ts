@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
-import { baseUrl, phoneForSuite } from './browser';
+import { baseUrl, phoneForSuite, splashGone } from './browser';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const APP_FAMILIES = [
@@ -71,6 +71,28 @@ describe('delivery of the first page', () => {
       const inAppFace = APP_FAMILIES.includes(family.replace(/"/g, ''));
       assert.ok(inAppFace || /\bsans-serif\b/.test(family), `"${text}" is drawn in ${family}`);
     }
+    assert.deepEqual(problems, []);
+  });
+
+  it('draws the icons of a lazy screen from woff2 faces, never a TrueType file', async () => {
+    const { page, problems } = phone();
+    const fonts: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'font')
+        fonts.push(new URL(response.url()).pathname);
+    });
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await page.getByTestId('menu').first().click();
+    await page.getByTestId('loginMenuItem').click();
+    await page.getByTestId('createAccount').waitFor({ state: 'visible', timeout: 20_000 });
+    // The sign-in screen draws Foundation's plus and Ionicons' chevron.
+    await page.waitForFunction(() =>
+      ['ionicons', 'foundation'].every((family) => document.fonts.check(`16px "${family}"`)),
+    );
+    const iconFonts = fonts.filter((font) => /\/assets\/assets\/icons\//.test(font));
+    assert.ok(iconFonts.length >= 2, `icon fonts fetched: ${fonts.join(', ')}`);
+    for (const font of fonts) assert.match(font, /\.woff2$/);
     assert.deepEqual(problems, []);
   });
 

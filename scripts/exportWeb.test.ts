@@ -8,14 +8,23 @@ import { runInNewContext } from 'node:vm';
 
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
-import { COMPILE_HINT, deferSharedChunk, preloadFonts, splitFirstPage } from './exportWeb';
+import {
+  COMPILE_HINT,
+  deferSharedChunk,
+  preloadFonts,
+  preloadStartupChunks,
+  splitFirstPage,
+  splitSharedChunk,
+} from './exportWeb';
 
 describe('font preloads in the exported page', () => {
-  it('names every woff2 file of the export once, at low priority after the scripts', () => {
+  it('preloads every text face once, at low priority after the scripts, and names the icon fonts', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
     try {
       mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
+      mkdirSync(path.join(dir, 'assets', 'assets', 'icons'), { recursive: true });
       writeFileSync(path.join(dir, 'assets', 'fonts', 'book.0a1b.woff2'), '');
+      writeFileSync(path.join(dir, 'assets', 'assets', 'icons', 'Ionicons.9f8e.woff2'), '');
       writeFileSync(path.join(dir, 'assets', 'logo.png'), '');
       writeFileSync(
         path.join(dir, 'index.html'),
@@ -25,7 +34,8 @@ describe('font preloads in the exported page', () => {
       preloadFonts(dir);
 
       expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-        '<html><head><title>V</title></head><body><script src="/index-42d1.js" defer></script>' +
+        '<html><head><title>V</title><meta name="vondrel-icon-fonts" content="/assets/assets/icons/Ionicons.9f8e.woff2"></head>' +
+          '<body><script src="/index-42d1.js" defer></script>' +
           '<link rel="preload" href="/assets/fonts/book.0a1b.woff2" as="font" type="font/woff2" crossorigin fetchpriority="low"></body></html>',
       );
     } finally {
@@ -147,6 +157,116 @@ describe('the first page in parts', () => {
         });
       }
       expect(placed).toEqual(LINES.map((_, index) => `src/module${index}.ts:${10 + index}`));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the shared chunk in parts', () => {
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const address = (name: string) => `/_expo/static/js/web/${name}`;
+  // Module 10 needs 11; 12 reaches a chunk of its own by import(); 13 no chunk needs.
+  const SHARED = [
+    "__d(function(g,r,i,a,m,e,d){e.forms='forms:'+r(d[0]).inner},10,[11]);",
+    "__d(function(g,r,i,a,m,e,d){e.inner='inner'},11,[]);",
+    `__d(function(g,r,i,a,m,e,d){e.glyphs='glyphs'},12,{"0":14,"paths":{"14":"${address('later-9.js')}"}});`,
+    '__d(function(g,r,i,a,m,e,d){e.unused=1},13,[]);',
+    `//# sourceMappingURL=${address('__common-77.js.map')}`,
+  ];
+  const CHUNKS: Record<string, string> = {
+    'form-1.js': '__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).forms},20,[10]);',
+    'icons-2.js': `__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).glyphs},30,{"0":12,"1":5,"paths":{}});`,
+    'alone-3.js': '__d(function(g,r,i,a,m,e,d){e.text=r(d[0]).x},40,[5]);',
+  };
+
+  it('gives each lazy chunk the parts holding what it needs, and they run together', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
+    try {
+      mkdirSync(path.join(dir, ...WEB), { recursive: true });
+      writeFileSync(path.join(dir, ...WEB, '__common-77.js'), SHARED.join('\n'));
+      for (const [name, code] of Object.entries(CHUNKS)) {
+        writeFileSync(path.join(dir, ...WEB, name), code);
+      }
+      writeFileSync(path.join(dir, ...WEB, 'index-00.js'), '__d(function(){},5,[]);\n__r(5);');
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><meta name="vondrel-shared-chunk" content="${address('__common-77.js')}"></head>` +
+          `<body><script src="${address('index-00.js')}" defer></script></body></html>`,
+      );
+
+      splitSharedChunk(dir, 0);
+
+      expect(existsSync(path.join(dir, ...WEB, '__common-77.js'))).toBe(false);
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const content = /content="([^"]*)"/.exec(html)![1].replace(/&quot;/g, '"');
+      const manifest = JSON.parse(content) as { parts: string[]; chunks: Record<string, number[]> };
+      expect(manifest.parts).toHaveLength(2);
+      const partOf = (chunk: string) =>
+        manifest.chunks[chunk].map((index) =>
+          readFileSync(path.join(dir, ...manifest.parts[index].split('/')), 'utf8'),
+        );
+      expect(manifest.chunks['alone-3.js']).toBeUndefined();
+      const [formPart] = partOf('form-1.js');
+      const [iconPart] = partOf('icons-2.js');
+      expect(partOf('form-1.js')).toHaveLength(1);
+      // The unneeded module rides with the largest part.
+      expect([formPart, iconPart].join('\n').match(/,13,\[\]/g)).toHaveLength(1);
+      expect(iconPart).not.toContain('forms');
+
+      // Metro's runtime, a chunk's parts, then the chunk: its module runs.
+      const runtime =
+        'var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}' +
+        'function __r(id){var m=__m[id];if(!m)throw new Error("no module "+id);' +
+        'var e={};m.f(null,__r,null,null,{exports:e},e,m.d);return e}';
+      for (const [chunk, id, text] of [
+        ['form-1.js', 20, 'forms:inner'],
+        ['icons-2.js', 30, 'glyphs'],
+      ] as const) {
+        const context: { __out?: unknown } = {};
+        runInNewContext(runtime, context);
+        for (const part of partOf(chunk)) runInNewContext(part, context);
+        runInNewContext(CHUNKS[chunk], context);
+        runInNewContext(`__out = __r(${id}).text`, context);
+        expect(context.__out).toBe(text);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the start-up chunks', () => {
+  it('are asked for from the page, after the shared parts they need; a missing one fails the export', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
+    try {
+      const web = path.join(dir, '_expo', 'static', 'js', 'web');
+      mkdirSync(web, { recursive: true });
+      for (const file of ['fetchHttp-0a1b.js', 'apiEndpoints-2c3d.js', 'other-4e5f.js']) {
+        writeFileSync(path.join(web, file), '');
+      }
+      const manifest = JSON.stringify({
+        parts: ['/_expo/static/js/web/__common-99.js'],
+        chunks: { 'apiEndpoints-2c3d.js': [0] },
+      }).replace(/"/g, '&quot;');
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><meta name="vondrel-shared-chunk" content="${manifest}"></head><body></body></html>`,
+      );
+
+      preloadStartupChunks(dir, ['fetchHttp', 'apiEndpoints']);
+
+      const links = [
+        ...readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(
+          /<link rel="preload" href="([^"]+)" as="script">/g,
+        ),
+      ].map((match) => match[1]);
+      expect(links).toEqual([
+        '/_expo/static/js/web/fetchHttp-0a1b.js',
+        '/_expo/static/js/web/__common-99.js',
+        '/_expo/static/js/web/apiEndpoints-2c3d.js',
+      ]);
+      expect(() => preloadStartupChunks(dir, ['gone'])).toThrow('No start-up chunk "gone"');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

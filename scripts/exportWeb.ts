@@ -13,7 +13,11 @@ import path from 'node:path';
 
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
-import { SHARED_CHUNK_META } from '../src/platform/sharedChunk/sharedChunkLoader';
+import { ICON_FONTS_META } from '../src/platform/fonts/iconFontsMeta';
+import {
+  SHARED_CHUNK_META,
+  type SharedChunkManifest,
+} from '../src/platform/sharedChunk/sharedChunkLoader';
 
 // Everything the web bundle is made from.
 const SOURCES = [
@@ -107,29 +111,42 @@ export function exportWebIfChanged(options: WebExport): { exported: boolean } {
   mkdirSync(options.outDir, { recursive: true });
   preloadFonts(options.outDir);
   deferSharedChunk(options.outDir);
+  splitSharedChunk(options.outDir);
+  preloadStartupChunks(options.outDir);
   splitFirstPage(options.outDir);
   writeFileSync(stampFile, hash);
   return { exported: true };
 }
 
-// The page asks for the app's font files beside its script, rather than once the script has run
+// The page asks for the app's text faces beside its script, rather than once the script has run
 // and drawn the splash: the first screen waits for them. They are asked for after the scripts
 // and at low priority: a font preload otherwise outranks every deferred script and holds the
-// connections the scripts wait for, while nothing uses a face until the scripts have run.
+// connections the scripts wait for, while nothing uses a face until the scripts have run. The
+// icon fonts (assets/icons) serve lazy screens: the page only names them, for the boundary that
+// loads the icon sets to ask for them (src/platform/fonts/iconFontPreload).
 export function preloadFonts(outDir: string): void {
   const htmlFile = path.join(outDir, 'index.html');
-  const fonts = filesUnder(path.join(outDir, 'assets'))
+  const all = filesUnder(path.join(outDir, 'assets'))
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
+  const isIcon = (href: string) => href.includes('/assets/icons/');
+  const fonts = all.filter((href) => !isIcon(href));
+  const icons = all.filter(isIcon);
   const links = fonts
     .map(
       (href) =>
         `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
     )
     .join('');
-  const html = readFileSync(htmlFile, 'utf8');
+  let html = readFileSync(htmlFile, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${htmlFile} has no </body>`);
-  writeFileSync(htmlFile, html.replace('</body>', `${links}</body>`));
+  html = html.replace('</body>', `${links}</body>`);
+  if (icons.length > 0) {
+    if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+    const meta = `<meta name="${ICON_FONTS_META}" content="${icons.join(' ')}">`;
+    html = html.replace('</head>', `${meta}</head>`);
+  }
+  writeFileSync(htmlFile, html);
 }
 
 // Expo puts the modules that several lazy chunks share in one chunk and has the page load it
@@ -145,6 +162,189 @@ export function deferSharedChunk(outDir: string): void {
   if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}">`;
   writeFileSync(htmlFile, html.replace(tag, '').replace('</head>', `${meta}</head>`));
+}
+
+// A part smaller than this joins another: a request costs more than a few kilobytes.
+export const SHARED_PART_MIN_BYTES = 8 * 1024;
+
+type ModuleLines = { id: number; deps: number[]; start: number; end: number; bytes: number };
+
+// A module definition ends with its id and the ids of what it requires, as a list, `},12,[3,4]`,
+// or, when it imports a chunk, as a map with the chunks' addresses:
+// `},12,{"0":3,"1":9,"paths":{"9":"/…/chunk.js"}}`.
+const MODULE_END = /\},(\d+),(?:\[([\d,]*)\]|\{((?:"\d+":\d+,?)*)(?:"paths":\{[^}]*\})?\})/g;
+
+// The module definitions of a Metro script of lazy modules, by line: each runs from a line that
+// opens `__d(` to the next one or to the comments at the end.
+function modulesOf(lines: string[]): ModuleLines[] {
+  const modules: ModuleLines[] = [];
+  let line = lines.findIndex((text) => text.startsWith('__d('));
+  while (line !== -1 && line < lines.length) {
+    let end = line + 1;
+    while (end < lines.length && !lines[end].startsWith('__d(') && !lines[end].startsWith('//# '))
+      end += 1;
+    const text = lines.slice(line, end).join('\n');
+    const last = [...text.matchAll(MODULE_END)].pop();
+    if (!last) throw new Error(`A module definition without its id: ${text.slice(0, 80)}`);
+    const deps = last[2] ?? (last[3] ?? '').replace(/"\d+":/g, '');
+    modules.push({
+      id: Number(last[1]),
+      deps: deps.split(',').filter(Boolean).map(Number),
+      start: line,
+      end,
+      bytes: text.length + 1,
+    });
+    line = end;
+    while (line < lines.length && !lines[line].startsWith('__d(')) line += 1;
+  }
+  return modules;
+}
+
+type Part = { chunks: Set<string>; modules: ModuleLines[]; bytes: number };
+
+// Parts of one signature (the chunks that need them) merge, smallest first, with the part that
+// adds the fewest bytes to download for the chunks of either, until every part is big enough.
+export function mergeParts(parts: Part[], minBytes: number): Part[] {
+  const merged = [...parts];
+  const extra = (a: Part, b: Part) =>
+    a.bytes * [...b.chunks].filter((chunk) => !a.chunks.has(chunk)).length +
+    b.bytes * [...a.chunks].filter((chunk) => !b.chunks.has(chunk)).length;
+  for (;;) {
+    merged.sort((a, b) => a.bytes - b.bytes);
+    const small = merged[0];
+    if (merged.length < 2 || small.bytes >= minBytes) return merged;
+    let best = 1;
+    for (let index = 2; index < merged.length; index += 1) {
+      if (extra(small, merged[index]) < extra(small, merged[best])) best = index;
+    }
+    const other = merged[best];
+    merged.splice(best, 1);
+    merged[0] = {
+      chunks: new Set([...small.chunks, ...other.chunks]),
+      modules: [...other.modules, ...small.modules],
+      bytes: small.bytes + other.bytes,
+    };
+  }
+}
+
+// Expo's shared chunk holds every module that two lazy chunks share, and each lazy chunk waited
+// for all of it: the start-up chunks waited for 100 KiB of forms and drawings. It is cut into
+// parts by which lazy chunks need each module (what they require, and what that requires), and
+// the chunk loader fetches a chunk's parts beside it (src/platform/sharedChunk). A module that no
+// chunk needs goes with the largest part.
+export function splitSharedChunk(outDir: string, minBytes = SHARED_PART_MIN_BYTES): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const meta = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]*)">`).exec(html);
+  if (!meta) return;
+  const sharedPath = meta[1];
+  const address = sharedPath.slice(0, sharedPath.lastIndexOf('/') + 1);
+  const scriptDir = path.join(outDir, ...address.split('/').filter(Boolean));
+  const sharedFile = path.join(scriptDir, path.basename(sharedPath));
+  const onPage = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => path.basename(match[1])),
+  );
+
+  const lines = readFileSync(sharedFile, 'utf8').split('\n');
+  const shared = new Map(modulesOf(lines).map((module) => [module.id, module]));
+  const mapFile = `${sharedFile}.map`;
+  const map = existsSync(mapFile)
+    ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+    : undefined;
+
+  // For each shared module, the lazy chunks that need it.
+  const neededBy = new Map<number, Set<string>>();
+  const chunks = readdirSync(scriptDir)
+    .filter(
+      (file) => file.endsWith('.js') && !onPage.has(file) && file !== path.basename(sharedFile),
+    )
+    .sort();
+  for (const chunk of chunks) {
+    const modules = modulesOf(readFileSync(path.join(scriptDir, chunk), 'utf8').split('\n'));
+    const queue = modules.flatMap((module) => module.deps).filter((id) => shared.has(id));
+    const seen = new Set<number>();
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (!neededBy.has(id)) neededBy.set(id, new Set());
+      neededBy.get(id)!.add(chunk);
+      queue.push(...shared.get(id)!.deps.filter((dep) => shared.has(dep)));
+    }
+  }
+
+  const bySignature = new Map<string, Part>();
+  const unneeded: ModuleLines[] = [];
+  for (const module of shared.values()) {
+    const needing = neededBy.get(module.id);
+    if (!needing) {
+      unneeded.push(module);
+      continue;
+    }
+    const signature = [...needing].sort().join(' ');
+    const part = bySignature.get(signature) ?? { chunks: needing, modules: [], bytes: 0 };
+    part.modules.push(module);
+    part.bytes += module.bytes;
+    bySignature.set(signature, part);
+  }
+  const parts = mergeParts([...bySignature.values()], minBytes).sort((a, b) => b.bytes - a.bytes);
+  if (parts.length === 0) return;
+  parts[0].modules.push(...unneeded);
+
+  const manifest: SharedChunkManifest = { parts: [], chunks: {} };
+  parts.forEach((part, index) => {
+    const ranges = part.modules
+      .sort((a, b) => a.start - b.start)
+      .map(({ start, end }): [number, number] => [start, end]);
+    let code = ranges.map(([start, end]) => lines.slice(start, end).join('\n')).join('\n');
+    const partMap = map && mapOfLines(map, ranges, 0);
+    const name = `__common-${createHash('md5')
+      .update(code)
+      .update(partMap ?? '')
+      .digest('hex')}.js`;
+    if (partMap) {
+      writeFileSync(path.join(scriptDir, `${name}.map`), partMap);
+      code += `\n//# sourceMappingURL=${address}${name}.map`;
+    }
+    writeFileSync(path.join(scriptDir, name), code);
+    manifest.parts.push(`${address}${name}`);
+    for (const chunk of part.chunks) (manifest.chunks[chunk] ??= []).push(index);
+  });
+  rmSync(sharedFile);
+  rmSync(mapFile, { force: true });
+  const content = JSON.stringify(manifest).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  writeFileSync(
+    htmlFile,
+    html.replace(meta[0], `<meta name="${SHARED_CHUNK_META}" content="${content}">`),
+  );
+}
+
+// Lazy chunks that every start runs before its first request (the REST client and its endpoint
+// table), by the name of the module that starts each: the page asks for them beside its own
+// scripts, at the same priority, so that request waits for no download of its own.
+export const STARTUP_CHUNKS = ['fetchHttp', 'apiEndpoints'];
+
+export function preloadStartupChunks(outDir: string, names = STARTUP_CHUNKS): void {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const address = '/_expo/static/js/web/';
+  const scriptDir = path.join(outDir, ...address.split('/').filter(Boolean));
+  const files = readdirSync(scriptDir);
+  const meta = new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]*)">`).exec(html);
+  const manifest = meta
+    ? (JSON.parse(meta[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as SharedChunkManifest)
+    : { parts: [], chunks: {} };
+  const hrefs = names.flatMap((name) => {
+    const file = files.find((candidate) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(candidate));
+    if (!file) throw new Error(`No start-up chunk "${name}" in ${scriptDir}`);
+    const parts = (manifest.chunks[file] ?? []).map((index) => manifest.parts[index]);
+    return [...parts, `${address}${file}`];
+  });
+  if (!html.includes('</head>')) throw new Error(`${htmlFile} has no </head>`);
+  const links = [...new Set(hrefs)]
+    .map((href) => `<link rel="preload" href="${href}" as="script">`)
+    .join('');
+  writeFileSync(htmlFile, html.replace('</head>', `${links}</head>`));
 }
 
 // The first page's script in parts the browser parses side by side, on threads of its own, while
@@ -207,7 +407,7 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
     let code = [...header, ...lines.slice(start, end)]
       .filter((line) => !line.startsWith('//# sourceMappingURL='))
       .join('\n');
-    const partMap = map && mapOfLines(map, start, end, header.length);
+    const partMap = map && mapOfLines(map, [[start, end]], header.length);
     const partName = `index-${createHash('md5')
       .update(code)
       .update(partMap ?? '')
@@ -224,20 +424,25 @@ export function splitFirstPage(outDir: string, parts = FIRST_PAGE_PARTS): void {
   writeFileSync(htmlFile, html.replace(tag[0], tags.join('')));
 }
 
-// The mappings of lines [start, end) of a script, for a script of `headerLines` lines and then
-// those lines.
+// The mappings of the given line ranges of a script, for a script of `headerLines` lines and
+// then those lines, one range after another.
 function mapOfLines(
   map: SourceMapConsumer,
-  start: number,
-  end: number,
+  ranges: [start: number, end: number][],
   headerLines: number,
 ): string {
   const generator = new SourceMapGenerator({});
   const sources = new Set<string>();
+  // Where each line of the script lands in the new one, if it is kept.
+  const newLine = new Map<number, number>();
+  let next = headerLines + 1;
+  for (const [start, end] of ranges) {
+    for (let line = start; line < end; line += 1) newLine.set(line, next++);
+  }
   map.eachMapping((mapping) => {
-    const line = mapping.generatedLine - 1;
-    if (line < start || line >= end) return;
-    const generated = { line: line - start + headerLines + 1, column: mapping.generatedColumn };
+    const line = newLine.get(mapping.generatedLine - 1);
+    if (line === undefined) return;
+    const generated = { line, column: mapping.generatedColumn };
     if (mapping.source == null || mapping.originalLine == null || mapping.originalColumn == null) {
       generator.addMapping({ generated });
       return;

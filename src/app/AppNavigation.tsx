@@ -12,7 +12,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { isFirebaseAvailable } from '../features/support/firebase';
 import { createAppStackNavigator } from '../navigation/createAppStackNavigator';
 import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen, withNeeds } from '../navigation/lazyScreen';
 import { navigationQueue, type NavigationHandle } from '../navigation/navigationQueue';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ScreenPropsProvider } from '../navigation/screenProps';
@@ -26,10 +26,13 @@ import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import { firebaseStub } from './firebaseStub';
 import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
 import { SplashScreen } from './updates/SplashScreen';
+import { whatsNewView } from './updates/whatsNewView';
 
-// The update notice loads only when an update is forced.
+// The update notice loads only when an update is forced, with its changelog view.
 const ForceUpdateNavigator = lazyScreen(() =>
-  import('./updates/ForceUpdateNavigator').then((m) => m.ForceUpdateNavigator),
+  withNeeds(() => import('./updates/ForceUpdateNavigator'), [whatsNewView])().then(
+    (m) => m.ForceUpdateNavigator,
+  ),
 );
 
 const SPLASH_HIDE_DELAY_MS = 600;

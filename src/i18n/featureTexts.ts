@@ -32,4 +32,6 @@ const loaders = Object.fromEntries(
 
 export const featureTexts = {
   load: (area: FeatureTextArea): Promise<void> => loaders[area](),
+  // The table as a need of a lazy boundary (src/navigation/lazyScreen).
+  of: (area: FeatureTextArea) => ({ load: loaders[area] }),
 };

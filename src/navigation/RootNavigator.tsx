@@ -15,8 +15,9 @@ import {
   isReferralEnabled,
   isRewardsEnabled,
 } from '../app/manifest/manifestFeatureFlags';
+import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
-import { featureTexts } from '../i18n/featureTexts';
+import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { loadPassNavigators } from '../features/passes/passModule';
@@ -25,7 +26,8 @@ import { selectActiveReservation } from '../store/entitySelectors';
 import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
 import { createAppStackNavigator } from './createAppStackNavigator';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withNeeds } from './lazyScreen';
+import { featureTexts } from '../i18n/featureTexts';
 import { NavigationDrawerContainer } from './NavigationDrawerContainer';
 import { useScreenProps } from './screenProps';
 
@@ -35,16 +37,12 @@ type StoreState = Parameters<typeof hasSession>[0];
 const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
   lazyScreen(() => load().then(pick));
 
-const accounts = () =>
-  Promise.all([import('../features/accounts/accountsModule'), featureTexts.load('accounts')]).then(
-    ([module]) => module,
-  );
+const accounts = loadAccountNavigators;
 const events = () => import('../features/events/eventNavigators');
-const merchants = () =>
-  Promise.all([
-    import('../features/merchants/merchantNavigators'),
-    featureTexts.load('merchants'),
-  ]).then(([module]) => module);
+const merchants = withNeeds(
+  () => import('../features/merchants/merchantNavigators'),
+  [featureTexts.of('merchants')],
+);
 const passes = loadPassNavigators;
 const onDemand = () => import('../features/ondemand/onDemandNavigators');
 const monthly = () => import('../features/monthly/monthlyNavigators');
@@ -203,7 +201,7 @@ const modalRoutes: ModalRoute[] = [
   modal(
     'WhatsNewModal',
     lazy(
-      () => import('../app/updates/WhatsNewNavigator'),
+      withNeeds(() => import('../app/updates/WhatsNewNavigator'), [whatsNewView]),
       (m) => m.WhatsNewNavigator,
     ),
   ),

@@ -1,10 +1,10 @@
-import { fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RebootBoundary, resetRebootCountForTests } from '../app/RebootBoundary';
 import '../i18n/i18n';
 import { errorReportingSimulator } from '../platform/errorReporting';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withNeeds } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -44,5 +44,60 @@ describe('a screen loaded on first use', () => {
     expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
     expect(errorReportingSimulator.breadcrumbs()).toEqual([]);
+  });
+});
+
+describe('a boundary with what its screen needs', () => {
+  // A load that waits to be released, counting its starts.
+  function held<T>(value: T) {
+    let release = () => {};
+    const load = jest.fn(
+      () =>
+        new Promise<T>((resolve) => {
+          release = () => resolve(value);
+        }),
+    );
+    return { load, release: () => release() };
+  }
+
+  it('starts its chunk and every need at once, and draws when all are in', async () => {
+    const chunk = held({ Greeting });
+    const [texts, library] = [held(undefined), held(undefined)];
+    const Screen = lazyScreen(() =>
+      withNeeds(chunk.load, [{ load: texts.load }, { load: library.load }])().then(
+        (m) => m.Greeting,
+      ),
+    );
+    await renderAsync(<Screen name="Ana" />);
+    // One wave: nothing waits for anything else to start.
+    expect([chunk.load, texts.load, library.load].map((load) => load.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+    await act(async () => {
+      chunk.release();
+      texts.release();
+    });
+    expect(screen.queryByText('Hello Ana')).toBeNull();
+    await act(async () => library.release());
+    expect(await screen.findByText('Hello Ana')).toBeOnTheScreen();
+  });
+
+  it('a need that fails to load offers "Try again", like a failed chunk', async () => {
+    let failures = 1;
+    const Screen = lazyScreen(() =>
+      withNeeds(
+        async () => ({ Greeting }),
+        [
+          {
+            load: async () => {
+              if (failures-- > 0) throw new Error('Loading chunk failed');
+            },
+          },
+        ],
+      )().then((m) => m.Greeting),
+    );
+    await renderAsync(<Screen name="Ana" />);
+    await fireEventAsync.press(await screen.findByText('Try again'));
+    expect(await screen.findByText('Hello Ana')).toBeOnTheScreen();
   });
 });

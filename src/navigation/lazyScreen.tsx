@@ -12,6 +12,20 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 type Outcome<P> = { component: ComponentType<P> } | { error: unknown };
 
+// What a screen's first draw calls besides its own code: a lazy library, the icon sets, a
+// feature's texts. A route module declares its screens' needs; the boundary starts them beside
+// its chunk, so a tap costs one wave of downloads, not one after another.
+export type ScreenNeed = { load(): Promise<unknown> };
+
+export function withNeeds<M>(
+  load: () => Promise<M>,
+  needs: readonly ScreenNeed[],
+): () => Promise<M> {
+  if (needs.length === 0) return load;
+  return () =>
+    Promise.all([load(), ...needs.map((need) => need.load())]).then(([module]) => module);
+}
+
 function LoadFailed({ onRetry }: { onRetry(): void }) {
   const { t } = useTranslation();
   return (

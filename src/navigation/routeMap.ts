@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, withNeeds, type ScreenNeed } from './lazyScreen';
 
 // One route of a feature's route map: its screen, and options of its own over the stack's.
 export type RouteMapEntry = {
@@ -11,12 +11,15 @@ export type RouteMapEntry = {
 
 export type RouteMap = Record<string, RouteMapEntry>;
 
-// Each named screen from the feature's navigator module, which loads with the first of them.
+// Each named screen from the feature's navigator module, which loads with the first of them,
+// beside what its screens need.
 export function lazyRoutes<M>(
-  load: () => Promise<M>,
+  loadModule: () => Promise<M>,
   names: readonly (keyof M & string)[],
   options: Partial<Record<keyof M & string, StackNavigationOptions>> = {},
+  needs: readonly ScreenNeed[] = [],
 ): RouteMap {
+  const load = withNeeds(loadModule, needs);
   return Object.fromEntries(
     names.map((name) => [
       name,

@@ -13,13 +13,13 @@ afterAll(() => server.close());
 
 afterEach(() => jest.resetModules());
 
-// The library as a refused chunk the first time it is loaded; the count of loads tried so far.
+// The client's code as a refused chunk the first time it is loaded; the count of loads tried so far.
 function libraryRefusedOnce(): { attempts: number } {
   const loads = { attempts: 0 };
-  jest.doMock('apisauce', () => {
+  jest.doMock('./fetchHttp', () => {
     loads.attempts += 1;
     if (loads.attempts === 1) throw new Error('Loading chunk failed');
-    return jest.requireActual('apisauce');
+    return jest.requireActual('./fetchHttp');
   });
   return loads;
 }

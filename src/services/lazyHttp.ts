@@ -7,12 +7,14 @@ import type {
 } from 'apisauce';
 
 import { loadOnce } from '../i18n/loadOnce';
+import type { FetchHttp } from './fetchHttp';
 
 type Methods = Pick<ApisauceInstance, 'get' | 'post' | 'put' | 'patch' | 'delete'>;
 
-// An HTTP client with apisauce's calls whose library (and axios under it) loads on the first
-// request, so neither weighs on the first page. Monitors and request steps added before then
-// are installed, in order, when it loads.
+// An HTTP client with apisauce's calls, on the platform's fetch (./fetchHttp), whose code loads
+// on the first request, or earlier: the page asks for it beside the first page
+// (scripts/exportWeb.ts), so start-up's first request waits for no download. Monitors and
+// request steps added before then are installed, in order, when it loads.
 export type Http = Methods & {
   // Starts loading the library ahead of a request; a failed load is tried again by the request.
   preload(): void;
@@ -69,12 +71,12 @@ export function timedOut(): ApiResponse<never> {
 export function createHttp(config: ApisauceConfig): Http {
   const monitors: Monitor[] = [];
   const transforms: AsyncRequestTransform[] = [];
-  let instance: ApisauceInstance | undefined;
+  let instance: FetchHttp | undefined;
 
   // A failed load is tried again by the next request.
   const load = loadOnce(() =>
-    import('apisauce').then(({ create }) => {
-      const http = create(config);
+    import('./fetchHttp').then(({ createFetchHttp }) => {
+      const http = createFetchHttp(config);
       for (const monitor of monitors) http.addMonitor(monitor);
       for (const transform of transforms) http.addAsyncRequestTransform(transform);
       instance = http;

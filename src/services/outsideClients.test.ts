@@ -173,8 +173,10 @@ describe('merchants client', () => {
       query: { categories: 'shopping', latitude: '45.5' },
     });
     expect(request.headers['cache-control']).toBe('no-cache');
-    for (const header of ['authorization', 'app-key', 'accept-language'])
+    for (const header of ['authorization', 'app-key'])
       expect(request.headers).not.toHaveProperty(header);
+    // No language of the app's; the platform's fetch may send its own "*".
+    expect(request.headers['accept-language'] ?? '*').toBe('*');
   });
 
   it('gets the stand-in offers of a category with their businesses', async () => {

@@ -13,9 +13,10 @@ import { getConfig } from '../config';
 import type { useBackHandler } from '../hooks';
 import { selectChangelog } from '../settingsSelectors';
 import type { WhatsNewProps } from './WhatsNew';
+import { whatsNewView } from './whatsNewView';
 
-// The changelog view is a chunk of its own, shared with the what's-new screen.
-const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => import('./WhatsNew').then((m) => m.WhatsNew));
+// The changelog view, which this screen's boundary loads beside it.
+const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => whatsNewView.load().then((m) => m.WhatsNew));
 
 const STORE_URL = getConfig(os.isIOS ? 'IOS_STORE_URL' : 'ANDROID_STORE_URL');
 

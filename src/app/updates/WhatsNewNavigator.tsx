@@ -5,9 +5,10 @@ import { lazyScreen } from '../../navigation/lazyScreen';
 import type { RootState } from '../../store/rootReducer';
 import { selectChangelogForThisVersion, selectCurrentVersion } from '../settingsSelectors';
 import type { WhatsNewProps } from './WhatsNew';
+import { whatsNewView } from './whatsNewView';
 
-// The changelog view is a chunk of its own, shared with the forced-update screen.
-const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => import('./WhatsNew').then((m) => m.WhatsNew));
+// The changelog view, which this screen's boundary loads beside it.
+const LazyWhatsNew = lazyScreen<WhatsNewProps>(() => whatsNewView.load().then((m) => m.WhatsNew));
 
 type WhatsNewScreenProps = { navigation: { goBack(): void } };
 

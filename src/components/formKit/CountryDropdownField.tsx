@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   StyleSheet,
   View,
@@ -14,6 +13,10 @@ import type { CountryOption } from './formHelpers';
 import { PlatformImage } from '../PlatformImage';
 import { Text } from '../toolkit/Text';
 import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
+import { iconFamilies } from '../toolkit/iconFamilies';
+
+// The icon family loads with the others, apart from the first page.
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 export type CountryDropdownItemProps = {
   imageSource?: ImageSourcePropType;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,10 @@ import { Fonts } from '../../theme/legacyTheme';
 import type { StyleRecord } from '../../theme/styleRecord';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import { DatePickerModal } from './DatePickerModal';
+import { iconFamilies } from '../toolkit/iconFamilies';
+
+// The icon family loads with the others, apart from the first page.
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 export type DatePickerFieldControl = { focus(): void };
 

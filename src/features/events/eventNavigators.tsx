@@ -1,4 +1,4 @@
-import { featureTexts } from '../../i18n/featureTexts';
+import { loadAccountNavigators } from '../accounts/accountRoutes';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 
@@ -14,9 +14,7 @@ export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurch
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
 export const PassInfoScreen = leastFormScreen('PassInfoScreen');
 export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
-// The accounts' phone-first screen, from the accounts' own chunk with its texts.
+// The accounts' phone-first screen, from the accounts' own chunk with what it needs.
 export const PhoneNumberScreen = lazyScreen(() =>
-  Promise.all([import('../accounts/accountsModule'), featureTexts.load('accounts')]).then(
-    ([module]) => module.PhoneNumberScreen as never,
-  ),
+  loadAccountNavigators().then((module) => module.PhoneNumberScreen as never),
 );

@@ -1,4 +1,9 @@
-import { SHARED_CHUNK_META, withSharedChunk, type BundleLoader } from './sharedChunkLoader';
+import {
+  readSharedChunkManifest,
+  SHARED_CHUNK_META,
+  withSharedChunk,
+  type BundleLoader,
+} from './sharedChunkLoader';
 
 // Downloads a chunk ahead of running it; the script tag that runs it later takes the response.
 function preload(path: string): void {
@@ -11,16 +16,18 @@ function preload(path: string): void {
 
 function installSharedChunkLoader(): void {
   if (typeof document === 'undefined') return;
-  const sharedPath = document
+  const content = document
     .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
     ?.getAttribute('content');
-  if (!sharedPath) return;
+  if (!content) return;
+  const manifest = readSharedChunkManifest(content);
+  if (manifest.parts.length === 0) return;
   const scope = globalThis as unknown as Record<string, BundleLoader | undefined> & {
     __METRO_GLOBAL_PREFIX__?: string;
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  if (load) scope[key] = withSharedChunk(load, sharedPath, preload);
+  if (load) scope[key] = withSharedChunk(load, manifest, preload);
 }
 
 installSharedChunkLoader();

@@ -1,6 +1,11 @@
-import { withSharedChunk } from './sharedChunkLoader';
+import { readSharedChunkManifest, withSharedChunk } from './sharedChunkLoader';
 
-const SHARED = '/_expo/static/js/web/__common-ab12.js';
+const WEB = '/_expo/static/js/web';
+const MANIFEST = {
+  parts: [`${WEB}/__common-aa.js`, `${WEB}/__common-bb.js`],
+  chunks: { 'a-1.js': [0, 1], 'b-2.js': [1] },
+};
+const [FORMS, DRAWINGS] = MANIFEST.parts;
 
 function fakeLoader() {
   const calls: string[] = [];
@@ -13,48 +18,63 @@ function fakeLoader() {
   return { calls, pending, load };
 }
 
-describe('lazy chunks and the chunk they share', () => {
-  it('runs a lazy chunk only after the shared one, having started both downloads at once', async () => {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('lazy chunks and the shared parts they need', () => {
+  it('starts a chunk and all its parts at once, and runs the chunk after its parts', async () => {
     const { calls, pending, load } = fakeLoader();
     const warmed: string[] = [];
-    const loadChunk = withSharedChunk(load, SHARED, (path) => warmed.push(path));
+    const loadChunk = withSharedChunk(load, MANIFEST, (path) => warmed.push(path));
     let done = false;
-    const first = loadChunk('/a.js').then(() => {
+    const first = loadChunk(`${WEB}/a-1.js`).then(() => {
       done = true;
     });
-    const second = loadChunk('/b.js');
-    expect(warmed).toEqual(['/a.js', '/b.js']);
-    expect(calls).toEqual([SHARED]);
+    const second = loadChunk(`${WEB}/b-2.js`);
+    // A chunk no part serves loads straight away.
+    void loadChunk(`${WEB}/c-3.js`);
+    expect(warmed).toEqual([`${WEB}/a-1.js`, `${WEB}/b-2.js`]);
+    expect(calls).toEqual([FORMS, DRAWINGS, `${WEB}/c-3.js`]);
 
-    pending.get(SHARED)!.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls).toEqual([SHARED, '/a.js', '/b.js']);
+    pending.get(DRAWINGS)!.resolve();
+    await settle();
+    expect(calls.slice(3)).toEqual([`${WEB}/b-2.js`]);
+    pending.get(FORMS)!.resolve();
+    await settle();
+    expect(calls.slice(4)).toEqual([`${WEB}/a-1.js`]);
     expect(done).toBe(false);
 
-    pending.get('/a.js')!.resolve();
-    pending.get('/b.js')!.resolve();
+    pending.get(`${WEB}/a-1.js`)!.resolve();
+    pending.get(`${WEB}/b-2.js`)!.resolve();
     await Promise.all([first, second]);
     expect(done).toBe(true);
 
-    // Once the shared chunk is in, a lazy chunk loads straight away.
-    void loadChunk('/c.js');
-    expect(calls.at(-1)).toBe('/c.js');
+    // Once its parts are in, a chunk loads at once.
+    void loadChunk(`${WEB}/a-1.js`);
+    expect(calls.at(-1)).toBe(`${WEB}/a-1.js`);
     expect(warmed).toHaveLength(2);
   });
 
-  it('asks for the shared chunk again after a failed fetch', async () => {
+  it('asks for a failed part again, and only that one', async () => {
     const { calls, pending, load } = fakeLoader();
-    const loadChunk = withSharedChunk(load, SHARED);
-    const first = loadChunk('/a.js');
-    pending.get(SHARED)!.reject(new Error('offline'));
+    const loadChunk = withSharedChunk(load, MANIFEST);
+    const first = loadChunk(`${WEB}/a-1.js`);
+    pending.get(FORMS)!.reject(new Error('offline'));
+    pending.get(DRAWINGS)!.resolve();
     await expect(first).rejects.toThrow('offline');
-    expect(calls).toEqual([SHARED]);
+    expect(calls).toEqual([FORMS, DRAWINGS]);
 
-    const retry = loadChunk('/a.js');
-    expect(calls.filter((path) => path === SHARED)).toHaveLength(2);
-    pending.get(SHARED)!.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    pending.get('/a.js')!.resolve();
+    const retry = loadChunk(`${WEB}/a-1.js`);
+    expect(calls).toEqual([FORMS, DRAWINGS, FORMS]);
+    pending.get(FORMS)!.resolve();
+    await settle();
+    pending.get(`${WEB}/a-1.js`)!.resolve();
     await expect(retry).resolves.toBeUndefined();
   });
+
+  it.each([[undefined], [''], ['/_expo/static/js/web/__common-aa.js'], ['{"parts":3}']])(
+    'reads no parts from a meta tag of %p',
+    (content) => {
+      expect(readSharedChunkManifest(content)).toEqual({ parts: [], chunks: {} });
+    },
+  );
 });

@@ -1,37 +1,62 @@
-// The web export takes the chunk of code that several lazy chunks share off the first page
-// (scripts/exportWeb.ts names it in a meta tag instead). It holds no start-up code, so it is
-// fetched beside the first lazy chunk the app asks for, and every lazy load waits for it.
+// The web export takes the code that several lazy chunks share off the first page and cuts it
+// into parts by which chunks need them (scripts/exportWeb.ts names them in a meta tag instead).
+// A lazy chunk is fetched beside the parts it needs, and runs once they are in.
 export const SHARED_CHUNK_META = 'vondrel-shared-chunk';
 
 export type BundleLoader = (path: string) => Promise<void>;
 
-// Wraps Metro's chunk loader. A lazy chunk runs only after the shared one: once its modules are
-// defined, a second `import()` requires them at once, and a module that then misses a shared
-// dependency stays failed for good. `warm` starts the download early so the wait costs no
-// round trip. A failed shared load is asked for again by the next lazy load.
+// The shared parts' addresses, and for each lazy chunk's file name the indexes of its parts.
+export type SharedChunkManifest = { parts: string[]; chunks: Record<string, number[]> };
+
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+// Wraps Metro's chunk loader. A lazy chunk runs only after its shared parts: once its modules
+// are defined, a second `import()` requires them at once, and a module that then misses a shared
+// dependency stays failed for good. `warm` starts the chunk's download beside its parts, so the
+// wait costs no round trip. A failed part is asked for again by the next load that needs it.
 export function withSharedChunk(
   load: BundleLoader,
-  sharedPath: string,
+  manifest: SharedChunkManifest,
   warm: (path: string) => void = () => undefined,
 ): BundleLoader {
-  let shared: Promise<void> | undefined;
-  let sharedLoaded = false;
-  const loadShared = () => {
-    shared ??= load(sharedPath).then(
-      () => {
-        sharedLoaded = true;
-      },
-      (error: unknown) => {
-        shared = undefined;
-        throw error;
-      },
-    );
-    return shared;
+  const loading = new Map<number, Promise<void>>();
+  const loaded = new Set<number>();
+  const loadPart = (index: number) => {
+    let part = loading.get(index);
+    if (!part) {
+      part = load(manifest.parts[index]).then(
+        () => {
+          loaded.add(index);
+        },
+        (error: unknown) => {
+          loading.delete(index);
+          throw error;
+        },
+      );
+      loading.set(index, part);
+    }
+    return part;
   };
   return (path) => {
-    if (path === sharedPath) return loadShared();
-    if (sharedLoaded) return load(path);
+    const partIndex = manifest.parts.indexOf(path);
+    if (partIndex !== -1) return loadPart(partIndex);
+    const missing = (manifest.chunks[fileName(path)] ?? []).filter((index) => !loaded.has(index));
+    if (missing.length === 0) return load(path);
     warm(path);
-    return loadShared().then(() => load(path));
+    return Promise.all(missing.map(loadPart)).then(() => load(path));
   };
+}
+
+// The manifest in the page's meta tag; none (a phone, a test page) or an unreadable one: no
+// shared parts.
+export function readSharedChunkManifest(content: string | null | undefined): SharedChunkManifest {
+  try {
+    const manifest = JSON.parse(content ?? '') as Partial<SharedChunkManifest>;
+    if (Array.isArray(manifest.parts) && manifest.chunks && typeof manifest.chunks === 'object') {
+      return { parts: manifest.parts, chunks: manifest.chunks };
+    }
+  } catch {
+    // Falls through.
+  }
+  return { parts: [], chunks: {} };
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
@@ -23,6 +22,10 @@ import { TermsCheckbox, useOpenTerms } from '../../../components/TermsCheckbox';
 import { clearSyncErrors } from '../wizard/clearSyncErrors';
 import { NativePayButton } from './NativePayButton';
 import { paymentOptions, type NativeKind } from './paymentOptions';
+import { iconFamilies } from '../../../components/toolkit/iconFamilies';
+
+// The icon family loads with the others, apart from the first page.
+const MaterialIcons = iconFamilies.MaterialIcons;
 
 export type PaymentFragmentProps = {
   onSubmitEditing?: () => void;

@@ -1,0 +1,2 @@
+// Phones bundle the icon fonts.
+export function preloadIconFonts(): void {}
