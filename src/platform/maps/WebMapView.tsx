@@ -124,20 +124,41 @@ export function WebMapView({
   // lies under the pointer where the button came up, and the markers move with the pointer.
   const viewRef = useRef<View>(null);
   const afterDrag = useRef(false);
-  useEffect(() => {
-    const node = viewRef.current as unknown as Pick<
+  // The pointer of the press, captured once it drags: its moves then go to the map without
+  // the browser looking for what lies under it among the markers on every move.
+  const pointerId = useRef<number | null>(null);
+  const domNode = () =>
+    viewRef.current as unknown as Pick<
       HTMLElement,
-      'addEventListener' | 'removeEventListener'
+      'addEventListener' | 'removeEventListener' | 'setPointerCapture'
     > | null;
+  useEffect(() => {
+    const node = domNode();
     if (!node?.addEventListener) return undefined;
     const swallow = (event: Event) => {
       if (!afterDrag.current) return;
       event.stopPropagation();
       event.preventDefault();
     };
+    const pressed = (event: Event) => {
+      pointerId.current = (event as PointerEvent).pointerId;
+    };
     node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
+    node.addEventListener('pointerdown', pressed, true);
+    return () => {
+      node.removeEventListener('click', swallow, true);
+      node.removeEventListener('pointerdown', pressed, true);
+    };
   }, []);
+  const capturePointer = () => {
+    const node = domNode();
+    if (pointerId.current === null || !node?.setPointerCapture) return;
+    try {
+      node.setPointerCapture(pointerId.current);
+    } catch {
+      // The pointer is already up: there is nothing left to capture.
+    }
+  };
 
   useEffect(() => {
     const entry = record.current!;
@@ -283,6 +304,7 @@ export function WebMapView({
           stop();
           dragStart.current = cameraRef.current;
           dragging.current = true;
+          capturePointer();
         },
         onPanResponderMove: (_event, { dx, dy }) => {
           const start = dragStart.current;
