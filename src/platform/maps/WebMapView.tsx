@@ -388,7 +388,6 @@ export function WebMapMarker({
   children,
 }: MapMarkerProps) {
   const projection = useContext(MapContext);
-  const [box, setBox] = useState<Size | null>(null);
   const point = projection?.toScreen(coordinate);
   if (!point) return null;
   return (
@@ -396,18 +395,15 @@ export function WebMapMarker({
       onPress={onPress}
       aria-selected={accessibilityState?.selected}
       testID={testID}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (width !== box?.width || height !== box?.height) setBox({ width, height });
-      }}
       style={[
         styles.marker,
         {
-          left: point.x - anchor.x * (box?.width ?? 0),
-          top: point.y - anchor.y * (box?.height ?? 0),
+          left: point.x,
+          top: point.y,
           zIndex,
-          // Hidden until its size is known, so it never shows off its anchor.
-          opacity: box ? 1 : 0,
+          // The anchor, a share of the drawing's own size, sits on the point: no marker is
+          // measured before it shows.
+          transform: [{ translateX: `${-anchor.x * 100}%` }, { translateY: `${-anchor.y * 100}%` }],
         },
       ]}
     >
