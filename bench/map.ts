@@ -1,13 +1,16 @@
+import { writeFileSync } from 'node:fs';
+
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openGallery, openPhone, resetServer, splashGone } from '../e2e/browser';
+import { openPhone, resetServer, splashGone } from '../e2e/browser';
 import { findChromium } from '../e2e/findChromium';
 import { exportWebIfChanged } from '../scripts/exportWeb';
 import { serverPort } from '../server/port';
 import { startStandIn } from '../server/testing/startStandIn';
 
 // The gallery's lot map against the stand-in holding N lots spread over the city, in headless
-// Chromium at the browser tests' phone viewport. For each count and CPU rate it prints:
+// Chromium at the browser tests' phone viewport, on a page that holds the map alone (--page
+// gallery: among the gallery's other sections). For each count and CPU rate it prints:
 //   drawn   ms from the lots' answer (its body read) to the first frame with the map view, the
 //           selected lot's marker and a carousel card in the page (the map view's own 500 ms
 //           mount delay included, its fade-in not);
@@ -16,9 +19,13 @@ import { startStandIn } from '../server/testing/startStandIn';
 //   heap    JS heap in use after garbage collection, once the pan has settled;
 //   nodes   DOM nodes (Chromium's counter) at the same moment;
 //   idle    p95 frame interval with no input before the pan: what the rest of the page costs.
+// With --trace it also prints where the pan's main-thread time went (scripting, style, layout,
+// paint, compositing), from a performance trace of one more pan, and keeps the trace beside the
+// exported app (Chromium's performance panel opens it).
 // It prints figures; nothing checks them.
 //
 //   npm run bench:map [-- --lots 10,1000,5000] [-- --cpu 1,4] [-- --runs 3]
+//                     [-- --page lot-map|gallery] [-- --trace]
 //   BENCH_PORT picks the stand-in back end's port (the app is exported for it).
 
 const APP_DIR = 'bench/.out/map-web';
@@ -96,8 +103,149 @@ async function recordFrames(page: Page, during: () => Promise<unknown>): Promise
   return frames.slice(1).map((at, index) => at - frames[index]);
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
-  await openGallery(page);
+type Shown = 'lot-map' | 'gallery';
+
+const PAGE_PATHS: Record<Shown, string> = { 'lot-map': '/gallery/lot-map', gallery: '/gallery' };
+
+// Main-thread time of a trace, by what the browser was doing.
+type Breakdown = Record<string, number>;
+
+const KINDS: [string, RegExp][] = [
+  [
+    'scripting',
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|v8\.|V8\.|XHRReadyStateChange|HandlePostMessage|FireIdleCallback)/,
+  ],
+  ['gc', /GC|GCEvent|BlinkGC/],
+  [
+    'style',
+    /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation)/,
+  ],
+  ['layout', /^(Layout|InvalidateLayout)$/],
+  ['paint', /^(PrePaint|Paint|PaintImage|Decode Image|ImageDecodeTask|Decode LazyPixelRef)$/],
+  [
+    'composite',
+    /^(Layerize|UpdateLayer|UpdateLayerTree|CompositeLayers|Commit|ActivateLayerTree)$/,
+  ],
+];
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+// Self time of each event on the renderer's main thread (time in children counted for the
+// children), summed by kind; raster on other threads apart.
+function breakDown(events: TraceEvent[]): Breakdown {
+  const mains = new Set(
+    events
+      .filter((event) => event.ph === 'M' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
+  const byThread = new globalThis.Map<string, TraceEvent[]>();
+  for (const event of complete) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (!mains.has(thread)) continue;
+    byThread.set(thread, [...(byThread.get(thread) ?? []), event]);
+  }
+  // The page's own renderer is the busiest one.
+  const main = [...byThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  const kindOf = (name: string) => KINDS.find(([, pattern]) => pattern.test(name))?.[0];
+  const totals: Breakdown = {};
+  const add = (kind: string, us: number) => {
+    totals[kind] = (totals[kind] ?? 0) + us / 1000;
+  };
+  const sorted = [...main].sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const stack: { end: number; kind: string | undefined; self: number }[] = [];
+  const close = (until: number) => {
+    while (stack.length > 0 && stack[stack.length - 1].end <= until) {
+      const done = stack.pop()!;
+      // An unnamed wrapper gives its time to the nearest named parent, or to "other".
+      const kind = done.kind ?? stack.findLast((open) => open.kind)?.kind;
+      if (kind === done.kind || !kind) add(done.kind ?? 'other', done.self);
+      else stack.findLast((open) => open.kind)!.self += done.self;
+    }
+  };
+  for (const event of sorted) {
+    close(event.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.self -= event.dur!;
+    stack.push({ end: event.ts + event.dur!, kind: kindOf(event.name), self: event.dur! });
+  }
+  close(Infinity);
+  const raster = complete.filter(
+    (event) => !mains.has(`${event.pid}:${event.tid}`) && /Raster/.test(event.name),
+  );
+  totals['raster elsewhere'] = raster.reduce((sum, event) => sum + event.dur!, 0) / 1000;
+  return totals;
+}
+
+async function trace(cdp: CDPSession, during: () => Promise<unknown>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'cc',
+        'gpu',
+      ],
+    },
+  });
+  await during();
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return events;
+}
+
+type Devices = { maps: { find(id: string): { region(): Region | null } | undefined } };
+type Region = { latitude: number; longitude: number };
+
+const mapCentre = (page: Page) =>
+  page.evaluate(() => {
+    const devices = (globalThis as unknown as { __vondrelDevices: Devices }).__vondrelDevices;
+    const region = devices.maps.find('map.view')?.region();
+    return region ? `${region.latitude},${region.longitude}` : null;
+  });
+
+async function pan(page: Page, start: { x: number; y: number }, direction: 1 | -1) {
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  const intervals = await recordFrames(page, async () => {
+    for (let move = 1; move <= PAN_MOVES; move += 1) {
+      await page.mouse.move(
+        start.x - direction * move * PAN_STEP_PX,
+        start.y - direction * move * (PAN_STEP_PX / 2),
+      );
+      await sleep(MOVE_EVERY_MS);
+    }
+  });
+  await page.mouse.up();
+  return intervals;
+}
+
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  shown: Shown,
+  traceFile: string | null,
+): Promise<Figures & { breakdown?: Breakdown; frames?: number }> {
+  await page.goto(new URL(PAGE_PATHS[shown], process.env.E2E_BASE_URL).href);
+  await page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
   await splashGone(page);
   await page.waitForFunction(() => (globalThis as { __mapDrawnAt?: number }).__mapDrawnAt, null, {
     timeout: TIMEOUT_MS,
@@ -115,21 +263,15 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   const start = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.4 };
   await sleep(300);
   const idle = await recordFrames(page, () => sleep(PAN_MOVES * MOVE_EVERY_MS * 2));
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  const intervals = await recordFrames(page, async () => {
-    for (let move = 1; move <= PAN_MOVES; move += 1) {
-      await page.mouse.move(start.x - move * PAN_STEP_PX, start.y - move * (PAN_STEP_PX / 2));
-      await sleep(MOVE_EVERY_MS);
-    }
-  });
-  await page.mouse.up();
+  const before = await mapCentre(page);
+  const intervals = await pan(page, start, 1);
+  if ((await mapCentre(page)) === before) throw new Error('The pan did not move the map');
   await sleep(1000);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return {
+  const figures = {
     idleP95Ms: percentile(idle, 0.95),
     drawnMs,
     panP95Ms: percentile(intervals, 0.95),
@@ -137,6 +279,20 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
     heapMiB: usedSize / 1024 / 1024,
     nodes,
   };
+  if (!traceFile) return figures;
+  // Back the way it came, so the same markers are in view.
+  let frames = 0;
+  const events = await trace(cdp, async () => {
+    frames = (
+      await pan(
+        page,
+        { x: start.x - PAN_MOVES * PAN_STEP_PX, y: start.y - PAN_MOVES * (PAN_STEP_PX / 2) },
+        -1,
+      )
+    ).length;
+  });
+  writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
+  return { ...figures, breakdown: breakDown(events), frames };
 }
 
 async function cityOf(url: string, count: number): Promise<void> {
@@ -148,7 +304,13 @@ async function cityOf(url: string, count: number): Promise<void> {
   if (!response.ok) throw new Error(`Setting ${count} lots failed with HTTP ${response.status}`);
 }
 
-async function run(url: string, lots: number, cpuRate: number): Promise<Figures> {
+async function run(
+  url: string,
+  lots: number,
+  cpuRate: number,
+  shown: Shown,
+  traceFile: string | null,
+): Promise<Figures & { breakdown?: Breakdown; frames?: number }> {
   await resetServer();
   await cityOf(url, lots);
   const phone = await openPhone();
@@ -157,7 +319,7 @@ async function run(url: string, lots: number, cpuRate: number): Promise<Figures>
     await phone.page.addInitScript(PROBE);
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    return await measure(phone.page, cdp);
+    return await measure(phone.page, cdp, shown, traceFile);
   } finally {
     await phone.close();
   }
@@ -179,6 +341,10 @@ async function main(): Promise<number> {
   const lotCounts = listArgument('--lots', [10, 1000, 5000]);
   const cpuRates = listArgument('--cpu', [1, 4]);
   const [runs] = listArgument('--runs', [3]);
+  const pageIndex = process.argv.indexOf('--page');
+  const shown = (pageIndex === -1 ? 'lot-map' : process.argv[pageIndex + 1]) as Shown;
+  if (!(shown in PAGE_PATHS)) throw new Error('--page is lot-map or gallery');
+  const traced = process.argv.includes('--trace');
   const port = serverPort(process.env.BENCH_PORT ?? '3152');
   if (port === 0) throw new Error('BENCH_PORT must name a port: the app is exported for it');
   exportWebIfChanged({ outDir: APP_DIR, environment: 'localhost', port });
@@ -189,11 +355,23 @@ async function main(): Promise<number> {
       for (const cpuRate of cpuRates) {
         const all: Figures[] = [];
         for (let index = 0; index < runs; index += 1) {
-          const figures = await run(backEnd.url, lots, cpuRate);
+          const traceFile = traced
+            ? `${APP_DIR}-trace-${lots}-${cpuRate}x-${index + 1}.json`
+            : null;
+          const figures = await run(backEnd.url, lots, cpuRate, shown, traceFile);
           all.push(figures);
           process.stdout.write(
             `  ${lots} lots, ${cpuRate}x CPU, run ${index + 1}: ${format(figures)}\n`,
           );
+          if (figures.breakdown) {
+            const parts = Object.entries(figures.breakdown)
+              .sort(([, a], [, b]) => b - a)
+              .map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`)
+              .join(', ');
+            process.stdout.write(
+              `    pan main thread, ms over ${figures.frames} frames: ${parts}\n`,
+            );
+          }
         }
         const middle = (pick: (figures: Figures) => number) => median(all.map(pick));
         process.stdout.write(

@@ -48,9 +48,11 @@ const selectedMarkers = (page: Page) =>
     .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
 
-type Devices = { maps: { find(id: string): { region(): { longitudeDelta: number } | null } } };
-const mapDelta = (page: Page) =>
-  devicesOf<Devices>()(page, (d) => d.maps.find('map.view')?.region()?.longitudeDelta ?? null);
+type Region = { latitude: number; longitude: number; longitudeDelta: number };
+type Devices = { maps: { find(id: string): { region(): Region | null } } };
+const mapRegion = (page: Page) =>
+  devicesOf<Devices>()(page, (d) => d.maps.find('map.view')?.region() ?? null);
+const mapDelta = async (page: Page) => (await mapRegion(page))?.longitudeDelta ?? null;
 
 async function openCityMap(phone: Phone) {
   await phone.context.setGeolocation(DRIVER);
@@ -105,6 +107,40 @@ describe('lot map holding a city', () => {
         .evaluate((e) => getComputedStyle(e).opacity),
       '1',
     );
+    assert.deepEqual(phone.problems, []);
+  });
+
+  it('a drag from a cluster moves the map with the pointer, pressing nothing and selecting no text', async () => {
+    const { page } = phone;
+    const selected = page.locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]');
+    const [markerBefore, regionBefore] = [await selected.boundingBox(), await mapRegion(page)];
+    const view = (await page.getByTestId('map.view').boundingBox())!;
+    const carousel = (await page.getByTestId('mapCarousel').boundingBox())!;
+    // Room to drag it left and up across the others.
+    const from = (await drawnInView(page)).find(
+      (item) =>
+        item.kind === 'cluster' &&
+        item.x > view.x + 260 &&
+        item.y > view.y + 160 &&
+        item.y < carousel.y - 30,
+    );
+    assert.ok(from, 'a cluster to drag from');
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 240, from.y - 120, { steps: 30 });
+    await page.mouse.up();
+    // It follows the pointer from where the drag was told from a press (the first step).
+    const markerAfter = await selected.boundingBox();
+    const moved = { x: markerAfter!.x - markerBefore!.x, y: markerAfter!.y - markerBefore!.y };
+    assert.ok(moved.x >= -241 && moved.x <= -230, `the marker moved left by ${moved.x}`);
+    assert.ok(moved.y >= -121 && moved.y <= -115, `the marker moved up by ${moved.y}`);
+    // Dragged left and up: the map now shows what lay east and south, at the same zoom.
+    const regionAfter = (await mapRegion(page))!;
+    assert.ok(regionAfter.longitude > regionBefore!.longitude);
+    assert.ok(regionAfter.latitude < regionBefore!.latitude);
+    assert.equal(regionAfter.longitudeDelta, regionBefore!.longitudeDelta);
+    assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+    assert.deepEqual(await selectedMarkers(page), [await selected.getAttribute('data-testid')]);
     assert.deepEqual(phone.problems, []);
   });
 

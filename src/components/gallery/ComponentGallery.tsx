@@ -16,6 +16,7 @@ import { FormFieldsSection } from './FormFieldsSection';
 import { OverlaySection, WidgetsSection } from './OverlaySection';
 import { LocationSection } from './LocationSection';
 import { PlaceSearchSection } from './PlaceSearchSection';
+import { isLotMapGalleryPage } from './isGalleryPage';
 import { LotMapSection } from './LotMapSection';
 import { PurchaseWidgetSections } from './PurchaseWidgetSections';
 import { EventPurchaseWizardSection } from './EventPurchaseWizardSection';
@@ -200,6 +201,16 @@ const SAMPLE_DATE = '2026-03-08T12:00:00Z';
 
 export function ComponentGallery() {
   const { t } = useTranslation();
+  if (isLotMapGalleryPage()) {
+    // Nothing else on the page draws or animates, so what the map costs can be measured.
+    return (
+      <Container primary testID="gallery.screen">
+        <ScrollView contentContainerStyle={styles.content}>
+          <LotMapSection />
+        </ScrollView>
+      </Container>
+    );
+  }
   return (
     <Container primary testID="gallery.screen">
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,4 +1,4 @@
-import { isGalleryPage } from './isGalleryPage';
+import { isGalleryPage, isLotMapGalleryPage } from './isGalleryPage';
 
 const globals = globalThis as { location?: { pathname?: string } };
 
@@ -9,17 +9,21 @@ describe('the gallery page', () => {
   });
 
   it.each([
-    ['/gallery', true],
-    ['/', false],
-    ['/gallery/button', false],
-    ['/some/gallery', false],
-  ])('at %s is shown: %p', (pathname, shown) => {
+    ['/gallery', true, false],
+    ['/gallery/lot-map', true, true],
+    ['/', false, false],
+    ['/gallery/button', false, false],
+    ['/some/gallery', false, false],
+    ['/lot-map', false, false],
+  ])('at %s is shown: %p, the lot map alone: %p', (pathname, shown, lotMapAlone) => {
     globals.location = { pathname };
     expect(isGalleryPage()).toBe(shown);
+    expect(isLotMapGalleryPage()).toBe(lotMapAlone);
   });
 
   it('is never shown where there is no page address', () => {
     delete globals.location;
     expect(isGalleryPage()).toBe(false);
+    expect(isLotMapGalleryPage()).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 const GALLERY_PATH = '/gallery';
+// The lot map alone, for measuring it without the rest of the gallery drawing around it.
+const LOT_MAP_PATH = '/gallery/lot-map';
 
 // Only a browser has a page address; phones have none.
 function currentPagePath(): string | undefined {
@@ -6,5 +8,10 @@ function currentPagePath(): string | undefined {
 }
 
 export function isGalleryPage(): boolean {
-  return currentPagePath() === GALLERY_PATH;
+  const path = currentPagePath();
+  return path === GALLERY_PATH || path === LOT_MAP_PATH;
+}
+
+export function isLotMapGalleryPage(): boolean {
+  return currentPagePath() === LOT_MAP_PATH;
 }

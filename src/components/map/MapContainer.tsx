@@ -48,6 +48,7 @@ import {
   staysDrawn,
   VIEW_MARGIN,
   type Bounds,
+  type ClusterItem,
 } from './markersInView';
 import { usePlaceSearch, type PlaceSearchResult } from './placeSearch';
 import { pointOfInterestCarouselSorter } from './pointOfInterestCarouselSorter';
@@ -293,6 +294,7 @@ function MapContainerView(props: Props) {
     () => (clustering ? buildClusterIndex(clusterable) : null),
     [clustering, clusterable],
   );
+  const clusterCache = useRef(new globalThis.Map<string, ClusterItem>());
   const { drawnMarkers, clusters } = useMemo(() => {
     const byKey = new globalThis.Map(markers.map((marker) => [marker.pointOfInterestKey, marker]));
     const inView = clusterIndex
@@ -307,6 +309,15 @@ function MapContainerView(props: Props) {
           clusters: [],
         };
     const drawn = new Set(inView.markers);
+    // A cluster drawn before keeps its record, so a pan that draws more does not draw it again.
+    const clustersBefore = clusterCache.current;
+    clusterCache.current = new globalThis.Map(
+      inView.clusters.map((cluster) => {
+        const before = clustersBefore.get(cluster.key);
+        const same = before && sameCoordinate(before.coordinate, cluster.coordinate);
+        return [cluster.key, same ? before : cluster];
+      }),
+    );
     // In list order, the searched place last, as the map draws them.
     return {
       drawnMarkers: markers.filter(
@@ -315,7 +326,7 @@ function MapContainerView(props: Props) {
           marker.pointOfInterestKey === SEARCH_MARKER_KEY ||
           marker.pointOfInterestKey === selectedKey,
       ),
-      clusters: inView.clusters,
+      clusters: [...clusterCache.current.values()],
     };
   }, [markers, clusterIndex, drawnArea, selectedKey]);
   const onClusterPress = useCallback(

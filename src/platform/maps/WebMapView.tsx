@@ -65,6 +65,14 @@ const MapContext = createContext<Projection | null>(null);
 const lerp = (from: number, to: number, t: number) => from + (to - from) * t;
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
+// How far the markers placed for one camera move on the screen for another at the same zoom.
+function shiftOf(placed: Camera | null, now: Camera | null): Point {
+  if (!placed || !now) return { x: 0, y: 0 };
+  const from = project(placed.center, placed.zoom);
+  const to = project(now.center, placed.zoom);
+  return { x: from.x - to.x, y: from.y - to.y };
+}
+
 // Our own map for the browser: no tile service is reachable, so the markers sit over a plain
 // background, placed by a Web Mercator camera that answers the same calls as the phones' map.
 export function WebMapView({
@@ -102,23 +110,66 @@ export function WebMapView({
         : null,
   };
 
+  const layerRef = useRef<View>(null);
+  // While a drag runs, React draws nothing: each move writes the layer's shift itself and the
+  // region is reported once a frame. The drag's end draws the camera it came to.
+  const dragging = useRef(false);
+  const reportFrame = useRef<number | null>(null);
+  const cancelReport = () => {
+    if (reportFrame.current !== null) cancelAnimationFrame(reportFrame.current);
+    reportFrame.current = null;
+  };
+
+  // A drag that ends over a marker it carried along would press it: the browser clicks what
+  // lies under the pointer where the button came up, and the markers move with the pointer.
+  const viewRef = useRef<View>(null);
+  const afterDrag = useRef(false);
+  // The pointer of the press, captured once it drags: its moves then go to the map without
+  // the browser looking for what lies under it among the markers on every move.
+  const pointerId = useRef<number | null>(null);
+  const domNode = () =>
+    viewRef.current as unknown as Pick<
+      HTMLElement,
+      'addEventListener' | 'removeEventListener' | 'setPointerCapture'
+    > | null;
+  useEffect(() => {
+    const node = domNode();
+    if (!node?.addEventListener) return undefined;
+    const swallow = (event: Event) => {
+      if (!afterDrag.current) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const pressed = (event: Event) => {
+      pointerId.current = (event as PointerEvent).pointerId;
+    };
+    node.addEventListener('click', swallow, true);
+    node.addEventListener('pointerdown', pressed, true);
+    return () => {
+      node.removeEventListener('click', swallow, true);
+      node.removeEventListener('pointerdown', pressed, true);
+    };
+  }, []);
+  const capturePointer = () => {
+    const node = domNode();
+    if (pointerId.current === null || !node?.setPointerCapture) return;
+    try {
+      node.setPointerCapture(pointerId.current);
+    } catch {
+      // The pointer is already up: there is nothing left to capture.
+    }
+  };
+
   useEffect(() => {
     const entry = record.current!;
     liveMaps.add(entry);
     return () => {
       liveMaps.delete(entry);
       if (timer.current) clearTimeout(timer.current);
+      cancelReport();
     };
   }, []);
 
-  const apply = (next: Camera) => {
-    cameraRef.current = next;
-    setCamera(next);
-    if (layoutRef.current?.zoom !== next.zoom) {
-      layoutRef.current = next;
-      setLayout(next);
-    }
-  };
   const stop = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -130,6 +181,41 @@ export function WebMapView({
     else latest.current.onRegionChange?.(now);
   };
 
+  const moveLayer = (next: Camera): boolean => {
+    const node = layerRef.current as unknown as { style?: CSSStyleDeclaration } | null;
+    if (!node?.style) return false;
+    const { x, y } = shiftOf(layoutRef.current, next);
+    node.style.transform = `translateX(${x}px) translateY(${y}px)`;
+    return true;
+  };
+  const apply = (next: Camera) => {
+    cameraRef.current = next;
+    if (layoutRef.current?.zoom !== next.zoom) {
+      layoutRef.current = next;
+      setLayout(next);
+    } else if (dragging.current && moveLayer(next)) {
+      return;
+    }
+    setCamera(next);
+  };
+  const reportOncePerFrame = () => {
+    if (reportFrame.current !== null) return;
+    reportFrame.current = requestAnimationFrame(() => {
+      reportFrame.current = null;
+      report(false);
+    });
+  };
+  const endDrag = () => {
+    dragging.current = false;
+    // The click comes in the same task as the button's release.
+    afterDrag.current = true;
+    setTimeout(() => {
+      afterDrag.current = false;
+    }, 0);
+    cancelReport();
+    if (cameraRef.current) setCamera(cameraRef.current);
+    report(true);
+  };
   const moveTo = (target: Camera, duration = 0) => {
     stop();
     const from = cameraRef.current ?? target;
@@ -193,6 +279,8 @@ export function WebMapView({
     if (!region || !sizeRef.current) return;
     stop();
     apply(regionToCamera(region, sizeRef.current, latest.current.maxZoomLevel));
+    // Only a new region moves the camera; the helpers read refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [region]);
 
   const ready = size !== null && camera !== null;
@@ -215,6 +303,8 @@ export function WebMapView({
         onPanResponderGrant: () => {
           stop();
           dragStart.current = cameraRef.current;
+          dragging.current = true;
+          capturePointer();
         },
         onPanResponderMove: (_event, { dx, dy }) => {
           const start = dragStart.current;
@@ -226,12 +316,16 @@ export function WebMapView({
             sized,
           );
           apply({ center, zoom: start.zoom });
-          report(false);
+          reportOncePerFrame();
         },
-        onPanResponderRelease: () => report(true),
-        onPanResponderTerminate: () => report(true),
+        // A map keeps the drag it started, as the phones' maps do: the screens around it would
+        // otherwise take it over after the first move.
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: endDrag,
+        onPanResponderTerminate: endDrag,
       }),
     // The handlers read refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -241,15 +335,12 @@ export function WebMapView({
     }),
     [layout, size],
   );
-  const shift = (() => {
-    if (!layout || !camera) return { x: 0, y: 0 };
-    const placed = project(layout.center, layout.zoom);
-    const now = project(camera.center, layout.zoom);
-    return { x: placed.x - now.x, y: placed.y - now.y };
-  })();
+  // The newest camera, which a drag may have moved past the one last drawn.
+  const shift = shiftOf(layout, cameraRef.current ?? camera);
 
   return (
     <View
+      ref={viewRef}
       style={[styles.map, style]}
       testID={testID}
       onLayout={(event) => {
@@ -271,6 +362,7 @@ export function WebMapView({
       {...panResponder.panHandlers}
     >
       <View
+        ref={layerRef}
         style={[styles.layer, { transform: [{ translateX: shift.x }, { translateY: shift.y }] }]}
         pointerEvents="box-none"
       >
@@ -296,7 +388,6 @@ export function WebMapMarker({
   children,
 }: MapMarkerProps) {
   const projection = useContext(MapContext);
-  const [box, setBox] = useState<Size | null>(null);
   const point = projection?.toScreen(coordinate);
   if (!point) return null;
   return (
@@ -304,18 +395,15 @@ export function WebMapMarker({
       onPress={onPress}
       aria-selected={accessibilityState?.selected}
       testID={testID}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        if (width !== box?.width || height !== box?.height) setBox({ width, height });
-      }}
       style={[
         styles.marker,
         {
-          left: point.x - anchor.x * (box?.width ?? 0),
-          top: point.y - anchor.y * (box?.height ?? 0),
+          left: point.x,
+          top: point.y,
           zIndex,
-          // Hidden until its size is known, so it never shows off its anchor.
-          opacity: box ? 1 : 0,
+          // The anchor, a share of the drawing's own size, sits on the point: no marker is
+          // measured before it shows.
+          transform: [{ translateX: `${-anchor.x * 100}%` }, { translateY: `${-anchor.y * 100}%` }],
         },
       ]}
     >
@@ -325,7 +413,8 @@ export function WebMapMarker({
 }
 
 const styles = StyleSheet.create({
-  map: { overflow: 'hidden', backgroundColor: '#e8e8e8' },
+  // A drag across the map selects no text on the page.
+  map: { overflow: 'hidden', backgroundColor: '#e8e8e8', userSelect: 'none' } as ViewStyle,
   // A layer of its own: a pan moves it without painting its markers again, and the page's
   // other animations do not paint them either.
   layer: {
