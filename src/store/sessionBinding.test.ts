@@ -23,6 +23,8 @@ const load = () => ({
     require('../features/events/ticketActions') as typeof import('../features/events/ticketActions'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
+  subscriptions:
+    require('../features/monthly/subscriptionActions') as typeof import('../features/monthly/subscriptionActions'),
   fastPass:
     require('../features/passes/fastPassActions') as typeof import('../features/passes/fastPassActions'),
   reset:
@@ -117,6 +119,12 @@ const REQUESTS: {
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
   },
   {
+    name: 'the subscription list',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.subscriptions.fetchSubscriptionPasses()),
+  },
+  {
     name: 'the current FastPass reservation',
     method: 'GET',
     path: '/v2/fastpass/reservations/current',
@@ -178,10 +186,13 @@ describe('an answer for a session that has gone', () => {
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
+      expect(state.subscriptions.dataset).toEqual([]);
+      expect(state.entities.subscriptions ?? {}).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);
       expect(state.vehicles.loading).toBe(false);
+      expect(state.subscriptions.loadingCount).toBe(0);
     },
   );
 

@@ -203,9 +203,9 @@ export function fetchSubscriptionPasses(): ThunkAction<Promise<void>> {
     dispatch({ type: types.LOAD_SUBSCRIPTION_PASSES_BEGIN, payload: { requestId } });
     try {
       const { mySubscriptionsQuery } = await documents();
+      // The client's queries always go to the network.
       const result = await graphql.query<{ mySubscriptions: Subscription[] }>({
         query: mySubscriptionsQuery,
-        fetchPolicy: 'network-only',
       });
       const list = result.data.mySubscriptions;
       if (!Array.isArray(list)) throw new Error('mySubscriptions is not a list');
