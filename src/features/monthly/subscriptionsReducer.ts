@@ -2,7 +2,11 @@ import type { UnknownAction } from 'redux';
 
 import { isRecord } from '../../platform/isRecord';
 import { PERSIST_REHYDRATE } from '../accounts/sessionActionTypes';
-import * as types from './subscriptionActionTypes';
+import {
+  LOAD_SUBSCRIPTION_PASSES_BEGIN,
+  LOAD_SUBSCRIPTION_PASSES_ERROR,
+  LOAD_SUBSCRIPTION_PASSES_OK,
+} from './subscriptionActionTypes';
 
 // Status of the subscription operations per plan and per subscription, and the latest list.
 export const STATE_KEY = 'subscriptions';
@@ -44,103 +48,69 @@ export const initialState: SubscriptionsState = {
 
 type MapField = 'updatingPayments' | 'canceling' | 'fetchingProrates' | 'purchasing';
 
+const MAPS: MapField[] = ['updatingPayments', 'canceling', 'fetchingProrates', 'purchasing'];
+
 // No request outlives the app, so the in-flight counters are not written.
 export const PERSISTED_FIELDS = [
-  'updatingPayments',
-  'canceling',
-  'fetchingProrates',
-  'purchasing',
+  ...MAPS,
   'passesError',
   'latestRequestId',
   'dataset',
   'total',
 ] as const;
 
-type Keyed = { field: MapField; key: 'subscriptionId' | 'planId'; phase: 'begin' | 'ok' | 'error' };
-
-const KEYED: Record<string, Keyed> = {};
-for (const [prefix, field, key] of [
-  ['UPDATE_SUBSCRIPTION_PAYMENT', 'updatingPayments', 'subscriptionId'],
-  ['CANCEL_SUBSCRIPTION', 'canceling', 'subscriptionId'],
-  ['FETCH_PRORATE', 'fetchingProrates', 'planId'],
-  ['PURCHASE_SUBSCRIPTION', 'purchasing', 'planId'],
-] as const) {
-  KEYED[`${prefix}_BEGIN`] = { field, key, phase: 'begin' };
-  KEYED[`${prefix}_SUCCESS`] = { field, key, phase: 'ok' };
-  KEYED[`${prefix}_ERROR`] = { field, key, phase: 'error' };
-}
-
-function successExtras(type: string, payload: Record<string, unknown>): SubscriptionOperation {
-  if (type === types.FETCH_PRORATE_SUCCESS) return { prorate: payload.prorate as PlanProrate };
-  if (type === types.PURCHASE_SUBSCRIPTION_SUCCESS) {
-    const subscription = payload.subscription;
-    return { subscriptionId: isRecord(subscription) ? (subscription.id as number) : undefined };
-  }
-  return {};
-}
+// The four keyed operations, in the order of `MAPS`, and the field that keys each.
+const KEYED =
+  /^(UPDATE_SUBSCRIPTION_PAYMENT|CANCEL_SUBSCRIPTION|FETCH_PRORATE|PURCHASE_SUBSCRIPTION)_(BEGIN|SUCCESS|ERROR)$/;
+const PREFIXES = ['UPDATE_SUBSCRIPTION_PAYMENT', 'CANCEL_SUBSCRIPTION', 'FETCH_PRORATE'];
 
 function keyedOperation(
   state: SubscriptionsState,
-  action: UnknownAction,
-  { field, key, phase }: Keyed,
+  [, prefix, phase]: RegExpExecArray,
   payload: Record<string, unknown>,
 ): SubscriptionsState {
-  const id = payload[key];
+  const index = PREFIXES.indexOf(prefix);
+  const field = MAPS[index < 0 ? 3 : index];
+  const isPlan = index < 0 || index === 2;
+  const id = payload[isPlan ? 'planId' : 'subscriptionId'];
   if (typeof id !== 'number' && typeof id !== 'string') return state;
-  const earlier = state[field][String(id)];
-  let record: SubscriptionOperation;
-  if (phase === 'begin') record = { loading: true };
-  else if (phase === 'ok') {
-    record = { ...earlier, loading: false, success: true, ...successExtras(action.type, payload) };
-  } else {
-    record = {
-      ...earlier,
-      loading: false,
-      error: true,
-      errorMessage: payload.message as string | undefined,
-    };
+  const earlier = state[field][id];
+  let record: SubscriptionOperation = { loading: true };
+  if (phase === 'SUCCESS') {
+    const { prorate, subscription } = payload;
+    record = { ...earlier, loading: false, success: true };
+    if (index === 2) record.prorate = prorate as PlanProrate;
+    if (index < 0)
+      record.subscriptionId = isRecord(subscription) ? (subscription.id as number) : undefined;
+  } else if (phase === 'ERROR') {
+    record = { ...earlier, loading: false, error: true, errorMessage: payload.message as string };
   }
-  const next = { ...state, [field]: { ...state[field], [String(id)]: record } };
-  if (field === 'fetchingProrates') next.isFetchingProrates = phase === 'begin';
+  const next = { ...state, [field]: { ...state[field], [id]: record } };
+  if (index === 2) next.isFetchingProrates = phase === 'BEGIN';
   return next;
 }
 
 const idsOf = (list: unknown): number[] =>
-  Array.isArray(list)
-    ? list
-        .map((record) => (isRecord(record) ? record.id : undefined))
-        .filter((id): id is number => typeof id === 'number')
-    : [];
+  (Array.isArray(list) ? list : [])
+    .map((record) => (isRecord(record) ? record.id : record))
+    .filter((id): id is number => typeof id === 'number');
 
 const lessLoading = (state: SubscriptionsState) => Math.max(0, state.loadingCount - 1);
 
-// A record written while its request ran would stay loading forever: that request is gone.
-function settledOnly(stored: unknown): OperationMap | undefined {
-  if (!isRecord(stored)) return undefined;
-  return Object.fromEntries(
-    Object.entries(stored).filter(([, record]) => isRecord(record) && record.loading !== true),
-  ) as OperationMap;
-}
-
+// Lays the stored copy over the slice. A record written while its request ran would stay
+// loading forever: that request is gone, so the record is dropped.
 function rehydrated(state: SubscriptionsState, payload: unknown): SubscriptionsState {
   const stored = isRecord(payload) ? payload[STATE_KEY] : undefined;
   if (!isRecord(stored)) return state;
-  const next: SubscriptionsState = { ...state };
-  for (const field of [
-    'updatingPayments',
-    'canceling',
-    'fetchingProrates',
-    'purchasing',
-  ] as const) {
-    const records = settledOnly(stored[field]);
-    if (records) next[field] = records;
+  const next = { ...state, ...stored, loadingCount: 0 } as SubscriptionsState;
+  delete next.isFetchingProrates;
+  for (const field of MAPS) {
+    const records = isRecord(stored[field]) ? stored[field] : {};
+    next[field] = Object.fromEntries(
+      Object.entries(records).filter(([, record]) => isRecord(record) && !record.loading),
+    ) as OperationMap;
   }
-  if (Array.isArray(stored.dataset)) {
-    next.dataset = stored.dataset.filter((id): id is number => typeof id === 'number');
-  }
-  if (typeof stored.total === 'number') next.total = stored.total;
-  if (typeof stored.latestRequestId === 'string') next.latestRequestId = stored.latestRequestId;
-  if (isRecord(stored.passesError)) next.passesError = stored.passesError;
+  next.dataset = idsOf(stored.dataset);
   return next;
 }
 
@@ -149,17 +119,17 @@ export default function subscriptionsReducer(
   action: UnknownAction,
 ): SubscriptionsState {
   const payload: Record<string, unknown> = isRecord(action.payload) ? action.payload : {};
-  const keyed = KEYED[action.type];
-  if (keyed) return keyedOperation(state, action, keyed, payload);
+  const keyed = KEYED.exec(action.type);
+  if (keyed) return keyedOperation(state, keyed, payload);
   switch (action.type) {
-    case types.LOAD_SUBSCRIPTION_PASSES_BEGIN:
+    case LOAD_SUBSCRIPTION_PASSES_BEGIN:
       return {
         ...state,
         passesError: undefined,
         loadingCount: state.loadingCount + 1,
         latestRequestId: payload.requestId as string | undefined,
       };
-    case types.LOAD_SUBSCRIPTION_PASSES_OK: {
+    case LOAD_SUBSCRIPTION_PASSES_OK: {
       // Only the newest request's answer sets the list; an older one only ends its count.
       if (payload.requestId !== state.latestRequestId) {
         return { ...state, passesError: undefined, loadingCount: lessLoading(state) };
@@ -173,7 +143,7 @@ export default function subscriptionsReducer(
         loadingCount: lessLoading(state),
       };
     }
-    case types.LOAD_SUBSCRIPTION_PASSES_ERROR:
+    case LOAD_SUBSCRIPTION_PASSES_ERROR:
       return { ...state, passesError: payload, loadingCount: lessLoading(state) };
     case PERSIST_REHYDRATE:
       return rehydrated(state, action.payload);
