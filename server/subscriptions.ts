@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from './auth';
 import { errors, sendError } from './errors';
-import type { SeedSubscription } from './graphqlSeed';
+import { nextBillingDate, type SeedSubscription } from './graphqlSeed';
 import { payingCard } from './payments';
+import { planFee } from './pricing';
 import type { ServerState } from './state';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -27,11 +28,29 @@ export const restSubscriptionsOf = (state: ServerState, userId: number, now = Da
     )
     .map((subscription) => restSubscription(state, subscription));
 
-// The payment change of the subscription details screen, on the REST interface.
+const DAY = 24 * 3_600_000;
+
+// The part of a month's price that runs from now to the plan's next renewal, by whole days.
+export function prorate(price: number, billingCycle: number, now: number) {
+  const days = Math.ceil((Date.parse(nextBillingDate(now, billingCycle)) - now) / DAY);
+  return Math.round((price * Math.min(days, 30)) / 30);
+}
+
+// The first period's charge and the payment change of the subscription details screen, on the
+// REST interface.
 export async function subscriptionRoutes(
   app: FastifyInstance,
   { state }: { state: () => ServerState },
 ) {
+  app.get<{ Params: { id: string } }>('/plans/:id/prorated', async (request, reply) => {
+    const plan = state()
+      .graphql.lots.flatMap((lot) => lot.plans)
+      .find(({ id }) => String(id) === request.params.id);
+    if (!plan) return sendError(reply, 404, errors.notFound);
+    const value = prorate(plan.price, plan.billingCycle, Date.now());
+    return { value, fee: planFee(value, plan.fee) };
+  });
+
   app.put<{ Params: { id: string }; Body: unknown }>(
     '/me/subscriptions/:id',
     { preHandler: requireUser(state) },

@@ -326,6 +326,24 @@ describe('the confirmation alerts', () => {
   });
 });
 
+describe('the first period of a plan', () => {
+  it('records the prorate of a plan, and the message of a refusal', async () => {
+    const app = await launch();
+    await app.store.dispatch(app.subscriptions.fetchProrate(6002));
+    await app.store.dispatch(app.subscriptions.fetchProrate(999));
+    const { fetchingProrates, isFetchingProrates } = app.state().subscriptions;
+    const { value, fee } = fetchingProrates['6002'].prorate;
+    expect(value).toBeGreaterThan(0);
+    expect(value).toBeLessThanOrEqual(15_000);
+    expect(fee).toBe(Math.round(value * 0.05));
+    expect(fetchingProrates['999']).toMatchObject({
+      error: true,
+      errorMessage: expect.any(String),
+    });
+    expect(isFetchingProrates).toBe(false);
+  });
+});
+
 describe('the subscription list', () => {
   it('fills the entity cache and the list from the newest request', async () => {
     const app = await launch();
