@@ -125,6 +125,18 @@ const REQUESTS: {
     send: (app) => app.store.dispatch(app.subscriptions.fetchSubscriptionPasses()),
   },
   {
+    name: 'a subscription payment change',
+    method: 'PUT',
+    path: '/v2/me/subscriptions/4001',
+    send: (app) => app.store.dispatch(app.subscriptions.updatePayment(4001, undefined, 501)),
+  },
+  {
+    name: 'a subscription cancellation',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.subscriptions.cancelSubscription(4001)),
+  },
+  {
     name: 'the current FastPass reservation',
     method: 'GET',
     path: '/v2/fastpass/reservations/current',
