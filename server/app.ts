@@ -22,6 +22,7 @@ import { imageRoutes } from './routes/images';
 import { linkTestRoutes } from './links';
 import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './payments';
+import { subscriptionRoutes } from './subscriptions';
 import { purchaseRoutes, purchaseTestRoutes } from './purchases';
 import { mapsRoutes } from './routes/maps';
 import { legalPageRoutes, myAccountTestRoutes } from './myAccount';
@@ -317,6 +318,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(merchantsRoutes, { prefix: '/merchants/v1' });
   await app.register(cardProcessorRoutes, { prefix: '/stripe/v1', state: currentState });
   await app.register(paymentRoutes, { prefix: '/v2', state: currentState });
+  await app.register(subscriptionRoutes, { prefix: '/v2', state: currentState });
   await app.register(purchaseRoutes, { prefix: '/v2', state: currentState });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
   await app.register(mapsRoutes, { prefix: '/google/maps/api' });

@@ -15,6 +15,7 @@ import {
   type SeedSubscription,
   type SeedVehicle,
 } from './graphqlSeed';
+import { payingCard } from './payments';
 import { bookingPrice, minimumChargeOf, planFee, type Money } from './pricing';
 import type { SeedUser } from './seed';
 import { userForToken, type ServerState } from './state';
@@ -69,6 +70,7 @@ export const graphqlSchema = /* GraphQL */ `
       planId: Int!
       paymentMethod: SubscriptionPaymentMethodInput!
       vehicle: SubscriptionVehicleInput!
+      idempotencyKey: UUID!
     ): Subscription!
     updateSubscription(
       id: Int!
@@ -467,12 +469,11 @@ function checkWindow(startTime: string, endTime: string): void {
   }
 }
 
-// The stand-in keeps no card records: any saved card or payment token pays.
-function cardFor(payment: PaymentInput): SeedCard {
-  const hasCard = typeof payment?.cardId === 'number';
-  const hasToken = typeof payment?.paymentToken === 'string' && payment.paymentToken !== '';
-  if (hasCard === hasToken) throw invalid('Choose one payment method.');
-  return { brand: 'Visa', last4: '4242', tokenizationMethod: null };
+// A saved card of the user or an unspent processor token; the record keeps its brand and digits.
+function cardFor(context: Context, user: SeedUser, payment: PaymentInput): SeedCard {
+  const paid = payingCard(context.state, user.id, payment);
+  if ('refused' in paid) throw invalid(paid.refused);
+  return { ...paid.card, tokenizationMethod: null };
 }
 
 // The plate under the vehicle's own country code, as the app sends it.
@@ -706,7 +707,7 @@ export const graphqlResolvers = {
       if (calculatedPrice.total !== args.totalPriceCalculated) {
         throw invalid('The price has changed. Please review your booking.');
       }
-      if (calculatedPrice.total > 0) cardFor(args.paymentMethod);
+      if (calculatedPrice.total > 0) cardFor(context, user, args.paymentMethod);
       const vehicle = args.vehicle ? vehicleFor(context, user, args.vehicle) : null;
       const id = nextId(context);
       const pass: SeedReservedParkingPass = {
@@ -769,15 +770,25 @@ export const graphqlResolvers = {
 
     subscribeToPlan(
       _root: unknown,
-      args: { planId: number; paymentMethod: PaymentInput; vehicle: VehicleInput },
+      args: {
+        planId: number;
+        paymentMethod: PaymentInput;
+        vehicle: VehicleInput;
+        idempotencyKey: string;
+      },
       context: Context,
     ) {
       const user = requireUser(context);
+      const store = world(context);
+      // A repeated key is the same order: its first subscription, and no second charge.
+      const key = `${user.id}:${args.idempotencyKey}`;
+      const earlier = store.subscriptionsByKey.get(key);
+      if (earlier !== undefined) return findOwn(store.subscriptions, earlier, user);
       const plan = planById(context, args.planId);
       if (!plan) throw failure(errors.notFound);
       if (plan.soldOut) throw invalid('This plan is sold out.');
-      const card = cardFor(args.paymentMethod);
       const vehicle = vehicleFor(context, user, args.vehicle);
+      const card = cardFor(context, user, args.paymentMethod);
       const now = Date.now();
       const fee = planFee(plan.price, plan.fee);
       const subscription: SeedSubscription = {
@@ -797,7 +808,8 @@ export const graphqlResolvers = {
         ...billing(plan, now),
         financial: { amountCharged: plan.price + fee, fee },
       };
-      world(context).subscriptions.push(subscription);
+      store.subscriptions.push(subscription);
+      store.subscriptionsByKey.set(key, subscription.id);
       return subscription;
     },
 
@@ -808,7 +820,7 @@ export const graphqlResolvers = {
     ) {
       const user = requireUser(context);
       const subscription = findOwn(world(context).subscriptions, args.id, user);
-      if (args.paymentMethod) subscription.card = cardFor(args.paymentMethod);
+      if (args.paymentMethod) subscription.card = cardFor(context, user, args.paymentMethod);
       if (args.vehicle) subscription.vehicleId = vehicleFor(context, user, args.vehicle).id;
       return subscription;
     },

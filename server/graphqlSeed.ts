@@ -140,6 +140,8 @@ export type GraphqlWorld = {
   subscriptions: SeedSubscription[];
   // "<user id>:<idempotency key>" -> the pass that key bought.
   purchasesByKey: Map<string, number>;
+  // "<user id>:<idempotency key>" -> the subscription that key bought.
+  subscriptionsByKey: Map<string, number>;
   lastId: number;
 };
 
@@ -617,6 +619,7 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
       },
     ],
     purchasesByKey: new Map(),
+    subscriptionsByKey: new Map(),
     lastId: 9000,
   };
 }

@@ -51,6 +51,31 @@ export function issueToken(state: ServerState, id: string, card: Omit<ServerCard
   state.payments.tokens.set(id, { card, used: false });
 }
 
+export type PaymentMethodInput =
+  { cardId?: number | null; paymentToken?: string | null } | null | undefined;
+
+// What an order pays with: a card saved on the user's account, or a token the processor issued
+// and nothing has spent yet (the order spends it). A refusal is the message to show.
+export function payingCard(
+  state: ServerState,
+  userId: number,
+  payment: PaymentMethodInput,
+): { card: { brand: string; last4: string } } | { refused: string } {
+  const hasCard = typeof payment?.cardId === 'number';
+  const hasToken = typeof payment?.paymentToken === 'string' && payment.paymentToken !== '';
+  if (hasCard === hasToken) return { refused: 'Choose one payment method.' };
+  if (hasCard) {
+    const saved = state.payments.cards.get(userId)?.find(({ id }) => id === payment!.cardId);
+    return saved
+      ? { card: { brand: saved.brand, last4: saved.last4 } }
+      : { refused: 'This card is not saved on your account.' };
+  }
+  const issued = state.payments.tokens.get(payment!.paymentToken!);
+  if (!issued || issued.used) return { refused: 'This payment could not be processed.' };
+  issued.used = true;
+  return { card: { brand: issued.card.brand, last4: issued.card.last4 } };
+}
+
 const cardErrors = {
   unusableToken: {
     code: 2506,

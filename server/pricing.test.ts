@@ -154,7 +154,7 @@ describe('booking prices', () => {
     const paid = await graphql(PURCHASE, {
       ...evening,
       total: appPrice(7002, evening.startTime, evening.endTime).total,
-      paymentMethod: { cardId: 12 },
+      paymentMethod: { cardId: 501 },
       key: '9d2c1f0a-6b1e-4c3a-8f7d-2a1b3c4d5e6f',
     });
     expect(paid.purchaseReservedParkingPass.reservedParkingPass.calculatedPrice).toEqual({
@@ -182,7 +182,7 @@ describe('booking prices', () => {
       startTime: at(2, '07:00'),
       endTime: at(2, '09:00'),
       total: 1000,
-      paymentMethod: { cardId: 12 },
+      paymentMethod: { cardId: 501 },
       key: '2f3e4d5c-6b7a-4899-8a1b-2c3d4e5f6a7b',
     });
     await expect(stale).rejects.toThrow('The price has changed');
@@ -286,7 +286,7 @@ describe('stays longer than every rule', () => {
     const bought = await graphql(PURCHASE, {
       ...stay,
       total: shown.total,
-      paymentMethod: { cardId: 12 },
+      paymentMethod: { cardId: 501 },
       key: '5a4b3c2d-1e0f-4a9b-8c7d-6e5f4a3b2c1d',
     });
     expect(bought.purchaseReservedParkingPass.reservedParkingPass.calculatedPrice).toEqual({
@@ -297,7 +297,7 @@ describe('stays longer than every rule', () => {
     const single = graphql(PURCHASE, {
       ...stay,
       total: 2300,
-      paymentMethod: { cardId: 12 },
+      paymentMethod: { cardId: 501 },
       key: '6b5c4d3e-2f1a-4b0c-9d8e-7f6a5b4c3d2e',
     });
     await expect(single).rejects.toThrow('The price has changed');

@@ -8,6 +8,7 @@ import { spendAuthenticationToken } from '../links';
 import { ACCOUNT_CHANGE_FIELDS, changeAccount } from '../myAccount';
 import { loginByFacebookToken, socialPhoneFlags } from '../socialLogin';
 import { openSession, publicUser } from '../state';
+import { restSubscriptionsOf } from '../subscriptions';
 import type { RouteContext } from './v2';
 
 type LoginBody = {
@@ -77,7 +78,9 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
     if (session) return { reservation: { ...session }, entityType: 'reservation' };
     await requireUser(state)(request, reply);
     if (reply.sent) return reply;
-    return { user: publicUser(request.user!), entityType: 'user' };
+    const user = request.user!;
+    const subscriptions = restSubscriptionsOf(state(), user.id);
+    return { user: { ...publicUser(user), subscriptions }, entityType: 'user' };
   });
 
   app.put<{ Body: unknown }>('/me', authenticated, async (request, reply) => {

@@ -225,6 +225,14 @@ describe('persistence', () => {
       },
     });
     store.dispatch(addEntities(normalize(events, [entitySchema.event]).entities));
+    // A cancellation that failed, and a purchase still under way when the app stops.
+    store.dispatch({ type: 'CANCEL_SUBSCRIPTION_BEGIN', payload: { subscriptionId: 41 } });
+    store.dispatch({
+      type: 'CANCEL_SUBSCRIPTION_ERROR',
+      payload: { subscriptionId: 41, message: 'Try later' },
+    });
+    store.dispatch({ type: 'PURCHASE_SUBSCRIPTION_BEGIN', payload: { planId: 6 } });
+    store.dispatch({ type: 'LOAD_SUBSCRIPTION_PASSES_BEGIN', payload: { requestId: 'r-1' } });
     store.dispatch(
       beaconsSighted([{ identifier: '12', rssi: -60, proximity: 'near', time: new Date() }]),
     );
@@ -241,6 +249,7 @@ describe('persistence', () => {
       'offline',
       'session',
       'settings',
+      'subscriptions',
       'users',
       'vehicles',
     ]);
@@ -283,6 +292,13 @@ describe('persistence', () => {
       offerIds: [],
       latestRequestId: 'r-1',
       wallet: { usd: { totalBalance: 900, totalValidations: 0 } },
+    });
+    // Nothing waits on a request of the last run.
+    expect(restored.subscriptions).toMatchObject({
+      canceling: { 41: { loading: false, error: true, errorMessage: 'Try later' } },
+      purchasing: {},
+      loadingCount: 0,
+      latestRequestId: 'r-1',
     });
     expect(restored.entities.events).toEqual({});
     expect(restored.beacons).toEqual({ sightHistory: [] });

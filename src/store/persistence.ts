@@ -26,6 +26,10 @@ import {
   PERSISTED_FIELDS as MERCHANTS_FIELDS,
   STATE_KEY as MERCHANTS,
 } from '../features/merchants/merchantsReducer';
+import {
+  PERSISTED_FIELDS as SUBSCRIPTIONS_FIELDS,
+  STATE_KEY as SUBSCRIPTIONS,
+} from '../features/monthly/subscriptionsReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -50,6 +54,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [VEHICLES]: VEHICLES_FIELDS,
   [APPLE_ID]: APPLE_ID_FIELDS,
   [MERCHANTS]: MERCHANTS_FIELDS,
+  [SUBSCRIPTIONS]: SUBSCRIPTIONS_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

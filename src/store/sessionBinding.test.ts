@@ -27,6 +27,8 @@ const load = () => ({
     require('../features/events/ticketFlows') as typeof import('../features/events/ticketFlows'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
+  subscriptions:
+    require('../features/monthly/subscriptionActions') as typeof import('../features/monthly/subscriptionActions'),
   fastPass:
     require('../features/passes/fastPassActions') as typeof import('../features/passes/fastPassActions'),
   merchants:
@@ -123,6 +125,24 @@ const REQUESTS: {
     method: 'POST',
     path: '/graphql',
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
+  },
+  {
+    name: 'the subscription list',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.subscriptions.fetchSubscriptionPasses()),
+  },
+  {
+    name: 'a subscription payment change',
+    method: 'PUT',
+    path: '/v2/me/subscriptions/4001',
+    send: (app) => app.store.dispatch(app.subscriptions.updatePayment(4001, undefined, 501)),
+  },
+  {
+    name: 'a subscription cancellation',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.subscriptions.cancelSubscription(4001)),
   },
   {
     name: 'the current FastPass reservation',
@@ -271,10 +291,13 @@ describe('an answer for a session that has gone', () => {
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
       expect(state.merchants.wallet).toBeUndefined();
       expect(state.entities.merchantValidations).toEqual({});
+      expect(state.subscriptions.dataset).toEqual([]);
+      expect(state.entities.subscriptions ?? {}).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);
       expect(state.vehicles.loading).toBe(false);
+      expect(state.subscriptions.loadingCount).toBe(0);
     },
   );
 

@@ -179,7 +179,7 @@ describe('reserved parking passes of the signed-in user', () => {
       lotId: 7003,
       ...window(),
       totalPriceCalculated: 1050,
-      paymentMethod: { cardId: 12 },
+      paymentMethod: { cardId: 501 },
       vehicle: { vehicleData: { countryCode: 'us', licenseInfo: { us: { plate: 'NEW 123' } } } },
       idempotencyKey: '0b6f7c1e-3f4a-4d2b-9c1d-5e6f7a8b9c0d',
       ...fields,
@@ -310,9 +310,8 @@ describe('monthly subscriptions of the signed-in user', () => {
   it('subscribes, changes, cancels and reinstates', async () => {
     const { subscribeToPlan: created } = await mutate(subscribeToPlanMutation, {
       planId: 6002,
-      paymentMethod: { paymentToken: 'tok_visa' },
+      paymentMethod: { cardId: 501 },
       vehicle: { vehicleId: 3001 },
-      // Not part of the operation: the server never sees it.
       idempotencyKey: '5b0c7a52-8a7e-4a61-a8c7-1f5c3f0e2d11',
     });
     expect(created).toMatchObject({
@@ -349,6 +348,32 @@ describe('monthly subscriptions of the signed-in user', () => {
       nextBillingDate: created.nextBillingDate,
     });
     expect(ids((await query(mySubscriptionsQuery)).mySubscriptions)).toEqual([4001, created.id]);
+  });
+
+  const subscribe = (fields: Row) =>
+    mutate(subscribeToPlanMutation, {
+      planId: 6002,
+      paymentMethod: { cardId: 501 },
+      vehicle: { vehicleId: 3001 },
+      idempotencyKey: '7d1e2f3a-4b5c-4d6e-8f70-8192a3b4c5d6',
+      ...fields,
+    });
+
+  it('makes one subscription of two orders under one key', async () => {
+    const first = (await subscribe({})).subscribeToPlan;
+    const again = (await subscribe({})).subscribeToPlan;
+    expect(again.id).toBe(first.id);
+    const all = (await query(mySubscriptionsQuery, { includeInactive: true })).mySubscriptions;
+    expect(ids(all)?.filter((id) => id === first.id)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a token the processor never issued', { paymentToken: 'tok_made_up' }],
+    ['a card of another account', { cardId: 999 }],
+    ['both a card and a token', { cardId: 501, paymentToken: 'tok_made_up' }],
+  ])('refuses to pay with %s', async (_case, paymentMethod) => {
+    const refused = subscribe({ paymentMethod, idempotencyKey: crypto.randomUUID() });
+    expect(await failureText(refused)).toMatch(/payment|card/i);
   });
 
   it('refuses to reinstate a subscription that has ended', async () => {

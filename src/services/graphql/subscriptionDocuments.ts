@@ -2,15 +2,20 @@ import { graphqlDocument } from './graphqlDocument';
 
 import { SubscriptionFragment } from './graphqlFragments';
 
-// Declares no idempotency key: one that a caller puts among the variables is not sent as an
-// argument.
+// The key makes a repeated order (a retry after a lost answer) return the first subscription.
 export const subscribeToPlanMutation = graphqlDocument`
   mutation SubscribeToPlan(
     $planId: Int!
     $paymentMethod: SubscriptionPaymentMethodInput!
     $vehicle: SubscriptionVehicleInput!
+    $idempotencyKey: UUID!
   ) {
-    subscribeToPlan(planId: $planId, paymentMethod: $paymentMethod, vehicle: $vehicle) {
+    subscribeToPlan(
+      planId: $planId
+      paymentMethod: $paymentMethod
+      vehicle: $vehicle
+      idempotencyKey: $idempotencyKey
+    ) {
       ...SubscriptionFragment
     }
   }
