@@ -70,7 +70,17 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
   const navigationRef = useNavigationContainerRef();
   const lastState = useRef<NavigationState | undefined>(undefined);
 
-  useEffect(() => () => navigationQueue.setNavigator(null), []);
+  const stopHistory = useRef<(() => void) | undefined>(undefined);
+  const closed = useRef(false);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      navigationQueue.setNavigator(null);
+      stopHistory.current?.();
+    },
+    [],
+  );
 
   return (
     <NavigationContainer
@@ -79,7 +89,16 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
       documentTitle={{ enabled: false }}
       onReady={() => {
         lastState.current = navigationRef.getRootState();
-        navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);
+        navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle, {
+          untilMainStack: true,
+        });
+        // In a browser, Back walks the app's stacks; loaded apart, the first page has no need.
+        if (typeof document !== 'undefined' && typeof window.history?.pushState === 'function') {
+          void import('../navigation/browserHistory').then(({ followBrowserHistory }) => {
+            if (stopHistory.current || closed.current) return;
+            stopHistory.current = followBrowserHistory(navigationRef);
+          });
+        }
       }}
       onStateChange={(state) => {
         trackScreen(lastState.current, state);

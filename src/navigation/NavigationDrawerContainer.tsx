@@ -5,6 +5,7 @@ import { Keyboard, type ImageSourcePropType } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { getMenuLogoSource, getMenuLogoStyle } from '../app/manifest/manifestFeatureFlags';
+import { AppGlyph, type AppGlyphName } from '../components/icons/appGlyph';
 import { isReservationValid } from '../domain/reservations/reservationFacts';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -13,11 +14,26 @@ import type { DrawerContentProps, DrawerItemOptions } from './createAppDrawerNav
 import { getDescriptor } from './getDescriptor';
 import { MyPassesBadgeIcon } from './MyPassesBadgeIcon';
 import { NavigationDrawer } from './NavigationDrawer';
-import type { DrawerIcon, DrawerRoute, DrawerScene } from './NavigationDrawerItem';
+import {
+  drawerTint,
+  type DrawerIcon,
+  type DrawerRoute,
+  type DrawerScene,
+} from './NavigationDrawerItem';
 
 const builtInLogo: ImageSourcePropType = require('../images/logo_with_text.png');
-// No menu artwork yet: every image icon shows the shared placeholder.
-const iconPlaceholder: ImageSourcePropType = require('../images/icons/iconPlaceholder.png');
+
+// The menu's artwork names, each drawn as the glyph that says what its row does.
+const MENU_GLYPHS: Record<string, AppGlyphName> = {
+  'menu_active_pass.png': 'activePass',
+  'menu_parking_icon.png': 'parking',
+  'menu_account.png': 'account',
+  'menu_local_rewards.png': 'rewards',
+  'menu_customer_care.png': 'customerCare',
+  'menu_redeem_pass.png': 'redeemPass',
+  'menu_refer.png': 'refer',
+};
+const MENU_ICON_SIZE = 24;
 
 type StoreState = RootStateLike & { session: { needsUpdatedMe?: boolean } };
 
@@ -49,7 +65,11 @@ const isHidden = (options: DrawerItemOptions | undefined, state: unknown) =>
 
 function iconOf(options: DrawerItemOptions | undefined): DrawerIcon {
   if (options?.icon === 'MyPassesBadgeIcon') return <MyPassesBadgeIcon />;
-  return typeof options?.icon === 'string' ? iconPlaceholder : undefined;
+  const glyph =
+    typeof options?.icon === 'string' && Object.hasOwn(MENU_GLYPHS, options.icon)
+      ? MENU_GLYPHS[options.icon]
+      : undefined;
+  return glyph ? <AppGlyph name={glyph} size={MENU_ICON_SIZE} color={drawerTint} /> : undefined;
 }
 
 const openActivePass = CommonActions.navigate('ActivePassDrawer');

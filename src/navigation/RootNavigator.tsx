@@ -4,7 +4,7 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import {
   isMenuEnabled,
@@ -25,6 +25,7 @@ import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { lazyScreen } from './lazyScreen';
+import { navigationQueue } from './navigationQueue';
 import { NavigationDrawerContainer } from './NavigationDrawerContainer';
 import { useScreenProps } from './screenProps';
 
@@ -391,6 +392,10 @@ const Stack = createAppStackNavigator<ParamListBase>();
 // logged-in home resets.
 function RootStack() {
   const { style } = useScreenProps();
+  useEffect(() => {
+    navigationQueue.setMainStackMounted(true);
+    return () => navigationQueue.setMainStackMounted(false);
+  }, []);
   return (
     <Stack.Navigator
       id="LoggedInNavigator"

@@ -292,6 +292,7 @@ export function WebMapMarker({
   image,
   onPress,
   accessibilityState,
+  accessibilityLabel,
   testID,
   children,
 }: MapMarkerProps) {
@@ -302,7 +303,10 @@ export function WebMapMarker({
   return (
     <Pressable
       onPress={onPress}
-      aria-selected={accessibilityState?.selected}
+      // A marker that does something is a button; the chosen one reads as pressed.
+      role={onPress ? 'button' : undefined}
+      aria-label={accessibilityLabel}
+      aria-pressed={onPress ? accessibilityState?.selected : undefined}
       testID={testID}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;

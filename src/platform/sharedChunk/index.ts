@@ -1,4 +1,9 @@
-import { SHARED_CHUNK_META, withSharedChunk, type BundleLoader } from './sharedChunkLoader';
+import {
+  SHARED_CHUNK_META,
+  withSharedChunk,
+  type BundleLoader,
+  type SharedChunkLoader,
+} from './sharedChunkLoader';
 
 // Downloads a chunk ahead of running it; the script tag that runs it later takes the response.
 function preload(path: string): void {
@@ -8,6 +13,8 @@ function preload(path: string): void {
   link.href = new URL(path, document.baseURI).href;
   document.head.appendChild(link);
 }
+
+let installed: SharedChunkLoader | undefined;
 
 function installSharedChunkLoader(): void {
   if (typeof document === 'undefined') return;
@@ -20,7 +27,16 @@ function installSharedChunkLoader(): void {
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  if (load) scope[key] = withSharedChunk(load, sharedPath, preload);
+  if (!load) return;
+  installed = withSharedChunk(load, sharedPath, preload);
+  scope[key] = installed;
 }
 
 installSharedChunkLoader();
+
+// Loads the shared chunk now. A module of the first page may reach code the shared chunk holds
+// through a dynamic import, which the browser build resolves at once when the module is there:
+// what runs before any lazy chunk has loaded (a link handled at start) waits for this first.
+export function loadSharedChunk(): Promise<void> {
+  return installed ? installed.loadShared() : Promise.resolve();
+}

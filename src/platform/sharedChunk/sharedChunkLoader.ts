@@ -5,6 +5,9 @@ export const SHARED_CHUNK_META = 'vondrel-shared-chunk';
 
 export type BundleLoader = (path: string) => Promise<void>;
 
+// The wrapped loader, and the load of the shared chunk alone.
+export type SharedChunkLoader = BundleLoader & { loadShared(): Promise<void> };
+
 // Wraps Metro's chunk loader. A lazy chunk runs only after the shared one: once its modules are
 // defined, a second `import()` requires them at once, and a module that then misses a shared
 // dependency stays failed for good. `warm` starts the download early so the wait costs no
@@ -13,7 +16,7 @@ export function withSharedChunk(
   load: BundleLoader,
   sharedPath: string,
   warm: (path: string) => void = () => undefined,
-): BundleLoader {
+): SharedChunkLoader {
   let shared: Promise<void> | undefined;
   let sharedLoaded = false;
   const loadShared = () => {
@@ -28,10 +31,11 @@ export function withSharedChunk(
     );
     return shared;
   };
-  return (path) => {
+  const loader = (path: string) => {
     if (path === sharedPath) return loadShared();
     if (sharedLoaded) return load(path);
     warm(path);
     return loadShared().then(() => load(path));
   };
+  return Object.assign(loader, { loadShared });
 }

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-// The two glyphs of the header buttons that start-up draws.
-export type HeaderGlyphName = 'menu' | 'arrow-back';
+// The glyphs of the header buttons.
+export type HeaderGlyphName = 'menu' | 'arrow-back' | 'delete';
 
 export type HeaderGlyphProps = {
   name: HeaderGlyphName;
