@@ -97,7 +97,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   for (const [index, phase] of phases.entries()) {
-    const tapFile = path.join(RESULTS_DIR, `e2e-${index}.tap`);
+    const tapFile = path.join(RESULTS_DIR, `e2e-${port}-${index}.tap`);
     const status = await runPhase({ ...phase, port, webDir, baseUrl, chromiumPath, tapFile });
     const tap = readFileSync(tapFile, 'utf8');
     const count = (label: string) =>

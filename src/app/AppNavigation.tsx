@@ -24,7 +24,7 @@ import { useNamedStyle } from '../theme/useNamedStyle';
 import { getNavigationActiveRoute } from './appUtils';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import { firebaseStub } from './firebaseStub';
-import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
+import { MaintenanceModeScreen } from './maintenance/maintenanceModeEntry';
 import { SplashScreen } from './updates/SplashScreen';
 
 // The update notice loads only when an update is forced.

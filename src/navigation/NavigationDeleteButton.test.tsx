@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
-import { HeaderGlyph } from '../components/icons/headerGlyph';
+import { AppGlyph } from '../components/icons/appGlyph';
 import { defaultThemeVariables } from '../theme/defaultThemeVariables';
 import { StyleProvider } from '../theme/StyleProvider';
 import { themeBuilder } from '../theme/themeBuilder';
@@ -19,9 +18,9 @@ describe('NavigationDeleteButton', () => {
         />
       </StyleProvider>,
     );
-    const glyph = screen.UNSAFE_getByType(HeaderGlyph);
-    expect(glyph.props).toMatchObject({ name: 'delete', size: 19 });
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+    expect(screen.UNSAFE_getByType(AppGlyph).props).toMatchObject({
+      name: 'delete',
+      size: 19,
       color: defaultThemeVariables.palette.primary.main,
     });
     expect(screen.getByRole('button', { name: 'Delete Vehicle?' })).toBeTruthy();

@@ -1,6 +1,6 @@
 import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
 
-import { HeaderGlyph } from '../components/icons/headerGlyph';
+import { AppGlyph } from '../components/icons/appGlyph';
 import type { StyleRecord } from '../theme/styleRecord';
 import { useHeaderButtonStyle } from './useHeaderButtonStyle';
 
@@ -29,13 +29,10 @@ export function NavigationDeleteButton({
     defaultStyle,
     style,
   );
-  const {
-    height = 19,
-    tintColor,
-    ...image
-  } = (parts.image ?? {}) as TextStyle & {
+  const image = { ...(parts.image as TextStyle), ...(rest as TextStyle) } as TextStyle & {
     tintColor?: string;
   };
+  const size = typeof image.height === 'number' ? image.height : 19;
   return (
     <Pressable
       role="button"
@@ -44,11 +41,7 @@ export function NavigationDeleteButton({
       testID={testID}
       style={parts.button as ViewStyle}
     >
-      <HeaderGlyph
-        name="delete"
-        size={typeof height === 'number' ? height : 19}
-        style={[image, tintColor ? { color: tintColor } : null, rest] as TextStyle[]}
-      />
+      <AppGlyph name="delete" size={size} color={String(image.tintColor ?? image.color)} />
     </Pressable>
   );
 }

@@ -23,16 +23,6 @@ import {
 
 const builtInLogo: ImageSourcePropType = require('../images/logo_with_text.png');
 
-// The menu's artwork names, each drawn as the glyph that says what its row does.
-const MENU_GLYPHS: Record<string, AppGlyphName> = {
-  'menu_active_pass.png': 'activePass',
-  'menu_parking_icon.png': 'parking',
-  'menu_account.png': 'account',
-  'menu_local_rewards.png': 'rewards',
-  'menu_customer_care.png': 'customerCare',
-  'menu_redeem_pass.png': 'redeemPass',
-  'menu_refer.png': 'refer',
-};
 const MENU_ICON_SIZE = 24;
 
 type StoreState = RootStateLike & { session: { needsUpdatedMe?: boolean } };
@@ -65,11 +55,10 @@ const isHidden = (options: DrawerItemOptions | undefined, state: unknown) =>
 
 function iconOf(options: DrawerItemOptions | undefined): DrawerIcon {
   if (options?.icon === 'MyPassesBadgeIcon') return <MyPassesBadgeIcon />;
-  const glyph =
-    typeof options?.icon === 'string' && Object.hasOwn(MENU_GLYPHS, options.icon)
-      ? MENU_GLYPHS[options.icon]
-      : undefined;
-  return glyph ? <AppGlyph name={glyph} size={MENU_ICON_SIZE} color={drawerTint} /> : undefined;
+  // Any other name is a drawn icon that says what its row does.
+  return typeof options?.icon === 'string' ? (
+    <AppGlyph name={options.icon as AppGlyphName} size={MENU_ICON_SIZE} color={drawerTint} />
+  ) : undefined;
 }
 
 const openActivePass = CommonActions.navigate('ActivePassDrawer');

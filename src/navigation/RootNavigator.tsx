@@ -60,7 +60,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.activeParkingPass',
       title: 'Active parking pass',
-      icon: 'menu_active_pass.png',
+      icon: 'activePass',
       isHidden: (state) => !selectActiveReservation(state as StoreState),
     },
   },
@@ -70,7 +70,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.findParking',
       title: 'Find parking',
-      icon: 'menu_parking_icon.png',
+      icon: 'parking',
       isHidden: () => !isFindParkingEnabled(),
     },
   },
@@ -97,7 +97,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.createAccount',
       title: 'Create an account',
-      icon: 'menu_account.png',
+      icon: 'account',
       isHidden: isLoggedInState,
     },
   },
@@ -107,7 +107,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.login',
       title: 'Login',
-      icon: 'menu_account.png',
+      icon: 'account',
       testID: 'loginMenuItem',
       isHidden: isLoggedInState,
     },
@@ -118,7 +118,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.localRewards',
       title: 'Local rewards',
-      icon: 'menu_local_rewards.png',
+      icon: 'rewards',
       isHidden: () => !isRewardsEnabled(),
     },
   },
@@ -128,7 +128,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.myAccount',
       title: 'My account',
-      icon: 'menu_account.png',
+      icon: 'account',
       isHidden: (state) => !hasSession(state as StoreState),
     },
   },
@@ -138,7 +138,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.helpFAQ',
       title: 'Help & Support',
-      icon: 'menu_customer_care.png',
+      icon: 'customerCare',
       isHidden: false,
     },
   },
@@ -148,7 +148,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.redeemPass',
       title: 'Claim pass',
-      icon: 'menu_redeem_pass.png',
+      icon: 'redeemPass',
       isHidden: () => !isEventParkingEnabled(),
     },
   },
@@ -158,7 +158,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
-      icon: 'menu_refer.png',
+      icon: 'refer',
       isHidden: (state) => !isLoggedInState(state) || !isReferralEnabled(),
     },
   },

@@ -14,6 +14,17 @@ function fakeLoader() {
 }
 
 describe('lazy chunks and the chunk they share', () => {
+  it('loads the shared chunk alone once, and the lazy chunks after it go straight on', async () => {
+    const { calls, pending, load } = fakeLoader();
+    const loadChunk = withSharedChunk(load, SHARED);
+    const shared = loadChunk.loadShared();
+    expect(loadChunk.loadShared()).toBe(shared);
+    pending.get(SHARED)!.resolve();
+    await shared;
+    void loadChunk('/a.js');
+    expect(calls).toEqual([SHARED, '/a.js']);
+  });
+
   it('runs a lazy chunk only after the shared one, having started both downloads at once', async () => {
     const { calls, pending, load } = fakeLoader();
     const warmed: string[] = [];

@@ -22,6 +22,7 @@ const GLYPHS: Record<AppGlyphName, MaterialName> = {
   redeemPass: 'redeem',
   refer: 'person-add',
   photo: 'photo',
+  delete: 'delete',
 };
 
 export function AppGlyph({ name, size, color, style, testID }: AppGlyphProps) {

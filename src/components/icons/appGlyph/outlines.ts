@@ -1,7 +1,6 @@
 import type { AppGlyphName } from './types';
 
-// Line drawings on a 24-unit grid, stroked in the icon's colour. Loaded apart from the first
-// page: the screens that show them draw an empty box of the same size until they are in.
+// Line drawings on a 24-unit grid, stroked in the icon's colour.
 export const OUTLINES: Record<AppGlyphName, string> = {
   // A clock: parking by the hour.
   hours: 'M21 12a9 9 0 1 1-18 0a9 9 0 1 1 18 0M12 7v5l3 2',
@@ -27,6 +26,8 @@ export const OUTLINES: Record<AppGlyphName, string> = {
   redeemPass: 'M3 12V4h8l10 10-8 8zM7.5 7.5h.01',
   // A person and a plus: inviting a friend.
   refer: 'M13 8a4 4 0 1 1-8 0a4 4 0 1 1 8 0M2 21a7 7 0 0 1 14 0M19 8v6M16 11h6',
+  // A bin: delete.
+  delete: 'M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3',
   // A picture of a lot: the photo the lot has not sent.
   photo: 'M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M16 9.5h.01',
 };

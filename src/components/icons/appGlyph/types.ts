@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-// What each drawn icon says: the home screen's products, the menu's entries and a lot's photo.
+// What each drawn icon says: the home screen's products, the menu's entries, a lot's photo and
+// the editors' delete.
 export type AppGlyphName =
   | 'hours'
   | 'reserved'
@@ -13,7 +14,8 @@ export type AppGlyphName =
   | 'customerCare'
   | 'redeemPass'
   | 'refer'
-  | 'photo';
+  | 'photo'
+  | 'delete';
 
 export type AppGlyphProps = {
   name: AppGlyphName;

@@ -4,12 +4,11 @@ import type { HeaderGlyphName, HeaderGlyphProps } from './types';
 
 export type { HeaderGlyphName, HeaderGlyphProps } from './types';
 
-// The Material outlines of the glyphs, on the font's 24-unit grid. The browser draws them
+// The Material outlines of the two glyphs, on the font's 24-unit grid. The browser draws them
 // inline so start-up neither downloads the icon font nor its glyph table.
 const OUTLINES: Record<HeaderGlyphName, string> = {
   menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
   'arrow-back': 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-  delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
 };
 
 export function HeaderGlyph({ name, size, style }: HeaderGlyphProps) {

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-// The glyphs of the header buttons.
-export type HeaderGlyphName = 'menu' | 'arrow-back' | 'delete';
+// The two glyphs of the header buttons that start-up draws.
+export type HeaderGlyphName = 'menu' | 'arrow-back';
 
 export type HeaderGlyphProps = {
   name: HeaderGlyphName;
