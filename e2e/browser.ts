@@ -214,3 +214,12 @@ export const handedOverSession = (user: { id: number; accessToken: string }): Si
     },
   },
 });
+
+// A screen, an alert or an overlay card that just came takes no touch until it has settled, as
+// on phones: raw mouse input (a wheel, a drag, a tap at a point) waits for that.
+export async function settledScreen(page: Page): Promise<void> {
+  await until(
+    () => page.getByTestId('settleShield').count(),
+    (count) => count === 0,
+  );
+}

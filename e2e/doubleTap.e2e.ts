@@ -9,7 +9,7 @@ import {
   openApp,
   phoneForSuite,
   sentVerificationCode,
-  until,
+  settledScreen,
 } from './browser';
 
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
@@ -23,10 +23,7 @@ const sent = async (method: string, path: RegExp) =>
 // Two taps 50 ms apart on the spot where the target is: the second lands on whatever lies
 // there by then.
 async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await until(
-    () => page.getByTestId('settleShield').count(),
-    (count) => count === 0,
-  );
+  await settledScreen(page);
   const box = await target.boundingBox();
   assert.ok(box, 'the target is on the screen');
   const x = box.x + box.width / 2;
