@@ -41,6 +41,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-e2e-*/*',
+      '.test-results-*/*',
       '.expo/*',
       'node_modules/*',
       'bench/.out/*',

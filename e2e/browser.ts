@@ -192,3 +192,34 @@ export async function openGallery(page: Page): Promise<void> {
   await page.goto(new URL('/gallery', baseUrl()).href);
   await page.getByTestId('gallery.screen').waitFor({ state: 'visible', timeout: 20_000 });
 }
+
+// The code the stand-in (test mode) last texted to a US number.
+export async function sentVerificationCode(phoneNumber: string): Promise<string> {
+  const address = new URL('/__test/verification-code', baseUrl());
+  address.search = new URLSearchParams({ countryCode: 'us', phoneNumber }).toString();
+  const answer = await until(
+    async () => (await fetch(address)).json() as Promise<{ code?: string }>,
+    (body) => typeof body.code === 'string',
+  );
+  return answer.code!;
+}
+
+// A phone whose host app handed over a seed user's session.
+export const handedOverSession = (user: { id: number; accessToken: string }): SimulationSeed => ({
+  localization: { country: 'US', timeZone: 'America/Los_Angeles' },
+  vondrelSDK: {
+    authToken: {
+      type: 'vondrel',
+      data: { userId: user.id, accessToken: user.accessToken, clearWhenAcknowledged: false },
+    },
+  },
+});
+
+// A screen, an alert or an overlay card that just came takes no touch until it has settled, as
+// on phones: raw mouse input (a wheel, a drag, a tap at a point) waits for that.
+export async function settledScreen(page: Page): Promise<void> {
+  await until(
+    () => page.getByTestId('settleShield').count(),
+    (count) => count === 0,
+  );
+}

@@ -10,7 +10,7 @@ const DRIVER = { latitude: 45.5189, longitude: -122.6795 };
 
 const selectedMarkers = (page: Page) =>
   page
-    .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
+    .locator('[data-testid^="lotMap.marker.lot_"][aria-pressed="true"]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
 
 // The card standing in the middle of the carousel: its lot name and its place.

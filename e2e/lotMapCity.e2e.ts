@@ -45,7 +45,7 @@ function drawnInView(page: Page): Promise<Drawn[]> {
 
 const selectedMarkers = (page: Page) =>
   page
-    .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
+    .locator('[data-testid^="lotMap.marker.lot_"][aria-pressed="true"]')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
 
 type Region = { latitude: number; longitude: number; longitudeDelta: number };
@@ -190,7 +190,7 @@ describe('lot map holding a city', () => {
     await page.getByTestId('map.view').waitFor({ state: 'detached' });
     // Thousands of markers drawn one by one take a while on a busy machine.
     await page
-      .locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]')
+      .locator('[data-testid^="lotMap.marker.lot_"][aria-pressed="true"]')
       .first()
       .waitFor({ timeout: 60_000 });
     const unclustered = await until(

@@ -7,6 +7,7 @@ import {
   baseUrl,
   openPhone,
   resetServer,
+  settledScreen,
   splashGone,
   until,
   type Phone,
@@ -82,6 +83,7 @@ const selectedDot = (page: Page) =>
 
 async function swipePager(page: Page) {
   const list = page.getByTestId('purchasePager.list');
+  await settledScreen(page);
   const box = await list.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);

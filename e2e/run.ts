@@ -1,15 +1,43 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { serverPort } from '../server/port';
 import { exportWebIfChanged } from '../scripts/exportWeb';
+import { claimLock, lockFile, releaseLock } from '../scripts/runLock';
 import { findChromium } from './findChromium';
 
 // Exports the web app for the local environment, starts the stand-in back end and runs every
-// e2e/*.e2e.ts file in Chromium. Writes its counts to .test-results/e2e.json.
-const RESULTS_DIR = '.test-results';
-const WEB_DIR = 'dist-e2e';
+// e2e/*.e2e.ts file in Chromium. Writes its counts to e2e.json in VONDREL_RESULTS_DIR
+// (.test-results unless told).
+const RESULTS_DIR = process.env.VONDREL_RESULTS_DIR || '.test-results';
+const DEFAULT_E2E_PORT = 3100;
+const PORTS_TRIED = 50;
+
+// The export names its port in the app's addresses: each port has a folder of its own, and the
+// usual port keeps the usual one, so a lone run reuses its last export.
+const webDirOf = (port: number) => (port === DEFAULT_E2E_PORT ? 'dist-e2e' : `dist-e2e-${port}`);
+
+const portIsFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+
+// E2E_PORT when given; otherwise the first port from 3100 up that no other run of this checkout
+// holds and nothing listens on, so two runs side by side neither share a stand-in nor an export.
+async function choosePort(): Promise<number> {
+  if (process.env.E2E_PORT) return serverPort(process.env.E2E_PORT);
+  for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + PORTS_TRIED; port += 1) {
+    const lock = lockFile(`e2e-port-${port}`);
+    if (!claimLock(lock)) continue;
+    if (await portIsFree(port)) return port;
+    releaseLock(lock);
+  }
+  throw new Error(`No free port from ${DEFAULT_E2E_PORT} for the browser tests`);
+}
 
 function writeResults(results: { passed: number; failed: number; skipped?: boolean }) {
   mkdirSync(RESULTS_DIR, { recursive: true });
@@ -46,14 +74,17 @@ async function main(): Promise<number> {
     return 0;
   }
 
-  const port = serverPort(process.env.E2E_PORT ?? '3100');
-  exportWebIfChanged({ outDir: WEB_DIR, environment: 'localhost', port });
+  const port = await choosePort();
+  const webDir = webDirOf(port);
+  exportWebIfChanged({ outDir: webDir, environment: 'localhost', port });
 
   const baseUrl = `http://127.0.0.1:${port}/`;
+  const only: string[] | undefined = process.env.E2E_ONLY?.split(',').filter(Boolean);
   const files = readdirSync('e2e')
     .filter((name) => name.endsWith('.e2e.ts'))
-    // E2E_ONLY=word runs the files whose name holds it, while working on one screen.
-    .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+    // E2E_ONLY=word runs the files whose name holds it (word,word: either), while working on one
+    // screen.
+    .filter((name) => !only || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join('e2e', name));
   // Files named *.normalMode.e2e.ts meet the stand-in as `npm start` runs it, without test
@@ -66,8 +97,8 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   for (const [index, phase] of phases.entries()) {
-    const tapFile = path.join(RESULTS_DIR, `e2e-${index}.tap`);
-    const status = await runPhase({ ...phase, port, baseUrl, chromiumPath, tapFile });
+    const tapFile = path.join(RESULTS_DIR, `e2e-${port}-${index}.tap`);
+    const status = await runPhase({ ...phase, port, webDir, baseUrl, chromiumPath, tapFile });
     const tap = readFileSync(tapFile, 'utf8');
     const count = (label: string) =>
       Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
@@ -82,6 +113,7 @@ async function runPhase({
   testMode,
   files,
   port,
+  webDir,
   baseUrl,
   chromiumPath,
   tapFile,
@@ -89,6 +121,7 @@ async function runPhase({
   testMode: boolean;
   files: string[];
   port: number;
+  webDir: string;
   baseUrl: string;
   chromiumPath: string;
   tapFile: string;
@@ -104,7 +137,7 @@ async function runPhase({
       '--port',
       String(port),
       '--web-root',
-      WEB_DIR,
+      webDir,
     ],
     // Normal mode logs every request and message: not for the test output.
     { stdio: ['pipe', 'ignore', testMode ? 'inherit' : 'ignore'] },

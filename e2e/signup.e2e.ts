@@ -4,7 +4,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { standaloneManifest } from '../src/platform/vondrelSDK/standaloneManifest';
-import { baseUrl, phoneForSuite, splashGone, until, openApp } from './browser';
+import {
+  baseUrl,
+  openApp,
+  phoneForSuite,
+  sentVerificationCode,
+  splashGone,
+  until,
+} from './browser';
 
 const TAKEN_EMAIL = 'alice@example.com';
 const EMAIL_TAKEN = { name: 'taken e-mail', path: '/v2/users', status: 422 };
@@ -18,16 +25,6 @@ type Services = {
   };
 };
 type PageGlobals = { __vondrelDevices?: { services?: Services } };
-
-async function sentCode(phoneNumber: string): Promise<string> {
-  const address = new URL('/__test/verification-code', baseUrl());
-  address.search = new URLSearchParams({ countryCode: 'us', phoneNumber }).toString();
-  const answer = await until(
-    async () => (await fetch(address)).json() as Promise<{ code?: string }>,
-    (body) => typeof body.code === 'string',
-  );
-  return answer.code!;
-}
 
 async function alertMessage(page: Page): Promise<string> {
   const dialog = page.getByTestId('alertHost.dialog');
@@ -60,14 +57,14 @@ async function verifyNewNumber(page: Page, phoneNumber: string): Promise<void> {
   await page.getByTestId('phoneNumber').fill(phoneNumber);
   const code = page.getByTestId('verificationCode');
   await code.waitFor({ state: 'visible', timeout: 20_000 });
-  await code.fill(await sentCode(phoneNumber));
+  await code.fill(await sentVerificationCode(phoneNumber));
   await page.getByTestId('createAccountForm').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
 async function typeCode(page: Page, phoneNumber: string): Promise<void> {
   const code = page.getByTestId('verificationCode');
   await code.waitFor({ state: 'visible', timeout: 20_000 });
-  await code.fill(await sentCode(phoneNumber));
+  await code.fill(await sentVerificationCode(phoneNumber));
 }
 
 async function fillAccount(page: Page, email: string): Promise<void> {

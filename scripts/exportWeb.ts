@@ -18,6 +18,7 @@ import {
   SHARED_CHUNK_META,
   type SharedChunkManifest,
 } from '../src/platform/sharedChunk/sharedChunkLoader';
+import { lockFile, withLock } from './runLock';
 
 // Everything the web bundle is made from.
 const SOURCES = [
@@ -70,7 +71,15 @@ function sourceHash(options: WebExport): string {
 }
 
 // Exports the web app unless the last export in outDir was made from the same sources.
+// One export into a folder at a time: a second test run beside the first waits for its export,
+// then finds it up to date.
 export function exportWebIfChanged(options: WebExport): { exported: boolean } {
+  return withLock(lockFile(`export-${path.resolve(options.outDir)}`), () =>
+    exportIfChanged(options),
+  );
+}
+
+function exportIfChanged(options: WebExport): { exported: boolean } {
   const stampFile = path.join(options.outDir, STAMP);
   const hash = sourceHash(options);
   const upToDate =

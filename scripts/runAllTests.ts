@@ -2,9 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { claimLock, lockFile } from './runLock';
+
 // Type check, lint, Jest, then the browser tests. Every stage runs even when an earlier one
-// failed, so one run shows everything that is wrong; the counts go to .test-results/summary.json.
-const RESULTS_DIR = '.test-results';
+// failed, so one run shows everything that is wrong; the counts go to .test-results/summary.json,
+// or, while another run of this checkout holds that folder, to .test-results-<pid>/.
+const RESULTS_DIR = claimLock(lockFile('test-results'))
+  ? '.test-results'
+  : `.test-results-${process.pid}`;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 type Stage = { name: string; command: string; args: string[] };
@@ -46,13 +51,16 @@ function readJson<T>(file: string): T | undefined {
 
 rmSync(RESULTS_DIR, { recursive: true, force: true });
 mkdirSync(RESULTS_DIR, { recursive: true });
+if (RESULTS_DIR !== '.test-results') {
+  process.stdout.write(`Another test run holds .test-results: this one writes to ${RESULTS_DIR}\n`);
+}
 
 const failedStages: string[] = [];
 for (const stage of stages) {
   process.stdout.write(`\n=== ${stage.name} ===\n`);
   const result = spawnSync(stage.command, stage.args, {
     stdio: 'inherit',
-    env: { ...process.env, TZ: 'UTC' },
+    env: { ...process.env, TZ: 'UTC', VONDREL_RESULTS_DIR: RESULTS_DIR },
   });
   if (result.status !== 0) failedStages.push(stage.name);
 }

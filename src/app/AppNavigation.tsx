@@ -24,7 +24,7 @@ import { useNamedStyle } from '../theme/useNamedStyle';
 import { getNavigationActiveRoute } from './appUtils';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import { firebaseStub } from './firebaseStub';
-import { MaintenanceModeScreen } from './maintenance/MaintenanceModeScreen';
+import { MaintenanceModeScreen } from './maintenance/maintenanceModeEntry';
 import { SplashScreen } from './updates/SplashScreen';
 import { whatsNewView } from './updates/whatsNewView';
 
@@ -73,7 +73,17 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
   const navigationRef = useNavigationContainerRef();
   const lastState = useRef<NavigationState | undefined>(undefined);
 
-  useEffect(() => () => navigationQueue.setNavigator(null), []);
+  const stopHistory = useRef<(() => void) | undefined>(undefined);
+  const closed = useRef(false);
+
+  useEffect(
+    () => () => {
+      closed.current = true;
+      navigationQueue.setNavigator(null);
+      stopHistory.current?.();
+    },
+    [],
+  );
 
   return (
     <NavigationContainer
@@ -82,7 +92,16 @@ function AppContainer({ style }: { style: StackNavigationOptions }) {
       documentTitle={{ enabled: false }}
       onReady={() => {
         lastState.current = navigationRef.getRootState();
-        navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle);
+        navigationQueue.setNavigator(navigationRef as unknown as NavigationHandle, {
+          untilMainStack: true,
+        });
+        // In a browser, Back walks the app's stacks; loaded apart, the first page has no need.
+        if (typeof document !== 'undefined' && typeof window.history?.pushState === 'function') {
+          void import('../navigation/browserHistory').then(({ followBrowserHistory }) => {
+            if (stopHistory.current || closed.current) return;
+            stopHistory.current = followBrowserHistory(navigationRef);
+          });
+        }
       }}
       onStateChange={(state) => {
         trackScreen(lastState.current, state);

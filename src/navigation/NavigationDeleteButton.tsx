@@ -1,28 +1,47 @@
-import { Image, Pressable, type ImageStyle, type ViewStyle } from 'react-native';
+import { Pressable, type TextStyle, type ViewStyle } from 'react-native';
 
+import { AppGlyph } from '../components/icons/appGlyph';
 import type { StyleRecord } from '../theme/styleRecord';
 import { useHeaderButtonStyle } from './useHeaderButtonStyle';
 
 export type NavigationDeleteButtonProps = {
   onPress?: () => void;
+  // What the button deletes, for screen readers: the bin alone says nothing.
+  accessibilityLabel: string;
   testID?: string;
   style?: StyleRecord;
 };
 
-// No bin artwork yet: the shared icon placeholder stands in, tinted by the theme.
-const binImage = require('../images/icons/iconPlaceholder.png');
-
 const defaultStyle = {
   button: { paddingRight: 16, height: '100%', justifyContent: 'center' },
-  image: { height: 19, width: 19 },
+  image: { height: 19, width: 19, color: '#ffffff' },
 };
 
 // The bin on the right of an editor's header; the editor asks before it deletes.
-export function NavigationDeleteButton({ onPress, testID, style }: NavigationDeleteButtonProps) {
-  const { parts } = useHeaderButtonStyle('vondrel.Navigation.DeleteButton', defaultStyle, style);
+export function NavigationDeleteButton({
+  onPress,
+  accessibilityLabel,
+  testID,
+  style,
+}: NavigationDeleteButtonProps) {
+  const { parts, rest } = useHeaderButtonStyle(
+    'vondrel.Navigation.DeleteButton',
+    defaultStyle,
+    style,
+  );
+  const image = { ...(parts.image as TextStyle), ...(rest as TextStyle) } as TextStyle & {
+    tintColor?: string;
+  };
+  const size = typeof image.height === 'number' ? image.height : 19;
   return (
-    <Pressable role="button" onPress={onPress} testID={testID} style={parts.button as ViewStyle}>
-      <Image source={binImage} resizeMode="contain" style={parts.image as ImageStyle} />
+    <Pressable
+      role="button"
+      aria-label={accessibilityLabel}
+      onPress={onPress}
+      testID={testID}
+      style={parts.button as ViewStyle}
+    >
+      <AppGlyph name="delete" size={size} color={String(image.tintColor ?? image.color)} />
     </Pressable>
   );
 }

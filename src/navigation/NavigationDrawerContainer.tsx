@@ -5,6 +5,7 @@ import { Keyboard, type ImageSourcePropType } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { getMenuLogoSource, getMenuLogoStyle } from '../app/manifest/manifestFeatureFlags';
+import { AppGlyph, type AppGlyphName } from '../components/icons/appGlyph';
 import { isReservationValid } from '../domain/reservations/reservationFacts';
 import type { Reservation } from '../domain/reservations/reservationTypes';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -13,11 +14,16 @@ import type { DrawerContentProps, DrawerItemOptions } from './createAppDrawerNav
 import { getDescriptor } from './getDescriptor';
 import { MyPassesBadgeIcon } from './MyPassesBadgeIcon';
 import { NavigationDrawer } from './NavigationDrawer';
-import type { DrawerIcon, DrawerRoute, DrawerScene } from './NavigationDrawerItem';
+import {
+  drawerTint,
+  type DrawerIcon,
+  type DrawerRoute,
+  type DrawerScene,
+} from './NavigationDrawerItem';
 
 const builtInLogo: ImageSourcePropType = require('../images/logo_with_text.png');
-// No menu artwork yet: every image icon shows the shared placeholder.
-const iconPlaceholder: ImageSourcePropType = require('../images/icons/iconPlaceholder.png');
+
+const MENU_ICON_SIZE = 24;
 
 type StoreState = RootStateLike & { session: { needsUpdatedMe?: boolean } };
 
@@ -49,7 +55,10 @@ const isHidden = (options: DrawerItemOptions | undefined, state: unknown) =>
 
 function iconOf(options: DrawerItemOptions | undefined): DrawerIcon {
   if (options?.icon === 'MyPassesBadgeIcon') return <MyPassesBadgeIcon />;
-  return typeof options?.icon === 'string' ? iconPlaceholder : undefined;
+  // Any other name is a drawn icon that says what its row does.
+  return typeof options?.icon === 'string' ? (
+    <AppGlyph name={options.icon as AppGlyphName} size={MENU_ICON_SIZE} color={drawerTint} />
+  ) : undefined;
 }
 
 const openActivePass = CommonActions.navigate('ActivePassDrawer');

@@ -4,7 +4,7 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import {
   isMenuEnabled,
@@ -28,6 +28,7 @@ import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDra
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { lazyScreen, withNeeds } from './lazyScreen';
 import { featureTexts } from '../i18n/featureTexts';
+import { navigationQueue } from './navigationQueue';
 import { NavigationDrawerContainer } from './NavigationDrawerContainer';
 import { useScreenProps } from './screenProps';
 
@@ -61,7 +62,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.activeParkingPass',
       title: 'Active parking pass',
-      icon: 'menu_active_pass.png',
+      icon: 'activePass',
       isHidden: (state) => !selectActiveReservation(state as StoreState),
     },
   },
@@ -71,7 +72,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.findParking',
       title: 'Find parking',
-      icon: 'menu_parking_icon.png',
+      icon: 'parking',
       isHidden: () => !isFindParkingEnabled(),
     },
   },
@@ -98,7 +99,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.createAccount',
       title: 'Create an account',
-      icon: 'menu_account.png',
+      icon: 'account',
       isHidden: isLoggedInState,
     },
   },
@@ -108,7 +109,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.login',
       title: 'Login',
-      icon: 'menu_account.png',
+      icon: 'account',
       testID: 'loginMenuItem',
       isHidden: isLoggedInState,
     },
@@ -119,7 +120,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.localRewards',
       title: 'Local rewards',
-      icon: 'menu_local_rewards.png',
+      icon: 'rewards',
       isHidden: () => !isRewardsEnabled(),
     },
   },
@@ -129,7 +130,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.myAccount',
       title: 'My account',
-      icon: 'menu_account.png',
+      icon: 'account',
       isHidden: (state) => !hasSession(state as StoreState),
     },
   },
@@ -139,7 +140,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.helpFAQ',
       title: 'Help & Support',
-      icon: 'menu_customer_care.png',
+      icon: 'customerCare',
       isHidden: false,
     },
   },
@@ -149,7 +150,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.redeemPass',
       title: 'Claim pass',
-      icon: 'menu_redeem_pass.png',
+      icon: 'redeemPass',
       isHidden: () => !isEventParkingEnabled(),
     },
   },
@@ -159,7 +160,7 @@ const drawerRoutes: {
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
-      icon: 'menu_refer.png',
+      icon: 'refer',
       isHidden: (state) => !isLoggedInState(state) || !isReferralEnabled(),
     },
   },
@@ -393,6 +394,10 @@ const Stack = createAppStackNavigator<ParamListBase>();
 // logged-in home resets.
 function RootStack() {
   const { style } = useScreenProps();
+  useEffect(() => {
+    navigationQueue.setMainStackMounted(true);
+    return () => navigationQueue.setMainStackMounted(false);
+  }, []);
   return (
     <Stack.Navigator
       id="LoggedInNavigator"

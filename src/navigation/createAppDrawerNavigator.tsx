@@ -105,6 +105,8 @@ function AppDrawerNavigator({ drawerContent: Content, ...props }: DrawerNavigato
     >
       {isOpen ? (
         <Pressable
+          // A name needs a role: on a bare element a label is not allowed.
+          role="button"
           accessibilityLabel="Close menu"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}

@@ -12,6 +12,9 @@ export type NavigationFunction = (navigation: NavigationHandle) => void;
 export class NavigationActionQueue {
   navigator: NavigationHandle | null = null;
   actionQueue: NavigationFunction[] = [];
+  private container: NavigationHandle | null = null;
+  private waitsForMainStack = false;
+  private mainStackMounted = false;
 
   execute(fn: NavigationFunction): void {
     if (this.navigator) fn(this.navigator);
@@ -23,9 +26,24 @@ export class NavigationActionQueue {
     this.actionQueue.push(fn);
   }
 
-  setNavigator(navigator: NavigationHandle | null): void {
-    this.navigator = navigator;
-    if (navigator) this.parseActionQueue();
+  // `untilMainStack`: the container is ready before the stack every screen lives in has mounted
+  // (in a browser it mounts once its frame is measured); an action sent before would find no
+  // navigator for its route and be dropped, so the queue holds it until that stack is in.
+  setNavigator(navigator: NavigationHandle | null, { untilMainStack = false } = {}): void {
+    this.container = navigator;
+    this.waitsForMainStack = untilMainStack;
+    this.publish();
+  }
+
+  setMainStackMounted(mounted: boolean): void {
+    this.mainStackMounted = mounted;
+    this.publish();
+  }
+
+  private publish(): void {
+    const ready = !this.waitsForMainStack || this.mainStackMounted;
+    this.navigator = ready ? this.container : null;
+    if (this.navigator) this.parseActionQueue();
   }
 
   // One at a time from the head, so whatever a function queues while this runs still runs here.

@@ -11,6 +11,8 @@ import { useContext, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SettleShield, useSettling } from '../platform/animation';
+
 type HeaderBack = { title: string | undefined; href: string | undefined };
 
 type StackViewProps = Pick<ComponentProps<typeof LibraryStackView>, 'state' | 'descriptors'>;
@@ -19,7 +21,8 @@ type StackViewProps = Pick<ComponentProps<typeof LibraryStackView>, 'state' | 'd
 // is shown, each with its own header, and a route changes without a transition. The library's
 // view animates cards and measures their headers, which the first screen waits for.
 // The provider measures the frame that the headers lay their titles out in, and gives safe-area
-// insets where no provider above does.
+// insets where no provider above does. A route that comes to the top takes no touch until it
+// would have slid in on a phone.
 export function StackView(props: StackViewProps) {
   const { colors } = useTheme();
   return (
@@ -35,6 +38,7 @@ function Cards({ state, descriptors }: StackViewProps) {
   const parentBack = useContext(HeaderBackContext);
   const isParentHeaderShown = useContext(HeaderShownContext);
   const top = state.routes.length - 1;
+  const settling = useSettling(state.routes[top]?.key);
 
   return (
     <>
@@ -53,9 +57,14 @@ function Cards({ state, descriptors }: StackViewProps) {
           headerTransparent,
           headerStatusBarHeight = isParentHeaderShown ? 0 : insets.top,
         } = options;
+        const title = getHeaderTitle(options, route.name);
         const headerProps = {
           ...options,
-          title: getHeaderTitle(options, route.name),
+          title,
+          // An empty title draws no heading: an empty one tells a screen reader nothing.
+          ...(title.trim() === '' && typeof options.headerTitle !== 'function'
+            ? { headerTitle: () => null }
+            : null),
           back:
             back && options.headerBackTitle !== undefined
               ? { ...back, title: options.headerBackTitle }
@@ -98,6 +107,7 @@ function Cards({ state, descriptors }: StackViewProps) {
                 </HeaderBackContext.Provider>
               </View>
             </View>
+            {focused && settling ? <SettleShield zIndex={2} /> : null}
           </View>
         );
       })}

@@ -1,7 +1,9 @@
 import { ApiError } from '../../domain/errors/exceptions';
 import { linkEvents, type LinkEventSource } from '../../platform/linkEvents';
 import { linkOpener } from '../../platform/linkOpener';
+import { loadSharedChunk } from '../../platform/sharedChunk';
 import { VondrelSDK } from '../../platform/vondrelSDK';
+import { navigationQueue } from '../../navigation/navigationQueue';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { store } from '../../store/store';
 import { logger } from '../logger';
@@ -76,8 +78,12 @@ export class DeeplinkManager {
     }
   }
 
+  // A link is handled once the screens it opens can be reached: a browser hands its page link
+  // over as soon as the app listens, before the stack every screen lives in has mounted.
   listenForEvents(): void {
-    this.eventManager.addListener((link) => void this.handleDeeplink(link));
+    this.eventManager.addListener((link) =>
+      navigationQueue.execute(() => void this.handleDeeplink(link)),
+    );
   }
 
   stop(): void {
@@ -124,6 +130,8 @@ export class DeeplinkManager {
         logger.log('Handler not found for deeplink path', path.split('?')[0].split('/')[0]);
         return;
       }
+      // Handlers load what they open on demand, some of it from the shared chunk.
+      await loadSharedChunk();
       await handler(link, isBackend);
     } catch (error) {
       logger.error('A deep link could not be handled', error);

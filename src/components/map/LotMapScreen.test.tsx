@@ -101,7 +101,7 @@ const cameraCalls = (): CameraCall[] => mapViewSimulator.find('map.view')?.calls
 const selectedMarkers = () =>
   screen
     .queryAllByTestId(/^lotMap\.marker\.lot_/)
-    .filter((marker) => marker.props.accessibilityState?.selected === true)
+    .filter((marker) => marker.props['aria-pressed'] === true)
     .map((marker) => marker.props.testID);
 // What the carousel holds, in order: it draws only the cards around the one in view.
 const cardNames = () =>

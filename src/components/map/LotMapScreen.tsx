@@ -119,6 +119,7 @@ export function LotMapScreen<L extends MapLot>({
         active: isLotActive(lot),
         selected: key === selectedKey,
         coordinate: { latitude: Number(lot.latitude), longitude: Number(lot.longitude) },
+        accessibilityLabel: lot.name ?? undefined,
         isLot: true,
       };
     },

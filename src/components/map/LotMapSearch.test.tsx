@@ -119,7 +119,7 @@ function renderSearchMap(user: typeof USER | null = USER) {
 const selectedMarkers = () =>
   testing.screen
     .queryAllByTestId(/^lotMap\.marker\.lot_/)
-    .filter((marker) => marker.props.accessibilityState?.selected === true)
+    .filter((marker) => marker.props['aria-pressed'] === true)
     .map((marker) => marker.props.testID);
 const calls = () => modules.mapViewSimulator.find('map.view')?.calls ?? [];
 const movesToUser = () =>

@@ -51,6 +51,8 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
         medium
         value={text}
         placeholder={t('onDemand.map.search')}
+        // A placeholder goes as the text comes: the field keeps its name.
+        accessibilityLabel={t('onDemand.map.search')}
         clearButtonMode="never"
         returnKeyType="search"
         onChangeText={onSearchTextChange}

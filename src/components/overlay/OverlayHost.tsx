@@ -56,6 +56,7 @@ export function OverlayHost({ top }: { top?: OverlayRoute }) {
     centerContent: true,
     // A route without a component draws nothing, not even the tint.
     visible: Component !== undefined,
+    contentKey: overlay && keyOf(overlay.identifier),
     children:
       Component && overlay
         ? createElement(Component, { key: keyOf(overlay.identifier), overlay })

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { animation } from '../../platform/animation';
+import { animation, SettleShield, useSettling } from '../../platform/animation';
 import { os } from '../../platform/os';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import { Overlay } from '../Overlay';
@@ -25,6 +25,8 @@ export type OverlayScreenProps = {
   onLayout?: (event: LayoutChangeEvent) => void;
   keepInputFocusedOnKeyboardEvent?: boolean;
   enableKeyboardAvoidingView?: boolean;
+  // Another key is another card, which comes in as a new one.
+  contentKey?: string;
   children?: ReactNode;
 };
 
@@ -80,6 +82,7 @@ export function OverlayScreen({
   onLayout,
   keepInputFocusedOnKeyboardEvent = false,
   enableKeyboardAvoidingView = false,
+  contentKey,
   children,
 }: OverlayScreenProps) {
   const style = useNamedStyle('vondrel.OverlayScreen', defaultStyle, {}) as {
@@ -94,6 +97,9 @@ export function OverlayScreen({
   const created = useRef(true);
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
+  // Drawn while it fades out, the layer itself keeps touches from the screen below; while it
+  // comes in, its card takes none yet.
+  const settling = useSettling(visible && (contentKey ?? true), { fromMount: true }) && visible;
   useFocusHandling(visible, keepInputFocusedOnKeyboardEvent);
 
   useEffect(() => {
@@ -144,6 +150,7 @@ export function OverlayScreen({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
+      {settling ? <SettleShield /> : null}
     </Overlay>
   );
 }

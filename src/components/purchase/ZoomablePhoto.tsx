@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { imageViewer } from '../../platform/imageViewer';
+import { AppGlyph } from '../icons/appGlyph';
 
 export type ZoomablePhotoProps = {
   style?: StyleProp<ViewStyle>;
@@ -27,6 +28,7 @@ export function ZoomablePhoto({
   testID = 'zoomablePhoto',
 }: ZoomablePhotoProps) {
   const [open, setOpen] = useState(false);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));
   const zoomIn = () => {
     Animated.timing(opacity, {
@@ -45,6 +47,16 @@ export function ZoomablePhoto({
       useNativeDriver: false,
     }).start();
   };
+  // A lot without this photo, or one that does not load, shows a drawn picture in its place.
+  if (!thumbnailUri || failedUri === thumbnailUri) {
+    return (
+      <View style={style} testID={testID}>
+        <View style={styles.missing} testID={`${testID}.missing`}>
+          <AppGlyph name="photo" size={MISSING_ICON_SIZE} color={MISSING_ICON_COLOR} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={style} testID={testID}>
       <imageViewer.ImageViewer uri={originalUri} open={open} onWillClose={closing} />
@@ -58,13 +70,24 @@ export function ZoomablePhoto({
           resizeMode="cover"
           testID={`${testID}.image`}
           style={[styles.fill, { opacity }]}
+          onError={() => setFailedUri(thumbnailUri)}
         />
       </Pressable>
     </View>
   );
 }
 
+const MISSING_ICON_SIZE = 64;
+// The app's dark background and its lighter grey.
+const MISSING_ICON_COLOR = '#6e7786';
+
 const styles = StyleSheet.create({
+  missing: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#1b2330',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   thumbnailFrame: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
   pressed: { opacity: 0.5 },
   fill: { width: '100%', height: '100%' },

@@ -1,14 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Animated,
-  Image,
-  StatusBar,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Image, StatusBar, View, type ImageStyle, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
@@ -19,13 +11,12 @@ import {
   isOnDemandParkingEnabled,
 } from '../../app/manifest/manifestFeatureFlags';
 import { connectLocation, withTimeout } from '../../components/enhancers';
+import { AppGlyph, type AppGlyphName } from '../../components/icons/appGlyph';
 import { homeIntroAnimation } from '../../components/layoutAnimations';
 import { Button } from '../../components/toolkit/Button';
 import { Text } from '../../components/toolkit/Text';
-import { Thumbnail } from '../../components/toolkit/Thumbnail';
 import { defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { loadOnce } from '../../i18n/loadOnce';
-import { calendarIcon, hoursIcon, reservedIcon, ticketIcon } from '../../images/icons/appIcons';
 import { navigateToRoute, type ActionDispatcher } from '../../navigation/appActions';
 import { animation } from '../../platform/animation';
 import { uiToolkit } from '../../platform/uiToolkit';
@@ -46,6 +37,7 @@ const INTRO_DELAY_MS = 1000;
 
 const LARGE_BUTTON_HEIGHT = scale(72);
 const BUTTON_HEIGHT = scale(45);
+const ICON_RATIO = 0.6;
 
 const defaultStyle = {
   container: { flex: 1 },
@@ -54,7 +46,8 @@ const defaultStyle = {
   buttonContainer: { width: '80%', alignSelf: 'center' },
   buttonSpacedView: { gap: 5 },
   button: { alignSelf: 'stretch' },
-  thumbnails: { resizeMode: 'contain' },
+  // The product icons, in the colour of the buttons' text.
+  thumbnails: { color: '#ffffff' },
   divider: {
     height: 1,
     alignSelf: 'stretch',
@@ -64,13 +57,12 @@ const defaultStyle = {
   myPassesButton: { alignSelf: 'stretch', justifyContent: 'center' },
 };
 
-type Part = ViewStyle & ImageStyle & { androidStatusBarColor?: string };
+type Part = ViewStyle & ImageStyle & { androidStatusBarColor?: string; color?: string };
 
 type Product = {
   testID: string;
   labelKey: string;
-  icon: ImageSourcePropType;
-  iconRatio: number;
+  icon: AppGlyphName;
   slot: number;
   isEnabled(): boolean;
 };
@@ -79,32 +71,28 @@ const PRODUCTS: Product[] = [
   {
     testID: 'onDemandParking',
     labelKey: 'home.button.onDemandParking',
-    icon: hoursIcon,
-    iconRatio: 0.7,
+    icon: 'hours',
     slot: 0,
     isEnabled: isOnDemandParkingEnabled,
   },
   {
     testID: 'booking',
     labelKey: 'home.button.booking',
-    icon: reservedIcon,
-    iconRatio: 0.7,
+    icon: 'reserved',
     slot: 1,
     isEnabled: isBookingEnabled,
   },
   {
     testID: 'eventParking',
     labelKey: 'home.button.eventParking',
-    icon: ticketIcon,
-    iconRatio: 0.8,
+    icon: 'ticket',
     slot: 2,
     isEnabled: isEventParkingEnabled,
   },
   {
     testID: 'monthlyParking',
     labelKey: 'home.button.monthlyParking',
-    icon: calendarIcon,
-    iconRatio: 0.7,
+    icon: 'calendar',
     slot: 3,
     isEnabled: isMonthlyParkingEnabled,
   },
@@ -166,12 +154,11 @@ function HomeView({
                   onPress={() => onProductPress(product.testID)}
                   style={[part('button'), { height: buttonHeight }]}
                 >
-                  <Thumbnail
-                    source={product.icon}
-                    style={[
-                      part('thumbnails'),
-                      { height: buttonHeight * product.iconRatio, width: buttonHeight * 0.7 },
-                    ]}
+                  <AppGlyph
+                    name={product.icon}
+                    size={buttonHeight * ICON_RATIO}
+                    color={part('thumbnails').color ?? '#ffffff'}
+                    testID={`${product.testID}.icon`}
                   />
                   <View>
                     <Text h5={small}>{t(product.labelKey).toUpperCase()}</Text>

@@ -86,7 +86,13 @@ export function PaymentScreen({
       headerRight:
         id === undefined
           ? undefined
-          : () => <NavigationDeleteButton testID="deletePayment" onPress={confirmDelete} />,
+          : () => (
+              <NavigationDeleteButton
+                testID="deletePayment"
+                accessibilityLabel={t('payment.edit.alert.deletePress.title')}
+                onPress={confirmDelete}
+              />
+            ),
     });
   }, [dispatch, id, navigation, t]);
 

@@ -18,4 +18,14 @@ describe('stripeErrorLocalization', () => {
       stripeErrorLocalization({ code: 'expired_card', message: 'Your card has expired.' }),
     ).toBe('Your card has expired.');
   });
+
+  it.each([
+    ['no code', {}],
+    ['an empty code', { code: '', message: '' }],
+    ['an unknown code', { code: 'something_new', message: null }],
+  ])('with %s and no message, says the card could not be processed', (_case, error) => {
+    expect(stripeErrorLocalization(error)).toBe(
+      'An error occurred while processing the card, please try again.',
+    );
+  });
 });

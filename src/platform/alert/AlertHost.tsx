@@ -1,13 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SettleShield, useSettling } from '../animation/settling';
 import type { AlertQueue } from './alertQueue';
 
-// The web's stand-in for the system alert: a dialog over the whole app.
+// The web's stand-in for the system alert: a dialog over the whole app. As a phone's, it takes
+// no touch while it fades in, nor lets one through to the app while it fades out.
 export function createAlertHost(queue: AlertQueue) {
   return function AlertHost() {
     const current = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-    if (!current) return null;
+    const settling = useSettling(current?.id);
+    if (!current) return settling ? <SettleShield zIndex={BACKDROP_Z_INDEX} /> : null;
     const { id, title, message, buttons, options } = current;
     return (
       <View style={styles.backdrop} testID="alertHost.backdrop">
@@ -51,15 +54,18 @@ export function createAlertHost(queue: AlertQueue) {
             ))}
           </View>
         </View>
+        {settling ? <SettleShield /> : null}
       </View>
     );
   };
 }
 
+const BACKDROP_Z_INDEX = 10000;
+
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    zIndex: 10000,
+    zIndex: BACKDROP_Z_INDEX,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,8 @@ let sources: Set<(link: LinkRecord) => void>[] = [];
 
 // In a browser a link arrives as the page's address, `/?link=passwordReset%3Ftoken%3D…` (the
 // stand-in's inbox links so). It goes to the first listener, once the app takes links, and
-// leaves the address so that a reload does not open it again.
+// leaves the address so that a reload does not open it again. What it opens waits in the
+// navigation queue until the stack every screen lives in has mounted.
 function takePageLink(): LinkRecord | undefined {
   if (typeof window === 'undefined' || !window.location?.href || !window.history) return undefined;
   const address = new URL(window.location.href);
@@ -18,7 +19,6 @@ function takePageLink(): LinkRecord | undefined {
   return { $deeplink_path: path };
 }
 let pageLink = takePageLink();
-const PAGE_LINK_DELAY_MS = 1000;
 
 export const linkEvents = {
   createLinkEventSource(): LinkEventSource {
@@ -29,8 +29,7 @@ export const linkEvents = {
         listeners.add(listener);
         const link = pageLink;
         pageLink = undefined;
-        // As a phone hands a link over: once the app is up, not in the middle of its start.
-        if (link) setTimeout(() => listener(link), PAGE_LINK_DELAY_MS);
+        if (link) listener(link);
       },
       dispose: () => {
         listeners.clear();

@@ -384,6 +384,7 @@ export function WebMapMarker({
   image,
   onPress,
   accessibilityState,
+  accessibilityLabel,
   testID,
   children,
 }: MapMarkerProps) {
@@ -393,7 +394,10 @@ export function WebMapMarker({
   return (
     <Pressable
       onPress={onPress}
-      aria-selected={accessibilityState?.selected}
+      // A marker that does something is a button; the chosen one reads as pressed.
+      role={onPress ? 'button' : undefined}
+      aria-label={accessibilityLabel}
+      aria-pressed={onPress ? accessibilityState?.selected : undefined}
       testID={testID}
       style={[
         styles.marker,

@@ -63,8 +63,9 @@ export type MapMarkerProps = {
   // Whether the map redraws the custom view as it changes; costly on phones.
   tracksViewChanges?: boolean;
   onPress?: () => void;
-  // Read out by screen readers: which marker is the selected one.
+  // Read out by screen readers: which marker is the selected one, and what it marks.
   accessibilityState?: { selected?: boolean };
+  accessibilityLabel?: string;
   testID?: string;
   children?: ReactNode;
 };

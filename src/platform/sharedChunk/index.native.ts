@@ -1,2 +1,2 @@
 // Phones load one bundle: there is no shared chunk to fetch.
-export {};
+export const loadSharedChunk = (): Promise<void> => Promise.resolve();

@@ -3,7 +3,10 @@ import {
   SHARED_CHUNK_META,
   withSharedChunk,
   type BundleLoader,
+  type SharedChunkLoader,
 } from './sharedChunkLoader';
+
+let installed: SharedChunkLoader | undefined;
 
 // Downloads a chunk ahead of running it; the script tag that runs it later takes the response.
 function preload(path: string): void {
@@ -27,7 +30,16 @@ function installSharedChunkLoader(): void {
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  if (load) scope[key] = withSharedChunk(load, manifest, preload);
+  if (!load) return;
+  installed = withSharedChunk(load, manifest, preload);
+  scope[key] = installed;
 }
 
 installSharedChunkLoader();
+
+// Loads every shared part now. A module of the first page may reach code a shared part holds
+// through a dynamic import, which the browser build resolves at once when the module is there:
+// what runs before any lazy chunk has loaded (a link handled at start) waits for this first.
+export function loadSharedChunk(): Promise<void> {
+  return installed ? installed.loadShared() : Promise.resolve();
+}

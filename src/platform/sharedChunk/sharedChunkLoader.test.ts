@@ -54,6 +54,19 @@ describe('lazy chunks and the shared parts they need', () => {
     expect(warmed).toHaveLength(2);
   });
 
+  it('loads every part once for a link handled before any chunk, and chunks then go straight on', async () => {
+    const { calls, pending, load } = fakeLoader();
+    const loadChunk = withSharedChunk(load, MANIFEST);
+    const all = loadChunk.loadShared();
+    void loadChunk.loadShared();
+    expect(calls).toEqual([FORMS, DRAWINGS]);
+    pending.get(FORMS)!.resolve();
+    pending.get(DRAWINGS)!.resolve();
+    await all;
+    void loadChunk(`${WEB}/a-1.js`);
+    expect(calls).toEqual([FORMS, DRAWINGS, `${WEB}/a-1.js`]);
+  });
+
   it('asks for a failed part again, and only that one', async () => {
     const { calls, pending, load } = fakeLoader();
     const loadChunk = withSharedChunk(load, MANIFEST);

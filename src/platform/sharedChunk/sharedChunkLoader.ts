@@ -5,6 +5,9 @@ export const SHARED_CHUNK_META = 'vondrel-shared-chunk';
 
 export type BundleLoader = (path: string) => Promise<void>;
 
+// The wrapped loader, and the load of every shared part at once.
+export type SharedChunkLoader = BundleLoader & { loadShared(): Promise<void> };
+
 // The shared parts' addresses, and for each lazy chunk's file name the indexes of its parts.
 export type SharedChunkManifest = { parts: string[]; chunks: Record<string, number[]> };
 
@@ -18,7 +21,7 @@ export function withSharedChunk(
   load: BundleLoader,
   manifest: SharedChunkManifest,
   warm: (path: string) => void = () => undefined,
-): BundleLoader {
+): SharedChunkLoader {
   const loading = new Map<number, Promise<void>>();
   const loaded = new Set<number>();
   const loadPart = (index: number) => {
@@ -37,7 +40,7 @@ export function withSharedChunk(
     }
     return part;
   };
-  return (path) => {
+  const loader = (path: string) => {
     const partIndex = manifest.parts.indexOf(path);
     if (partIndex !== -1) return loadPart(partIndex);
     const missing = (manifest.chunks[fileName(path)] ?? []).filter((index) => !loaded.has(index));
@@ -45,6 +48,9 @@ export function withSharedChunk(
     warm(path);
     return Promise.all(missing.map(loadPart)).then(() => load(path));
   };
+  const loadShared = () =>
+    Promise.all(manifest.parts.map((_, index) => loadPart(index))).then(() => undefined);
+  return Object.assign(loader, { loadShared });
 }
 
 // The manifest in the page's meta tag; none (a phone, a test page) or an unreadable one: no

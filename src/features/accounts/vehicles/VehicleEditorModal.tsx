@@ -81,7 +81,13 @@ function VehicleDeleteButton({ vehicleId }: { vehicleId: EntityId }) {
         },
       ],
     );
-  return <NavigationDeleteButton onPress={confirm} testID="deleteVehicle" />;
+  return (
+    <NavigationDeleteButton
+      onPress={confirm}
+      accessibilityLabel={t('vehicle.edit.alert.deletePress.title')}
+      testID="deleteVehicle"
+    />
+  );
 }
 
 // The title and the header's controls come from the route's parameters.
