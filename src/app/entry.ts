@@ -2,22 +2,12 @@ import type { ComponentType } from 'react';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import moment from '../i18n/moment';
 import { errorReporting } from '../platform/errorReporting';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { getEffectiveEnvironmentName } from './config';
 import { withOTAUpdateContainer } from './updates/withOTAUpdateContainer';
 
 export const APP_KEY = 'vondrel';
-
-// "a few seconds ago" up to a minute, then minutes, hours, days and months in turn.
-export function setRelativeTimeThresholds(): void {
-  moment.relativeTimeThreshold('s', 60);
-  moment.relativeTimeThreshold('m', 60);
-  moment.relativeTimeThreshold('h', 24);
-  moment.relativeTimeThreshold('d', 30);
-  moment.relativeTimeThreshold('M', 12);
-}
 
 // The error client's wrapper around the root, and its boundary around that, so failures of
 // the providers above the app's own boundary are still caught and reported.
@@ -35,7 +25,6 @@ export function wrapRoot(Root: ComponentType): ComponentType {
 // phone's location library itself, and the browser has its own. No payment request either: the
 // browser has one, and this build links no phone module for it.
 export function registerApp(Root: ComponentType): void {
-  setRelativeTimeThresholds();
   // Reporting stays off in builds without a DSN.
   errorReporting.init({
     dsn: process.env.EXPO_PUBLIC_SENTRY_DSN,

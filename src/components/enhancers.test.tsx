@@ -17,15 +17,8 @@ import { beaconScanner } from '../services/beacons/beaconScanner';
 import { locationService } from '../services/location/locationService';
 import { buildAppStore } from '../app/buildAppStore';
 import { permissionChanged } from '../store/hardwareActions';
-import {
-  LONGEST_TIMER_MS,
-  connectLocation,
-  omitPrivates,
-  withCountdown,
-  withInterval,
-  withNavigationTitle,
-  withScheduledCallback,
-} from './enhancers';
+import { connectLocation, omitPrivates, withInterval, withNavigationTitle } from './enhancers';
+import { LONGEST_TIMER_MS, withCountdown, withScheduledCallback } from './timeEnhancers';
 import { withBeacons } from './withBeacons';
 
 type Props = Record<string, unknown>;

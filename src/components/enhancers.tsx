@@ -1,15 +1,7 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type Dispatch,
-  type SetStateAction,
-} from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppState } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { type CountdownParts } from '../app/hooks';
 import { logger } from '../app/logger';
 import { isPushEnabled } from '../app/manifest/manifestFeatureFlags';
 import { setAccessToken } from '../features/accounts/sessionActions';
@@ -21,7 +13,6 @@ import {
 } from '../features/accounts/sessionSelectors';
 import { fetchTicketCount } from '../features/events/ticketActions';
 import { fetchReservedParkingPassCount } from '../features/monthly/reservedParkingActions';
-import moment from '../i18n/moment';
 import { apiClient } from '../services/apiClient';
 import { locationService } from '../services/location/locationService';
 import { requestPushPermissionIfNeeded } from '../app/devices/permissionActions';
@@ -30,12 +21,10 @@ import type { RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/servicesBundle';
 import { sessionIdentity } from '../store/sessionBinding';
 
-type Moment = moment.Moment;
-
 export { withSocket } from '../app/socket/withSocket';
 
 type AnyState = Parameters<typeof hasSession>[0];
-type Props = Record<string, unknown>;
+export type Props = Record<string, unknown>;
 // Wrappers take any component and hand it its own properties plus what they add; the callers
 // type their screens, so the wrapper stays loose.
 export type Wrappable = ComponentType<any>;
@@ -56,7 +45,7 @@ function withoutKeys(props: Props, keys: string[]): Props {
   return rest;
 }
 
-function withoutPrefix(props: Props, prefix: string): Props {
+export function withoutPrefix(props: Props, prefix: string): Props {
   const rest: Props = {};
   for (const [key, value] of Object.entries(props)) {
     if (!key.startsWith(prefix)) rest[key] = value;
@@ -245,72 +234,6 @@ export function withNavigationTitle(Component: Wrappable): Wrapped {
   });
 }
 
-export type TimerData = { handle: ReturnType<typeof setTimeout>; fireAt: string };
-
-// A timer cannot wait longer than this; a later time is reached in several legs.
-export const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
-type ScheduledProps = Props & {
-  timerData?: TimerData | null;
-  setTimerData: Dispatch<SetStateAction<TimerData | null>>;
-};
-
-// Fires callback(props) at the time getMoment gives; a new time replaces the running timer.
-export function withScheduledCallback(
-  getMoment: (props: Props) => string | Moment | Date | null | undefined,
-  callback: (props: Props) => void,
-) {
-  return (Component: Wrappable): Wrapped => {
-    function WithScheduledCallback(props: Props) {
-      const [timerData, setTimerData] = useState<TimerData | null>(null);
-      const latest = useLatest(props);
-      const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-      const target = getMoment(props);
-
-      useEffect(() => {
-        const clear = () => {
-          if (timer.current !== null) clearTimeout(timer.current);
-          timer.current = null;
-        };
-        clear();
-        if (!target) {
-          // The wrapped screen reads the timer record: no time, no record.
-          // eslint-disable-next-line react-hooks/set-state-in-effect
-          setTimerData(null);
-          return clear;
-        }
-        const due = moment(target);
-        // A time past a timer's reach is re-armed until due rather than fired at once.
-        const arm = (firstLeg: boolean) => {
-          const remainingMs = due.diff(moment(), 'milliseconds', true);
-          if (remainingMs < 0 && firstLeg) {
-            setTimerData(null);
-            return;
-          }
-          const handle = setTimeout(
-            () => {
-              timer.current = null;
-              if (remainingMs > LONGEST_TIMER_MS) arm(false);
-              else callback(latest.current);
-            },
-            Math.max(0, Math.min(remainingMs, LONGEST_TIMER_MS)),
-          );
-          timer.current = handle;
-          if (firstLeg) setTimerData({ handle, fireAt: due.toISOString() });
-        };
-        arm(true);
-        return clear;
-        // Targets compare by identity: callers hand ISO texts or nothing.
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, [target]);
-
-      return <Component {...props} timerData={timerData} setTimerData={setTimerData} />;
-    }
-    WithScheduledCallback.displayName = 'WithScheduledCallback';
-    return WithScheduledCallback as ComponentType<ScheduledProps>;
-  };
-}
-
 // Local state under name, its setter under setterName, merged through mapper.
 export function withPrivateState<T>(
   name: string,
@@ -331,70 +254,5 @@ export function omitPrivates(prefix = '_') {
   return (Component: Wrappable): Wrapped =>
     named('omitPrivates', Component, function OmitPrivates(props: Props) {
       return <Component {...withoutPrefix(props, prefix)} />;
-    });
-}
-
-export type { CountdownParts };
-
-type TargetTime = string | Date | Moment | null | undefined;
-
-export function countdownParts(now: Moment | null | undefined, target: TargetTime) {
-  if (!now || !target) return undefined;
-  const due = moment.isMoment(target) ? target : moment(target);
-  if (!due.isValid()) return undefined;
-  if (now.isAfter(due)) {
-    return { isAfter: true, days: 0, hours: 0, minutes: 0, seconds: 0 } satisfies CountdownParts;
-  }
-  const left = moment.duration(due.diff(now));
-  return {
-    isAfter: false,
-    days: left.days(),
-    hours: left.hours(),
-    minutes: left.minutes(),
-    seconds: left.seconds(),
-    totalSeconds: left.asSeconds(),
-  } satisfies CountdownParts;
-}
-
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== '';
-
-// Countdowns to the times getTargets names, recomputed on a 500 ms clock only (not when other
-// properties change); the first one at mount.
-export function withCountdown(
-  getTargets: (props: Props) => Record<string, TargetTime>,
-  mapper: (countdowns: Record<string, CountdownParts | undefined>, props: Props) => Props,
-) {
-  const countdownsAt = (now: Moment, props: Props) => {
-    const result: Record<string, CountdownParts | undefined> = {};
-    for (const [key, target] of Object.entries(getTargets(props))) {
-      if (isSet(props[key])) result[key] = countdownParts(now, target);
-    }
-    return result;
-  };
-  return (Component: Wrappable): Wrapped =>
-    named('withCountdown', Component, function Countdown(props: Props) {
-      const latest = useLatest(props);
-      const [countdowns, setCountdowns] = useState(() => countdownsAt(moment(), props));
-      useEffect(() => {
-        const tick = () => setCountdowns(countdownsAt(moment(), latest.current));
-        tick();
-        const handle = setInterval(tick, 500);
-        return () => clearInterval(handle);
-      }, [latest]);
-      return <Component {...withoutPrefix({ ...props, ...mapper(countdowns, props) }, '_')} />;
-    });
-}
-
-// The current time, renewed every ms, through mapper.
-export function withCurrentMoment(mapper: (now: Moment, props: Props) => Props, ms = 1000) {
-  return (Component: Wrappable): Wrapped =>
-    named('withCurrentMoment', Component, function WithCurrentMoment(props: Props) {
-      const [now, setNow] = useState(() => moment());
-      useEffect(() => {
-        const handle = setInterval(() => setNow(moment()), ms);
-        return () => clearInterval(handle);
-      }, []);
-      return <Component {...props} {...mapper(now, props)} />;
     });
 }

@@ -3,16 +3,18 @@ import '../platform/intl';
 import en from './locales/en.json';
 import { createI18n } from './createI18n';
 import { languageDetector } from './languageDetector';
-import { setDateLocale } from './moment';
 
 // The app's one translation instance, built when this module first loads. English is the
 // fallback of every text and comes with the first page.
 const i18n = createI18n({ en }, languageDetector);
 
-// Every date the app formats follows the chosen language.
-const dateLocaleReady = setDateLocale(i18n.language).catch((error: unknown) => {
-  console.warn(`The ${i18n.language} date locale could not be loaded:`, error);
-});
+// Every date the app formats follows the chosen language. The date library loads apart from the
+// first page, at once; until its locale is in, dates read English, as the texts do.
+const dateLocaleReady = import('./dateLocaleAtStart')
+  .then(({ setDateLocale }) => setDateLocale(i18n.language))
+  .catch((error: unknown) => {
+    console.warn(`The ${i18n.language} date locale could not be loaded:`, error);
+  });
 
 // The page says which language it reads in, for screen readers and the browser's translation.
 if (typeof document !== 'undefined') document.documentElement.lang = i18n.language;

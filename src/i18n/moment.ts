@@ -16,6 +16,13 @@ for (const name of DATE_LOCALE_NAMES) {
   if (moment.locales().includes(name)) adjustDateLocale(name);
 }
 
+// "a few seconds ago" up to a minute, then minutes, hours, days and months in turn.
+moment.relativeTimeThreshold('s', 60);
+moment.relativeTimeThreshold('m', 60);
+moment.relativeTimeThreshold('h', 24);
+moment.relativeTimeThreshold('d', 30);
+moment.relativeTimeThreshold('M', 12);
+
 // Each locale's loading (and the update above) switches the global locale; the app's language is
 // set once the translation instance has chosen it.
 moment.locale('en');

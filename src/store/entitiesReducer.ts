@@ -55,7 +55,7 @@ import {
   FETCH_CURRENT_FASTPASS_RESERVATION_SUCCESS,
   SET_FASTPASS_RESERVATION_PAYMENT_SUCCESS,
 } from '../features/passes/fastPassActionTypes';
-import type moment from '../i18n/moment';
+import type { TimeInput } from '../domain/time/isoTime';
 import { ADD_ENTITIES, ADD_TICKET_TO_EVENT, SET_ENTITIES } from './entityActions';
 
 import * as entitySchema from './entitySchema';
@@ -274,7 +274,7 @@ function reduceWithPayload(state: EntityTables, type: string, payload: Payload):
       );
     }
     case TICKET_ACTIVATED:
-      return setTicketActivation(state, eventId, ticketId, payload.time as moment.MomentInput);
+      return setTicketActivation(state, eventId, ticketId, payload.time as TimeInput);
     case TICKET_SET_AS_PRIMARY:
       return setPrimaryTicket(state, eventId, ticketId);
     case PURCHASE_JOINED:

@@ -6,7 +6,7 @@ import {
   type TicketRecord,
   type VoucherRecord,
 } from '../domain/tickets/ticketHelpers';
-import moment from '../i18n/moment';
+import { localIsoSeconds, utcIsoString, type TimeInput } from '../domain/time/isoTime';
 import * as entitySchema from './entitySchema';
 import type {
   EntityId,
@@ -118,10 +118,10 @@ export const setTicketActivation = (
   state: EntityTables,
   eventId: EntityId,
   ticketId: EntityId,
-  time: moment.MomentInput,
+  time: TimeInput,
 ) =>
   updateEvent(state, eventId, (event) => {
-    const lastActivationAt = moment.utc(time).toISOString();
+    const lastActivationAt = utcIsoString(time);
     return mapTickets(event, (held) =>
       held.id === ticketId && held.lastActivationAt !== lastActivationAt
         ? { ...held, lastActivationAt }
@@ -164,7 +164,7 @@ export function markReservationEnded(state: EntityTables, reservationId: EntityI
   if (!reservation) return state;
   return normalizeInto(
     state,
-    { ...reservation, endTime: moment().format() },
+    { ...reservation, endTime: localIsoSeconds() },
     entitySchema.reservation,
   );
 }

@@ -1,4 +1,3 @@
-import moment from '../../i18n/moment';
 import type { EntityId } from '../../store/entitySchema';
 import type { Reservation } from './reservationTypes';
 
@@ -17,7 +16,8 @@ export function isReservationValid(reservation: MaybeReservation): boolean {
   if (reservation.isFastPassReservation) return true;
   const expiration = reservation.expirationTime;
   if (expiration == null || expiration === '') return false;
-  return Date.now() < moment(expiration).valueOf();
+  // An unreadable time is NaN, which no moment is before.
+  return Date.now() < new Date(expiration.valueOf()).getTime();
 }
 
 export function isReservationForThisTicket(
