@@ -22,6 +22,26 @@ import {
   PERSISTED_FIELDS as VEHICLES_FIELDS,
   SLICE_KEY as VEHICLES,
 } from '../features/accounts/vehiclesReducer';
+import {
+  PERSISTED_FIELDS as AMENITIES_FIELDS,
+  SLICE_KEY as AMENITIES,
+} from '../features/monthly/amenitiesReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_MAP_FIELDS,
+  SLICE_KEY as BOOKING_MAP,
+} from '../features/monthly/bookingMapReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_PASS_PURCHASE_FIELDS,
+  SLICE_KEY as BOOKING_PASS_PURCHASE,
+} from '../features/monthly/bookingPassPurchaseReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_SEARCH_FIELDS,
+  SLICE_KEY as BOOKING_SEARCH,
+} from '../features/monthly/bookingSearchReducer';
+import {
+  PERSISTED_FIELDS as RESERVED_PARKING_PASSES_FIELDS,
+  SLICE_KEY as RESERVED_PARKING_PASSES,
+} from '../features/monthly/reservedParkingPassesReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -45,6 +65,11 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [AUTHENTICATION]: AUTHENTICATION_FIELDS,
   [VEHICLES]: VEHICLES_FIELDS,
   [APPLE_ID]: APPLE_ID_FIELDS,
+  [BOOKING_MAP]: BOOKING_MAP_FIELDS,
+  [AMENITIES]: AMENITIES_FIELDS,
+  [BOOKING_SEARCH]: BOOKING_SEARCH_FIELDS,
+  [BOOKING_PASS_PURCHASE]: BOOKING_PASS_PURCHASE_FIELDS,
+  [RESERVED_PARKING_PASSES]: RESERVED_PARKING_PASSES_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

@@ -117,6 +117,12 @@ const REQUESTS: {
     send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPassCount()),
   },
   {
+    name: 'the reserved pass list',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPasses()),
+  },
+  {
     name: 'the current FastPass reservation',
     method: 'GET',
     path: '/v2/fastpass/reservations/current',
@@ -178,6 +184,8 @@ describe('an answer for a session that has gone', () => {
       expect(storedBlob(app)).not.toMatch(ALICE);
       expect(state.events.ticketCount).toBe(0);
       expect(state.reservedParkingPasses.total ?? 0).toBe(0);
+      expect(state.reservedParkingPasses.dataset ?? []).toEqual([]);
+      expect(state.entities.reservedParkingPasses ?? {}).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);
