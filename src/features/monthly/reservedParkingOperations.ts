@@ -16,7 +16,6 @@ import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { bindToSession } from '../../store/sessionBinding';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
-import { showVehicleConfirmationSelector } from '../accounts/vehicleConfirmationActions';
 import {
   LOAD_RESERVED_PASS_OK,
   LOAD_RESERVED_PASSES_BEGIN,
@@ -150,10 +149,13 @@ export function showBookingVehicleSelector({
   bookingId,
 }: {
   bookingId: EntityId;
-}): ThunkAction<void> {
-  return (dispatch, getState) => {
+}): ThunkAction<Promise<void>> {
+  return async (dispatch, getState) => {
     const pass = selectReservedParkingPass(getState() as State, bookingId);
     dispatch({ type: UPDATE_BOOKING_VEHICLE_CLEAR, payload: { bookingId } });
+    // The selector comes with the accounts' own chunk.
+    const { showVehicleConfirmationSelector } =
+      await import('../accounts/vehicleConfirmationActions');
     dispatch(
       showVehicleConfirmationSelector({
         initialSelectedVehicleId: pass?.vehicle?.id,
