@@ -36,9 +36,13 @@ import {
   START_BOOKING_ERROR,
   START_BOOKING_SUCCESS,
 } from './bookingActionTypes';
+import { installBookingCases } from './bookingCases';
 import type { BookingSearchState } from './bookingSearchReducer';
 import { addReservedParkingPass } from './reservedParkingActions';
 import type { ReservedParkingPass } from './reservedParkingSelectors';
+
+// The slices learn this module's actions before it dispatches any.
+installBookingCases();
 
 export type BookingLotsSearch = {
   latitude: number;

@@ -2,12 +2,7 @@ import type { UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import { isRecord } from '../../platform/isRecord';
-import {
-  START_BOOKING_BEGIN,
-  START_BOOKING_END,
-  START_BOOKING_ERROR,
-  START_BOOKING_SUCCESS,
-} from './bookingActionTypes';
+import { applyCase } from './sliceCases';
 
 // The state of the last reserved parking purchase attempt.
 export const SLICE_KEY = 'bookingPassPurchase';
@@ -20,40 +15,12 @@ export const initialState: BookingPassPurchaseState = { startingReservation: nul
 
 export const PERSISTED_FIELDS = ['startingReservation'] as const;
 
+// Comes back as it was stored.
 export function reducer(
   state: BookingPassPurchaseState = initialState,
   action: UnknownAction,
 ): BookingPassPurchaseState {
-  const payload = isRecord(action.payload) ? action.payload : {};
-  switch (action.type) {
-    case START_BOOKING_BEGIN:
-      return { startingReservation: { ...payload, loading: true } };
-    case START_BOOKING_SUCCESS: {
-      const { reservation: _pass, ...rest } = payload;
-      return { startingReservation: { ...rest, loading: false, success: true } };
-    }
-    case START_BOOKING_ERROR: {
-      const { message, code, extra, ...rest } = payload;
-      return {
-        startingReservation: {
-          ...rest,
-          loading: false,
-          success: false,
-          error: true,
-          errorCode: code,
-          errorExtra: extra,
-          errorMessage: message,
-        },
-      };
-    }
-    case START_BOOKING_END:
-      return { startingReservation: { loading: false } };
-    // Comes back as it was stored.
-    case REHYDRATE: {
-      const stored = isRecord(action.payload) ? action.payload[SLICE_KEY] : undefined;
-      return isRecord(stored) ? { ...state, ...stored } : state;
-    }
-    default:
-      return state;
-  }
+  if (action.type !== REHYDRATE) return applyCase(SLICE_KEY, state, action);
+  const stored = isRecord(action.payload) ? action.payload[SLICE_KEY] : undefined;
+  return isRecord(stored) ? { ...state, ...stored } : state;
 }

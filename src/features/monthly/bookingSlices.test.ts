@@ -2,12 +2,15 @@ import type { Reducer, UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import { CLEAR_SESSION } from '../accounts/sessionActionTypes';
+import { installBookingCases } from './bookingCases';
 import { reducer as amenities } from './amenitiesReducer';
 import * as types from './bookingActionTypes';
 import { reducer as bookingMap } from './bookingMapReducer';
 import { initialState as searchInitial, reducer as bookingSearch } from './bookingSearchReducer';
 import { reducer as bookingPassPurchase } from './bookingPassPurchaseReducer';
 import { reducer as passes } from './reservedParkingPassesReducer';
+
+installBookingCases();
 
 type Slice = {
   name: string;

@@ -26,7 +26,11 @@ import {
   UPDATE_BOOKING_VEHICLE_ERROR,
   UPDATE_BOOKING_VEHICLE_SUCCESS,
 } from './bookingActionTypes';
+import { installBookingCases } from './bookingCases';
 import { selectReservedParkingPass, type ReservedParkingPass } from './reservedParkingSelectors';
+
+// The slices learn this module's actions before it dispatches any.
+installBookingCases();
 
 type PassesAnswer = {
   myReservedParkingPasses?: {

@@ -3,22 +3,9 @@ import { REHYDRATE } from 'redux-persist';
 
 import { isRecord } from '../../platform/isRecord';
 import { CLEAR_SESSION } from '../accounts/sessionActionTypes';
-import {
-  FETCH_RESERVED_PASS_COUNT_SUCCESS,
-  LOAD_RESERVED_PASS_OK,
-  LOAD_RESERVED_PASSES_BEGIN,
-  LOAD_RESERVED_PASSES_ERROR,
-  LOAD_RESERVED_PASSES_OK,
-} from './bookingActionTypes';
-import {
-  answered,
-  begun,
-  type ErrorRecord,
-  failed,
-  idsOf,
-  type LatestRequestList,
-  restored,
-} from './latestRequestList';
+import { FETCH_RESERVED_PASS_COUNT_SUCCESS } from './bookingActionTypes';
+import { type ErrorRecord, type LatestRequestList, restored } from './latestRequestList';
+import { applyCase } from './sliceCases';
 
 // The driver's future reserved parking passes.
 export const SLICE_KEY = 'reservedParkingPasses';
@@ -49,38 +36,19 @@ export const PERSISTED_FIELDS = [
   'passesError',
 ] as const;
 
-const count = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
-
+// The count runs at start, the list's cases come with the feature.
 export function reducer(
   state: ReservedParkingPassesState = initialState,
   action: UnknownAction,
 ): ReservedParkingPassesState {
-  const { payload } = action as { payload?: unknown };
-  const record = isRecord(payload) ? payload : {};
+  const payload = isRecord(action.payload) ? action.payload : {};
   switch (action.type) {
-    case LOAD_RESERVED_PASSES_BEGIN:
-      return { ...begun(state, payload), passesError: null };
-    case LOAD_RESERVED_PASSES_OK:
-      return {
-        ...answered(state, payload, (answer) => idsOf(answer.passes, (pass) => pass.id), {
-          total: count(record.total, state.total),
-          moreResultsAvailable: record.moreResultsAvailable === true,
-          moreTicketsAvailableUponPhoneVerification:
-            record.moreTicketsAvailableUponPhoneVerification === true,
-        }),
-        passesError: null,
-      };
-    case LOAD_RESERVED_PASSES_ERROR:
-      return failed(state, payload, 'passesError');
-    case LOAD_RESERVED_PASS_OK: {
-      const [id] = idsOf([record.pass], (pass) => pass.id);
-      if (id === undefined) return state;
-      const dataset = [...state.dataset, id];
-      return { ...state, dataset, total: dataset.length };
+    case FETCH_RESERVED_PASS_COUNT_SUCCESS: {
+      const { total } = payload;
+      return Number.isInteger(total) && (total as number) >= 0
+        ? { ...state, total: total as number }
+        : state;
     }
-    case FETCH_RESERVED_PASS_COUNT_SUCCESS:
-      return { ...state, total: count(record.total, state.total) };
     // The request id goes too, so a list load begun under the last account fills nothing in the
     // next one.
     case CLEAR_SESSION:
@@ -93,9 +61,9 @@ export function reducer(
         latestRequestId: null,
       };
     case REHYDRATE:
-      return restored(state, isRecord(payload) ? payload[SLICE_KEY] : undefined);
+      return restored(state, payload[SLICE_KEY]);
     default:
-      return state;
+      return applyCase(SLICE_KEY, state, action);
   }
 }
 
