@@ -434,11 +434,7 @@ export function recordedPassExports(state: ServerState): PassExportRecord[] {
 
 const world = (context: Context): GraphqlWorld => context.state.graphql;
 
-function findOwn<T extends { id: number; userId: number }>(
-  records: T[],
-  id: number,
-  user: Owner,
-) {
+function findOwn<T extends { id: number; userId: number }>(records: T[], id: number, user: Owner) {
   const record = records.find((candidate) => candidate.id === id && candidate.userId === user.id);
   if (!record) throw failure(errors.notFound);
   return record;
