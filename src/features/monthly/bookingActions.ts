@@ -4,16 +4,17 @@ import i18n from '../../i18n/i18n';
 import { featureTexts } from '../../i18n/featureTexts';
 import { crypto } from '../../platform/crypto';
 import { amenitiesQuery } from '../../services/graphql/lotQueries';
-import {
-  purchaseReservedParkingPassMutation,
-  reservedParkingSearchQuery,
-} from '../../services/graphql/reservedParkingDocuments';
 import { selectLoggedInUser } from '../../store/entitySelectors';
 import type { EntityId } from '../../store/entitySchema';
 import { show } from '../../store/overlayActions';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { bindToSession } from '../../store/sessionBinding';
 import { selectVehicleByLicensePlate } from '../accounts/userSelectors';
+import {
+  LOAD_AMENITIES_OK,
+  LOAD_BOOKING_LOTS_OK,
+  START_BOOKING_SUCCESS,
+} from './bookingActionTypes';
 import {
   BOOKING_SEARCH_RESET,
   BOOKING_SEARCH_SET_END_TIME,
@@ -26,16 +27,13 @@ import {
   CLEAR_MAP,
   LOAD_AMENITIES_BEGIN,
   LOAD_AMENITIES_ERROR,
-  LOAD_AMENITIES_OK,
   LOAD_BOOKING_LOTS_BEGIN,
   LOAD_BOOKING_LOTS_ERROR,
-  LOAD_BOOKING_LOTS_OK,
   SET_BOOKING_AMENITIES_FILTER,
   START_BOOKING_BEGIN,
   START_BOOKING_END,
   START_BOOKING_ERROR,
-  START_BOOKING_SUCCESS,
-} from './bookingActionTypes';
+} from './bookingFlowActionTypes';
 import { installBookingCases } from './bookingCases';
 import type { BookingSearchState } from './bookingSearchReducer';
 import { addReservedParkingPass } from './reservedParkingActions';
@@ -43,6 +41,8 @@ import type { ReservedParkingPass } from './reservedParkingSelectors';
 
 // The slices learn this module's actions before it dispatches any.
 installBookingCases();
+
+const documents = () => import('../../services/graphql/reservedParkingDocuments');
 
 export type BookingLotsSearch = {
   latitude: number;
@@ -73,6 +73,7 @@ export function loadBookingLots(search: BookingLotsSearch): ThunkAction<Promise<
     const requestId = crypto.randomUUID();
     dispatch({ type: LOAD_BOOKING_LOTS_BEGIN, payload: { requestId } });
     try {
+      const { reservedParkingSearchQuery } = await documents();
       const { data } = await graphql.query<{
         reservedParkingSearch?: { edges?: ({ node?: unknown } | null)[] | null } | null;
       }>({ query: reservedParkingSearchQuery, variables: defined(search) });
@@ -167,6 +168,7 @@ export function startBookingPromise(
 
     let pass: ReservedParkingPass;
     try {
+      const { purchaseReservedParkingPassMutation } = await documents();
       const { data } = await graphql.mutate<{
         purchaseReservedParkingPass?: { reservedParkingPass?: ReservedParkingPass | null } | null;
       }>({

@@ -3,13 +3,16 @@ import type { UnknownAction } from 'redux';
 import type { EntityId } from '../../store/entitySchema';
 import { isRecord } from '../../platform/isRecord';
 import type { AmenitiesState } from './amenitiesReducer';
-import * as types from './bookingActionTypes';
+import * as eagerTypes from './bookingActionTypes';
+import * as flowTypes from './bookingFlowActionTypes';
 import type { BookingMapState } from './bookingMapReducer';
 import type { BookingPassPurchaseState } from './bookingPassPurchaseReducer';
 import { initialState as searchInitial, type BookingSearchState } from './bookingSearchReducer';
 import type { LatestRequestList } from './latestRequestList';
 import type { ReservedParkingPassesState } from './reservedParkingPassesReducer';
 import { installCases } from './sliceCases';
+
+const types = { ...eagerTypes, ...flowTypes };
 
 type Payload = Record<string, unknown>;
 const payloadOf = (action: UnknownAction): Payload =>

@@ -4,13 +4,16 @@ import { REHYDRATE } from 'redux-persist';
 import { CLEAR_SESSION } from '../accounts/sessionActionTypes';
 import { installBookingCases } from './bookingCases';
 import { reducer as amenities } from './amenitiesReducer';
-import * as types from './bookingActionTypes';
+import * as eagerTypes from './bookingActionTypes';
+import * as flowTypes from './bookingFlowActionTypes';
 import { reducer as bookingMap } from './bookingMapReducer';
 import { initialState as searchInitial, reducer as bookingSearch } from './bookingSearchReducer';
 import { reducer as bookingPassPurchase } from './bookingPassPurchaseReducer';
 import { reducer as passes } from './reservedParkingPassesReducer';
 
 installBookingCases();
+
+const types = { ...eagerTypes, ...flowTypes };
 
 type Slice = {
   name: string;

@@ -9,12 +9,6 @@ import {
 import type { VehicleData } from './reservedParkingOperations';
 import type { ReservedParkingPass } from './reservedParkingSelectors';
 
-export {
-  FETCH_RESERVED_PASS_COUNT_BEGIN,
-  FETCH_RESERVED_PASS_COUNT_ERROR,
-  FETCH_RESERVED_PASS_COUNT_SUCCESS,
-};
-
 type Operations = typeof import('./reservedParkingOperations');
 
 // The count runs at start; the other operations load their bodies with their first use.

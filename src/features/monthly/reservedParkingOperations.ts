@@ -6,18 +6,12 @@ import i18n from '../../i18n/i18n';
 import { goBackFrom, navigateWithKey } from '../../navigation/appActions';
 import { crypto } from '../../platform/crypto';
 import { isRecord } from '../../platform/isRecord';
-import {
-  exportReservedParkingPassEmailMutation,
-  myReservedParkingPassesQuery,
-  updateReservedParkingPassVehicleMutation,
-} from '../../services/graphql/reservedParkingDocuments';
 import { addEntities } from '../../store/entityActions';
 import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { bindToSession } from '../../store/sessionBinding';
 import { selectFetchOperation } from '../../store/fetchOperationSelectors';
 import {
-  LOAD_RESERVED_PASS_OK,
   LOAD_RESERVED_PASSES_BEGIN,
   LOAD_RESERVED_PASSES_ERROR,
   LOAD_RESERVED_PASSES_OK,
@@ -26,6 +20,7 @@ import {
   UPDATE_BOOKING_VEHICLE_ERROR,
   UPDATE_BOOKING_VEHICLE_SUCCESS,
 } from './bookingActionTypes';
+import { LOAD_RESERVED_PASS_OK } from './bookingFlowActionTypes';
 import { installBookingCases } from './bookingCases';
 import { selectReservedParkingPass, type ReservedParkingPass } from './reservedParkingSelectors';
 
@@ -41,6 +36,9 @@ type PassesAnswer = {
   } | null;
 };
 
+// The documents stay a chunk of their own, which the count at start loads as well.
+const documents = () => import('../../services/graphql/reservedParkingDocuments');
+
 export type VehicleData = { countryCode: string; licenseInfo: unknown };
 
 const passTables = (passes: ReservedParkingPass | ReservedParkingPass[], schema: object) =>
@@ -52,6 +50,7 @@ export function fetchReservedParkingPasses(): ThunkAction<Promise<void>> {
     const requestId = crypto.randomUUID();
     dispatch({ type: LOAD_RESERVED_PASSES_BEGIN, payload: { requestId } });
     try {
+      const { myReservedParkingPassesQuery } = await documents();
       const { data } = await graphql.query<PassesAnswer>({
         query: myReservedParkingPassesQuery,
         variables: { futureOnly: true },
@@ -98,6 +97,7 @@ export function emailReservedParkingPass({
 }): ThunkAction<Promise<void>> {
   return async (_dispatch, _getState, { graphql }) => {
     try {
+      const { exportReservedParkingPassEmailMutation } = await documents();
       await graphql.mutate({
         mutation: exportReservedParkingPassEmailMutation,
         variables: { reservedParkingPassId, type: 'PRINT', rendering: 'EMAIL', email },
@@ -131,6 +131,7 @@ export function updateBookingVehicle({
     dispatch({ type: UPDATE_BOOKING_VEHICLE_BEGIN, payload: { bookingId } });
     let booking: unknown;
     try {
+      const { updateReservedParkingPassVehicleMutation } = await documents();
       const { data } = await graphql.mutate<{ updateReservedParkingPassVehicle?: unknown }>({
         mutation: updateReservedParkingPassVehicleMutation,
         variables,
