@@ -24,6 +24,10 @@ async function inbox(): Promise<Mail[]> {
   return (await (await fetch(new URL('/inbox.json', baseUrl()))).json()) as Mail[];
 }
 
+async function passExports(): Promise<{ reservedParkingPassId: number; email: string }[]> {
+  return (await (await fetch(new URL('/__test/pass-exports', baseUrl()))).json()) as never;
+}
+
 async function start(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await byId(page, 'app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
@@ -79,6 +83,13 @@ describe('e-mailing a reserved parking pass, logged in', () => {
     const mails = await until(inbox, (list) => list.length === before + 1);
     assert.equal(mails[0].to, ALICE.email);
     assert.match(mails[0].body, /VDL-RP-8001/);
+    assert.deepEqual(
+      (await passExports()).map(({ reservedParkingPassId, email }) => ({
+        reservedParkingPassId,
+        email,
+      })),
+      [{ reservedParkingPassId: PASS_ID, email: ALICE.email }],
+    );
     assert.deepEqual(await marks(page), { canceled: 0, succeeded: 1 });
     await byId(page, 'alertHost.dialog').getByText('OK', { exact: true }).click();
     assert.deepEqual(problems, []);
@@ -94,6 +105,7 @@ describe('e-mailing a reserved parking pass, logged in', () => {
     await byId(page, 'emailField.error').waitFor({ state: 'visible' });
     assert.equal(await byId(page, 'alertHost.dialog').count(), 0);
     assert.equal((await inbox()).length, before);
+    assert.equal((await passExports()).length, 1);
     assert.equal(await byId(page, 'emailField').inputValue(), 'alice@example');
     assert.deepEqual(problems, []);
   });
