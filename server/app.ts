@@ -12,7 +12,7 @@ import { Server as SocketServer } from 'socket.io';
 import { accountTestRoutes } from './accounts';
 import { fastPassTestRoutes } from './routes/fastPass';
 import { errors, sendError } from './errors';
-import { graphqlResolvers, graphqlSchema } from './graphql';
+import { graphqlResolvers, graphqlSchema, recordedPassExports } from './graphql';
 import { cityLots, MAX_CITY_LOTS } from './graphqlSeed';
 import { guestPurchaseRoutes } from './guestPurchases';
 import { cardProcessorRoutes } from './routes/cardProcessor';
@@ -226,6 +226,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       });
     });
     app.get('/__test/requests', async () => requestLog);
+    app.get('/__test/pass-exports', async () => recordedPassExports(state));
     app.delete('/__test/requests', async () => {
       requestLog.length = 0;
       return { ok: true };

@@ -2,6 +2,7 @@ import { Kind, type ValueNode } from 'graphql';
 import { ErrorWithProps, type MercuriusContext } from 'mercurius';
 
 import type { Rate } from '../src/domain/rates/rateTypes';
+import { reservationSessionFor } from './accounts';
 import { bearerToken } from './auth';
 import { errors, type ErrorBody } from './errors';
 import { sendToInbox } from './inbox';
@@ -411,13 +412,31 @@ function requireUser({ state, reply }: Context): SeedUser {
   return user;
 }
 
+// A reservation-only session buys and lists passes as an owner of its own, numbered below 0 so
+// that it never meets a user's records.
+type Owner = Pick<SeedUser, 'id'>;
+const sessionOwners = new WeakMap<ServerState, Map<string, number>>();
+
+function requireBuyer(context: Context): Owner {
+  const token = bearerToken(context.reply.request);
+  if (!token || !reservationSessionFor(context.state, token)) return requireUser(context);
+  let owners = sessionOwners.get(context.state);
+  if (!owners) sessionOwners.set(context.state, (owners = new Map()));
+  if (!owners.has(token)) owners.set(token, -(owners.size + 1));
+  return { id: owners.get(token)! };
+}
+
+// Test mode reads what the e-mail exports sent, per state.
+export type PassExportRecord = { reservedParkingPassId: number; type: string; email: string };
+const passExports = new WeakMap<ServerState, PassExportRecord[]>();
+
+export function recordedPassExports(state: ServerState): PassExportRecord[] {
+  return passExports.get(state) ?? [];
+}
+
 const world = (context: Context): GraphqlWorld => context.state.graphql;
 
-function findOwn<T extends { id: number; userId: number }>(
-  records: T[],
-  id: number,
-  user: SeedUser,
-) {
+function findOwn<T extends { id: number; userId: number }>(records: T[], id: number, user: Owner) {
   const record = records.find((candidate) => candidate.id === id && candidate.userId === user.id);
   if (!record) throw failure(errors.notFound);
   return record;
@@ -470,7 +489,7 @@ function checkWindow(startTime: string, endTime: string): void {
 }
 
 // A saved card of the user or an unspent processor token; the record keeps its brand and digits.
-function cardFor(context: Context, user: SeedUser, payment: PaymentInput): SeedCard {
+function cardFor(context: Context, user: Pick<SeedUser, 'id'>, payment: PaymentInput): SeedCard {
   const paid = payingCard(context.state, user.id, payment);
   if ('refused' in paid) throw invalid(paid.refused);
   return { ...paid.card, tokenizationMethod: null };
@@ -487,7 +506,7 @@ function licenceOf({ countryCode, licenseInfo }: VehicleData) {
 }
 
 // A vehicle of the user, or one made from a plate; the same plate again is the same vehicle.
-function vehicleFor(context: Context, user: SeedUser, input: VehicleInput): SeedVehicle {
+function vehicleFor(context: Context, user: Owner, input: VehicleInput): SeedVehicle {
   const { vehicles } = world(context);
   if (typeof input?.vehicleId === 'number') return findOwn(vehicles, input.vehicleId, user);
   const data = input?.vehicleData;
@@ -647,7 +666,7 @@ export const graphqlResolvers = {
     },
 
     myReservedParkingPasses(_root: unknown, args: { futureOnly: boolean }, context: Context) {
-      const user = requireUser(context);
+      const user = requireBuyer(context);
       const now = Date.now();
       const passes = world(context)
         .reservedParkingPasses.filter((pass) => pass.userId === user.id)
@@ -669,7 +688,7 @@ export const graphqlResolvers = {
     amenities: (_root: unknown, _args: unknown, context: Context) => world(context).amenities,
 
     mySubscriptions(_root: unknown, args: { includeInactive?: boolean | null }, context: Context) {
-      const user = requireUser(context);
+      const user = requireBuyer(context);
       const now = Date.now();
       return world(context).subscriptions.filter(
         (subscription) =>
@@ -692,7 +711,7 @@ export const graphqlResolvers = {
       },
       context: Context,
     ) {
-      const user = requireUser(context);
+      const user = requireBuyer(context);
       const store = world(context);
       const key = `${user.id}:${args.idempotencyKey}`;
       const earlier = store.purchasesByKey.get(key);
@@ -730,7 +749,7 @@ export const graphqlResolvers = {
       args: { id: number; vehicle: VehicleInput },
       context: Context,
     ) {
-      const user = requireUser(context);
+      const user = requireBuyer(context);
       const pass = findOwn(world(context).reservedParkingPasses, args.id, user);
       pass.vehicleId = vehicleFor(context, user, args.vehicle).id;
       return pass;
@@ -752,6 +771,9 @@ export const graphqlResolvers = {
         throw invalid('Enter the e-mail address to send the pass to.');
       }
       if (args.type === 'PRINT') {
+        const recorded = recordedPassExports(context.state);
+        passExports.set(context.state, recorded);
+        recorded.push({ reservedParkingPassId: pass.id, type: args.type, email: args.email! });
         sendToInbox(context.state.inbox, {
           kind: 'email',
           to: args.email!,

@@ -47,6 +47,9 @@ const merchants = withNeeds(
 const passes = loadPassNavigators;
 const onDemand = () => import('../features/ondemand/onDemandNavigators');
 const monthly = () => import('../features/monthly/monthlyNavigators');
+// The e-mail pass texts sit in the events table.
+const monthlyWithPassTexts = () =>
+  Promise.all([monthly(), featureTexts.load('events')]).then(([module]) => module);
 
 const isLoggedInState = (state: unknown) => isLoggedIn(state as StoreState);
 
@@ -298,7 +301,7 @@ const modalRoutes: ModalRoute[] = [
   ),
   modal(
     'EmailPassModal',
-    lazy(monthly, (m) => m.EmailPassNavigator),
+    lazy(monthlyWithPassTexts, (m) => m.EmailPassNavigator),
   ),
   modal(
     'PhoneVerificationModal',

@@ -241,18 +241,24 @@ describe('persistence', () => {
 
     const { raw, slices } = storedBlob(first);
     expect(Object.keys(slices).sort()).toEqual([
+      'amenities',
       'appleId',
       'authentication',
+      'bookingMap',
+      'bookingPassPurchase',
+      'bookingSearch',
       'hardware',
       'merchants',
       'notifications',
       'offline',
+      'reservedParkingPasses',
       'session',
       'settings',
       'subscriptions',
       'users',
       'vehicles',
     ]);
+    expect(Object.keys(slices.reservedParkingPasses)).not.toContain('loadingCount');
     expect(Object.keys(slices.session).sort()).toEqual([...DECLARED.session].sort());
     expect(Object.keys(slices.users).sort()).toEqual([...DECLARED.users].sort());
     expect(Object.keys(slices.authentication).sort()).toEqual([...DECLARED.authentication].sort());

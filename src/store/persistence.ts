@@ -30,6 +30,26 @@ import {
   PERSISTED_FIELDS as SUBSCRIPTIONS_FIELDS,
   STATE_KEY as SUBSCRIPTIONS,
 } from '../features/monthly/subscriptionsReducer';
+import {
+  PERSISTED_FIELDS as AMENITIES_FIELDS,
+  SLICE_KEY as AMENITIES,
+} from '../features/monthly/amenitiesReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_MAP_FIELDS,
+  SLICE_KEY as BOOKING_MAP,
+} from '../features/monthly/bookingMapReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_PASS_PURCHASE_FIELDS,
+  SLICE_KEY as BOOKING_PASS_PURCHASE,
+} from '../features/monthly/bookingPassPurchaseReducer';
+import {
+  PERSISTED_FIELDS as BOOKING_SEARCH_FIELDS,
+  SLICE_KEY as BOOKING_SEARCH,
+} from '../features/monthly/bookingSearchReducer';
+import {
+  PERSISTED_FIELDS as RESERVED_PARKING_PASSES_FIELDS,
+  SLICE_KEY as RESERVED_PARKING_PASSES,
+} from '../features/monthly/reservedParkingPassesReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -55,6 +75,11 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [APPLE_ID]: APPLE_ID_FIELDS,
   [MERCHANTS]: MERCHANTS_FIELDS,
   [SUBSCRIPTIONS]: SUBSCRIPTIONS_FIELDS,
+  [BOOKING_MAP]: BOOKING_MAP_FIELDS,
+  [AMENITIES]: AMENITIES_FIELDS,
+  [BOOKING_SEARCH]: BOOKING_SEARCH_FIELDS,
+  [BOOKING_PASS_PURCHASE]: BOOKING_PASS_PURCHASE_FIELDS,
+  [RESERVED_PARKING_PASSES]: RESERVED_PARKING_PASSES_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

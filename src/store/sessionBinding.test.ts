@@ -145,6 +145,12 @@ const REQUESTS: {
     send: (app) => app.store.dispatch(app.subscriptions.cancelSubscription(4001)),
   },
   {
+    name: 'the reserved pass list',
+    method: 'POST',
+    path: '/graphql',
+    send: (app) => app.store.dispatch(app.reservedParking.fetchReservedParkingPasses()),
+  },
+  {
     name: 'the current FastPass reservation',
     method: 'GET',
     path: '/v2/fastpass/reservations/current',
@@ -293,6 +299,8 @@ describe('an answer for a session that has gone', () => {
       expect(state.entities.merchantValidations).toEqual({});
       expect(state.subscriptions.dataset).toEqual([]);
       expect(state.entities.subscriptions ?? {}).toEqual({});
+      expect(state.reservedParkingPasses.dataset ?? []).toEqual([]);
+      expect(state.entities.reservedParkingPasses ?? {}).toEqual({});
       // The operations settled: nothing waits on the dropped answer.
       expect(state.users.isLoadingMe).toBe(false);
       expect(state.payments.loading).toBe(false);

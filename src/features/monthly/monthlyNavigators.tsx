@@ -1,7 +1,8 @@
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormScreen } from '../../navigation/leastFormStack';
+
+export { EmailPassNavigator } from './emailPass/EmailPassNavigator';
 
 export const BookingSearchScreen = leastFormScreen('BookingSearchScreen');
-export const EmailPassNavigator = leastFormStack(['EmailPassScreen']);
 export const SubscriptionDetailsScreen = leastFormScreen('SubscriptionDetailsScreen');
 export const MonthlyPurchaseScreen = leastFormScreen('MonthlyPurchaseScreen');
 export const MonthlyReceiptScreen = leastFormScreen('MonthlyReceiptScreen');
