@@ -232,6 +232,7 @@ describe('persistence', () => {
       'hardware',
       'notifications',
       'offline',
+      'onDemandMap',
       'session',
       'settings',
       'users',

@@ -22,6 +22,10 @@ import {
   PERSISTED_FIELDS as VEHICLES_FIELDS,
   SLICE_KEY as VEHICLES,
 } from '../features/accounts/vehiclesReducer';
+import {
+  PERSISTED_FIELDS as ON_DEMAND_MAP_FIELDS,
+  SLICE_KEY as ON_DEMAND_MAP,
+} from '../features/ondemand/onDemandMapReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -45,6 +49,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [AUTHENTICATION]: AUTHENTICATION_FIELDS,
   [VEHICLES]: VEHICLES_FIELDS,
   [APPLE_ID]: APPLE_ID_FIELDS,
+  [ON_DEMAND_MAP]: ON_DEMAND_MAP_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

@@ -4,7 +4,7 @@ import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { REDEEM_LINK_CLICKED } from '../accounts/sessionActionTypes';
 import { FETCH_EVENT_SUCCESS } from './eventActionTypes';
-import { SET_TICKET_COUNT, TICKET_CANCELED } from './ticketActionTypes';
+import { SET_TICKET_COUNT, TICKET_ACTIVATED, TICKET_CANCELED } from './ticketActionTypes';
 import type { TicketRecord } from '../../domain/tickets/ticketHelpers';
 import { bindToSession } from '../../store/sessionBinding';
 
@@ -24,6 +24,18 @@ export function fetchTicketCount(): ThunkAction<Promise<void>> {
     }
   };
 }
+
+// A parking session started with the pass: it is in use from this instant.
+export const ticketActivated = ({
+  eventId,
+  ticketId,
+}: {
+  eventId: EntityId;
+  ticketId: EntityId;
+}) => ({
+  type: TICKET_ACTIVATED,
+  payload: { eventId, ticketId, time: new Date() },
+});
 
 // The redeem screen picks the code up from the session.
 export const redeemLinkClicked = ({ code }: { code: string }) => ({

@@ -1,6 +1,6 @@
-import { lotsQuery } from '../../services/graphql/lotQueries';
-import type { ThunkAction } from '../../store/servicesBundle';
-import { LOAD_LOTS_OK } from './lotActionTypes';
+import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
+import { CLEAR_MAP } from './lotActionTypes';
 
 export type LotRecord = {
   id: string | number;
@@ -10,8 +10,6 @@ export type LotRecord = {
   [field: string]: unknown;
 };
 
-type LotsData = { lots?: { edges?: ({ node?: LotRecord | null } | null)[] | null } | null };
-
 export type SearchLotsInput = {
   latitude: number;
   longitude: number;
@@ -19,27 +17,19 @@ export type SearchLotsInput = {
   query: string;
 };
 
-// Lots near a point whose name or address hold the text; they go into the entity cache too.
-export function searchLots({
-  latitude,
-  longitude,
-  longTermParkingOnly = false,
-  query,
-}: SearchLotsInput): ThunkAction<Promise<LotRecord[]>> {
-  return async (dispatch, _getState, { graphql }) => {
-    const { data } = await graphql.query<LotsData>({
-      query: lotsQuery,
-      variables: {
-        latitude,
-        longitude,
-        requireMonthlyParking: longTermParkingOnly,
-        searchTerm: query,
-      },
-    });
-    const lots = (data?.lots?.edges ?? [])
-      .map((edge) => edge?.node)
-      .filter((lot): lot is LotRecord => Boolean(lot));
-    dispatch({ type: LOAD_LOTS_OK, payload: { lots } });
-    return lots;
-  };
-}
+export type LoadLotsInput = {
+  latitude: number;
+  longitude: number;
+  longTermParkingOnly?: boolean;
+  includeFastPass?: boolean;
+};
+
+// The bodies load on first use, off the first page.
+const flows = loadOnce(() => import('./lotFlows'));
+
+export const fetchLot = lazyAction(flows, (m) => m.fetchLot, { quiet: true });
+export const searchLots = lazyAction(flows, (m) => m.searchLots);
+export const loadLots = lazyAction(flows, (m) => m.loadLots, { quiet: true });
+export const fetchNowPromise = lazyAction(flows, (m) => m.fetchNowPromise);
+
+export const clearMap = () => ({ type: CLEAR_MAP });
