@@ -133,9 +133,9 @@ export const waitlistClosed: ErrorBody = {
   message: 'The wait list of this event is closed.',
 };
 
-const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
+export const allEvents = (state: ServerState) => [...state.events, ...myEventsWorld(state).events];
 
-function passesOf(state: ServerState, userId: number): Pass[] {
+export function passesOf(state: ServerState, userId: number): Pass[] {
   const bought = guestPurchaseWorld(state)
     .tickets.filter((ticket) => ticket.userId === userId)
     .map(({ userId: _u, paymentToken: _p, idempotencyKey: _k, ...fields }) => ({

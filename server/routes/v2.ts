@@ -9,6 +9,7 @@ import { linkRoutes } from '../links';
 import { fastPassRoutes } from './fastPass';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
+import { reservationRoutes } from './reservations';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -22,4 +23,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(myEventRoutes, { state });
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
+  await app.register(reservationRoutes, { state });
 }

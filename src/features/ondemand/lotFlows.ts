@@ -1,15 +1,12 @@
-import { normalize } from 'normalizr';
-
 import { getErrorMessage } from '../../domain/errors/apiErrorUtils';
 import { ApiError } from '../../domain/errors/exceptions';
 import { crypto } from '../../platform/crypto';
 import { isRecord } from '../../platform/isRecord';
 import { lotsQuery } from '../../services/graphql/lotQueries';
-import { addEntities } from '../../store/entityActions';
-import * as entitySchema from '../../store/entitySchema';
-import type { EntityId, EntityTables } from '../../store/entitySchema';
+import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
-import type { LoadLotsInput, LotRecord, SearchLotsInput } from './lotActions';
+import type { LoadLotsInput } from './lotActions';
+import { nodesOf, type LotsData } from './lotNodes';
 import {
   FETCH_LOT_ERROR,
   FETCH_LOT_START,
@@ -18,13 +15,6 @@ import {
   LOAD_LOTS_ERROR,
   LOAD_LOTS_OK,
 } from './lotActionTypes';
-
-type LotsData = { lots?: { edges?: ({ node?: LotRecord | null } | null)[] | null } | null };
-
-const nodesOf = (data: LotsData | undefined): LotRecord[] =>
-  (data?.lots?.edges ?? [])
-    .map((edge) => edge?.node)
-    .filter((lot): lot is LotRecord => isRecord(lot));
 
 export function fetchLot(lotId: EntityId): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { api }) => {
@@ -40,36 +30,6 @@ export function fetchLot(lotId: EntityId): ThunkAction<Promise<void>> {
     } catch (error) {
       dispatch({ type: FETCH_LOT_ERROR, payload: { lotId, message: getErrorMessage(error) } });
     }
-  };
-}
-
-// Lots near a point whose name or address hold the text; they go into the entity cache only,
-// never into the map's list.
-export function searchLots({
-  latitude,
-  longitude,
-  longTermParkingOnly = false,
-  query,
-}: SearchLotsInput): ThunkAction<Promise<LotRecord[]>> {
-  return async (dispatch, _getState, { graphql }) => {
-    let lots: LotRecord[];
-    try {
-      const { data } = await graphql.query<LotsData>({
-        query: lotsQuery,
-        variables: {
-          latitude,
-          longitude,
-          requireMonthlyParking: longTermParkingOnly,
-          searchTerm: query,
-        },
-      });
-      lots = nodesOf(data);
-    } catch (error) {
-      throw new ApiError(error);
-    }
-    const { entities } = normalize(lots, [entitySchema.onDemandLot]);
-    dispatch(addEntities(entities as EntityTables));
-    return lots;
   };
 }
 
