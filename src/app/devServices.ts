@@ -41,6 +41,8 @@ import {
   scanExitNfcTag,
 } from '../features/passes/fastPassLotActions';
 import { gateModule } from '../features/passes/gateModule';
+import { clearMap, loadLots } from '../features/ondemand/lotActions';
+import { startReservationPromise } from '../features/ondemand/reservationActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -61,6 +63,7 @@ export const devServices = {
   // The gate module over the simulated gates (`__vondrelDevices.gate` drives them).
   gate: gateModule,
   actions: {
+    clearMap,
     clearSession,
     createGuestSession,
     createReservationSession,
@@ -75,6 +78,7 @@ export const devServices = {
     fetchTicketCount,
     joinEventWaitlist,
     logBeaconSight,
+    loadLots,
     loginAsGuest,
     loginPromise,
     loginWithFacebook,
@@ -101,6 +105,7 @@ export const devServices = {
         ),
     showEventPostponedAlert,
     signup,
+    startReservationPromise,
     updateDevice,
   },
 };
