@@ -2,14 +2,16 @@ import type { UnknownAction } from 'redux';
 import { REHYDRATE } from 'redux-persist';
 
 import { buildAppStore } from '../../app/buildAppStore';
-import { selectStartReservationOperation } from '../../domain/reservations/reservationSelectors';
-import { selectExtendReservationOperation } from '../../domain/reservations/reservationSelectors';
+import {
+  selectExtendReservationOperation,
+  selectStartReservationOperation,
+} from '../../domain/reservations/reservationSelectors';
 import {
   selectMonthlyMapActiveLotIds,
   selectMonthlyMapLots,
   selectOnDemandMapActiveLotIds,
   selectOnDemandMapLots,
-} from './onDemandLotSelectors';
+} from './onDemandMapSelectors';
 import { CLEAR_MAP, LOAD_LOTS_BEGIN, LOAD_LOTS_ERROR, LOAD_LOTS_OK } from './lotActionTypes';
 import * as types from './reservationActionTypes';
 
