@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
+import { priceOf, reservationsWorld } from './routes/reservations';
 import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from './auth';
@@ -303,8 +304,13 @@ export async function accountSessionRoutes(
     if (!active) return sendError(reply, 422, accountErrors.noActiveReservation);
     holder.holds.activeReservation = null;
     const graceCancelled = isRecord(request.body) && request.body.gracePeriodCancellation === true;
-    const amountTotal = graceCancelled ? 0 : Number(active.amountDue ?? 0);
-    return { ...active, endTime: new Date().toISOString(), financial: { amountTotal } };
+    const endTime = new Date().toISOString();
+    const started = reservationsWorld(state()).reservations.find((entry) => entry.id === active.id);
+    if (started) started.endTime = endTime;
+    const price = started ? priceOf(state(), started, endTime) : undefined;
+    const priced = price ? price.amount + price.vondrelFee : Number(active.amountDue ?? 0);
+    const amountTotal = graceCancelled ? 0 : priced;
+    return { ...active, endTime, financial: { amountTotal } };
   });
 }
 

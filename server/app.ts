@@ -11,6 +11,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { accountTestRoutes } from './accounts';
 import { fastPassTestRoutes } from './routes/fastPass';
+import { reservationTestRoutes } from './routes/reservations';
 import { errors, sendError } from './errors';
 import { graphqlResolvers, graphqlSchema, recordedPassExports } from './graphql';
 import { cityLots, MAX_CITY_LOTS } from './graphqlSeed';
@@ -247,6 +248,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     myAccountTestRoutes(app, currentState);
     fastPassTestRoutes(app, currentState);
     merchantValidationTestRoutes(app, currentState, sockets);
+    reservationTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { restLotFields } from './routes/reservations';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser } from './auth';
@@ -81,7 +82,7 @@ type Payment = { cardId: number | null; paymentToken: string | null };
 
 // Exactly one way to pay for what costs something, and a free pass takes none: a saved card of
 // the buyer, or a token the processor issued and nothing has spent yet.
-function readPayment(
+export function readPayment(
   state: ServerState,
   user: SeedUser,
   body: Record<string, unknown>,
@@ -103,14 +104,14 @@ function readPayment(
 }
 
 // A token pays once.
-function spend(state: ServerState, { paymentToken }: Payment) {
+export function spend(state: ServerState, { paymentToken }: Payment) {
   const issued = paymentToken ? state.payments.tokens.get(paymentToken) : undefined;
   if (issued) issued.used = true;
 }
 
 type Vehicle = Pick<SoldTicket, 'vehicleId' | 'vehicle'>;
 
-function readVehicle(user: SeedUser, body: Record<string, unknown>): Vehicle | string {
+export function readVehicle(user: SeedUser, body: Record<string, unknown>): Vehicle | string {
   const { vehicleId, vehicleData } = body;
   if (vehicleId != null) {
     const own = user.vehicles.find((vehicle) => isRecord(vehicle) && vehicle.id === vehicleId);
@@ -194,7 +195,9 @@ export async function guestPurchaseRoutes(
 
   app.get<{ Params: { lotId: string } }>('/v2/lots/:lotId', async (request, reply) => {
     const lot = state().graphql.lots.find((entry) => String(entry.id) === request.params.lotId);
-    return lot ? { lot } : sendError(reply, 404, errors.notFound);
+    return lot
+      ? { lot: { ...lot, ...restLotFields(lot.id) } }
+      : sendError(reply, 404, errors.notFound);
   });
 
   app.get<{ Params: { eventId: string } }>('/v2/events/:eventId', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { onDemandFeeBreakdown } from './reservations';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { formatGateLink } from '../../src/platform/gate/gateLinkFormat';
@@ -349,8 +350,9 @@ export async function fastPassRoutes(app: FastifyInstance, { state }: RouteConte
       const reservation = world().fastPassReservations.find(
         (entry) => String(entry.id) === request.params.reservationId && entry.holder === key,
       );
-      if (!reservation?.feeBreakdown) return sendError(reply, 404, errors.notFound);
-      return { feeBreakdown: reservation.feeBreakdown };
+      if (reservation?.feeBreakdown) return { feeBreakdown: reservation.feeBreakdown };
+      const onDemand = onDemandFeeBreakdown(state(), holder, request.params.reservationId);
+      return onDemand ? { feeBreakdown: onDemand } : sendError(reply, 404, errors.notFound);
     },
   );
 }

@@ -11,6 +11,7 @@ import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
 import { merchantValidationRoutes } from '../merchantValidations';
 import { ticketOperationRoutes } from '../ticketOperations';
+import { reservationRoutes } from './reservations';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -26,4 +27,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(linkRoutes, { state });
   await app.register(accountSessionRoutes, { state });
   await app.register(merchantValidationRoutes, { state });
+  await app.register(reservationRoutes, { state });
 }

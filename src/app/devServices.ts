@@ -57,6 +57,8 @@ import {
   showRetransferTicketPrompt,
   showTransferTicketPrompt,
 } from '../features/events/ticketActions';
+import { clearMap, loadLots } from '../features/ondemand/lotActions';
+import { startReservationPromise } from '../features/ondemand/reservationActions';
 import { navigationQueue } from '../navigation/navigationQueue';
 import { Alert } from '../platform/alert';
 import { registerDevice } from '../platform/simulation';
@@ -80,6 +82,7 @@ export const devServices = {
   gate: gateModule,
   actions: {
     cancelTicket,
+    clearMap,
     clearSession,
     createGuestSession,
     createMerchantValidation,
@@ -96,6 +99,7 @@ export const devServices = {
     fetchTicketCount,
     joinEventWaitlist,
     logBeaconSight,
+    loadLots,
     loginAsGuest,
     loginPromise,
     loginWithFacebook,
@@ -131,6 +135,7 @@ export const devServices = {
         ),
     showEventPostponedAlert,
     signup,
+    startReservationPromise,
     updateDevice,
   },
 };

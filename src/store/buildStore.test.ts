@@ -251,6 +251,7 @@ describe('persistence', () => {
       'merchants',
       'notifications',
       'offline',
+      'onDemandMap',
       'reservedParkingPasses',
       'session',
       'settings',

@@ -50,6 +50,10 @@ import {
   PERSISTED_FIELDS as RESERVED_PARKING_PASSES_FIELDS,
   SLICE_KEY as RESERVED_PARKING_PASSES,
 } from '../features/monthly/reservedParkingPassesReducer';
+import {
+  PERSISTED_FIELDS as ON_DEMAND_MAP_FIELDS,
+  SLICE_KEY as ON_DEMAND_MAP,
+} from '../features/ondemand/onDemandMapReducer';
 import { deviceStorage, type KeyValueStorage } from '../platform/deviceStorage';
 import {
   PERSISTED_FIELDS as NOTIFICATIONS_FIELDS,
@@ -80,6 +84,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [BOOKING_SEARCH]: BOOKING_SEARCH_FIELDS,
   [BOOKING_PASS_PURCHASE]: BOOKING_PASS_PURCHASE_FIELDS,
   [RESERVED_PARKING_PASSES]: RESERVED_PARKING_PASSES_FIELDS,
+  [ON_DEMAND_MAP]: ON_DEMAND_MAP_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

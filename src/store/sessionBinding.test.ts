@@ -35,6 +35,8 @@ const load = () => ({
     require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
+  reservations:
+    require('../features/ondemand/reservationActions') as typeof import('../features/ondemand/reservationActions'),
   deviceStorage: require('../platform/deviceStorage')
     .deviceStorageSimulator as typeof import('../platform/deviceStorage').deviceStorageSimulator,
 });
@@ -66,6 +68,8 @@ async function logInAsAlice(app: App) {
   await app.store.dispatch(app.users.fetchMe());
   await settle();
 }
+
+const ALICE_PLATE = { countryCode: 'us', licenseInfo: { plate: 'ALICE2' } };
 
 // Every request of account data, sent under Alice. The feature areas add theirs here.
 const REQUESTS: {
@@ -250,6 +254,35 @@ const REQUESTS: {
       await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
     },
     leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
+  },
+  {
+    name: 'a parking start',
+    method: 'POST',
+    path: '/v2/me/reservations',
+    send: (app) =>
+      app.store.dispatch(
+        app.reservations.startReservationPromise({ lotId: 7001, vehicleData: ALICE_PLATE }),
+      ),
+  },
+  {
+    name: 'a parking extension',
+    method: 'PUT',
+    path: '/v2/me/reservations/current',
+    send: async (app) => {
+      const started = await fetch(at('/v2/me/reservations'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer seed-token-alice' },
+        body: JSON.stringify({ lotId: 7003, vehicleData: ALICE_PLATE }),
+      });
+      const { id } = (await started.json()) as { id: number };
+      return app.store.dispatch(
+        app.reservations.extendReservation({
+          reservationId: id,
+          expirationTime: new Date(Date.now() + 3 * 3600_000).toISOString(),
+          ruleIndex: 0,
+        }),
+      );
+    },
   },
 ];
 

@@ -13,7 +13,13 @@ import type { Reservation } from './reservationTypes';
 
 type EntitiesState = { entities: EntityTables };
 type StartingReservation = Record<string, unknown> | null;
-type ReservationsState = { reservations: { startingReservation: StartingReservation } };
+type ExtendingReservation = { id: EntityId; [field: string]: unknown } | null;
+type ReservationsState = {
+  reservations: {
+    startingReservation: StartingReservation;
+    extendingReservation?: ExtendingReservation;
+  };
+};
 type PriceState = EntitiesState & { settings: Pick<SettingsState, 'minimumReservationPrice'> };
 
 export const selectReservation = (state: EntitiesState, id: EntityId | null | undefined) =>
@@ -55,6 +61,16 @@ export function selectStartReservationOperation(
   return Object.keys(match).every((field) => looselyEqual(match[field], record[field]))
     ? record
     : null;
+}
+
+export function selectExtendReservationOperation(
+  state: ReservationsState,
+  reservationId: EntityId | null | undefined,
+): ExtendingReservation | undefined {
+  const record = state.reservations.extendingReservation;
+  return record && reservationId != null && looselyEqual(reservationId, record.id)
+    ? record
+    : undefined;
 }
 
 // Rules run by the lot's clock, wherever the phone is; the phone's zone only stands in for a lot

@@ -1,6 +1,15 @@
+import { normalize } from 'normalizr';
+
+import { ApiError } from '../../domain/errors/exceptions';
+import { loadOnce } from '../../i18n/loadOnce';
 import { lotsQuery } from '../../services/graphql/lotQueries';
+import { addEntities } from '../../store/entityActions';
+import * as entitySchema from '../../store/entitySchema';
+import type { EntityTables } from '../../store/entitySchema';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { LOAD_LOTS_OK } from './lotActionTypes';
+import { CLEAR_MAP } from './lotActionTypes';
+import { nodesOf, type LotsData } from './lotNodes';
 
 export type LotRecord = {
   id: string | number;
@@ -10,8 +19,6 @@ export type LotRecord = {
   [field: string]: unknown;
 };
 
-type LotsData = { lots?: { edges?: ({ node?: LotRecord | null } | null)[] | null } | null };
-
 export type SearchLotsInput = {
   latitude: number;
   longitude: number;
@@ -19,7 +26,15 @@ export type SearchLotsInput = {
   query: string;
 };
 
-// Lots near a point whose name or address hold the text; they go into the entity cache too.
+export type LoadLotsInput = {
+  latitude: number;
+  longitude: number;
+  longTermParkingOnly?: boolean;
+  includeFastPass?: boolean;
+};
+
+// Lots near a point whose name or address hold the text; they go into the entity cache only,
+// never into the map's list.
 export function searchLots({
   latitude,
   longitude,
@@ -27,19 +42,32 @@ export function searchLots({
   query,
 }: SearchLotsInput): ThunkAction<Promise<LotRecord[]>> {
   return async (dispatch, _getState, { graphql }) => {
-    const { data } = await graphql.query<LotsData>({
-      query: lotsQuery,
-      variables: {
-        latitude,
-        longitude,
-        requireMonthlyParking: longTermParkingOnly,
-        searchTerm: query,
-      },
-    });
-    const lots = (data?.lots?.edges ?? [])
-      .map((edge) => edge?.node)
-      .filter((lot): lot is LotRecord => Boolean(lot));
-    dispatch({ type: LOAD_LOTS_OK, payload: { lots } });
+    let lots: LotRecord[];
+    try {
+      const { data } = await graphql.query<LotsData>({
+        query: lotsQuery,
+        variables: {
+          latitude,
+          longitude,
+          requireMonthlyParking: longTermParkingOnly,
+          searchTerm: query,
+        },
+      });
+      lots = nodesOf(data);
+    } catch (error) {
+      throw new ApiError(error);
+    }
+    const { entities } = normalize(lots, [entitySchema.onDemandLot]);
+    dispatch(addEntities(entities as EntityTables));
     return lots;
   };
 }
+
+// The bodies load on first use, off the first page.
+const flows = loadOnce(() => import('./lotFlows'));
+
+export const fetchLot = lazyAction(flows, (m) => m.fetchLot, { quiet: true });
+export const loadLots = lazyAction(flows, (m) => m.loadLots, { quiet: true });
+export const fetchNowPromise = lazyAction(flows, (m) => m.fetchNowPromise);
+
+export const clearMap = () => ({ type: CLEAR_MAP });
