@@ -90,7 +90,7 @@ function PassInfoFrame(props: PassScreenProps) {
   useRouteTitle(props);
   useLayoutAnimationOnChange(props.showPlusButton, props.showTimer);
 
-  const spec = props.getDialContent?.() ?? {};
+  const dialSetup = props.getDialContent?.() ?? {};
   const customOverlay = props.renderCustomOverlayContents?.() ?? null;
   const overlayKind = passOverlayKind(
     {
@@ -124,8 +124,8 @@ function PassInfoFrame(props: PassScreenProps) {
       description={(props.headerSubtitle ?? []).join('\n')}
       accessory={props.renderHeaderAccessory?.()}
       renderHeaderDetails={props.renderHeaderDetails}
-      dialContent={spec.content}
-      onDialPress={() => props.onDialPress?.(spec.action ?? undefined)}
+      dialContent={dialSetup.content}
+      onDialPress={() => props.onDialPress?.(dialSetup.action ?? undefined)}
       showTimer={props.showTimer}
       timerReferenceTimestamp={props.timerReferenceTimestamp}
       showCountdown={props.showCountdown}
