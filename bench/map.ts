@@ -76,7 +76,7 @@ const PROBE = `(() => {
   };
   const drawn = () =>
     document.querySelector('[data-testid="map.view"]') &&
-    document.querySelector('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]') &&
+    document.querySelector('[data-testid^="lotMap.marker.lot_"][aria-pressed="true"]') &&
     document.querySelector('[data-testid^="carousel_item_"]');
   const onFrame = (now) => {
     if (globalThis.__lotsAnsweredAt !== undefined && globalThis.__mapDrawnAt === undefined && drawn()) {

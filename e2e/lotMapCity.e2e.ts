@@ -112,7 +112,7 @@ describe('lot map holding a city', () => {
 
   it('a drag from a cluster moves the map with the pointer, pressing nothing and selecting no text', async () => {
     const { page } = phone;
-    const selected = page.locator('[data-testid^="lotMap.marker.lot_"][aria-selected="true"]');
+    const selected = page.locator('[data-testid^="lotMap.marker.lot_"][aria-pressed="true"]');
     const [markerBefore, regionBefore] = [await selected.boundingBox(), await mapRegion(page)];
     const view = (await page.getByTestId('map.view').boundingBox())!;
     const carousel = (await page.getByTestId('mapCarousel').boundingBox())!;
