@@ -35,13 +35,21 @@ describe('the stored store', () => {
     );
     const slices = await storedSlices(page);
     assert.deepEqual(Object.keys(slices).sort(), [
+      'amenities',
       'appleId',
       'authentication',
+      'bookingMap',
+      'bookingPassPurchase',
+      'bookingSearch',
       'hardware',
+      'merchants',
       'notifications',
       'offline',
+      'onDemandMap',
+      'reservedParkingPasses',
       'session',
       'settings',
+      'subscriptions',
       'users',
       'vehicles',
     ]);

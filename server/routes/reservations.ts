@@ -293,7 +293,8 @@ export async function reservationRoutes(
     if (body.vehicleData != null && reservation.vehicle && 'user' in holder && holder.user) {
       const vehicle = { ...(reservation.vehicle as object), id: 3900 + reservation.id };
       reservation.vehicle = vehicle;
-      holder.user.vehicles.push(vehicle);
+      // A new array: seed accounts may share their empty one.
+      holder.user.vehicles = [...holder.user.vehicles, vehicle];
     }
     world().reservations.push(reservation);
     const answer = publicReservation(reservation);
