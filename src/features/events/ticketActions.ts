@@ -1,4 +1,5 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 export { fetchTicketCount } from './ticketCount';
@@ -9,13 +10,9 @@ const flows = loadOnce(() => import('./ticketFlows'));
 
 // The operations load with their flows, off the first page; each stub dispatches the real one
 // once they are there.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const showBuyAnotherTicketPrompt = lazy((m) => m.showBuyAnotherTicketPrompt);
 export const showTransferTicketPrompt = lazy((m) => m.showTransferTicketPrompt);
