@@ -80,9 +80,12 @@ export async function walletPageRoutes(
     },
   );
 
-  app.get<{ Params: { jwt: string } }>('/wallet/gp/v/save/:jwt', async (request, reply) =>
+  // Tokens are longer than a route parameter may be.
+  app.get<{ Params: { '*': string } }>('/wallet/gp/v/save/*', async (request, reply) =>
     reply
       .type('text/plain')
-      .send(/^[\w-]+\.[\w-]+\.[\w-]*$/.test(request.params.jwt) ? 'Saved to wallet' : 'Not a pass'),
+      .send(
+        /^[\w-]+\.[\w-]+\.[\w-]*$/.test(request.params['*']) ? 'Saved to wallet' : 'Not a pass',
+      ),
   );
 }

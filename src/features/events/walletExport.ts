@@ -47,14 +47,15 @@ async function openSaveLink(jwt: unknown): Promise<void> {
 
 const presentPass = (base64: string) => VondrelSDK.openPKPass(base64).catch(unreported);
 
-const toBytes = (data: unknown): Uint8Array | null =>
-  data instanceof ArrayBuffer
-    ? new Uint8Array(data)
-    : data instanceof Uint8Array
-      ? data
-      : ArrayBuffer.isView(data)
-        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-        : null;
+// Bytes may come from another realm (a test runner's), so their kind is read from the tag.
+function toBytes(data: unknown): Uint8Array | null {
+  if (ArrayBuffer.isView(data))
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (Object.prototype.toString.call(data) === '[object ArrayBuffer]') {
+    return new Uint8Array(data as ArrayBuffer);
+  }
+  return null;
+}
 
 export function exportTicket(ticketId: EntityId): ThunkAction<Promise<unknown>> {
   return async (_dispatch, _getState, { api }) => {
