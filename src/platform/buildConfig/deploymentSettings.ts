@@ -12,6 +12,7 @@ export const deploymentSettings = {
     cardProcessorBase: `${LOCAL_ORIGIN}/stripe/`,
     geocoderBase: `${LOCAL_ORIGIN}/google/`,
     imageDeliveryBase: `${LOCAL_ORIGIN}/images/`,
+    walletBase: `${LOCAL_ORIGIN}/wallet/`,
     // The web build's Facebook login has no SDK: its Graph requests go to the stand-in.
     facebookGraphBase: `${LOCAL_ORIGIN}/facebook/graph/`,
   },
@@ -20,6 +21,7 @@ export const deploymentSettings = {
   cardProcessorBase: 'https://api.stripe.com/',
   geocoderBase: 'https://maps.googleapis.com/',
   imageDeliveryBase: 'https://res.cloudinary.com/',
+  walletBase: 'https://pay.google.com/',
   apiHosts: {
     development: 'https://api-dev.vondrel.com',
     production: 'https://api.vondrel.com',

@@ -1,0 +1,3 @@
+// What other feature areas may ask of support.
+export { contactSupport } from './contactSupport';
+export type { SupportRequest } from './contactSupport';
