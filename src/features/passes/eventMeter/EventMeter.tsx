@@ -253,7 +253,7 @@ function EventMeterScreen(props: ScreenProps) {
   // The pass gone: this screen leaves, it draws nothing of it.
   if (props.isCanceled) return null;
 
-  const getDialContent = (): DialContentSpec => dialContent(latest.current, t);
+  const getDialContent = (): DialContentSpec => dialContent(props, t);
 
   const moreOptionsProps = {
     eventId: eventId ?? undefined,
