@@ -18,6 +18,7 @@ import {
 import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
+import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { loadPassNavigators } from '../features/passes/passModule';
@@ -39,7 +40,7 @@ const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<obj
   lazyScreen(() => load().then(pick));
 
 const accounts = loadAccountNavigators;
-const events = () => import('../features/events/eventNavigators');
+const events = withNeeds(() => import('../features/events/eventNavigators'), EVENT_SCREEN_NEEDS);
 const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
   [featureTexts.of('merchants')],
