@@ -20,6 +20,7 @@ import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -229,19 +230,9 @@ const modalRoutes: ModalRoute[] = [
     'EmailVerificationScreen',
     lazy(merchants, (m) => m.EmailVerificationScreen),
   ),
-  modal(
-    'FastPassAddPaymentModal',
-    lazy(passes, (m) => m.FastPassAddPaymentModal),
-  ),
-  modal(
-    'OnDemandFastPassReceiptModal',
-    lazy(passes, (m) => m.OnDemandFastPassReceiptModal),
-  ),
-  modal(
-    'QRReaderModal',
-    lazy(passes, (m) => m.QRReaderModal),
-    false,
-  ),
+  modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
+  modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),
+  modal('QRReaderModal', FastPassModals.QRReaderModal, false),
   modal(
     'SelectCountry',
     lazy(
