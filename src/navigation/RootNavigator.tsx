@@ -21,6 +21,7 @@ import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -230,19 +231,9 @@ const modalRoutes: ModalRoute[] = [
     'EmailVerificationScreen',
     lazy(merchants, (m) => m.EmailVerificationScreen),
   ),
-  modal(
-    'FastPassAddPaymentModal',
-    lazy(passes, (m) => m.FastPassAddPaymentModal),
-  ),
-  modal(
-    'OnDemandFastPassReceiptModal',
-    lazy(passes, (m) => m.OnDemandFastPassReceiptModal),
-  ),
-  modal(
-    'QRReaderModal',
-    lazy(passes, (m) => m.QRReaderModal),
-    false,
-  ),
+  modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
+  modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),
+  modal('QRReaderModal', FastPassModals.QRReaderModal, false),
   modal(
     'SelectCountry',
     lazy(

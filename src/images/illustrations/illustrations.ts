@@ -10,3 +10,4 @@ export const illustrationThumbsUp = placeholder;
 export const noParkingPassesImage = placeholder;
 export const noEventsImage = placeholder;
 export const networkErrorImage = placeholder;
+export const ic_nfc_tap = placeholder;
