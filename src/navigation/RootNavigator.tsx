@@ -20,6 +20,7 @@ import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { loadOnDemandNavigators } from '../features/ondemand/onDemandModule';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -45,7 +46,7 @@ const merchants = withNeeds(
   [featureTexts.of('merchants')],
 );
 const passes = loadPassNavigators;
-const onDemand = () => import('../features/ondemand/onDemandNavigators');
+const onDemand = loadOnDemandNavigators;
 const monthly = () => import('../features/monthly/monthlyNavigators');
 // The e-mail pass texts sit in the events table.
 const monthlyWithPassTexts = () =>
