@@ -21,6 +21,7 @@ import { loadAccountNavigators } from '../features/accounts/accountRoutes';
 import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { loadOnDemandNavigators } from '../features/ondemand/onDemandModule';
 import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
@@ -47,7 +48,7 @@ const merchants = withNeeds(
   [featureTexts.of('merchants')],
 );
 const passes = loadPassNavigators;
-const onDemand = () => import('../features/ondemand/onDemandNavigators');
+const onDemand = loadOnDemandNavigators;
 const monthly = () => import('../features/monthly/monthlyNavigators');
 // The e-mail pass texts sit in the events table.
 const monthlyWithPassTexts = () =>
