@@ -44,6 +44,10 @@ const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
   [featureTexts.of('merchants')],
 );
+const support = withNeeds(
+  () => import('../features/support/supportNavigators'),
+  [featureTexts.of('support')],
+);
 const passes = loadPassNavigators;
 const onDemand = () => import('../features/ondemand/onDemandNavigators');
 const monthly = () => import('../features/monthly/monthlyNavigators');
@@ -139,7 +143,7 @@ const drawerRoutes: {
   },
   {
     name: 'CustomerCare',
-    component: lazy(merchants, (m) => m.DefaultCardNavigator),
+    component: lazy(support, (m) => m.DefaultCardNavigator),
     options: {
       titleKey: 'menu.helpFAQ',
       title: 'Help & Support',
@@ -149,7 +153,7 @@ const drawerRoutes: {
   },
   {
     name: 'RedeemPass',
-    component: lazy(merchants, (m) => m.RedeemPassNavigator),
+    component: lazy(support, (m) => m.RedeemPassNavigator),
     options: {
       titleKey: 'menu.redeemPass',
       title: 'Claim pass',
@@ -159,7 +163,7 @@ const drawerRoutes: {
   },
   {
     name: 'ReferFriend',
-    component: lazy(merchants, (m) => m.ReferFriendNavigator),
+    component: lazy(support, (m) => m.ReferFriendNavigator),
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
@@ -227,7 +231,7 @@ const modalRoutes: ModalRoute[] = [
   ),
   modal(
     'EmailVerificationScreen',
-    lazy(merchants, (m) => m.EmailVerificationScreen),
+    lazy(support, (m) => m.EmailVerificationScreen),
   ),
   modal(
     'FastPassAddPaymentModal',
