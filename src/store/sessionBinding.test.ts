@@ -35,6 +35,8 @@ const load = () => ({
     require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
+  intercom:
+    require('../features/support/intercomActions') as typeof import('../features/support/intercomActions'),
   reservations:
     require('../features/ondemand/reservationActions') as typeof import('../features/ondemand/reservationActions'),
   deviceStorage: require('../platform/deviceStorage')
@@ -254,6 +256,12 @@ const REQUESTS: {
       await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
     },
     leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
+  },
+  {
+    name: 'the messaging hash',
+    method: 'GET',
+    path: '/v2/me/hash',
+    send: (app) => app.store.dispatch(app.intercom.fetchUserHash()),
   },
   {
     name: 'a parking start',

@@ -26,7 +26,8 @@ const sdk: InAppMessagingSdk = {
   displayMessageComposer: (message) => received('displayMessageComposer', message),
   displayHelpCenter: () => received('displayHelpCenter'),
   loginUserWithUserAttributes: (identity) => {
-    user = { userId: identity.userId };
+    // The same user again keeps what the service knows of them.
+    if (user?.userId !== identity.userId) user = { userId: identity.userId };
     return received('loginUserWithUserAttributes', identity);
   },
   loginUnidentifiedUser: () => {
