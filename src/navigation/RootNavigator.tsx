@@ -47,6 +47,10 @@ const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
   [featureTexts.of('merchants')],
 );
+const support = withNeeds(
+  () => import('../features/support/supportNavigators'),
+  [featureTexts.of('support')],
+);
 const passes = loadPassNavigators;
 const onDemand = loadOnDemandNavigators;
 const monthly = () => import('../features/monthly/monthlyNavigators');
@@ -142,7 +146,7 @@ const drawerRoutes: {
   },
   {
     name: 'CustomerCare',
-    component: lazy(merchants, (m) => m.DefaultCardNavigator),
+    component: lazy(support, (m) => m.DefaultCardNavigator),
     options: {
       titleKey: 'menu.helpFAQ',
       title: 'Help & Support',
@@ -152,7 +156,7 @@ const drawerRoutes: {
   },
   {
     name: 'RedeemPass',
-    component: lazy(merchants, (m) => m.RedeemPassNavigator),
+    component: lazy(support, (m) => m.RedeemPassNavigator),
     options: {
       titleKey: 'menu.redeemPass',
       title: 'Claim pass',
@@ -162,7 +166,7 @@ const drawerRoutes: {
   },
   {
     name: 'ReferFriend',
-    component: lazy(merchants, (m) => m.ReferFriendNavigator),
+    component: lazy(support, (m) => m.ReferFriendNavigator),
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
@@ -230,7 +234,7 @@ const modalRoutes: ModalRoute[] = [
   ),
   modal(
     'EmailVerificationScreen',
-    lazy(merchants, (m) => m.EmailVerificationScreen),
+    lazy(support, (m) => m.EmailVerificationScreen),
   ),
   modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
   modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),

@@ -37,6 +37,8 @@ const load = () => ({
     require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
+  intercom:
+    require('../features/support/intercomActions') as typeof import('../features/support/intercomActions'),
   reservations:
     require('../features/ondemand/reservationActions') as typeof import('../features/ondemand/reservationActions'),
   deviceStorage: require('../platform/deviceStorage')
@@ -271,6 +273,12 @@ const REQUESTS: {
         app.ticketVehicle.updateTicketVehicle(501, 60001, vehicle!.id, true),
       );
     },
+  },
+  {
+    name: 'the messaging hash',
+    method: 'GET',
+    path: '/v2/me/hash',
+    send: (app) => app.store.dispatch(app.intercom.fetchUserHash()),
   },
   {
     name: 'a parking start',

@@ -15,6 +15,7 @@ export const deploymentSettings = {
     walletBase: `${LOCAL_ORIGIN}/wallet/`,
     // The web build's Facebook login has no SDK: its Graph requests go to the stand-in.
     facebookGraphBase: `${LOCAL_ORIGIN}/facebook/graph/`,
+    faqBase: `${LOCAL_ORIGIN}/pages/faq/`,
   },
   // The card processor's, the geocoder's and the image service's own hosts, outside the
   // environment records.
@@ -53,6 +54,8 @@ export const deploymentSettings = {
   supportPhone: '+1 (503) 555-0142',
   // The maker's site with the privacy policy and the terms; the stand-in serves its own.
   policiesOrigin: 'https://www.vondrel.com',
+  // The FAQ site's start page; the app adds the language and the country.
+  faqBase: 'https://faq.vondrel.com/',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',
   iosStoreUrl: 'https://apps.apple.com/app/vondrel-parking/id1490237715',
 } as const;
