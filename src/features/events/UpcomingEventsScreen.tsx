@@ -26,7 +26,7 @@ import { VondrelSDK } from '../../platform/vondrelSDK';
 import {
   isMessagingUsable,
   showMessageComposerWithInitialMessage,
-} from '../../services/inAppMessaging';
+} from '../support/supportActions';
 import type { EntityId } from '../../store/entitySchema';
 import { getUserLastKnownLocation, getUserLocation } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';

@@ -4,7 +4,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import i18n from '../../i18n/i18n';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { createModalNavigator } from '../../navigation/createModalNavigator';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormScreen } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
