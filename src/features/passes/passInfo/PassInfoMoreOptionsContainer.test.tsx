@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import '../../../i18n/i18n';
 import { buildAppStore } from '../../../app/buildAppStore';
 import { ManifestManager } from '../../../app/manifest/ManifestManager';
 import { countdownParts } from '../../../components/timeEnhancers';
