@@ -244,6 +244,19 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
   const subtitles = useCutOffSubtitles(translate, flags, loggedIn);
 
   const [isLoading, setLoading] = useState(false);
+  // A second tap before the spinner shows is the same export.
+  const exportPass = useLatest(() => {
+    if (isLoading) return;
+    setLoading(true);
+    const passId = props.reservedParkingPassId;
+    const running =
+      passId != null
+        ? dispatch(exportReservedParkingPass(passId))
+        : dispatch(exportTicket(props.ticketId as EntityId));
+    void Promise.resolve(running)
+      .catch(defaultExceptionHandler)
+      .finally(() => setLoading(false));
+  });
   const { opacity, shouldRender } = useTint(visible);
 
   // Presses read the latest properties; the entry list does not depend on them.
@@ -263,17 +276,7 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
         walletOnDevice && {
           key: 'addToWallet',
           text: 'SAVE PASS TO PHONE',
-          onPress: () => {
-            setLoading(true);
-            const passId = p().reservedParkingPassId;
-            const running =
-              passId != null
-                ? dispatch(exportReservedParkingPass(passId))
-                : dispatch(exportTicket(p().ticketId as EntityId));
-            void Promise.resolve(running)
-              .catch(defaultExceptionHandler)
-              .finally(() => setLoading(false));
-          },
+          onPress: () => exportPass.current(),
         },
       Boolean(props.canEndReservation) && {
         key: 'endReservation',
