@@ -9,16 +9,39 @@ import { baseUrl, openPhone, resetServer, splashGone, type Phone } from './brows
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-type Violation = { id: string; impact: string; nodes: { target: string[] }[] };
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+type Violation = {
+  id: string;
+  impact: string;
+  nodes: { target: string[]; any: { data?: ContrastData | null }[] }[];
+};
 
 // Rules kept whatever their impact: a heading with no text says nothing to a screen reader.
 const ALWAYS = new Set(['empty-heading', 'aria-prohibited-attr', 'button-name']);
 
-// Serious and critical findings. On the app's own screens the palette's colour pairs are the
-// edition's choice, so contrast is judged only on pages of text.
+// The palette's own colour pairs, text on background, that fall short of the contrast rule on
+// the app's screens: the edition's choice. Any other pair fails, and pages of text allow none.
+const PALETTE_PAIRS = new Set([
+  // The home screen's light buttons (On-demand, Booking, Events, Monthly): 1.77.
+  '#ffffff on #f5b928',
+  // Primary buttons (the forms' SAVE, My passes, the gallery's) and a switch turned on: 2.76.
+  '#ffffff on #f47920',
+  // A dropdown's placeholder on the vehicle form (make, colour, state): 4.24.
+  '#9b9ca0 on #373840',
+  // A lot card's distance on the map's carousel: 4.21.
+  '#f47920 on #373840',
+]);
+
+// The edition's primary colour, as the browser computes it.
+const PRIMARY = 'rgb(244, 121, 32)';
+
+const pairOf = (data: ContrastData | null | undefined) =>
+  `${data?.fgColor ?? '?'} on ${data?.bgColor ?? '?'}`;
+
+// Serious and critical findings, each contrast shortfall as its colour pair.
 async function axeFindings(
   target: Page | Frame,
-  { contrast = false, within }: { contrast?: boolean; within?: string } = {},
+  { palette = true, within }: { palette?: boolean; within?: string } = {},
 ): Promise<string[]> {
   await target.evaluate(AXE);
   const context = within ? JSON.stringify(within) : 'document';
@@ -27,14 +50,40 @@ async function axeFindings(
   )) as Violation[];
   return violations
     .filter(({ id, impact }) => impact === 'serious' || impact === 'critical' || ALWAYS.has(id))
-    .filter(({ id }) => contrast || id !== 'color-contrast')
-    .map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .flatMap(({ id, nodes }) => {
+      if (id !== 'color-contrast') {
+        return [`${id}: ${nodes.map((node) => node.target.join(' ')).join(', ')}`];
+      }
+      return nodes
+        .map((node) => ({ node, data: node.any.find((check) => check.data?.fgColor)?.data }))
+        .filter(({ data }) => !palette || !PALETTE_PAIRS.has(pairOf(data)))
+        .map(({ node, data }) => `color-contrast ${pairOf(data)}: ${node.target.join(' ')}`);
+    });
+}
+
+// The stroke the header's bin is drawn with, once its drawing has loaded.
+async function binColour(page: Page, testId: string): Promise<string> {
+  const drawing = page.getByTestId(testId).locator('svg path');
+  await drawing.waitFor({ timeout: 10_000 });
+  return drawing.evaluate((path) => getComputedStyle(path).stroke);
 }
 
 describe('the screens a new user reads, to a screen reader and axe', () => {
   let phone: Phone | undefined;
   before(async () => {
     await resetServer();
+    // A plate of Alice's, so her account screen has a vehicle editor to open.
+    const added = await fetch(new URL('/v2/me/vehicles', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ALICE.accessToken}` },
+      body: JSON.stringify({
+        countryCode: 'us',
+        makeCode: 'subaru',
+        color: 'blue',
+        licenseInfo: { plate: 'ALICE1', state: 'OR' },
+      }),
+    });
+    assert.equal(added.status, 200);
     phone = await openPhone({
       localization: { country: 'US', timeZone: 'America/Los_Angeles' },
       vondrelSDK: {
@@ -105,7 +154,7 @@ describe('the screens a new user reads, to a screen reader and axe', () => {
     const terms = (await frame.elementHandle())!;
     const content = (await terms.contentFrame())!;
     await content.waitForLoadState();
-    findings.terms = await axeFindings(content, { contrast: true });
+    findings.terms = await axeFindings(content, { palette: false });
     findings.termsScreen = await axeFindings(page);
     await page.getByTestId('backButton').last().click();
 
@@ -114,8 +163,19 @@ describe('the screens a new user reads, to a screen reader and axe', () => {
     await page.getByTestId('deletePayment').waitFor({ timeout: 20_000 });
     findings.editCard = await axeFindings(page);
     assert.equal(await page.getByRole('button', { name: 'Delete card?' }).count(), 1);
+    const bins: Record<string, string> = { card: await binColour(page, 'deletePayment') };
     await page.getByTestId('backButton').last().click();
     await page.getByTestId('myAccountScreen').waitFor({ state: 'visible', timeout: 10_000 });
+
+    // So has a vehicle's.
+    await page.locator('[data-testid^="vehicle[license="]').first().click();
+    await page.getByTestId('deleteVehicle').waitFor({ timeout: 20_000 });
+    findings.editVehicle = await axeFindings(page);
+    bins.vehicle = await binColour(page, 'deleteVehicle');
+    await page.getByTestId('backButton').last().click();
+    await page.getByTestId('myAccountScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    // The theme tints the bin with the edition's primary colour (white without a theme).
+    assert.deepEqual(bins, { card: PRIMARY, vehicle: PRIMARY });
 
     for (const row of ['accountInfo', 'addVehicle', 'addPayment']) {
       await page.getByTestId(row).click();
@@ -129,6 +189,7 @@ describe('the screens a new user reads, to a screen reader and axe', () => {
       terms: [],
       termsScreen: [],
       editCard: [],
+      editVehicle: [],
       accountInfo: [],
       addVehicle: [],
       addPayment: [],

@@ -11,6 +11,8 @@ import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 import {
   COMPILE_HINT,
   deferSharedChunk,
+  isFirstScreenChunk,
+  mergeParts,
   preloadFonts,
   preloadStartupChunks,
   splitFirstPage,
@@ -233,6 +235,42 @@ describe('the shared chunk in parts', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('merging small shared parts', () => {
+  const part = (bytes: number, ...chunks: string[]) => ({
+    chunks: new Set(chunks),
+    modules: [],
+    bytes,
+  });
+  const signatures = (parts: { chunks: Set<string>; bytes: number }[]) =>
+    parts.map((merged) => `${[...merged.chunks].sort().join('+')}:${merged.bytes}`).sort();
+  const firstScreen = (chunk: string) => isFirstScreenChunk(chunk, ['Prompt']);
+
+  it.each([
+    // Without a first screen, the small part joins the one that adds least.
+    ['no chunk on the first screen', () => false, ['Prompt-1f.js+a-1.js+b-2.js:4000']],
+    // Later screens' code stays out of what start-up fetches, though it costs them more.
+    ['a first-screen chunk', firstScreen, ['Prompt-1f.js+a-1.js:2000', 'a-1.js+b-2.js:2000']],
+  ] as const)('with %s', (_name, isFirstScreen, expected) => {
+    const parts = [
+      part(2000, 'Prompt-1f.js', 'a-1.js'),
+      part(1000, 'a-1.js'),
+      part(1000, 'b-2.js'),
+    ];
+    expect(signatures(mergeParts(parts, 1500, isFirstScreen))).toEqual(expected);
+  });
+
+  it('keeps a small part apart rather than grow a first-screen download past the slack', () => {
+    const parts = [part(1500, 'later-1.js'), part(4000, 'Prompt-1f.js', 'other-2.js')];
+    expect(signatures(mergeParts(parts, 2000, firstScreen))).toEqual([
+      'Prompt-1f.js+other-2.js:4000',
+      'later-1.js:1500',
+    ]);
+    expect(signatures(mergeParts(parts, 2000))).toEqual([
+      'Prompt-1f.js+later-1.js+other-2.js:5500',
+    ]);
   });
 });
 

@@ -211,27 +211,71 @@ function modulesOf(lines: string[]): ModuleLines[] {
 
 type Part = { chunks: Set<string>; modules: ModuleLines[]; bytes: number };
 
+// Lazy chunks that a first launch may run before its first screen has settled (the overlays and
+// the location prompt a new user meets, What's New, the home buttons), by the name of the module
+// that starts each. A shared part that they need is not merged with code that only later screens
+// run: `bench:bundle` counts what start-up fetches, and this is where merging added to it.
+export const FIRST_SCREEN_CHUNKS = [
+  'OverlayHost',
+  'WhatsNewNavigator',
+  'WhatsNew',
+  'locationPrompts',
+  'homeButtonActions',
+  'pushSetup',
+  'pushPermissionPrompt',
+  'AppGlyphDrawing',
+  'browserHistory',
+];
+
+// A byte added to a first-screen chunk's download costs this many added to a later screen's.
+const FIRST_SCREEN_WEIGHT = 1000;
+// A small part stays apart rather than add more than this to the first-screen chunks' downloads.
+const FIRST_SCREEN_SLACK_BYTES = 1024;
+
+export const isFirstScreenChunk = (file: string, names = FIRST_SCREEN_CHUNKS): boolean =>
+  names.some((name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+
 // Parts of one signature (the chunks that need them) merge, smallest first, with the part that
-// adds the fewest bytes to download for the chunks of either, until every part is big enough.
-export function mergeParts(parts: Part[], minBytes: number): Part[] {
+// adds the fewest bytes to download for the chunks of either, until every part is big enough;
+// bytes added to a first-screen chunk weigh `FIRST_SCREEN_WEIGHT` times more, and a part that
+// would add more than the slack to them stays as it is.
+export function mergeParts(
+  parts: Part[],
+  minBytes: number,
+  isFirstScreen: (chunk: string) => boolean = () => false,
+): Part[] {
   const merged = [...parts];
-  const extra = (a: Part, b: Part) =>
-    a.bytes * [...b.chunks].filter((chunk) => !a.chunks.has(chunk)).length +
-    b.bytes * [...a.chunks].filter((chunk) => !b.chunks.has(chunk)).length;
+  const kept = new Set<Part>();
+  // The bytes of `from` that the chunks of `to` would fetch anew, and how many of those go to
+  // first-screen chunks.
+  const added = (from: Part, to: Part) => {
+    const newTo = [...to.chunks].filter((chunk) => !from.chunks.has(chunk));
+    const firstScreen = newTo.filter(isFirstScreen).length * from.bytes;
+    return { all: newTo.length * from.bytes, firstScreen };
+  };
+  const cost = (a: Part, b: Part) => {
+    const [ab, ba] = [added(a, b), added(b, a)];
+    const firstScreen = ab.firstScreen + ba.firstScreen;
+    return { firstScreen, weighted: ab.all + ba.all + firstScreen * (FIRST_SCREEN_WEIGHT - 1) };
+  };
   for (;;) {
     merged.sort((a, b) => a.bytes - b.bytes);
-    const small = merged[0];
-    if (merged.length < 2 || small.bytes >= minBytes) return merged;
-    let best = 1;
-    for (let index = 2; index < merged.length; index += 1) {
-      if (extra(small, merged[index]) < extra(small, merged[best])) best = index;
+    const index = merged.findIndex((part) => part.bytes < minBytes && !kept.has(part));
+    if (merged.length < 2 || index === -1) return merged;
+    const small = merged[index];
+    const others = merged.filter((part) => part !== small);
+    const best = others.reduce((found, part) =>
+      cost(small, part).weighted < cost(small, found).weighted ? part : found,
+    );
+    if (cost(small, best).firstScreen > FIRST_SCREEN_SLACK_BYTES) {
+      kept.add(small);
+      continue;
     }
-    const other = merged[best];
-    merged.splice(best, 1);
-    merged[0] = {
-      chunks: new Set([...small.chunks, ...other.chunks]),
-      modules: [...other.modules, ...small.modules],
-      bytes: small.bytes + other.bytes,
+    merged.splice(merged.indexOf(best), 1);
+    merged[merged.indexOf(small)] = {
+      chunks: new Set([...small.chunks, ...best.chunks]),
+      modules: [...best.modules, ...small.modules],
+      bytes: small.bytes + best.bytes,
     };
   }
 }
@@ -296,7 +340,9 @@ export function splitSharedChunk(outDir: string, minBytes = SHARED_PART_MIN_BYTE
     part.bytes += module.bytes;
     bySignature.set(signature, part);
   }
-  const parts = mergeParts([...bySignature.values()], minBytes).sort((a, b) => b.bytes - a.bytes);
+  const parts = mergeParts([...bySignature.values()], minBytes, (chunk) =>
+    isFirstScreenChunk(chunk),
+  ).sort((a, b) => b.bytes - a.bytes);
   if (parts.length === 0) return;
   parts[0].modules.push(...unneeded);
 

@@ -35,6 +35,7 @@ import { socialLoginRoutes } from './socialLogin';
 import { unlinkFacebookRoutes } from './unlinkFacebook';
 import { createState, type ServerState } from './state';
 import { vehicleRoutes } from './vehicles';
+import { walletPageRoutes } from './walletExports';
 import {
   COMPRESSIBLE_TYPE,
   compressWebApp,
@@ -329,6 +330,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(socialLoginRoutes, { state: currentState, testMode });
   await app.register(legalPageRoutes);
+  await app.register(walletPageRoutes, { state: currentState });
   await app.register(inboxRoutes, { inbox: () => currentState().inbox });
   await app.register(unlinkFacebookRoutes, { prefix: '/v2', state: currentState });
   await app.register(mercurius, {

@@ -396,6 +396,8 @@ type VehicleInput =
   { vehicleId?: number | null; vehicleData?: VehicleData | null } | null | undefined;
 
 const SEARCH_RADIUS_KM = 50;
+// The map's lots reach about a city's width, so a far move of the map brings lots of its own.
+const LOTS_RADIUS_KM = 12;
 const COUNTRY_LANGUAGES: Record<string, string> = { us: 'en', ca: 'en', br: 'pt', jp: 'ja' };
 
 // Failures carry the REST error's type, so both interfaces speak one vocabulary.
@@ -459,11 +461,16 @@ function distanceKm(lot: SeedLot, { latitude, longitude }: Location['coordinates
   return Math.hypot(x, y);
 }
 
-function lotsNear(lots: SeedLot[], location: Location, searchTerm?: string | null): SeedLot[] {
+function lotsNear(
+  lots: SeedLot[],
+  location: Location,
+  searchTerm?: string | null,
+  radiusKm = SEARCH_RADIUS_KM,
+): SeedLot[] {
   const term = searchTerm?.trim().toLowerCase();
   return lots
     .map((lot) => ({ lot, distance: distanceKm(lot, location.coordinates) }))
-    .filter(({ distance }) => distance <= SEARCH_RADIUS_KM)
+    .filter(({ distance }) => distance <= radiusKm)
     .filter(({ lot }) => {
       if (!term) return true;
       const text = [lot.name, ...Object.values(lot.rawAddress)].join(' ').toLowerCase();
@@ -634,7 +641,7 @@ export const graphqlResolvers = {
       },
       context: Context,
     ) {
-      const lots = lotsNear(world(context).lots, args.location, args.searchTerm)
+      const lots = lotsNear(world(context).lots, args.location, args.searchTerm, LOTS_RADIUS_KM)
         .filter((lot) => !args.requireMonthlyParking || lot.plans.length > 0)
         .filter((lot) => args.includeFastPass || !lot.onDemandUsesFastPass);
       return { edges: lots.map((node) => ({ node })) };

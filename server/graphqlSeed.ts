@@ -515,6 +515,73 @@ function lots(dayStart: number): SeedLot[] {
       ),
       reservedParkingRate: { type: 'hourly', value: 500, fee: 200, percentFee: null },
     },
+    ...findParkingLots(dayStart),
+  ];
+}
+
+const hourly = (value: number, fee: number): Rate => ({
+  type: 'hourly',
+  value,
+  fee,
+  percentFee: null,
+});
+
+// The find-parking map's other kinds: a free lot, one that opens only tomorrow, and two across
+// the river in Vancouver, beyond the reach of a search from downtown Portland.
+function findParkingLots(dayStart: number): SeedLot[] {
+  const lot = (
+    fields: Partial<SeedLot> & Pick<SeedLot, 'id' | 'name' | 'latitude' | 'longitude'>,
+  ) => ({ ...LOT_DEFAULTS, openingHours: week(interval('00:00', '24:00')), ...fields }) as SeedLot;
+  return [
+    lot({
+      id: 7007,
+      name: 'Waterfront Park Lot',
+      latitude: 45.5155,
+      longitude: -122.6725,
+      rawAddress: address('1020', 'SW Naito Pkwy', '97204'),
+      maxSpots: 30,
+      upcomingAvailabilities: availabilities(70071, dayStart, hourly(0, 0), {
+        max: 30,
+        occupied: 4,
+      }),
+    }),
+    lot({
+      id: 7008,
+      name: 'Eastbank Esplanade Lot',
+      latitude: 45.517,
+      longitude: -122.666,
+      rawAddress: address('200', 'SE Water Ave', '97214'),
+      maxSpots: 50,
+      openingHours: week(interval('07:00', '19:00'), []),
+      upcomingAvailabilities: availabilities(70081, dayStart + DAY, hourly(300, 50), {
+        max: 50,
+        occupied: 0,
+      }),
+    }),
+    lot({
+      id: 7101,
+      name: 'Esther Short Garage',
+      latitude: 45.633,
+      longitude: -122.6742,
+      rawAddress: address('500', 'W 8th St', '98660'),
+      maxSpots: 120,
+      upcomingAvailabilities: availabilities(71011, dayStart, hourly(200, 35), {
+        max: 120,
+        occupied: 20,
+      }),
+    }),
+    lot({
+      id: 7102,
+      name: 'Vancouver Mall Lot',
+      latitude: 45.66,
+      longitude: -122.588,
+      rawAddress: address('8700', 'NE Vancouver Mall Dr', '98662'),
+      maxSpots: 200,
+      upcomingAvailabilities: availabilities(71021, dayStart, hourly(150, 35), {
+        max: 200,
+        occupied: 50,
+      }),
+    }),
   ];
 }
 

@@ -196,7 +196,7 @@ export async function guestPurchaseRoutes(
   app.get<{ Params: { lotId: string } }>('/v2/lots/:lotId', async (request, reply) => {
     const lot = state().graphql.lots.find((entry) => String(entry.id) === request.params.lotId);
     return lot
-      ? { lot: { ...lot, ...restLotFields(lot.id) } }
+      ? { lot: { ...lot, address: lot.rawAddress, ...restLotFields(lot.id) } }
       : sendError(reply, 404, errors.notFound);
   });
 

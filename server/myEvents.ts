@@ -95,9 +95,20 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
     event(505, 'Tonight at the Coliseum', now + HOUR, {}),
   ];
   const alice: Pass[] = [
-    pass(60001, 501, 9101, { primary: true, barcode: { value: 'PASS-Alice-60001' } }),
+    pass(60001, 501, 9101, {
+      primary: true,
+      barcode: { value: 'PASS-Alice-60001' },
+      exportAllowed: true,
+    }),
     pass(60002, 501, 9101, { isExchangeable: true, exchangeAllowed: true }),
-    pass(60004, 505, 9550, { primary: true, beaconUids: ['9550'] }),
+    // Its exchange is offered but closed: the pass screen marks it unavailable.
+    pass(60004, 505, 9550, {
+      primary: true,
+      beaconUids: ['9550'],
+      exportAllowed: true,
+      isExchangeable: true,
+      exchangeAllowed: false,
+    }),
   ];
   // Dario parks with 60005 now; 60006 is for the postponed concert.
   const dario: Pass[] = [

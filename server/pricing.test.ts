@@ -327,7 +327,9 @@ describe('availability rates', () => {
   it('are served as the seed writes them', async () => {
     const { lots } = await graphql(LOTS);
     const served = lots.edges.map(({ node }: Row) => node);
-    const written = seed.lots.map(({ id, upcomingAvailabilities }) => ({
+    // The Vancouver lots lie beyond the reach of a search from downtown.
+    const downtown = seed.lots.filter(({ latitude }) => latitude < 45.6);
+    const written = downtown.map(({ id, upcomingAvailabilities }) => ({
       id,
       upcomingAvailabilities: upcomingAvailabilities.map((entry) => ({
         id: entry.id,

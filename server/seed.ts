@@ -36,6 +36,11 @@ export type SeedCountry = {
   // check of a plate on the stand-in reads these, never a copy.
   schemas: SeedCountrySchemas;
   vehicleMakes: { name: string; code: string }[];
+  // The country's own support contacts, where it has any.
+  vondrelLocalInfo?: {
+    supportPhoneNumber?: { value: string };
+    supportEmail?: { value: string };
+  };
 };
 
 export type SeedSchemaProperty = {
@@ -207,6 +212,10 @@ const countries: SeedCountry[] = [
       },
     },
     vehicleMakes: [...VEHICLE_MAKES, { name: 'Fiat', code: 'fiat' }],
+    vondrelLocalInfo: {
+      supportPhoneNumber: { value: '+551140040142' },
+      supportEmail: { value: 'suporte@vondrel.com.br' },
+    },
   },
   {
     isoCode: 'jp',

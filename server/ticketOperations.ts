@@ -57,6 +57,33 @@ function refusal(pass: Pass, kind: 'transfer' | 'cancellation' | 'exchange'): Er
 
 type Params = { Params: { ticketId: string }; Body: unknown };
 
+export const ticketAlreadyVerified: ErrorBody = {
+  code: 2524,
+  type: 'TicketAlreadyVerified',
+  message: 'This pass was verified at the gate; its vehicle cannot be changed.',
+};
+
+// A vehicle of the account's own, and none once the pass's parking was entered at the gate.
+function vehicleRefusal(
+  user: { vehicles: unknown; activeReservation?: unknown },
+  pass: Pass,
+  body: Record<string, unknown>,
+): ErrorBody | null {
+  const vehicles = user.vehicles as { id: unknown }[];
+  if (!vehicles.some(({ id }) => String(id) === String(body.vehicleId))) {
+    return { ...errors.invalidRequest, message: 'Choose one of your vehicles.' };
+  }
+  if (body.vehicleSelectionConfirmed !== undefined && body.vehicleSelectionConfirmed !== true) {
+    return { ...errors.invalidRequest, message: 'A confirmation can only be given.' };
+  }
+  const active = user.activeReservation as
+    { ticket?: { id?: unknown }; gateEntry?: unknown } | null | undefined;
+  if (active?.gateEntry && String(active.ticket?.id) === String(pass.id)) {
+    return ticketAlreadyVerified;
+  }
+  return null;
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -211,12 +238,30 @@ export async function ticketOperationRoutes(
     return { events };
   });
 
-  // An exchange (`eventId` and `lotId`), or the pass made primary (`primary`).
+  // An exchange (`eventId` and `lotId`), the pass made primary (`primary`), or the vehicle that
+  // parks with it (`vehicleId`, confirmed with `vehicleSelectionConfirmed`).
   app.put<Params>('/me/tickets/:ticketId', authenticated, async (request, reply) => {
     const userId = request.user!.id;
     const body = isRecord(request.body) ? request.body : {};
     const pass = found(reply, userId, request.params.ticketId);
     if (!pass) return reply;
+    if (body.vehicleId !== undefined) {
+      const refusedBy = vehicleRefusal(request.user!, pass, body);
+      if (refusedBy) return sendError(reply, 400, refusedBy);
+      const vehicle = (request.user!.vehicles as { id: unknown }[]).find(
+        ({ id }) => String(id) === String(body.vehicleId),
+      )!;
+      const vehicleSelectionConfirmedAt =
+        body.vehicleSelectionConfirmed === true ? new Date().toISOString() : null;
+      change(pass, { vehicleId: vehicle.id, vehicle, vehicleSelectionConfirmedAt });
+      sockets?.emitToUser(userId, 'ticket vehicle updated', {
+        eventId: pass.eventId,
+        ticketId: pass.id,
+        vehicle,
+        vehicleSelectionConfirmedAt,
+      });
+      return { ticket: heldPass(userId, request.params.ticketId) };
+    }
     if (body.primary === true) {
       if (pass.primaryUpdateAllowed === false) return sendError(reply, 400, errors.invalidRequest);
       for (const other of passesOf(state(), userId)) {

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { accountWithPhone, reservationSessionFor } from '../accounts';
@@ -19,6 +21,9 @@ type LoginBody = {
   email?: unknown;
   password?: unknown;
 };
+
+// Not a secret: the stand-in signs for a messaging service that does not exist.
+const MESSAGING_HASH_KEY = 'stand-in-messaging-key';
 
 // Fields of the account record the app may not set itself.
 const PROTECTED_FIELDS = new Set(['id', 'accessToken', 'password', 'isGuest', 'profile']);
@@ -82,6 +87,11 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
     const subscriptions = restSubscriptionsOf(state(), user.id);
     return { user: { ...publicUser(user), subscriptions }, entityType: 'user' };
   });
+
+  // The messaging service's identity check: a digest of the user id under the stand-in's own key.
+  app.get('/me/hash', authenticated, async (request) => ({
+    hash: createHmac('sha256', MESSAGING_HASH_KEY).update(String(request.user!.id)).digest('hex'),
+  }));
 
   app.put<{ Body: unknown }>('/me', authenticated, async (request, reply) => {
     if (!isRecord(request.body)) return sendError(reply, 400, errors.invalidRequest);

@@ -25,6 +25,7 @@ function countryDetail(country: SeedCountry) {
     ...countrySummary(country),
     schemas: country.schemas,
     vehicleMakes: country.vehicleMakes,
+    ...(country.vondrelLocalInfo && { vondrelLocalInfo: country.vondrelLocalInfo }),
   };
 }
 

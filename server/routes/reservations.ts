@@ -368,13 +368,18 @@ export async function reservationRoutes(
 
   const receipt =
     (
-      which: (params: { reservationId?: string }, holder: Holder) => number | 'current' | undefined,
+      which: (
+        params: { reservationId?: string },
+        holder: Holder,
+        token: string | undefined,
+      ) => number | 'current' | undefined,
     ) =>
     async (
       request: { headers: Record<string, unknown>; params: unknown; body: unknown },
       reply: FastifyReply,
     ) => {
-      const holder = holderFor(bearerToken(request as never));
+      const token = bearerToken(request as never);
+      const holder = holderFor(token);
       if (!holder) return sendError(reply, 401, errors.notAuthenticated);
       const email =
         isRecord(request.body) && isRecord(request.body.reservation)
@@ -383,7 +388,7 @@ export async function reservationRoutes(
       if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
         return invalid(reply, 'Enter a valid e-mail address.');
       }
-      const reservationId = which(request.params as { reservationId?: string }, holder);
+      const reservationId = which(request.params as { reservationId?: string }, holder, token);
       if (reservationId === undefined) return sendError(reply, 404, errors.notFound);
       world().receipts.push({ reservationId, email });
       return {};
@@ -395,11 +400,20 @@ export async function reservationRoutes(
   );
   app.post(
     '/me/reservations/:reservationId/receipts',
-    receipt((params, holder) => {
+    receipt((params, holder, token) => {
       const own = world().reservations.find(
         (entry) => String(entry.id) === params.reservationId && entry.holder === keyOf(holder),
       );
-      return own?.id;
+      // A FastPass stay has its receipt once the exit gate has priced it.
+      const fastPassHolder =
+        'user' in holder && holder.user ? `user:${holder.user.id}` : `session:${token}`;
+      const fastPass = state().gates.fastPassReservations.find(
+        (entry) =>
+          String(entry.id) === params.reservationId &&
+          entry.holder === fastPassHolder &&
+          entry.feeBreakdown !== null,
+      );
+      return own?.id ?? fastPass?.id;
     }),
   );
 }

@@ -12,6 +12,7 @@ import { myEventRoutes } from '../myEvents';
 import { merchantValidationRoutes } from '../merchantValidations';
 import { ticketOperationRoutes } from '../ticketOperations';
 import { reservationRoutes } from './reservations';
+import { walletExportRoutes } from '../walletExports';
 
 export type RouteContext = { state: () => ServerState; sockets?: SocketHub };
 
@@ -28,4 +29,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(accountSessionRoutes, { state });
   await app.register(merchantValidationRoutes, { state });
   await app.register(reservationRoutes, { state });
+  await app.register(walletExportRoutes, { state });
 }

@@ -13,7 +13,7 @@ import { StyleProvider } from '../theme/StyleProvider';
 import { builtTheme } from '../theme/testing/builtTheme';
 import { rootReducer } from '../store/rootReducer';
 import { AppNavigation } from './AppNavigation';
-import * as firebase from '../features/support/firebase';
+import * as firebase from '../features/support/sdkAvailability';
 import { DeeplinkManager } from './deeplinks/DeeplinkManager';
 import * as analytics from './firebaseStub';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';

@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { isFirebaseAvailable } from '../features/support/firebase';
+import { isFirebaseAvailable } from '../features/support/sdkAvailability';
 import { createAppStackNavigator } from '../navigation/createAppStackNavigator';
 import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
 import { lazyScreen, withNeeds } from '../navigation/lazyScreen';

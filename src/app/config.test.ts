@@ -30,7 +30,7 @@ beforeEach(() => {
 describe('built-in environments', () => {
   const { ALL_ENVIRONMENTS } = launch();
 
-  it('lists the five records in order, each with 23 keys', () => {
+  it('lists the five records in order, each with 24 keys', () => {
     expect(Object.keys(ALL_ENVIRONMENTS)).toEqual([
       'localhost',
       'development',
@@ -39,7 +39,7 @@ describe('built-in environments', () => {
       'staging',
     ]);
     for (const record of Object.values(ALL_ENVIRONMENTS)) {
-      expect(Object.keys(record)).toHaveLength(23);
+      expect(Object.keys(record)).toHaveLength(24);
     }
   });
 

@@ -67,6 +67,7 @@ import { beaconScanner } from '../services/beacons/beaconScanner';
 import { sessionStorage } from '../services/sessionStorage';
 import { store } from '../store/store';
 import { vehicleDevServices } from '../features/accounts/vehicles/vehicleDevServices';
+import { showGenericApiError } from '../features/support/supportHelpers';
 
 // Browser tests drive the app's own clients, its store and its account actions through this;
 // like the simulated devices, it is reachable only in development web builds, and the entry
@@ -78,6 +79,8 @@ export const devServices = {
   alert: Alert.alert,
   navigation: navigationQueue,
   store,
+  // The contact-support alert of a failed answer, as the features show it.
+  showGenericApiError,
   // The gate module over the simulated gates (`__vondrelDevices.gate` drives them).
   gate: gateModule,
   actions: {

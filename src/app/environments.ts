@@ -32,6 +32,8 @@ export type EnvironmentConfig = {
   GEOCODING_URL: string;
   // Where lot and event pictures are delivered from, in the sizes the screens ask for.
   IMAGE_DELIVERY_URL: string;
+  // The wallet's web address; its save links append gp/v/save/ and the pass token.
+  WALLET_URL: string;
   // Set only in custom environments, on the environment screen.
   OVERRIDE_THEME?: string;
   OVERRIDE_LOCALE?: string;
@@ -47,12 +49,12 @@ type RecordOptions = {
   connect: string;
   merchants: string;
   live: boolean;
-  outside?: { cardProcessor: string; geocoder: string; imageDelivery: string };
+  outside?: { cardProcessor: string; geocoder: string; imageDelivery: string; wallet: string };
   // Production carries a zoom where the others carry a delta; no screen reads either.
   map: { DEFAULT_MAP_DELTA: number } | { DEFAULT_MAP_ZOOM: number };
 };
 
-// Every record has the same 23 keys in the same order; the environments differ in addresses and
+// Every record has the same 24 keys in the same order; the environments differ in addresses and
 // in whether they are live.
 function environmentRecord({
   api,
@@ -65,6 +67,7 @@ function environmentRecord({
     cardProcessor: settings.cardProcessorBase,
     geocoder: settings.geocoderBase,
     imageDelivery: settings.imageDeliveryBase,
+    wallet: settings.walletBase,
   },
   map,
 }: RecordOptions) {
@@ -94,6 +97,7 @@ function environmentRecord({
     CARD_PROCESSOR_URL: outside.cardProcessor,
     GEOCODING_URL: outside.geocoder,
     IMAGE_DELIVERY_URL: outside.imageDelivery,
+    WALLET_URL: outside.wallet,
   } satisfies EnvironmentConfig;
 }
 
@@ -120,6 +124,7 @@ const localhost = environmentRecord({
     cardProcessor: settings.local.cardProcessorBase,
     geocoder: settings.local.geocoderBase,
     imageDelivery: settings.local.imageDeliveryBase,
+    wallet: settings.local.walletBase,
   },
   map: { DEFAULT_MAP_DELTA: 3e-9 },
 });

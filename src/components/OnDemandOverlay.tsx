@@ -9,7 +9,7 @@ import { linkOpener } from '../platform/linkOpener';
 import {
   isMessagingUsable,
   showMessageComposerWithInitialMessage,
-} from '../services/inAppMessaging';
+} from '../features/support/intercomClient';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { Button } from './toolkit/Button';
 import { Text } from './toolkit/Text';

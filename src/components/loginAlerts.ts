@@ -1,4 +1,4 @@
-import { contactSupport } from '../features/support/contactSupport';
+import { contactSupport } from '../features/support/supportHelpers';
 import { phoneNumberLibrary } from '../i18n/phoneNumberLibrary';
 import { alert, cancel, t } from './systemAlert';
 
@@ -38,7 +38,7 @@ async function contactAppleSupport(phoneCountryCode: string, phoneNumber: string
     import('../i18n/phoneNumberFormat'),
     phoneNumberLibrary.load(),
   ]);
-  contactSupport({
+  await contactSupport({
     subject: t('authentication.appleAccount.emailSubject'),
     message: t('authentication.appleAccount.intercomMessage', {
       phoneNumber: formatPhoneNumber(phoneCountryCode, phoneNumber),

@@ -101,7 +101,8 @@ export function countdownParts(now: Moment | null | undefined, target: TargetTim
   const left = moment.duration(due.diff(now));
   return {
     isAfter: false,
-    days: left.days(),
+    // Whole days, not the days left over after whole months.
+    days: Math.floor(left.asDays()),
     hours: left.hours(),
     minutes: left.minutes(),
     seconds: left.seconds(),

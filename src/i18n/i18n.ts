@@ -8,14 +8,6 @@ import { languageDetector } from './languageDetector';
 // fallback of every text and comes with the first page.
 const i18n = createI18n({ en }, languageDetector);
 
-// Every date the app formats follows the chosen language. The date library loads apart from the
-// first page, at once; until its locale is in, dates read English, as the texts do.
-const dateLocaleReady = import('./dateLocaleAtStart')
-  .then(({ setDateLocale }) => setDateLocale(i18n.language))
-  .catch((error: unknown) => {
-    console.warn(`The ${i18n.language} date locale could not be loaded:`, error);
-  });
-
 // The page says which language it reads in, for screen readers and the browser's translation.
 if (typeof document !== 'undefined') document.documentElement.lang = i18n.language;
 
@@ -25,15 +17,15 @@ const otherTables: Record<string, () => Promise<{ default: object }>> = {
   ja: () => import('./locales/ja.json'),
 };
 
-// Settles when the chosen language's table and date locale are in (at once for English). Until
-// then, and if they cannot be loaded, texts and dates read English. The table is added after the
-// date locale, so the texts' re-render shows dates in the language too.
+// Settles when the chosen language's table is in (at once for English). Until then, and if it
+// cannot be loaded, texts read English. Dates need no wait: the date library sets the language
+// as it loads, with its locales (./moment).
 function loadLanguageTable(): Promise<void> {
   const language = i18n.language.split('-')[0];
   const load = otherTables[language];
-  if (!load) return dateLocaleReady;
-  return Promise.all([load(), dateLocaleReady]).then(
-    ([table]) => {
+  if (!load) return Promise.resolve();
+  return load().then(
+    (table) => {
       i18n.addResourceBundle(language, 'translation', table.default ?? table, true, true);
     },
     (error: unknown) => {

@@ -1,7 +1,17 @@
 import moment from 'moment';
+import * as localeJa from 'moment/locale/ja';
+import * as localePt from 'moment/locale/pt';
+import * as localePtBr from 'moment/locale/pt-br';
 import type MomentTimezone from 'moment-timezone';
 
-import { DATE_LOCALE_NAMES, loadDateLocale } from './dateLocales';
+import { DATE_LOCALE_NAMES } from './dateLocales';
+import i18n from './i18n';
+
+// The locales come with the library, a kilobyte or two, so the first screen that formats a date
+// loads the library and its locale in one go and no launch fetches them before it. Each
+// registers itself as it loads; tree shaking drops an import kept only for that effect, so each
+// is named here.
+const LOCALE_MODULES: Record<string, unknown> = { ja: localeJa, pt: localePt, 'pt-br': localePtBr };
 
 // Japanese times read with the morning/afternoon mark before the hour.
 function adjustDateLocale(name: string): void {
@@ -11,9 +21,10 @@ function adjustDateLocale(name: string): void {
   });
 }
 
-// Where the locales come with the app, they are all in now.
 for (const name of DATE_LOCALE_NAMES) {
-  if (moment.locales().includes(name)) adjustDateLocale(name);
+  if (!LOCALE_MODULES[name] || !moment.locales().includes(name)) {
+    console.warn(`The date locale "${name}" is missing`);
+  } else adjustDateLocale(name);
 }
 
 // "a few seconds ago" up to a minute, then minutes, hours, days and months in turn.
@@ -23,22 +34,15 @@ moment.relativeTimeThreshold('h', 24);
 moment.relativeTimeThreshold('d', 30);
 moment.relativeTimeThreshold('M', 12);
 
-// Each locale's loading (and the update above) switches the global locale; the app's language is
-// set once the translation instance has chosen it.
-moment.locale('en');
-
-// Dates follow `name` once its locale is in; English until then, and if it cannot be loaded.
+// Dates follow `name`; English for a language without a locale of its own.
 export function setDateLocale(name: string): Promise<void> {
-  if (!DATE_LOCALE_NAMES.includes(name) || moment.locales().includes(name)) {
-    moment.locale(name);
-    return Promise.resolve();
-  }
-  return loadDateLocale(name).then(() => {
-    if (!moment.locales().includes(name)) console.warn(`The date locale "${name}" is missing`);
-    adjustDateLocale(name);
-    moment.locale(name);
-  });
+  moment.locale(DATE_LOCALE_NAMES.includes(name) ? name : 'en');
+  return Promise.resolve();
 }
+
+// Each locale's loading (and the update above) switches the global locale: dates follow the
+// language the translation instance chose for this launch (the choice is never changed).
+void setDateLocale(i18n.language);
 
 // Time zones come with their data, which loads apart from the first page (`timeZones.load()`);
 // until then a time-zone call fails with a clear message rather than a wrong time.

@@ -18,8 +18,11 @@ import {
 import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
+import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
+import { loadOnDemandNavigators } from '../features/ondemand/onDemandModule';
+import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
 import { selectActiveReservation } from '../store/entitySelectors';
@@ -39,13 +42,17 @@ const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<obj
   lazyScreen(() => load().then(pick));
 
 const accounts = loadAccountNavigators;
-const events = () => import('../features/events/eventNavigators');
+const events = withNeeds(() => import('../features/events/eventNavigators'), EVENT_SCREEN_NEEDS);
 const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
   [featureTexts.of('merchants')],
 );
+const support = withNeeds(
+  () => import('../features/support/supportNavigators'),
+  [featureTexts.of('support')],
+);
 const passes = loadPassNavigators;
-const onDemand = () => import('../features/ondemand/onDemandNavigators');
+const onDemand = loadOnDemandNavigators;
 const monthly = () => import('../features/monthly/monthlyNavigators');
 // The e-mail pass texts sit in the events table.
 const monthlyWithPassTexts = () =>
@@ -139,7 +146,7 @@ const drawerRoutes: {
   },
   {
     name: 'CustomerCare',
-    component: lazy(merchants, (m) => m.DefaultCardNavigator),
+    component: lazy(support, (m) => m.DefaultCardNavigator),
     options: {
       titleKey: 'menu.helpFAQ',
       title: 'Help & Support',
@@ -149,7 +156,7 @@ const drawerRoutes: {
   },
   {
     name: 'RedeemPass',
-    component: lazy(merchants, (m) => m.RedeemPassNavigator),
+    component: lazy(support, (m) => m.RedeemPassNavigator),
     options: {
       titleKey: 'menu.redeemPass',
       title: 'Claim pass',
@@ -159,7 +166,7 @@ const drawerRoutes: {
   },
   {
     name: 'ReferFriend',
-    component: lazy(merchants, (m) => m.ReferFriendNavigator),
+    component: lazy(support, (m) => m.ReferFriendNavigator),
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
@@ -227,21 +234,11 @@ const modalRoutes: ModalRoute[] = [
   ),
   modal(
     'EmailVerificationScreen',
-    lazy(merchants, (m) => m.EmailVerificationScreen),
+    lazy(support, (m) => m.EmailVerificationScreen),
   ),
-  modal(
-    'FastPassAddPaymentModal',
-    lazy(passes, (m) => m.FastPassAddPaymentModal),
-  ),
-  modal(
-    'OnDemandFastPassReceiptModal',
-    lazy(passes, (m) => m.OnDemandFastPassReceiptModal),
-  ),
-  modal(
-    'QRReaderModal',
-    lazy(passes, (m) => m.QRReaderModal),
-    false,
-  ),
+  modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
+  modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),
+  modal('QRReaderModal', FastPassModals.QRReaderModal, false),
   modal(
     'SelectCountry',
     lazy(

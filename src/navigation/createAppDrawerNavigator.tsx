@@ -10,6 +10,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { isMenuEnabled } from '../app/manifest/manifestFeatureFlags';
@@ -61,6 +62,7 @@ function AppDrawerNavigator({ drawerContent: Content, ...props }: DrawerNavigato
     DrawerItemOptions,
     Record<string, never>
   >(createAppDrawerRouter, props);
+  const { t } = useTranslation();
   const focused = state.routes[state.index];
   const isOpen = state.history.some((entry) => entry.type === 'drawer');
   const options: Record<string, DrawerItemOptions> = {};
@@ -107,7 +109,7 @@ function AppDrawerNavigator({ drawerContent: Content, ...props }: DrawerNavigato
         <Pressable
           // A name needs a role: on a bare element a label is not allowed.
           role="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('common.button.closeMenu')}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => navigation.dispatch(DrawerActions.closeDrawer())}
         />

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { createAppStackNavigator } from './createAppStackNavigator';
 import { HeaderBackButton } from './HeaderBackButton';
+import { stackOpeningParams } from './stackOpeningParams';
 
 type ScreenComponent = ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -35,7 +36,11 @@ export function createModalNavigator(
     typeof route === 'function' ? { name, screen: route } : { name, ...route },
   );
 
-  function ModalNavigator() {
+  const initialName = navigatorProps.initialRouteName ?? screens[0]?.name;
+
+  // The params the modal was opened with go to its first screen.
+  function ModalNavigator(props?: { route?: { params?: object } }) {
+    const opened = stackOpeningParams(props?.route);
     const headerStyle = useNamedStyle('vondrel.Navigation', {}, {}) as StackNavigationOptions;
     const screenOptions = defaultNavigationOptions ?? {
       ...headerStyle,
@@ -49,7 +54,9 @@ export function createModalNavigator(
             name={name}
             component={screen}
             options={navigationOptions}
-            initialParams={initialParams}
+            initialParams={
+              name === initialName && opened ? { ...initialParams, ...opened } : initialParams
+            }
           />
         ))}
       </Stack.Navigator>

@@ -60,8 +60,8 @@ export function showQRReaderModal<Scan = unknown>({
   navigation,
 }: WithNavigation & {
   title?: string;
-  onFilter?: (scan: Scan) => boolean;
-  cameraPermissionRequest?: unknown;
+  onFilter?: (scan: Scan) => boolean | Promise<boolean>;
+  cameraPermissionRequest?: { title?: string; description?: string };
 }): Promise<Scan> {
   return openForResult(
     navigation,

@@ -30,6 +30,8 @@ export type HttpRequest = {
   data?: unknown;
   timeout?: number;
   signal?: AbortSignal;
+  // "arraybuffer": an ok answer's body is kept as its bytes (a file), not read as text.
+  responseType?: 'arraybuffer';
   // A step may replace the transport: the call then fails with what it rejects with.
   adapter?: () => Promise<never>;
 };
@@ -153,7 +155,10 @@ async function send(request: HttpRequest): Promise<ApiResponse<unknown>> {
       body,
       signal: abort.signal,
     });
-    const data = await readData(response);
+    const data =
+      request.responseType === 'arraybuffer' && response.ok
+        ? await response.arrayBuffer()
+        : await readData(response);
     const responseHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;

@@ -25,6 +25,8 @@ const load = () => ({
     require('../features/events/eventActions') as typeof import('../features/events/eventActions'),
   ticketFlows:
     require('../features/events/ticketFlows') as typeof import('../features/events/ticketFlows'),
+  ticketVehicle:
+    require('../features/events/ticketVehicleFlows') as typeof import('../features/events/ticketVehicleFlows'),
   reservedParking:
     require('../features/monthly/reservedParkingActions') as typeof import('../features/monthly/reservedParkingActions'),
   subscriptions:
@@ -35,6 +37,8 @@ const load = () => ({
     require('../features/merchants/merchantActions') as typeof import('../features/merchants/merchantActions'),
   reset:
     require('../features/accounts/myAccount/loginAfterReset') as typeof import('../features/accounts/myAccount/loginAfterReset'),
+  intercom:
+    require('../features/support/intercomActions') as typeof import('../features/support/intercomActions'),
   reservations:
     require('../features/ondemand/reservationActions') as typeof import('../features/ondemand/reservationActions'),
   deviceStorage: require('../platform/deviceStorage')
@@ -254,6 +258,27 @@ const REQUESTS: {
       await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
     },
     leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
+  },
+  {
+    name: 'a pass’s vehicle',
+    method: 'PUT',
+    path: '/v2/me/tickets/60001',
+    send: async (app) => {
+      await app.store.dispatch(app.events.fetchEventPromise(501));
+      const answer = await fetch(at('/v2/me/vehicles'), {
+        headers: { authorization: 'Bearer seed-token-alice' },
+      });
+      const [vehicle] = ((await answer.json()) as { vehicles: { id: number }[] }).vehicles;
+      await app.store.dispatch(
+        app.ticketVehicle.updateTicketVehicle(501, 60001, vehicle!.id, true),
+      );
+    },
+  },
+  {
+    name: 'the messaging hash',
+    method: 'GET',
+    path: '/v2/me/hash',
+    send: (app) => app.store.dispatch(app.intercom.fetchUserHash()),
   },
   {
     name: 'a parking start',

@@ -8,7 +8,7 @@ type Modules = {
   actions: typeof import('./environmentSelectActions');
   config: typeof import('../config');
   storage: typeof import('../../services/sessionStorage');
-  messaging: typeof import('../../services/inAppMessaging');
+  messaging: typeof import('../../features/support/intercomClient');
 };
 
 // A start of the app: the store and the modules it uses, loaded afresh, so the configuration
@@ -19,7 +19,7 @@ function launch() {
     config: require('../config'),
     environment: require('../../platform/environment'),
     storage: require('../../services/sessionStorage'),
-    messaging: require('../../services/inAppMessaging'),
+    messaging: require('../../features/support/intercomClient'),
   }));
   const logout = jest.spyOn(modules.messaging, 'logout');
   return { store: built.store, logout, ...modules };

@@ -1,4 +1,4 @@
-import { logout } from '../../services/inAppMessaging';
+import { logout } from '../../features/support/intercomClient';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { CLEAR } from '../../store/rootReducer';
 import { reloadApp, setCustomEnvironment, setEnvironment, type EnvironmentConfig } from '../config';

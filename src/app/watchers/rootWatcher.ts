@@ -7,7 +7,7 @@ import { logger } from '../logger';
 import * as appleIdWatchers from '../../features/accounts/appleIdWatchers';
 import * as ticketWatchers from '../../features/events/ticketWatchers';
 import * as fastPassWatchers from '../../features/passes/fastPassWatchers';
-import * as inAppMessagingWatchers from '../../features/support/inAppMessagingWatchers';
+import * as intercomWatchers from '../../features/support/intercomWatchers';
 import * as errorReportWatchers from './errorReportWatchers';
 import { LOCATION_INITIAL_STATUS } from '../../store/hardwareActions';
 import * as locationWatchers from './locationWatchers';
@@ -40,7 +40,7 @@ const rows: Named[][] = [
     'watchTicketTransferred',
   ]),
   named(notificationWatchers, ['watchNotifications', 'watchPassPurchased']),
-  named(inAppMessagingWatchers, [
+  named(intercomWatchers, [
     'watchPersistRehydrate',
     'watchSetSession',
     'watchClearSession',

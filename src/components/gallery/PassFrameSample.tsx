@@ -24,6 +24,7 @@ import { VehicleSelectorButton } from '../../features/passes/passInfo/VehicleSel
 import { sunburst } from '../../images/passes/passImages';
 import { Overlay } from '../Overlay';
 import { Text } from '../toolkit/Text';
+import { TicketMeterSample } from './TicketMeterSample';
 
 // Times fixed when the sample opens: the ring runs out 20 s later, the timer turned 30 s ago.
 function useSampleTimes() {
@@ -204,6 +205,8 @@ export function PassFrameSample() {
       <DialSamples />
       <WidgetSamples />
       <SampleMeter />
+      <Text background-text>a seed pass of the signed-in driver</Text>
+      <TicketMeterSample />
     </View>
   );
 }

@@ -60,6 +60,11 @@ function byLowerCasedName(a: PointOfInterest, b: PointOfInterest): number {
   return first < second ? -1 : 1;
 }
 
+const renderCarouselItem = (
+  { key: _key, pointOfInterestKey: _point, ...item }: CarouselItem,
+  onPress: () => void,
+) => <EventMapLotCardView {...item} onPress={onPress} />;
+
 // Lots as map points and cards; a card press hands the caller the lot and the lots in card order.
 export function LotMapScreen<L extends MapLot>({
   lots,
@@ -152,11 +157,6 @@ export function LotMapScreen<L extends MapLot>({
     },
     [isBookingMap, isMonthlyMap],
   );
-
-  const renderCarouselItem = (
-    { key: _key, pointOfInterestKey: _point, ...item }: CarouselItem,
-    onPress: () => void,
-  ) => <EventMapLotCardView {...item} onPress={onPress} />;
 
   return (
     <MapContainer

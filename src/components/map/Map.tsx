@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, useContext, useEffect, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -86,6 +86,11 @@ const MarkerSlot = memo(function MarkerSlot({
   return render(marker);
 });
 
+// Drawn again only when its cards or handlers change, not for each drawing of the markers.
+const Carousel = memo(MapCarousel) as typeof MapCarousel;
+
+const carouselKeyOf = (item: CarouselItem) => item.key;
+
 export function Map({
   markers,
   clusters = [],
@@ -132,6 +137,10 @@ export function Map({
     return () => clearTimeout(timer);
   }, []);
 
+  const carouselStyles = useMemo(
+    () => [style.carousel, carouselStyle],
+    [style.carousel, carouselStyle],
+  );
   const showCredits = userCredits > 0;
   const overlay = renderOverlay?.();
   const bottomView = renderBottomView?.();
@@ -197,16 +206,16 @@ export function Map({
           {isLoading && <LoadingSpinner small style={style.spinner} />}
         </Animated.View>
         <View style={style.bottom} pointerEvents="box-none">
-          <MapCarousel
+          <Carousel
             items={carouselItems}
-            keyOf={(item) => item.key}
+            keyOf={carouselKeyOf}
             renderItem={renderCarouselItem}
             sliderWidth={sliderWidth}
             itemWidth={itemWidth}
             onItemPress={onCarouselItemPress}
             onItemSelect={onCarouselItemSelect}
             carouselRef={carouselRef}
-            style={[style.carousel, carouselStyle]}
+            style={carouselStyles}
           />
           {bottomView ?? <View style={{ height: bottomInset }} />}
         </View>

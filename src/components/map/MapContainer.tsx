@@ -2,7 +2,7 @@
  * The newest properties and the selection context live in refs that timers, the map's events
  * and the place search's handlers read when they run. */
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -275,7 +275,10 @@ function MapContainerView(props: Props) {
       return;
     }
     drawnAreaRef.current = drawnAreaOf(region, sliderWidth);
-    setDrawnArea(drawnAreaRef.current);
+    // Drawn between the frames of the move that asked for it: the view still lies within
+    // the margin drawn before, and the pan goes on meanwhile.
+    const next = drawnAreaRef.current;
+    startTransition(() => setDrawnArea(next));
   };
   const clusterable = useStableList(
     useMemo(
@@ -507,6 +510,23 @@ function MapContainerView(props: Props) {
   });
   onEnterLocation.current = placeSearch.onShowSearch;
 
+  // Stable, so a drawing of new markers leaves the carousel alone.
+  const sorterRef = useRef(sorter);
+  sorterRef.current = sorter;
+  const onCarouselItemPress = useCallback(
+    (item: CarouselItem) =>
+      latest.current.onPointOfInterestDetailsPressed?.(
+        item.pointOfInterestKey,
+        [...contextRef.current.pointsOfInterest].sort(sorterRef.current),
+      ),
+    [],
+  );
+  const onCarouselItemSelect = useCallback((item: CarouselItem) => {
+    if (item.pointOfInterestKey !== latest.current.selectedPointOfInterestKey) {
+      selectPointOfInterest(item.pointOfInterestKey, true, contextRef.current);
+    }
+  }, []);
+
   return (
     <Map
       {...props}
@@ -530,17 +550,8 @@ function MapContainerView(props: Props) {
       searchText={searchText}
       onSearchTextChange={setSearchText}
       placeSearch={placeSearch}
-      onCarouselItemPress={(item) =>
-        latest.current.onPointOfInterestDetailsPressed?.(
-          item.pointOfInterestKey,
-          [...contextRef.current.pointsOfInterest].sort(sorter),
-        )
-      }
-      onCarouselItemSelect={(item) => {
-        if (item.pointOfInterestKey !== latest.current.selectedPointOfInterestKey) {
-          selectPointOfInterest(item.pointOfInterestKey, true, contextRef.current);
-        }
-      }}
+      onCarouselItemPress={onCarouselItemPress}
+      onCarouselItemSelect={onCarouselItemSelect}
     />
   );
 }

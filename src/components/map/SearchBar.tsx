@@ -67,7 +67,7 @@ export const SearchBar = forwardRef<TextInput, SearchBarProps>(function SearchBa
           transparent
           onPress={onClearPress}
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={t('common.button.clear')}
           testID="searchBar.clear"
         >
           <Icon type="MaterialIcons" name="cancel" style={styles.icon} />

@@ -4,3 +4,6 @@ import type { OverlayRoute } from '../../store/overlayActions';
 export type OverlayProperty = OverlayRoute & { dismiss(): void };
 
 export type OverlayComponentProps = { overlay: OverlayProperty };
+
+// The overlays the host draws itself; every other route's component loads beside the host.
+export const ALERT_OVERLAYS = ['GenericAlertModal', 'SimpleAlertModal'] as const;

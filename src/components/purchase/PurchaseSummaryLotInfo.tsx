@@ -82,10 +82,20 @@ export function PurchaseSummaryLotInfo({
           <Image source={directions} style={styles.directionsIcon} />
         </Pressable>
       </View>
-      <StandardLayoutDivider color={DIVIDER_DARK} style={styles.divider} />
-      <Button transparent block onPress={onViewMorePress} testID="purchaseSummaryLotInfo.viewMore">
-        <Text primary>{t('purchase.summary.lotInfo.viewMore')}</Text>
-      </Button>
+      {/* A page with no details to show (a closed lot's) offers no "more about it". */}
+      {onViewMorePress ? (
+        <>
+          <StandardLayoutDivider color={DIVIDER_DARK} style={styles.divider} />
+          <Button
+            transparent
+            block
+            onPress={onViewMorePress}
+            testID="purchaseSummaryLotInfo.viewMore"
+          >
+            <Text primary>{t('purchase.summary.lotInfo.viewMore')}</Text>
+          </Button>
+        </>
+      ) : null}
     </HighlightBlock>
   );
 }

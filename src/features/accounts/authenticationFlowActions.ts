@@ -26,6 +26,9 @@ import {
 import { isFacebookLoginAvailable, loginWithFacebook } from './facebookLoginActions';
 import { checkPhoneNumber, showSignupWithData } from './sessionActions';
 
+// The login prompt, for other areas' buttons that offer an account.
+export { showAuthenticationWithData } from './authenticationPrompt';
+
 export {
   RESET_PASSWORD_BEGIN,
   RESET_PASSWORD_ERROR,

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 export {
@@ -13,13 +14,9 @@ const flows = loadOnce(() => import('./eventFlows'));
 
 // The bodies load with the event flows, off the first page; each stub dispatches the real
 // action once they are there.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const fetchEventListPage = lazy((m) => m.fetchEventListPage);
 export const fetchEventPromise = lazy((m) => m.fetchEventPromise);

@@ -1,20 +1,81 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
 import { loadAccountNavigators } from '../accounts/accountRoutes';
+import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { NavigationBackButton } from '../../navigation/NavigationBackButton';
+import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
+import type { RouteMap } from '../../navigation/routeMap';
+import { useScreenProps } from '../../navigation/screenProps';
+import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
+import { Routes } from './eventRoutes';
+import { UpcomingEventsScreen } from './UpcomingEventsScreen';
 
+export { UpcomingEventsScreen };
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
-export const UpcomingEventsNavigator = leastFormStack(['UpcomingEventsScreen']);
-export const MyPassesNavigator = leastFormStack(['UpcomingEventsScreen']);
 
-export const UpcomingEventsScreen = leastFormScreen('UpcomingEventsScreen');
 export const EventMapScreen = leastFormScreen('EventMapScreen');
 export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
 export const PassInfoScreen = leastFormScreen('PassInfoScreen');
+export const ReservedParkingMeterScreen = leastFormScreen('ReservedParkingMeterScreen');
 export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
+export const BundlePurchaseScreen = leastFormScreen('BundlePurchaseScreen');
+export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceiptScreen');
 // The accounts' phone-first screen, from the accounts' own chunk with what it needs.
 export const PhoneNumberScreen = lazyScreen(() =>
   loadAccountNavigators().then((module) => module.PhoneNumberScreen as never),
 );
+
+const FIRST = 'UpcomingEventsScreen';
+
+// The list's own stack carries the monthly pass its rows open; the home stack has it already.
+const stackRoutes: RouteMap = {
+  ...Routes,
+  MonthlyPassScreen: MonthlyRoutes.MonthlyPassScreen!,
+  [FIRST]: { screen: UpcomingEventsScreen },
+};
+
+// The event parking stack: the list first under the root's header-left, every other route
+// with a back button.
+function eventStack(initialParams?: object) {
+  const Stack = createAppStackNavigator<ParamListBase>();
+  function EventStack() {
+    const { style } = useScreenProps();
+    return (
+      <Stack.Navigator
+        initialRouteName={FIRST}
+        screenOptions={({ navigation }) =>
+          ({
+            ...style,
+            headerLeft: () => <NavigationBackButton onPress={() => navigation.goBack()} />,
+          }) as StackNavigationOptions
+        }
+      >
+        {Object.entries(stackRoutes).map(([name, { screen, options }]) =>
+          name === FIRST ? (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screen}
+              initialParams={initialParams}
+              options={({ navigation }) => ({
+                headerLeft: () => renderRootHeaderLeft({ navigation }),
+              })}
+            />
+          ) : (
+            <Stack.Screen key={name} name={name} component={screen} options={options} />
+          ),
+        )}
+      </Stack.Navigator>
+    );
+  }
+  return EventStack;
+}
+
+export const UpcomingEventsNavigator = eventStack();
+export const MyPassesNavigator = eventStack({ purchasedOnly: true });

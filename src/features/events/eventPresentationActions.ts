@@ -1,17 +1,14 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 type Flows = typeof import('./eventPresentationFlows');
 const flows = loadOnce(() => import('./eventPresentationFlows'));
 
 // What a tap on an event or a pass opens; the decision loads with its flows.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const presentEvent = lazy((m) => m.presentEvent);
 export const showExchangeFlow = lazy((m) => m.showExchangeFlow);

@@ -1,4 +1,6 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import type { EntityId } from '../../store/entitySchema';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 export { fetchTicketCount } from './ticketCount';
@@ -9,13 +11,9 @@ const flows = loadOnce(() => import('./ticketFlows'));
 
 // The operations load with their flows, off the first page; each stub dispatches the real one
 // once they are there.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const showBuyAnotherTicketPrompt = lazy((m) => m.showBuyAnotherTicketPrompt);
 export const showTransferTicketPrompt = lazy((m) => m.showTransferTicketPrompt);
@@ -26,3 +24,25 @@ export const cancelTicket = lazy((m) => m.cancelTicket);
 export const ticketCanceled = lazy((m) => m.ticketCanceled);
 export const exchangeTicket = lazy((m) => m.exchangeTicket);
 export const setTicketAsPrimary = lazy((m) => m.setTicketAsPrimary);
+
+const vehicleFlows = loadOnce(() => import('./ticketVehicleFlows'));
+const walletFlows = loadOnce(() => import('./walletExport'));
+
+export const showTicketVehicleConfirmationReminder =
+  (eventId: EntityId, ticketId: EntityId): ThunkAction<Promise<void>> =>
+  async (dispatch) =>
+    dispatch((await vehicleFlows()).showTicketVehicleConfirmationReminder(eventId, ticketId));
+export const showTicketVehicleConfirmationSelector =
+  (eventId: EntityId, ticketId: EntityId): ThunkAction<Promise<void>> =>
+  async (dispatch) =>
+    dispatch((await vehicleFlows()).showTicketVehicleConfirmationSelector(eventId, ticketId));
+
+// The wallet exports and their GraphQL documents load with the first export.
+export const exportTicket =
+  (ticketId: EntityId): ThunkAction<Promise<unknown>> =>
+  async (dispatch) =>
+    dispatch((await walletFlows()).exportTicket(ticketId));
+export const exportReservedParkingPass =
+  (reservedParkingPassId: EntityId): ThunkAction<Promise<void>> =>
+  async (dispatch) =>
+    dispatch((await walletFlows()).exportReservedParkingPass(reservedParkingPassId));

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { MERCHANT_OFFERS_FETCHED, MERCHANTS_CLEAR_OFFERS } from './merchantActionTypes';
 
@@ -15,15 +16,11 @@ type Result<K extends keyof Flows> = Awaited<ReturnType<ReturnType<Flows[K]>>>;
 
 // The bodies load on first use, off the first page and out of the chunks that only pass a
 // notice on; each stub dispatches the real action once they are there.
-function lazy<K extends keyof Flows>(
-  name: K,
-): (...args: Parameters<Flows[K]>) => ThunkAction<Promise<Result<K>>> {
-  return (...args) =>
-    (dispatch) =>
-      flows().then((m) =>
-        dispatch((m[name] as (...a: unknown[]) => ThunkAction<Result<K>>)(...args)),
-      );
-}
+const lazy = <K extends keyof Flows>(name: K) =>
+  lazyAction(
+    flows,
+    (m) => m[name] as unknown as (...args: Parameters<Flows[K]>) => ThunkAction<Promise<Result<K>>>,
+  );
 
 export const fetchOffers = lazy('fetchOffers');
 export const offerRedeemed = lazy('offerRedeemed');

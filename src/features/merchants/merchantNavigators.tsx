@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { leastFormScreen } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import { useScreenProps } from '../../navigation/screenProps';
@@ -90,9 +90,3 @@ export const Modals = {
   OfferReceiptModal: modal('OfferReceiptModalScreen', OfferReceiptModalScreen),
   MyValidationsModal: modal('MyValidationsModalScreen', MyValidationsScreen),
 };
-
-// The support area's screens, until it is built.
-export const EmailVerificationScreen = leastFormScreen('EmailVerificationScreen');
-export const DefaultCardNavigator = leastFormStack(['CustomerCareScreen']);
-export const RedeemPassNavigator = leastFormStack(['RedeemPassScreen']);
-export const ReferFriendNavigator = leastFormStack(['ReferFriendScreen']);

@@ -31,6 +31,8 @@ export type LoadLotsInput = {
   longitude: number;
   longTermParkingOnly?: boolean;
   includeFastPass?: boolean;
+  // The time filter's minutes; the lots query has no such variable, so they narrow nothing yet.
+  min_time?: number;
 };
 
 // Lots near a point whose name or address hold the text; they go into the entity cache only,

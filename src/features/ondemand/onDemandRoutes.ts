@@ -1,12 +1,10 @@
 import { lazyRoutes } from '../../navigation/routeMap';
+import { loadOnDemandNavigators } from './onDemandModule';
 
 // The on-demand routes; the home stack merges them.
-export const Routes = lazyRoutes(
-  () => import('./onDemandNavigators'),
-  [
-    'OnDemandMapScreen',
-    'OnDemandPurchaseScreen',
-    'OnDemandReceiptScreen',
-    'OnDemandPurchaseWizardScreen',
-  ],
-);
+export const Routes = lazyRoutes(loadOnDemandNavigators, [
+  'OnDemandMapScreen',
+  'OnDemandPurchaseScreen',
+  'OnDemandReceiptScreen',
+  'OnDemandPurchaseWizardScreen',
+]);

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 import {
   CONFIRM_FASTPASS_EGRESS_BEGIN,
@@ -16,13 +17,9 @@ type Flows = typeof import('./fastPassFlows');
 const flows = loadOnce(() => import('./fastPassFlows'));
 
 // The request bodies load with the FastPass flows, off the first page.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const fetchCurrentFastPassReservation = lazy((m) => m.fetchCurrentFastPassReservation);
 export const startFastPassReservation = lazy((m) => m.startFastPassReservation);

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
 export {
@@ -14,13 +15,9 @@ type Flows = typeof import('./fastPassLotFlows');
 const flows = loadOnce(() => import('./fastPassLotFlows'));
 
 // Entry and exit load with their flows, off the first page.
-function lazy<A extends unknown[], R>(
+const lazy = <A extends unknown[], R>(
   pick: (module: Flows) => (...args: A) => ThunkAction<Promise<R>>,
-): (...args: A) => ThunkAction<Promise<R>> {
-  return (...args) =>
-    async (dispatch) =>
-      dispatch(pick(await flows())(...args));
-}
+) => lazyAction(flows, pick);
 
 export const scanEntryNfcTag = lazy((m) => m.scanEntryNfcTag);
 export const scanExitNfcTag = lazy((m) => m.scanExitNfcTag);

@@ -3,7 +3,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import i18n from '../../i18n/i18n';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
+import { createModalNavigator } from '../../navigation/createModalNavigator';
+import { leastFormScreen } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
@@ -11,6 +12,9 @@ import { useScreenProps } from '../../navigation/screenProps';
 import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
 import { Routes as OnDemandRoutes } from '../ondemand/onDemandRoutes';
 import { ActivePassScreen } from './activePass/ActivePassScreen';
+import { AddPaymentScreen } from './fastPass/AddPaymentScreen';
+import { OnDemandFastPassReceiptScreen } from './fastPass/OnDemandFastPassReceiptScreen';
+import { QRReaderScreen } from './fastPass/QRReaderScreen';
 import {
   MonthlyMeterScreen,
   PassInfoScreen,
@@ -24,12 +28,14 @@ export {
   ReservedParkingMeterScreen,
 } from './activePass/PassInfoScreen';
 
-export const FastPassAddPaymentModal = leastFormStack(['FastPassAddPaymentScreen']);
-export const OnDemandFastPassReceiptModal = leastFormStack(['OnDemandFastPassReceiptScreen']);
-export const QRReaderModal = leastFormStack(['QRReaderScreen']);
-export const OnDemandFastPassLotOverviewScreen = leastFormScreen(
-  'OnDemandFastPassLotOverviewScreen',
-);
+export const FastPassAddPaymentModal = createModalNavigator({ AddPaymentScreen });
+export const OnDemandFastPassReceiptModal = createModalNavigator({ OnDemandFastPassReceiptScreen });
+// Only the header's back button leaves the reader: that is how the opener hears of a cancel.
+export const QRReaderModal = createModalNavigator({
+  QRReaderScreen: { screen: QRReaderScreen, navigationOptions: { gestureEnabled: false } },
+});
+export { OnDemandFastPassLotOverviewScreen } from './fastPass/OnDemandFastPassLotOverviewScreen';
+export { FastPassMeter } from './fastPass/FastPassMeter';
 export const CustomerSupportScreen = leastFormScreen('CustomerSupportScreen');
 export const FAQScreen = leastFormScreen('FAQScreen');
 

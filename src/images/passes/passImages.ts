@@ -10,3 +10,16 @@ export const checkmark = icon;
 export const QR_Placeholder = picture;
 export const sunburst = picture;
 export const outer_dial_rotate = picture;
+
+// The more-options panel's entry icons.
+export const moreOptionsIcons = {
+  car: icon,
+  transfer: icon,
+  exchange: icon,
+  cancel: icon,
+  buyAgain: icon,
+  info: icon,
+  mail: icon,
+  directions: icon,
+  help: icon,
+};

@@ -12,14 +12,17 @@ export const deploymentSettings = {
     cardProcessorBase: `${LOCAL_ORIGIN}/stripe/`,
     geocoderBase: `${LOCAL_ORIGIN}/google/`,
     imageDeliveryBase: `${LOCAL_ORIGIN}/images/`,
+    walletBase: `${LOCAL_ORIGIN}/wallet/`,
     // The web build's Facebook login has no SDK: its Graph requests go to the stand-in.
     facebookGraphBase: `${LOCAL_ORIGIN}/facebook/graph/`,
+    faqBase: `${LOCAL_ORIGIN}/pages/faq/`,
   },
   // The card processor's, the geocoder's and the image service's own hosts, outside the
   // environment records.
   cardProcessorBase: 'https://api.stripe.com/',
   geocoderBase: 'https://maps.googleapis.com/',
   imageDeliveryBase: 'https://res.cloudinary.com/',
+  walletBase: 'https://pay.google.com/',
   apiHosts: {
     development: 'https://api-dev.vondrel.com',
     production: 'https://api.vondrel.com',
@@ -51,6 +54,8 @@ export const deploymentSettings = {
   supportPhone: '+1 (503) 555-0142',
   // The maker's site with the privacy policy and the terms; the stand-in serves its own.
   policiesOrigin: 'https://www.vondrel.com',
+  // The FAQ site's start page; the app adds the language and the country.
+  faqBase: 'https://faq.vondrel.com/',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.vondrel.app',
   iosStoreUrl: 'https://apps.apple.com/app/vondrel-parking/id1490237715',
 } as const;

@@ -4,17 +4,8 @@ import type { InAppMessagingModule } from './types';
 
 export type * from './types';
 
-type IntercomNative = { displayMessageComposer?: (message: string) => Promise<unknown> };
-
-// Looked up at every call: the module is registered by the host build, or not at all.
-const native = (): IntercomNative | undefined =>
-  (NativeModules as Record<string, IntercomNative | undefined>).IntercomModule;
-
+// Looked up at every call: the host build registers the module, or leaves it out.
 export const inAppMessaging = {
-  isIntercomAvailable: () => native() !== undefined,
-  displayMessageComposer: (message) => {
-    void native()
-      ?.displayMessageComposer?.(message)
-      ?.catch(() => undefined);
-  },
+  isIntercomAvailable: () => NativeModules.IntercomModule != null,
+  load: () => import('./hostMessaging').then((module) => module.hostMessaging),
 } satisfies InAppMessagingModule;

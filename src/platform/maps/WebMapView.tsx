@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -38,6 +39,10 @@ const FRAME_MS = 16;
 const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 // Below this many pixels a press on the map stays a press.
 const DRAG_SLOP = 6;
+// How far the markers' layer can be scrolled each way before they are placed afresh.
+const SCROLL_SPAN = 4000;
+// The moves of a drag, taken before the page's own handlers see them.
+const MOVE_EVENTS = ['pointermove', 'mousemove', 'touchmove'] as const;
 
 export type CameraCall =
   | { type: 'animateToCoordinate'; coordinate: LatLng; duration?: number }
@@ -71,6 +76,19 @@ function shiftOf(placed: Camera | null, now: Camera | null): Point {
   const from = project(placed.center, placed.zoom);
   const to = project(now.center, placed.zoom);
   return { x: from.x - to.x, y: from.y - to.y };
+}
+
+const withinSpan = ({ x, y }: Point) => Math.abs(x) <= SCROLL_SPAN && Math.abs(y) <= SCROLL_SPAN;
+
+type Scroller = { scrollLeft: number; scrollTop: number };
+
+type PagePoint = { pageX: number; pageY: number };
+
+// Where a move event's pointer is on the page.
+function pagePointOf(event: Event): PagePoint | null {
+  const touches = (event as TouchEvent).touches;
+  if (touches) return touches[0] ?? null;
+  return event as unknown as PagePoint;
 }
 
 // Our own map for the browser: no tile service is reachable, so the markers sit over a plain
@@ -110,9 +128,14 @@ export function WebMapView({
         : null,
   };
 
-  const layerRef = useRef<View>(null);
-  // While a drag runs, React draws nothing: each move writes the layer's shift itself and the
-  // region is reported once a frame. The drag's end draws the camera it came to.
+  // The markers sit in a layer inside a scroller that a pan scrolls: the browser moves what it
+  // has already composited, where moving the layer by a transform would lay every marker out
+  // into the page's layers again on each frame.
+  const scrollerRef = useRef<View>(null);
+  // The camera the drawn markers were placed for, once they are on the page.
+  const placedRef = useRef<Camera | null>(null);
+  // While a drag runs, React draws nothing: each move scrolls the layer itself and the region
+  // is reported once a frame. The drag's end draws the camera it came to.
   const dragging = useRef(false);
   const reportFrame = useRef<number | null>(null);
   const cancelReport = () => {
@@ -181,19 +204,24 @@ export function WebMapView({
     else latest.current.onRegionChange?.(now);
   };
 
-  const moveLayer = (next: Camera): boolean => {
-    const node = layerRef.current as unknown as { style?: CSSStyleDeclaration } | null;
-    if (!node?.style) return false;
-    const { x, y } = shiftOf(layoutRef.current, next);
-    node.style.transform = `translateX(${x}px) translateY(${y}px)`;
+  // Scrolls the layer to where the newest camera has the markers placed for the drawn one.
+  const scrollLayer = (): boolean => {
+    const node = scrollerRef.current as unknown as Scroller | null;
+    if (!node || typeof node.scrollLeft !== 'number') return false;
+    const { x, y } = shiftOf(placedRef.current, cameraRef.current);
+    const left = SCROLL_SPAN - x;
+    const top = SCROLL_SPAN - y;
+    if (node.scrollLeft !== left) node.scrollLeft = left;
+    if (node.scrollTop !== top) node.scrollTop = top;
     return true;
   };
   const apply = (next: Camera) => {
     cameraRef.current = next;
-    if (layoutRef.current?.zoom !== next.zoom) {
+    const placed = layoutRef.current;
+    if (placed?.zoom !== next.zoom || !withinSpan(shiftOf(placed, next))) {
       layoutRef.current = next;
       setLayout(next);
-    } else if (dragging.current && moveLayer(next)) {
+    } else if (dragging.current && placedRef.current === placed && scrollLayer()) {
       return;
     }
     setCamera(next);
@@ -205,7 +233,38 @@ export function WebMapView({
       report(false);
     });
   };
+  // The drag's moves go to the map alone, before the page's responders walk the page for each.
+  const dragOrigin = useRef<PagePoint | null>(null);
+  const moveBy = (dx: number, dy: number) => {
+    const start = dragStart.current;
+    const sized = sizeRef.current;
+    if (!start || !sized) return;
+    const center = fromScreen({ x: sized.width / 2 - dx, y: sized.height / 2 - dy }, start, sized);
+    apply({ center, zoom: start.zoom });
+    reportOncePerFrame();
+  };
+  const onDragMove = useRef((event: Event) => {
+    event.stopImmediatePropagation();
+    if (event.type !== 'pointermove' && event.type !== 'touchmove') return;
+    const origin = dragOrigin.current;
+    const point = pagePointOf(event);
+    if (!origin || !point) return;
+    moveByRef.current(point.pageX - origin.pageX, point.pageY - origin.pageY);
+  });
+  const moveByRef = useRef(moveBy);
+  moveByRef.current = moveBy;
+  const listenToMoves = (on: boolean) => {
+    if (typeof window === 'undefined' || !window.addEventListener) return;
+    for (const type of MOVE_EVENTS) {
+      if (on) window.addEventListener(type, onDragMove.current, true);
+      else window.removeEventListener(type, onDragMove.current, true);
+    }
+  };
+  // A map taken away in the middle of a drag leaves the page's moves alone.
+  useEffect(() => () => listenToMoves(false), []);
   const endDrag = () => {
+    listenToMoves(false);
+    dragOrigin.current = null;
     dragging.current = false;
     // The click comes in the same task as the button's release.
     afterDrag.current = true;
@@ -300,24 +359,16 @@ export function WebMapView({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
           Math.abs(dx) + Math.abs(dy) > DRAG_SLOP && cameraRef.current !== null,
-        onPanResponderGrant: () => {
+        onPanResponderGrant: (_event, { x0, y0 }) => {
           stop();
           dragStart.current = cameraRef.current;
           dragging.current = true;
+          dragOrigin.current = { pageX: x0, pageY: y0 };
           capturePointer();
+          listenToMoves(true);
         },
-        onPanResponderMove: (_event, { dx, dy }) => {
-          const start = dragStart.current;
-          const sized = sizeRef.current;
-          if (!start || !sized) return;
-          const center = fromScreen(
-            { x: sized.width / 2 - dx, y: sized.height / 2 - dy },
-            start,
-            sized,
-          );
-          apply({ center, zoom: start.zoom });
-          reportOncePerFrame();
-        },
+        // The move that starts the drag; the later ones come through listenToMoves.
+        onPanResponderMove: (_event, { dx, dy }) => moveByRef.current(dx, dy),
         // A map keeps the drag it started, as the phones' maps do: the screens around it would
         // otherwise take it over after the first move.
         onPanResponderTerminationRequest: () => false,
@@ -335,8 +386,24 @@ export function WebMapView({
     }),
     [layout, size],
   );
-  // The newest camera, which a drag may have moved past the one last drawn.
-  const shift = shiftOf(layout, cameraRef.current ?? camera);
+  // Each drawing leaves the layer scrolled to the newest camera, which a drag may have moved
+  // past the one last drawn; a scroll of the browser's own (to show a focused marker) is undone.
+  useLayoutEffect(() => {
+    placedRef.current = layout;
+    scrollLayer();
+  });
+  useEffect(() => {
+    const node = scrollerRef.current as unknown as Pick<
+      HTMLElement,
+      'addEventListener' | 'removeEventListener'
+    > | null;
+    if (!node?.addEventListener) return undefined;
+    const keep = () => {
+      scrollLayer();
+    };
+    node.addEventListener('scroll', keep);
+    return () => node.removeEventListener('scroll', keep);
+  }, []);
 
   return (
     <View
@@ -361,12 +428,22 @@ export function WebMapView({
       }}
       {...panResponder.panHandlers}
     >
-      <View
-        ref={layerRef}
-        style={[styles.layer, { transform: [{ translateX: shift.x }, { translateY: shift.y }] }]}
-        pointerEvents="box-none"
-      >
-        <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+      <View ref={scrollerRef} style={styles.scroller} pointerEvents="box-none">
+        <View
+          style={
+            size
+              ? { width: size.width + 2 * SCROLL_SPAN, height: size.height + 2 * SCROLL_SPAN }
+              : undefined
+          }
+          pointerEvents="box-none"
+        >
+          <View
+            style={[styles.layer, size && { width: size.width, height: size.height }]}
+            pointerEvents="box-none"
+          >
+            <MapContext.Provider value={projection}>{children}</MapContext.Provider>
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -419,16 +496,10 @@ export function WebMapMarker({
 const styles = StyleSheet.create({
   // A drag across the map selects no text on the page.
   map: { overflow: 'hidden', backgroundColor: '#e8e8e8', userSelect: 'none' } as ViewStyle,
-  // A layer of its own: a pan moves it without painting its markers again, and the page's
-  // other animations do not paint them either.
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    willChange: 'transform',
-  } as ViewStyle,
+  // Scrolled by the pan only: the browser scrolls it on its compositor, without laying the
+  // markers out again.
+  scroller: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  layer: { position: 'absolute', top: SCROLL_SPAN, left: SCROLL_SPAN },
   marker: { position: 'absolute' },
   defaultPin: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#d1341f' },
 });

@@ -78,8 +78,17 @@ function window(): { startTime: string; endTime: string } {
 
 describe('lots and amenities, for anyone', () => {
   it.each([
-    ['nearest first, without the FastPass lot', {}, [7002, 7001, 7003, 7005, 7006]],
-    ['with the FastPass lot', { includeFastPass: true }, [7002, 7001, 7003, 7005, 7006, 7004]],
+    ['nearest first, without the FastPass lot', {}, [7002, 7001, 7007, 7003, 7005, 7008, 7006]],
+    [
+      'with the FastPass lot',
+      { includeFastPass: true },
+      [7002, 7001, 7007, 7003, 7005, 7008, 7006, 7004],
+    ],
+    [
+      'across the river, not the downtown lots',
+      { latitude: 45.64, longitude: -122.62 },
+      [7102, 7101],
+    ],
     ['monthly parking only', { requireMonthlyParking: true }, [7001, 7005]],
     ['by name or street', { searchTerm: 'lovejoy' }, [7003]],
     ['nothing far away', { latitude: 35.68, longitude: 139.76 }, []],

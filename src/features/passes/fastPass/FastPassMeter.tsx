@@ -1,0 +1,155 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getRootNavigator } from '../../../app/appUtils';
+import { CanceledError } from '../../../domain/errors/exceptions';
+import { navigateWithKey } from '../../../navigation/appActions';
+import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
+import { selectActiveReservation } from '../../../store/entitySelectors';
+import type { RootState } from '../../../store/rootReducer';
+import type { AppDispatch } from '../../../store/servicesBundle';
+import { showAuthenticationWithData } from '../../accounts/sessionActions';
+import { isLoggedIn, selectLatestEndedReservationId } from '../../accounts/sessionSelectors';
+import { exitFastPassLot } from '../fastPassLotActions';
+import {
+  selectCurrentFastPassReservation,
+  selectExitFastPassLotOperation,
+} from '../fastPassSelectors';
+import type { GateLink } from '../gateModule';
+import { FastPassPaymentReminder, FastPassReadyToExit } from './FastPassFaces';
+import { useGateMethods } from './useGateMethods';
+
+type Navigation = StackNavigationProp<ParamListBase>;
+
+const ADD_PAYMENT = 'FastPassAddPaymentModal';
+const RECEIPT = 'OnDemandFastPassReceiptModal';
+
+type ActiveLot = {
+  reservationId: number | string | undefined;
+  lotId: number | undefined;
+  lotName: string;
+};
+
+function useActiveLot(): ActiveLot {
+  const reservation = useSelector((state: RootState) => selectActiveReservation(state));
+  const lot = reservation?.lot as { id?: number; name?: string } | undefined;
+  return {
+    reservationId: reservation?.id,
+    lotId: lot?.id ?? (reservation?.lotId as number | undefined),
+    lotName: typeof lot?.name === 'string' ? lot.name : '',
+  };
+}
+
+// Opens the add-payment modal for the active reservation; its success closes it.
+function useOpenAddPayment(navigation: Navigation, reservationId: ActiveLot['reservationId']) {
+  return useCallback(() => {
+    const onSuccess = () =>
+      navigation.dispatch({ type: 'GO_BACK', payload: { key: ADD_PAYMENT } } as never);
+    navigation.dispatch(navigateWithKey(ADD_PAYMENT, ADD_PAYMENT, { reservationId, onSuccess }));
+  }, [navigation, reservationId]);
+}
+
+export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navigation }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { t } = useTranslation();
+  const { reservationId, lotName } = useActiveLot();
+  const loggedIn = useSelector((state: RootState) => isLoggedIn(state));
+  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  const onAddPaymentPress = useCallback(async () => {
+    if (!loggedIn) {
+      try {
+        await dispatch(
+          showAuthenticationWithData({
+            allowGuest: true,
+            promptText: t('authentication.howToConnect.promptText.genericPurchase'),
+          }),
+        );
+      } catch (error) {
+        if (error instanceof CanceledError) return;
+        throw error;
+      }
+    }
+    openAddPayment();
+  }, [dispatch, loggedIn, openAddPayment, t]);
+  return (
+    <FastPassPaymentReminder lotName={lotName} onAddPaymentPress={() => void onAddPaymentPress()} />
+  );
+}
+
+export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigation }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { reservationId, lotId } = useActiveLot();
+  const isLoading = useSelector((state: RootState) =>
+    lotId === undefined ? false : Boolean(selectExitFastPassLotOperation(state, lotId)?.loading),
+  );
+  const exitWith = useCallback(
+    (link: GateLink) => {
+      if (lotId === undefined || reservationId === undefined) return Promise.resolve();
+      return dispatch(
+        exitFastPassLot({ lotId, reservationId, gateId: link.gateId, conversion: link.conversion }),
+      );
+    },
+    [dispatch, lotId, reservationId],
+  );
+  const { onScanQRPress, onNfcPress, showNfcButton } = useGateMethods({
+    direction: 'exit',
+    lotId,
+    navigation,
+    takeLink: exitWith,
+  });
+  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  return (
+    <FastPassReadyToExit
+      isLoading={isLoading}
+      onScanQRPress={() => void onScanQRPress()}
+      onNfcPress={() => void onNfcPress()}
+      showNfcButton={showNfcButton}
+      onUpdatePaymentPress={openAddPayment}
+    />
+  );
+}
+
+// The active pass of a FastPass lot: the payment reminder until a payment method is attached,
+// then the exit. When the reservation ends the driver goes home, and to the receipt of the
+// reservation shown here when that is the one that ended.
+export function FastPassMeter({ navigation }: { navigation: Navigation }) {
+  const { t } = useTranslation();
+  const { reservationId } = useActiveLot();
+  const hasReservation = reservationId !== undefined;
+  const hasAddedPayment = useSelector(
+    (state: RootState) => selectCurrentFastPassReservation(state)?.paymentMethodProvided === true,
+  );
+  const latestEndedReservationId = useSelector((state: RootState) =>
+    selectLatestEndedReservationId(state),
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('menu.activeParkingPass') });
+  }, [navigation, t]);
+
+  const shown = useRef({ hasReservation, reservationId });
+  const ended = useRef(latestEndedReservationId);
+  useEffect(() => {
+    ended.current = latestEndedReservationId;
+  }, [latestEndedReservationId]);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = { hasReservation, reservationId };
+    if (before.hasReservation === hasReservation || hasReservation) return;
+    const root = getRootNavigator(navigation as never) as unknown as HomeNavigation;
+    showLoggedInHome({ navigation: root });
+    const showed = before.reservationId;
+    if (showed !== undefined && ended.current != null && String(ended.current) === String(showed)) {
+      root.dispatch(navigateWithKey(RECEIPT, RECEIPT, { reservationId: showed }));
+    }
+  }, [hasReservation, reservationId, navigation]);
+
+  return hasAddedPayment ? (
+    <FastPassReadyToExitScreen navigation={navigation} />
+  ) : (
+    <FastPassPaymentReminderScreen navigation={navigation} />
+  );
+}
