@@ -110,10 +110,22 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
       exchangeAllowed: false,
     }),
   ];
+  // Dario parks with 60005 now; 60006 is for the postponed concert.
+  const dario: Pass[] = [
+    pass(60005, 505, 9550, {
+      primary: true,
+      beaconUids: ['9550'],
+      barcode: { value: 'PASS-Dario-60005' },
+    }),
+    pass(60006, 504, 9540, { primary: true, barcode: { value: 'PASS-Dario-60006' } }),
+  ];
   const transferred = pass(60003, 501, 9101, { lot: null });
   return {
     events,
-    passes: new Map([[1001, alice]]),
+    passes: new Map([
+      [1001, alice],
+      [1004, dario],
+    ]),
     vouchers: new Map([
       [
         1001,

@@ -413,6 +413,32 @@ export function createSeed(): Seed {
         password: 'parking-carla',
         accessToken: 'seed-token-carla',
       },
+      {
+        // Parked with an event pass at tonight's open lot (event 505, pass 60005), not yet
+        // verified.
+        id: 1004,
+        name: 'Dario Okafor',
+        email: 'dario@example.com',
+        phoneCountryCode: 'us',
+        phoneNumber: '5035550104',
+        isGuest: false,
+        ...NEW_ACCOUNT,
+        ticketCount: 2,
+        activeReservation: {
+          id: 8802,
+          lot: { id: 9550, name: 'Tonight at the Coliseum lot' },
+          event: { id: 505, name: 'Tonight at the Coliseum' },
+          ticket: { id: 60005, eventId: 505 },
+          isFastPassReservation: false,
+          startTime: new Date(Date.now() - 10 * 60_000).toISOString(),
+          // The lot of event 505 closes five hours after the start of the process.
+          expirationTime: new Date(Date.now() + 5 * 3_600_000).toISOString(),
+          timezoneName: 'America/Los_Angeles',
+          availabilityAllocations: [],
+        },
+        password: 'parking-dario',
+        accessToken: 'seed-token-dario',
+      },
     ],
     manifests: {
       vondrel: structuredClone(standaloneManifest),

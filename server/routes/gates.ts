@@ -22,7 +22,12 @@ export async function gateRoutes(app: FastifyInstance, { state }: RouteContext) 
         body: request.body ?? null,
         receivedAt,
       });
-      const gateEntry = { lotId: beacon.lotId, beaconId: beacon.id, enteredAt: receivedAt };
+      const gateEntry = {
+        lotId: beacon.lotId,
+        beaconId: beacon.id,
+        enteredAt: receivedAt,
+        entryTime: receivedAt,
+      };
       // The driver's parking at this event is entered from now on, in every later answer too.
       const active = request.user!.activeReservation as {
         event?: { id?: unknown };

@@ -1,7 +1,4 @@
-import {
-  getReservationEventId,
-  getReservationTicketId,
-} from '../../../domain/reservations/reservationUtils';
+import { getReservationTicketId } from '../../../domain/reservations/reservationFacts';
 import type { EntityId, EntityRecord } from '../../../store/entitySchema';
 
 export type PassMode = 'fastPass' | 'event' | 'monthly' | 'reservedParking' | 'onDemand';
@@ -21,6 +18,7 @@ type ReservationLike = EntityRecord & {
   reservedParkingPass?: { id?: EntityId } | null;
   lot?: { id?: EntityId } | null;
   lotId?: EntityId | null;
+  eventId?: EntityId | null;
 };
 
 const lotIdOf = (reservation: ReservationLike) =>
@@ -35,7 +33,8 @@ export function passModeParams(
   if (reservation.event) {
     return {
       mode: 'event',
-      eventId: getReservationEventId(reservation as never),
+      eventId:
+        (reservation.event as { id?: EntityId } | null)?.id ?? reservation.eventId ?? undefined,
       ticketId: getReservationTicketId(reservation as never),
     };
   }

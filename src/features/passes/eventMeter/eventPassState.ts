@@ -6,11 +6,7 @@ import {
   type EventRecord,
   type TicketRecord,
 } from '../../../domain/tickets/ticketHelpers';
-import {
-  getReservationEventId,
-  getReservationTicketId,
-  isReservationEntryVerified,
-} from '../../../domain/reservations/reservationUtils';
+import { getReservationTicketId } from '../../../domain/reservations/reservationFacts';
 import { selectStrongestBeacon } from '../../../store/beaconSelectors';
 import type { EntityId, EntityRecord } from '../../../store/entitySchema';
 import { selectActiveReservation } from '../../../store/entitySelectors';
@@ -97,6 +93,11 @@ export type EventPassState = {
 
 const NO_UIDS: readonly string[] = [];
 
+// Read here rather than from the reservation rules, which bring the rate engine along.
+type ReservationIds = { event?: { id?: EntityId } | null; eventId?: EntityId | null };
+const getReservationEventId = (reservation: ReservationIds | null | undefined) =>
+  reservation?.event?.id ?? reservation?.eventId ?? undefined;
+
 const asNumber = (id: Id) => (id == null || id === '' ? NaN : Number(id));
 
 const loading = (state: RootState, eventId: Id): EventPassState => ({
@@ -162,7 +163,7 @@ function selectEventPassState(
   const active = selectActiveReservation(state);
   const forThisPass =
     active != null &&
-    asNumber(getReservationEventId(active)) === asNumber(openedEventId) &&
+    asNumber(getReservationEventId(active as ReservationIds)) === asNumber(openedEventId) &&
     asNumber(getReservationTicketId(active)) === asNumber(ticketId);
   const reservation = forThisPass ? active : undefined;
   const activeTicketId = getReservationTicketId(active);
@@ -177,7 +178,7 @@ function selectEventPassState(
     Boolean(lot?.requiresVehicleSelection) && !isPendingTransfer && !isPostponed;
   const isTicketVehicleConfirmed = Boolean(ticket.vehicleSelectionConfirmedAt);
   const selectedVehicleId = ticket.vehicle?.id ?? ticket.vehicleId ?? undefined;
-  const isVerified = isReservationEntryVerified(reservation);
+  const isVerified = Boolean((reservation as EntityRecord | undefined)?.gateEntry);
   const beaconUids = uidsOf(ticket.beaconUids);
   const beacon = beaconUids.length > 0 ? selectStrongestBeacon(state, beaconUids) : null;
   const hasBeacon = beacon !== null;
