@@ -19,7 +19,7 @@ import { ensureLoggedIn } from '../accounts/sessionActions';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { fetchEventPromise, joinEventWaitlist, showEventPostponedAlert } from './eventActions';
 import { selectEventStore } from './eventSelectors';
-import { explainUnavailable, needsSignup, signedUpFor } from './ticketFlows';
+import { explainUnavailable, needsSignup, signedUpFor } from './ticketGuards';
 
 type Present = (eventId: EntityId, ticketId?: EntityId | null) => void;
 
