@@ -1,5 +1,6 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { createModalNavigator } from '../../navigation/createModalNavigator';
@@ -14,10 +15,15 @@ import { QRReaderScreen } from './fastPass/QRReaderScreen';
 const OtherPass = leastFormScreen('ActivePassScreen');
 
 // A FastPass stay shows its meter; the other kinds of pass come with the pass navigator.
+// The meter stays while its reservation ends: it takes the driver home and to the receipt.
 function ActivePassScreen(props: { navigation: StackNavigationProp<ParamListBase> }) {
-  const fastPass = useSelector(
-    (state: RootState) => selectActiveReservation(state)?.isFastPassReservation === true,
-  );
+  const mode = useSelector((state: RootState) => {
+    const reservation = selectActiveReservation(state);
+    if (!reservation) return 'none';
+    return reservation.isFastPassReservation === true ? 'fastPass' : 'other';
+  });
+  const [fastPass, setFastPass] = useState(mode === 'fastPass');
+  if (mode !== 'none' && fastPass !== (mode === 'fastPass')) setFastPass(mode === 'fastPass');
   return fastPass ? <FastPassMeter {...props} /> : <OtherPass />;
 }
 
