@@ -112,7 +112,7 @@ function useFollowDriver() {
 
 // A start that succeeds anywhere while this screen is on the stack leads to the active pass. The
 // success lasts only until the start's end, one action later, so every action is looked at.
-function useOpenActivePassOnStart(navigation: ActionDispatcher) {
+export function useOpenActivePassOnStart(navigation: ActionDispatcher) {
   const store = useStore<RootState>();
   useEffect(() => {
     const succeeded = () => selectStartReservationOperation(store.getState())?.success === true;
