@@ -220,9 +220,14 @@ export function WebMapView({
       shiftAnimation.current = node.animate(keyframes, { duration: 1e9, fill: 'forwards' });
     } else if (node?.style) {
       node.style.transform = String(keyframes[0].transform);
+      return true;
     } else {
       return false;
     }
+    // It runs only while a drag does: a running animation keeps the browser drawing frames.
+    const running = shiftAnimation.current.playState === 'running';
+    if (dragging.current && !running) shiftAnimation.current.play();
+    else if (!dragging.current && running) shiftAnimation.current.pause();
     return true;
   };
   const apply = (next: Camera) => {
