@@ -53,6 +53,13 @@ import {
 } from './ticketEventCreators';
 import type { RefundPreview } from './eventTypes';
 
+// The vehicle of a pass is one more ticket operation: it loads with the others.
+export {
+  showTicketVehicleConfirmationReminder,
+  showTicketVehicleConfirmationSelector,
+  updateTicketVehicle,
+} from './ticketVehicleFlows';
+
 type State = Parameters<typeof isLoggedIn>[0];
 const read = (getState: () => unknown) => getState() as State;
 const eventOf = (getState: () => unknown, eventId: EntityId) =>
