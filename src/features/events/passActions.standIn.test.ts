@@ -11,7 +11,7 @@ import { settle } from '../../store/testing/launchStore';
 const { at } = standInForFile();
 
 const load = () => ({
-  tickets: require('./ticketActions') as typeof import('./ticketActions'),
+  tickets: require('./passOperationActions') as typeof import('./passOperationActions'),
   events: require('./eventActions') as typeof import('./eventActions'),
   session: require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
   users: require('../accounts/userActions') as typeof import('../accounts/userActions'),

@@ -56,6 +56,13 @@ import { explainUnavailable, needsSignup, signedUpFor, texts } from './ticketGua
 // Passes' own explanations and guest gate, shared with what a tap on an event opens.
 export { explainUnavailable, needsSignup, signedUpFor };
 
+// The vehicle of a pass is one more ticket operation: it loads with the others.
+export {
+  showTicketVehicleConfirmationReminder,
+  showTicketVehicleConfirmationSelector,
+  updateTicketVehicle,
+} from './ticketVehicleFlows';
+
 type State = Parameters<typeof isLoggedIn>[0];
 const read = (getState: () => unknown) => getState() as State;
 const eventOf = (getState: () => unknown, eventId: EntityId) =>

@@ -19,6 +19,7 @@ import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
 import { SET_SESSION } from '../../accounts/sessionActionTypes';
+import * as passOperationActions from '../../events/passOperationActions';
 import * as ticketActions from '../../events/ticketActions';
 import { START_TRANSFERRING_TICKET, TICKET_TRANSFERRED } from '../../events/ticketActionTypes';
 import * as moreOptionsView from './PassInfoMoreOptions';
@@ -295,7 +296,7 @@ describe('presses', () => {
   it('an export shows the spinner, keeps "Back to your pass" usable; a failure alerts and keeps the list', async () => {
     let fail: (error: unknown) => void = () => undefined;
     jest
-      .spyOn(ticketActions, 'exportTicket')
+      .spyOn(passOperationActions, 'exportTicket')
       .mockReturnValue((() => new Promise((_resolve, reject) => (fail = reject))) as never);
     const { dismiss } = renderPanel({ eventId: 501, ticketId: 60001 }, eventStore());
     fireEvent.press(screen.getByTestId('moreOptions.addToWallet'));
