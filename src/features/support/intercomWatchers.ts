@@ -8,86 +8,46 @@ import { UPDATE_USER_SUCCESS } from '../accounts/userActionTypes';
 import { logger } from '../../app/logger';
 import { os } from '../../platform/os';
 import { selectUser } from '../../store/entitySelectors';
-import {
-  hasLocationPermission,
-  isBluetoothEnabled,
-  isLocationEnabled,
-} from '../../store/hardwareSelectors';
 import { REGISTERED_FOR_NOTIFICATIONS } from '../../store/pushActionTypes';
-import {
-  isMessagingUsable,
-  logout,
-  registerUnidentifiedUser,
-  registerUser,
-  sendTokenToIntercom,
-  updateUser,
-} from './intercomClient';
+import { isMessagingUsable, onIntercom } from './intercomAccess';
 
 // The messaging service's idea of who uses the app follows the session. Every request goes
-// through the client, which drops it while messaging is not usable.
+// through the client, which loads only once messaging is usable and drops requests otherwise.
 
 type User = { id: string | number } & Record<string, unknown>;
 type State = Parameters<typeof selectLoggedInUser>[0] & { session: { storeHydrated?: boolean } };
 
 const isStoreHydrated = (state: State) => state.session.storeHydrated === true;
 
-// The attribute builder and the phone library load apart from the first page; a failed load
-// leaves the number as stored.
-let builder: ReturnType<typeof importAttributeBuilder> | undefined;
+const attributes = () => import('./intercomUserAttributes');
 
-async function importAttributeBuilder() {
-  const [module] = await Promise.all([
-    import('./intercomUserAttributes'),
-    import('../../i18n/phoneNumberLibrary').then(({ phoneNumberLibrary }) =>
-      phoneNumberLibrary.load().catch(() => undefined),
-    ),
-  ]);
-  return module.buildIntercomUserAttributes;
-}
+// The builder and what it needs, loaded before anything is built.
+const attributesReady = () =>
+  isMessagingUsable() &&
+  attributes()
+    .then((module) => module.ready())
+    .catch(() => undefined);
 
-// Loaded once; a failed load is tried again next time.
-function loadAttributeBuilder() {
-  builder ??= importAttributeBuilder().catch((error: unknown) => {
-    builder = undefined;
-    throw error;
-  });
-  return builder;
-}
-
-const readyAttributeBuilder = () =>
-  isMessagingUsable() ? loadAttributeBuilder().catch(() => undefined) : undefined;
-
-// The hash request loads with its first use.
+// Started, not waited on: its answer comes whenever it does.
 const fetchUserHash = () => (dispatch: (action: unknown) => unknown) =>
   import('./intercomActions')
-    .then(({ fetchUserHash: fetch }) => dispatch(fetch()))
+    .then((module) => dispatch(module.fetchUserHash()))
     .catch(() => logger.warn('Could not fetch user hash'));
 
+// The hardware state is read now; the calling watcher waits until the attributes are handed over.
 function* sendUserAttributes(user: User): SagaIterator {
-  const bluetooth: boolean = yield select(isBluetoothEnabled);
-  const location: boolean | null = yield select(isLocationEnabled);
-  const permission: boolean = yield select(hasLocationPermission);
-  // A service that is not there would drop the attributes: nothing is built or loaded for it.
+  const state: State = yield select();
   if (!isMessagingUsable()) return;
-  let build: Awaited<ReturnType<typeof loadAttributeBuilder>>;
-  try {
-    build = yield call(loadAttributeBuilder);
-  } catch {
-    logger.warn('Could not load the messaging attributes');
-    return;
-  }
-  updateUser(
-    build(user, {
-      isBluetoothEnabled: bluetooth,
-      isLocationEnabled: location,
-      hasLocationPermission: permission,
-    }),
+  yield call(() =>
+    attributes()
+      .then((module) => module.sendUserAttributes(user, state as never))
+      .catch(() => logger.warn('Could not send the messaging attributes')),
   );
 }
 
 function* registerSessionUser(): SagaIterator {
   const user: User | undefined = yield select(selectLoggedInUser);
-  registerUser(user ?? null);
+  yield call(onIntercom, (client) => client.registerUser(user ?? null));
   if (user) yield call(sendUserAttributes, user);
 }
 
@@ -107,9 +67,9 @@ export function* watchSetSession(): SagaIterator {
     const user: User | undefined = yield select(selectUser, action.payload?.userId);
     // A user not cached yet is registered when the account record arrives.
     if (user) {
-      registerUser(user);
-      // Ready before the hash goes out, so the attributes always reach the service first.
-      yield call(readyAttributeBuilder);
+      yield call(onIntercom, (client) => client.registerUser(user));
+      // Ready before the hash goes out, so the attributes reach the service first.
+      yield call(attributesReady);
       yield put(fetchUserHash() as never);
       yield call(sendUserAttributes, user);
     }
@@ -119,8 +79,10 @@ export function* watchSetSession(): SagaIterator {
 export function* watchClearSession(): SagaIterator {
   for (;;) {
     yield take(CLEAR_SESSION);
-    logout();
-    registerUnidentifiedUser();
+    yield call(onIntercom, (client) => {
+      client.logout();
+      client.registerUnidentifiedUser();
+    });
   }
 }
 
@@ -136,6 +98,7 @@ export function* watchRegisteredForNotifications(): SagaIterator {
   for (;;) {
     yield take(REGISTERED_FOR_NOTIFICATIONS);
     const token: string | null = yield select(selectDeviceToken);
-    if (os.isAndroid && token) sendTokenToIntercom(token);
+    if (os.isAndroid && token)
+      yield call(onIntercom, (client) => client.sendTokenToIntercom(token));
   }
 }
