@@ -31,4 +31,8 @@ export const inAppMessagingSimulator = {
     if (service) Object.assign(service.received, { requests: [], user: null });
   },
 };
-registerDevice('inAppMessaging', inAppMessagingSimulator);
+// A production build leaves the control surface out altogether: the first page carries it
+// otherwise, for nobody.
+if (process.env.EXPO_PUBLIC_ENVIRONMENT !== 'production') {
+  registerDevice('inAppMessaging', inAppMessagingSimulator);
+}
