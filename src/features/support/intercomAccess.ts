@@ -1,13 +1,9 @@
 import { logger } from '../../app/logger';
-import { isIntercomEnabled } from '../../app/manifest/manifestFeatureFlags';
-import { isIntercomAvailable } from './sdkAvailability';
+import { isMessagingUsable } from './messagingUsable';
 
 type Client = typeof import('./intercomClient');
 
-// Asked at every call: the manifest can be replaced while the app runs.
-export function isMessagingUsable(): boolean {
-  return isIntercomAvailable() && isIntercomEnabled();
-}
+export { isMessagingUsable };
 
 let loading: Promise<Client> | undefined;
 

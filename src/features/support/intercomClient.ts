@@ -1,6 +1,6 @@
 import { logger } from '../../app/logger';
 import { inAppMessaging, type InAppMessagingSdk } from '../../platform/inAppMessaging';
-import { isMessagingUsable } from './intercomAccess';
+import { isMessagingUsable } from './messagingUsable';
 import type { IntercomUserAttributes } from './intercomUserAttributes';
 
 export { isMessagingUsable };
