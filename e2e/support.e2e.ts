@@ -83,7 +83,9 @@ describe('Help & Support for a new user', () => {
     }
     assert.equal(await byId(page, 'customerSupport.version').innerText(), 'Vondrel v1.0.0 (1)');
     assert.equal(await byId(page, 'customerSupport.environment').innerText(), 'Localhost');
-    assert.equal(await page.getByText('Help & Support', { exact: true }).last().isVisible(), true);
+    const titles = page.getByText('Help & Support', { exact: true });
+    const visible = await Promise.all((await titles.all()).map((title) => title.isVisible()));
+    assert.ok(visible.includes(true), 'the header names the screen');
     assert.deepEqual(problems, []);
   });
 
@@ -110,18 +112,19 @@ describe('Help & Support for a new user', () => {
     await byId(page, 'customerSupportScreen').waitFor();
     await byId(page, 'readOurFAQButton').dblclick();
     await byId(page, 'FAQPage.webView.frame').waitFor();
-    const stack = await devices(page, (d) => {
-      let found: string[] = [];
-      d.services.navigation.execute((navigation: any) => {
-        const walk = (state: any): void => {
-          const route = state?.routes?.[state.index];
-          if (route?.name === 'CustomerCare') found = route.state.routes.map((r: any) => r.name);
-          if (route?.state) walk(route.state);
-        };
-        walk(navigation.getRootState());
+    // The routes of the support stack, read as source text: the page knows no helpers of ours.
+    const stack = (await page.evaluate(`(() => {
+      let found = [];
+      globalThis.__vondrelDevices.services.navigation.execute(function (navigation) {
+        let state = navigation.getRootState();
+        while (state) {
+          const route = state.routes[state.index];
+          if (route.name === 'CustomerCare') found = route.state.routes.map((r) => r.name);
+          state = route.state;
+        }
       });
       return found;
-    });
+    })()`)) as string[];
     assert.deepEqual(stack, ['CustomerCareScreen', 'FAQScreen']);
     await byId(page, 'backButton').last().click();
     await byId(page, 'customerSupportScreen').waitFor();

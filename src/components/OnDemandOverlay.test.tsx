@@ -6,6 +6,13 @@ import { linkOpenerSimulator } from '../platform/linkOpener';
 import { mapOverlayMode, OnDemandOverlay } from './OnDemandOverlay';
 import { themedRender } from './toolkit/themedRender';
 
+// The first messages of the composers opened so far.
+const composed = () =>
+  inAppMessagingSimulator
+    .requests()
+    .filter((entry) => entry.request === 'displayMessageComposer')
+    .map((entry) => entry.value);
+
 const SUBJECT = 'I want to park at this lot';
 const MESSAGE = "Hi there, I'd like to park at this lot:";
 
@@ -63,14 +70,14 @@ describe('the suggest link', () => {
     const [mail] = linkOpenerSimulator.opened();
     expect(mail).toBe('mailto:support@vondrel.com?subject=I%20want%20to%20park%20at%20this%20lot');
     expect(decodeURIComponent(new URL(mail).searchParams.get('subject') ?? '')).toBe(SUBJECT);
-    expect(inAppMessagingSimulator.composed()).toEqual([]);
+    expect(composed()).toEqual([]);
   });
 
   it('opens the messaging composer when messaging is usable', async () => {
     setMessaging({ present: true, enabled: true });
     await showComingSoon();
     await pressSuggest();
-    expect(inAppMessagingSimulator.composed()).toEqual([MESSAGE]);
+    expect(composed()).toEqual([MESSAGE]);
     expect(linkOpenerSimulator.opened()).toEqual([]);
   });
 

@@ -6,10 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getConfig } from '../app/config';
 import { logger } from '../app/logger';
 import { linkOpener } from '../platform/linkOpener';
-import {
-  isMessagingUsable,
-  showMessageComposerWithInitialMessage,
-} from '../features/support/intercomClient';
+import { isMessagingUsable, onIntercom } from '../features/support/intercomAccess';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { Button } from './toolkit/Button';
 import { Text } from './toolkit/Text';
@@ -65,7 +62,7 @@ export function OnDemandOverlay({
   const canSendMail = useCanSendMail();
   const suggest = () => {
     if (isMessagingUsable()) {
-      showMessageComposerWithInitialMessage(intercomMessage);
+      void onIntercom((client) => client.showMessageComposerWithInitialMessage(intercomMessage));
       return;
     }
     linkOpener.openURL(suggestionMailLink(suggestEmailSubject)).catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { environmentSimulator } from '../../platform/environment';
-import { clearSeeds, resetMemoryStore } from '../../platform/simulation';
-import { launchStore } from '../../store/testing/launchStore';
+import { clearSeeds, resetMemoryStore, setSeed } from '../../platform/simulation';
+import { launchAccounts } from '../../features/accounts/testing/launchAccounts';
 import { ALL_ENVIRONMENTS } from '../environments';
 import type { EnvironmentSelectValues } from './environmentSelectActions';
 
@@ -8,21 +8,28 @@ type Modules = {
   actions: typeof import('./environmentSelectActions');
   config: typeof import('../config');
   storage: typeof import('../../services/sessionStorage');
-  messaging: typeof import('../../features/support/intercomClient');
+  messaging: typeof import('../../platform/inAppMessaging');
 };
 
 // A start of the app: the store and the modules it uses, loaded afresh, so the configuration
-// reads what the environment store handed over at this launch.
+// reads what the environment store handed over at this launch; the messaging client it loads
+// later finds the same modules.
 function launch() {
-  const { built, modules } = launchStore<Modules>(() => ({
+  // A build with messaging, whose user the selection logs out.
+  setSeed('inAppMessaging', { present: true });
+  const { built, modules } = launchAccounts<Modules>(() => ({
+    manifest: require('../manifest/ManifestManager').ManifestManager.init(),
     actions: require('./environmentSelectActions'),
     config: require('../config'),
     environment: require('../../platform/environment'),
     storage: require('../../services/sessionStorage'),
-    messaging: require('../../features/support/intercomClient'),
+    messaging: require('../../platform/inAppMessaging'),
   }));
-  const logout = jest.spyOn(modules.messaging, 'logout');
-  return { store: built.store, logout, ...modules };
+  const logouts = () =>
+    modules.messaging.inAppMessagingSimulator
+      .requests()
+      .filter((entry) => entry.request === 'logout').length;
+  return { store: built.store, logouts, ...modules };
 }
 
 async function loggedIn(app: ReturnType<typeof launch>) {
@@ -76,7 +83,7 @@ describe('saving an environment', () => {
       await loggedIn(app);
       await app.store.dispatch(app.actions.saveEnvironmentSelection(values) as never);
 
-      expect(app.logout).toHaveBeenCalledTimes(1);
+      expect(app.logouts()).toBe(1);
       expect(await app.storage.sessionStorage.getSession()).toEqual({
         authToken: null,
         userId: null,
@@ -132,7 +139,7 @@ describe('saving an environment', () => {
         }) as never,
       ),
     ).rejects.toThrow('VDLEnvironment is not available');
-    expect(app.logout).toHaveBeenCalledTimes(1);
+    expect(app.logouts()).toBe(1);
     expect((await app.storage.sessionStorage.getSession()).authToken).toBeNull();
     expect(accessToken(app)).toBe('tok_1');
     const reloads = environmentSimulator.reloads();

@@ -1,4 +1,4 @@
-import { logout } from '../../features/support/intercomClient';
+import { onIntercom } from '../../features/support/intercomAccess';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { CLEAR } from '../../store/rootReducer';
 import { reloadApp, setCustomEnvironment, setEnvironment, type EnvironmentConfig } from '../config';
@@ -29,7 +29,7 @@ export function saveEnvironmentSelection(
   values: EnvironmentSelectValues,
 ): ThunkAction<Promise<void>> {
   return async (dispatch, _getState, { storage }) => {
-    logout();
+    await onIntercom((client) => client.logout());
     await storage.clearSession();
     if (values.isCustom) {
       await setCustomEnvironment(values.saveName ?? '', customEnvironmentValues(values.config));

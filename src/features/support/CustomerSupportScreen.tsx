@@ -16,7 +16,7 @@ import {
   supportButtons,
   type SupportButtonId,
 } from './customerSupportOptions';
-import { isMessagingUsable, showIntercomChat, showIntercomHelpCenter } from './intercomClient';
+import { isMessagingUsable, onIntercom } from './intercomAccess';
 import { MoreOptionsCustomerSupport, type SupportButton } from './MoreOptionsCustomerSupport';
 import { supportMailLink } from './supportMailLink';
 
@@ -75,8 +75,8 @@ function CustomerSupportView({ navigation, countries }: Props) {
 
   const presses: Record<SupportButtonId, () => void> = {
     faq: () => navigation.navigate({ name: 'FAQScreen', key: 'FAQ' }),
-    helpCenter: showIntercomHelpCenter,
-    chat: showIntercomChat,
+    helpCenter: () => void onIntercom((client) => client.showIntercomHelpCenter()),
+    chat: () => void onIntercom((client) => client.showIntercomChat()),
     call: () => open(`tel:${supportPhone}`),
     email: () => open(supportMailLink(supportEmail, { subject: t('helpFAQ.supportEmailSubject') })),
   };

@@ -11,7 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/toolkit/Button';
 import { Text } from '../../components/toolkit/Text';
-import { v4_more_icon_faq, v4_more_icon_mail, v4_more_icon_phone } from '../../images/icons/icons';
+import {
+  v4_more_icon_faq,
+  v4_more_icon_mail,
+  v4_more_icon_phone,
+} from '../../images/icons/supportIcons';
 import { Colors } from '../../theme/legacyTheme/Colors';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import type { SupportButtonId } from './customerSupportOptions';

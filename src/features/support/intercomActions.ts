@@ -2,7 +2,7 @@ import { logger } from '../../app/logger';
 import { isRecord } from '../../platform/isRecord';
 import { bindToSession } from '../../store/sessionBinding';
 import type { ThunkAction } from '../../store/servicesBundle';
-import { setUserHash } from './intercomClient';
+import { onIntercom } from './intercomAccess';
 
 // The messaging service's identity check for the logged-in user. A hash that comes back after
 // the session changed belongs to someone else, so it is dropped.
@@ -12,7 +12,8 @@ export function fetchUserHash(): ThunkAction<Promise<void>> {
     const response = await api.getUserHash();
     if (!session.holds('GET me/hash')) return;
     const hash = response.ok && isRecord(response.data) ? response.data.hash : undefined;
-    if (typeof hash === 'string' && hash !== '') setUserHash(hash);
+    if (typeof hash === 'string' && hash !== '')
+      await onIntercom((client) => client.setUserHash(hash));
     else logger.warn('Could not fetch user hash', response.status);
   };
 }

@@ -1,11 +1,9 @@
 import { logger } from '../../app/logger';
-import { isIntercomEnabled } from '../../app/manifest/manifestFeatureFlags';
 import { inAppMessaging, type InAppMessagingSdk } from '../../platform/inAppMessaging';
-import { isIntercomAvailable } from './sdkAvailability';
+import { isMessagingUsable } from './messagingUsable';
 import type { IntercomUserAttributes } from './intercomUserAttributes';
 
-// Asked at every call: the manifest can be replaced while the app runs.
-export const isMessagingUsable = (): boolean => isIntercomAvailable() && isIntercomEnabled();
+export { isMessagingUsable };
 
 let loading: Promise<InAppMessagingSdk> | undefined;
 

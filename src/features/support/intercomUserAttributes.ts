@@ -1,4 +1,11 @@
 import { getFullPhoneNumber } from '../../i18n/phoneNumberFormat';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import {
+  hasLocationPermission,
+  isBluetoothEnabled,
+  isLocationEnabled,
+} from '../../store/hardwareSelectors';
+import { loadIntercomClient } from './intercomAccess';
 
 export type IntercomCompany = {
   company_id: unknown;
@@ -80,4 +87,23 @@ export function buildIntercomUserAttributes(
     attributes.companies = [company(organization as Organization)];
   }
   return attributes;
+}
+
+// The builder's needs: the phone library (a failed load leaves the number as stored) and the
+// client.
+export const ready = () =>
+  Promise.all([loadIntercomClient(), phoneNumberLibrary.load().catch(() => undefined)]);
+
+// The attributes of the user in the hardware state of the store, handed to the service.
+export async function sendUserAttributes(
+  user: User,
+  state: Parameters<typeof isBluetoothEnabled>[0],
+): Promise<void> {
+  const hardware = {
+    isBluetoothEnabled: isBluetoothEnabled(state),
+    isLocationEnabled: isLocationEnabled(state),
+    hasLocationPermission: hasLocationPermission(state),
+  };
+  const [client] = await ready();
+  client.updateUser(buildIntercomUserAttributes(user, hardware));
 }

@@ -4,11 +4,19 @@ import { inAppMessaging } from '../../platform/inAppMessaging';
 // Which optional native SDKs this build carries; asked anew at every call.
 
 // This app is never built as an SDK inside a host's app.
-export const isSdkInstance = (): boolean => false;
+export function isSdkInstance(): boolean {
+  return false;
+}
 
-export const isFacebookLoginAvailable = (): boolean => facebookLogin.isPresent;
+export function isFacebookLoginAvailable(): boolean {
+  return facebookLogin.isPresent;
+}
 
 // No build of this app carries the analytics module yet, so screen tracking stays off.
-export const isFirebaseAvailable = (): boolean => false;
+export function isFirebaseAvailable(): boolean {
+  return false;
+}
 
-export const isIntercomAvailable = (): boolean => inAppMessaging.isIntercomAvailable();
+export function isIntercomAvailable(): boolean {
+  return inAppMessaging.isIntercomAvailable();
+}

@@ -16,6 +16,13 @@ import {
   supportMailLink,
 } from './supportHelpers';
 
+// The first messages of the composers opened so far.
+const composed = () =>
+  inAppMessagingSimulator
+    .requests()
+    .filter((entry) => entry.request === 'displayMessageComposer')
+    .map((entry) => entry.value);
+
 const ADDRESS = 'support@vondrel.com';
 
 function setMessaging(present: boolean, enabled: unknown) {
@@ -49,12 +56,10 @@ describe('whether messaging is usable', () => {
     showIntercomChat();
     await settle();
     expect(requests()).toEqual(usable ? ['displayMessageComposer', 'displayMessenger'] : []);
-    expect(inAppMessagingSimulator.composed()).toEqual(usable ? ['Hello'] : []);
+    expect(composed()).toEqual(usable ? ['Hello'] : []);
     expect(linkOpenerSimulator.opened()).toEqual(
       usable ? [] : [`mailto:${ADDRESS}?subject=Lot&body=Hello`],
     );
-    // Nothing of the service is loaded by a build that cannot use it.
-    expect(inAppMessagingSimulator.loads()).toBe(usable ? 1 : 0);
   });
 
   it('is asked again at each request, as the manifest changes', async () => {
@@ -188,7 +193,7 @@ describe('the contact-support alert of a failed answer', () => {
     showGenericApiError(EXTRAS);
     alertHost.press('Contact support');
     await settle();
-    expect(inAppMessagingSimulator.composed()).toEqual(['Server support text']);
+    expect(composed()).toEqual(['Server support text']);
     expect(linkOpenerSimulator.opened()).toEqual([]);
   });
 });

@@ -10,7 +10,7 @@ import {
 import i18n from '../../i18n/i18n';
 import { Alert } from '../../platform/alert';
 import { linkOpener } from '../../platform/linkOpener';
-import { isMessagingUsable, showMessageComposerWithInitialMessage } from './intercomClient';
+import { isMessagingUsable, onIntercom } from './intercomAccess';
 import { supportMailLink } from './supportMailLink';
 
 export { supportMailLink };
@@ -37,7 +37,7 @@ function openQuietly(url: string): Promise<void> {
 // else in a new e-mail.
 export async function contactSupport({ subject, message }: ContactRequest = {}): Promise<void> {
   if (isMessagingUsable()) {
-    showMessageComposerWithInitialMessage(message ?? '');
+    await onIntercom((client) => client.showMessageComposerWithInitialMessage(message ?? ''));
     return;
   }
   const address = getConfig('SUPPORT_EMAIL') ?? '';

@@ -8,8 +8,3 @@ export const directions = placeholder;
 export const icon_fullscreen = placeholder;
 export const iconCalendar = placeholder;
 export const exclamationIcon = placeholder;
-
-// The support screen's button icons.
-export const v4_more_icon_faq = placeholder;
-export const v4_more_icon_mail = placeholder;
-export const v4_more_icon_phone = placeholder;
