@@ -82,15 +82,6 @@ async function swipeButton(page: Page, key: string, text: string) {
   await button.waitFor({ state: 'visible' });
   await page.waitForTimeout(250);
   await button.click();
-  if (process.env.E2E_SHOTS) {
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `/tmp/wt3-${key}-${text}.png` });
-    console.log(
-      'OVERLAY',
-      JSON.stringify(await devices(page, (d) => d.services.store.getState().overlay.routes.length)),
-      JSON.stringify(await devices(page, (d) => d.services.store.getState().events.transferringTickets)),
-    );
-  }
 }
 
 describe('event parking, signed out', () => {
@@ -278,7 +269,7 @@ describe('my passes, signed in', () => {
     await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await dialog(page).getByTestId('alertHost.title').textContent(),
-      'Your pass has been canceled.',
+      'Your pass was cancelled.',
     );
     await pressDialog(page, 'OK');
     await page
