@@ -2,7 +2,6 @@ import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
 import { timeZones } from '../../i18n/timeZones';
 import { lazyRoutes } from '../../navigation/routeMap';
-import { paymentRoutes } from '../payments/paymentRoutes';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
 
 const events = () => import('./eventNavigators');
@@ -18,24 +17,24 @@ export const EVENT_SCREEN_NEEDS = [
 ];
 
 // The event parking stack's routes; the home stack merges them. A later entry of a name
-// replaces an earlier one.
-export const Routes = {
-  ...lazyRoutes(
-    events,
-    [
-      'UpcomingEventsScreen',
-      'EventMapScreen',
-      'PurchaseScreen',
-      'EventPurchaseWizardScreen',
-      'EventBundlePurchaseWizardScreen',
-      'EventReceiptScreen',
-      'PhoneNumberScreen',
-    ],
-    EVENT_ROUTE_OPTIONS,
-    EVENT_SCREEN_NEEDS,
-  ),
-  ...paymentRoutes,
-  ...lazyRoutes(events, ['AdditionalPassScreen']),
-  ...lazyRoutes(events, ['PassInfoScreen', 'ReservedParkingMeterScreen']),
-  ...lazyRoutes(events, ['BundlePurchaseScreen', 'BundlePurchaseReceiptScreen']),
-};
+// replaces an earlier one. The card screen's routes join the event stacks in their own chunk,
+// off the first page.
+export const Routes = lazyRoutes(
+  events,
+  [
+    'UpcomingEventsScreen',
+    'EventMapScreen',
+    'PurchaseScreen',
+    'EventPurchaseWizardScreen',
+    'EventBundlePurchaseWizardScreen',
+    'EventReceiptScreen',
+    'PhoneNumberScreen',
+    'AdditionalPassScreen',
+    'PassInfoScreen',
+    'ReservedParkingMeterScreen',
+    'BundlePurchaseScreen',
+    'BundlePurchaseReceiptScreen',
+  ],
+  EVENT_ROUTE_OPTIONS,
+  EVENT_SCREEN_NEEDS,
+);

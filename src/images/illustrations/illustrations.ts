@@ -7,6 +7,3 @@ export const illustrationGPS_en = placeholder;
 export const illustrationNotifications = placeholder;
 export const illustrationCalendar = placeholder;
 export const illustrationThumbsUp = placeholder;
-export const noParkingPassesImage = placeholder;
-export const noEventsImage = placeholder;
-export const networkErrorImage = placeholder;
