@@ -10,7 +10,8 @@ type Devices = {
     store: { dispatch(action: unknown): Promise<unknown>; getState(): Record<string, any> };
     actions: Record<string, (...input: unknown[]) => unknown>;
   };
-  share: { last(): { title: string; message: string } | undefined };
+  // Registered once the share layer has loaded, with the first transfer.
+  share?: { last(): { title: string; message: string } | undefined };
 };
 const devices = devicesOf<Devices>();
 
@@ -218,7 +219,7 @@ describe('my passes, signed in', () => {
     await swipeButton(page, '501_60002', 'TRANSFER');
     await card(page).getByText('Transfer', { exact: true }).click();
     const shared = await until(
-      () => devices(page, (d) => d.share.last()),
+      () => devices(page, (d) => d.share?.last()),
       (value) => value !== undefined,
     );
     const voucher = (await aliceEvent(501)).vouchers.find(
