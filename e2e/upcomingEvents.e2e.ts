@@ -10,7 +10,8 @@ type Devices = {
     store: { dispatch(action: unknown): Promise<unknown>; getState(): Record<string, any> };
     actions: Record<string, (...input: unknown[]) => unknown>;
   };
-  share: { last(): { title: string; message: string } | undefined };
+  // Registered once the share layer has loaded, with the first transfer.
+  share?: { last(): { title: string; message: string } | undefined };
 };
 const devices = devicesOf<Devices>();
 
@@ -82,15 +83,6 @@ async function swipeButton(page: Page, key: string, text: string) {
   await button.waitFor({ state: 'visible' });
   await page.waitForTimeout(250);
   await button.click();
-  if (process.env.E2E_SHOTS) {
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `/tmp/wt3-${key}-${text}.png` });
-    console.log(
-      'OVERLAY',
-      JSON.stringify(await devices(page, (d) => d.services.store.getState().overlay.routes.length)),
-      JSON.stringify(await devices(page, (d) => d.services.store.getState().events.transferringTickets)),
-    );
-  }
 }
 
 describe('event parking, signed out', () => {
@@ -227,7 +219,7 @@ describe('my passes, signed in', () => {
     await swipeButton(page, '501_60002', 'TRANSFER');
     await card(page).getByText('Transfer', { exact: true }).click();
     const shared = await until(
-      () => devices(page, (d) => d.share.last()),
+      () => devices(page, (d) => d.share?.last()),
       (value) => value !== undefined,
     );
     const voucher = (await aliceEvent(501)).vouchers.find(
@@ -278,7 +270,7 @@ describe('my passes, signed in', () => {
     await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await dialog(page).getByTestId('alertHost.title').textContent(),
-      'Your pass has been canceled.',
+      'Your pass was cancelled.',
     );
     await pressDialog(page, 'OK');
     await page

@@ -153,8 +153,7 @@ describe('the swipe-out buttons of my passes', () => {
     const row = testing.within(testing.screen.getByTestId('eventList.item.501_60002.swipe'));
     testing.fireEvent.press(row.getByText('TRANSFER'));
     await testing.act(() => settle(60));
-    const titles = () =>
-      store.getState().overlay.routes.map((route) => route.state.params.title);
+    const titles = () => store.getState().overlay.routes.map((route) => route.state.params.title);
     expect(titles()).toEqual(['Please confirm you would like to transfer this pass']);
   });
 });

@@ -50,7 +50,7 @@ import {
   showReclaimTicketPrompt,
   showRetransferTicketPrompt,
   showTransferTicketPrompt,
-} from './ticketActions';
+} from './upcomingEventsOperations';
 import {
   selectPurchasedOnlyListItems,
   selectPurchasedOnlyNeedToFetchLotIds,

@@ -10,7 +10,8 @@ import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
 import { useScreenProps } from '../../navigation/screenProps';
 import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
-import { Routes } from './eventRoutes';
+import { paymentRoutes } from '../payments/paymentRoutes';
+import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
 
 export { UpcomingEventsScreen };
@@ -33,12 +34,29 @@ export const PhoneNumberScreen = lazyScreen(() =>
 
 const FIRST = 'UpcomingEventsScreen';
 
-// The list's own stack carries the monthly pass its rows open; the home stack has it already.
-const stackRoutes: RouteMap = {
-  ...Routes,
-  MonthlyPassScreen: MonthlyRoutes.MonthlyPassScreen!,
-  [FIRST]: { screen: UpcomingEventsScreen },
-};
+// The routes of event parking in their order, as the home stack merges them from the routes
+// table; the list's own stack also carries the monthly pass its rows open.
+const stackRoutes: RouteMap = Object.fromEntries(
+  Object.entries({
+    [FIRST]: UpcomingEventsScreen,
+    EventMapScreen,
+    PurchaseScreen,
+    EventPurchaseWizardScreen,
+    EventBundlePurchaseWizardScreen,
+    EventReceiptScreen,
+    PhoneNumberScreen,
+  }).map(([name, screen]) => [name, { screen, options: EVENT_ROUTE_OPTIONS[name] }]),
+);
+Object.assign(
+  stackRoutes,
+  paymentRoutes,
+  { AdditionalPassScreen: { screen: AdditionalPassScreen } },
+  { PassInfoScreen: { screen: PassInfoScreen } },
+  { ReservedParkingMeterScreen: { screen: ReservedParkingMeterScreen } },
+  { BundlePurchaseScreen: { screen: BundlePurchaseScreen } },
+  { BundlePurchaseReceiptScreen: { screen: BundlePurchaseReceiptScreen } },
+  { MonthlyPassScreen: MonthlyRoutes.MonthlyPassScreen! },
+);
 
 // The event parking stack: the list first under the root's header-left, every other route
 // with a back button.

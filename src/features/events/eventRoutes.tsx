@@ -1,10 +1,8 @@
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
 import { timeZones } from '../../i18n/timeZones';
-import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { lazyRoutes } from '../../navigation/routeMap';
-import { VondrelSDK } from '../../platform/vondrelSDK';
-import { paymentRoutes } from '../payments/paymentRoutes';
+import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
 
 const events = () => import('./eventNavigators');
 
@@ -18,33 +16,25 @@ export const EVENT_SCREEN_NEEDS = [
   addressFormatting,
 ];
 
-// The event parking stack's routes; the home stack merges them. The phone entry starts an
-// edition's flow here, so its way back leads to the host app. A later entry of a name replaces
-// an earlier one.
-export const Routes = {
-  ...lazyRoutes(
-    events,
-    [
-      'UpcomingEventsScreen',
-      'EventMapScreen',
-      'PurchaseScreen',
-      'EventPurchaseWizardScreen',
-      'EventBundlePurchaseWizardScreen',
-      'EventReceiptScreen',
-      'PhoneNumberScreen',
-    ],
-    {
-      EventReceiptScreen: { gestureEnabled: false },
-      PhoneNumberScreen: {
-        headerLeft: () => (
-          <NavigationBackButton onPress={() => void VondrelSDK.goBackToHostApp({ id: 2 })} />
-        ),
-      },
-    },
-    EVENT_SCREEN_NEEDS,
-  ),
-  ...paymentRoutes,
-  ...lazyRoutes(events, ['AdditionalPassScreen']),
-  ...lazyRoutes(events, ['PassInfoScreen', 'ReservedParkingMeterScreen']),
-  ...lazyRoutes(events, ['BundlePurchaseScreen', 'BundlePurchaseReceiptScreen']),
-};
+// The event parking stack's routes; the home stack merges them. A later entry of a name
+// replaces an earlier one. The card screen's routes join the event stacks in their own chunk,
+// off the first page.
+export const Routes = lazyRoutes(
+  events,
+  [
+    'UpcomingEventsScreen',
+    'EventMapScreen',
+    'PurchaseScreen',
+    'EventPurchaseWizardScreen',
+    'EventBundlePurchaseWizardScreen',
+    'EventReceiptScreen',
+    'PhoneNumberScreen',
+    'AdditionalPassScreen',
+    'PassInfoScreen',
+    'ReservedParkingMeterScreen',
+    'BundlePurchaseScreen',
+    'BundlePurchaseReceiptScreen',
+  ],
+  EVENT_ROUTE_OPTIONS,
+  EVENT_SCREEN_NEEDS,
+);

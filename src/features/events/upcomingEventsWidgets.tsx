@@ -4,14 +4,15 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FormButton } from '../../components/formKit/FormButton';
 import { Icon } from '../../components/toolkit/Icon';
 import { Text } from '../../components/toolkit/Text';
-import { navButtonListIcon, navButtonTicketsIcon } from '../../images/icons/appIcons';
+import type { StyleRecord } from '../../theme/styleRecord';
+import { useNamedStyle } from '../../theme/useNamedStyle';
 import {
+  navButtonListIcon,
+  navButtonTicketsIcon,
   networkErrorImage,
   noEventsImage,
   noParkingPassesImage,
-} from '../../images/illustrations/illustrations';
-import type { StyleRecord } from '../../theme/styleRecord';
-import { useNamedStyle } from '../../theme/useNamedStyle';
+} from './eventImages';
 
 // Theme styles are open records; each part goes to the component that draws it.
 type NamedStyle = Record<string, never>;

@@ -10,5 +10,3 @@ export const calendarIcon = placeholder;
 export const maintenanceIcon = placeholder;
 export const logoMark = placeholder;
 export const accountButtonIcon = placeholder;
-export const navButtonListIcon = placeholder;
-export const navButtonTicketsIcon = placeholder;

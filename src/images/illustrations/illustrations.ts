@@ -7,7 +7,4 @@ export const illustrationGPS_en = placeholder;
 export const illustrationNotifications = placeholder;
 export const illustrationCalendar = placeholder;
 export const illustrationThumbsUp = placeholder;
-export const noParkingPassesImage = placeholder;
-export const noEventsImage = placeholder;
-export const networkErrorImage = placeholder;
 export const ic_nfc_tap = placeholder;
