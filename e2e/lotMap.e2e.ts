@@ -121,7 +121,7 @@ describe('lot map on the gallery', () => {
       (text) => text !== 'no lot chosen',
     );
     const lotId = marker!.replace('lotMap.marker.lot_', '');
-    assert.match(chosen ?? '', new RegExp(`^${lotId} of (\\d+, ){4}\\d+$`));
+    assert.match(chosen ?? '', new RegExp(`^${lotId} of (\\d+, ){6}\\d+$`));
     assert.deepEqual(phone.problems, []);
   });
 });
