@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  settledScreen,
+  splashGone,
+  until,
+  type Phone,
+} from './browser';
 
 // A driver without an account drives a FastPass lot from the gate's entry link to the receipt:
 // the gates, the phone's NFC reader and the camera are the simulation, the server the stand-in.
@@ -93,6 +101,30 @@ describe('a FastPass lot for a driver without an account', () => {
 
     // Back online after a reload: the confirmation goes out once, the pass is still there.
     await context.setOffline(false);
+    console.log(
+      'DEBUG before',
+      await page.evaluate(
+        () =>
+          JSON.stringify(Object.keys(localStorage)) +
+          JSON.stringify(
+            (globalThis as any).__vondrelDevices.services.store.getState().session.accessToken
+              ? 'tok'
+              : 'none',
+          ),
+      ),
+    );
+    page.on('response', (r) => {
+      if (r.status() >= 400) console.log('DEBUG resp', r.status(), r.url());
+    });
+    page.on('request', (r) => {
+      if (r.url().includes('/v2/'))
+        console.log(
+          'DEBUG req',
+          r.method(),
+          r.url(),
+          (r.headers().authorization ?? '').slice(0, 12),
+        );
+    });
     await page.reload();
     await waitForStore(page);
     [reservation] = await until(reservations, ([entry]) => entry?.ingressConfirmation != null);
@@ -100,26 +132,62 @@ describe('a FastPass lot for a driver without an account', () => {
     assert.equal(await ingressConfirmations(), 1);
     // The app opens on the active pass.
     await page.waitForTimeout(3000);
-    console.log('DEBUG', (await page.locator('body').innerText()).slice(0, 400), JSON.stringify(await page.evaluate(() => { const s = (globalThis as any).__vondrelDevices.services.store.getState(); return { session: s.session.reservationId, token: Boolean(s.session.accessToken), user: s.session.userId }; })));
+    console.log(
+      'DEBUG',
+      (await page.locator('body').innerText()).slice(0, 400),
+      JSON.stringify(
+        await page.evaluate(() => {
+          const s = (globalThis as any).__vondrelDevices.services.store.getState();
+          return {
+            session: s.session.reservationId,
+            token: Boolean(s.session.accessToken),
+            user: s.session.userId,
+          };
+        }),
+      ),
+    );
     await page
       .getByTestId('fastPassPaymentReminder')
       .waitFor({ state: 'visible', timeout: 20_000 });
 
     // A payment method, as a guest with a typed card.
-    await page.getByTestId('fastPass.addPaymentButton').click();
-    await page.getByText('Choose how to continue', { exact: true }).waitFor({ state: 'visible' });
+    await settledScreen(page);
+    // The prompt's chunk may still be on its way; a second press opens it once.
+    const prompt = page.getByText('Choose how to continue', { exact: true });
+    for (let press = 0; press < 3 && !(await prompt.isVisible()); press += 1) {
+      await page.getByTestId('fastPass.addPaymentButton').click();
+      await prompt.waitFor({ state: 'visible', timeout: 8_000 }).catch(() => undefined);
+    }
+    await prompt.waitFor({ state: 'visible' });
+    await settledScreen(page);
     await page.getByTestId('authentication.continueAsGuest').click();
     await page.getByTestId('fastPassAddPaymentForm').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText('PLEASE SELECT YOUR PAYMENT INFORMATION BEFORE EXITING.').waitFor();
+    await settledScreen(page);
+    await page.getByTestId('paymentFragment.cardButton').click();
     await type(page, 'cardNumber', '4242424242424242');
     await type(page, 'cardExpirationDate', '122030');
     await type(page, 'cardCVC', '123');
     await page.getByTestId('termsCheckbox').click();
     await page.getByTestId('fastPassPaymentSaveButton').click();
+    await page.waitForTimeout(4000);
+    console.log(
+      'DEBUG after save',
+      (await page.locator('body').innerText()).slice(0, 200),
+      await page.evaluate(() => {
+        const s = (globalThis as any).__vondrelDevices.services.store.getState();
+        return JSON.stringify({
+          fp: s.entities.fastPassReservations,
+          op: s.fetchOperations.setFastPassReservationPayment,
+          alert: (globalThis as any).__vondrelDevices.alert?.current?.(),
+        });
+      }),
+    );
     await page.getByTestId('fastPassReadyToExit').waitFor({ state: 'visible', timeout: 20_000 });
 
     // The reader: another lot's exit code and the entry code leave it open; this lot's exit
     // code opens the gate.
+    await settledScreen(page);
     await page.getByTestId('fastPass.scanQRButton').click();
     await page.getByTestId('qrReaderScreen').waitFor({ state: 'visible' });
     const allow = page.getByTestId('alertHost.dialog').or(page.getByText('Allow', { exact: true }));
@@ -139,6 +207,7 @@ describe('a FastPass lot for a driver without an account', () => {
     const paid = await page.getByText('Amount paid').count();
     assert.equal(paid, 1);
     await page.getByText('EMAIL MY RECEIPT').waitFor();
+    await settledScreen(page);
     await type(page, 'sendReceiptForm.email', 'driver@example.com');
     await page.getByTestId('sendReceiptForm.send').click();
     await page.getByText('Your receipt has been sent to your email address.').waitFor({

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getRootNavigator } from '../../../app/appUtils';
 import { CanceledError } from '../../../domain/errors/exceptions';
-import { navigateWithKey } from '../../../navigation/appActions';
+import { goBackFrom, navigateWithKey } from '../../../navigation/appActions';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
 import { selectActiveReservation } from '../../../store/entitySelectors';
 import type { RootState } from '../../../store/rootReducer';
@@ -20,7 +20,7 @@ import {
 } from '../fastPassSelectors';
 import type { GateLink } from '../gateModule';
 import { FastPassPaymentReminder, FastPassReadyToExit } from './FastPassFaces';
-import { useGateMethods } from './useGateMethods';
+import { useAppNavigation, useGateMethods } from './useGateMethods';
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
@@ -44,12 +44,12 @@ function useActiveLot(): ActiveLot {
 }
 
 // Opens the add-payment modal for the active reservation; its success closes it.
-function useOpenAddPayment(navigation: Navigation, reservationId: ActiveLot['reservationId']) {
+function useOpenAddPayment(reservationId: ActiveLot['reservationId']) {
+  const appNavigation = useAppNavigation();
   return useCallback(() => {
-    const onSuccess = () =>
-      navigation.dispatch({ type: 'GO_BACK', payload: { key: ADD_PAYMENT } } as never);
-    navigation.dispatch(navigateWithKey(ADD_PAYMENT, ADD_PAYMENT, { reservationId, onSuccess }));
-  }, [navigation, reservationId]);
+    const onSuccess = () => appNavigation.dispatch(goBackFrom(ADD_PAYMENT));
+    appNavigation.dispatch(navigateWithKey(ADD_PAYMENT, ADD_PAYMENT, { reservationId, onSuccess }));
+  }, [appNavigation, reservationId]);
 }
 
 export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navigation }) {
@@ -57,7 +57,7 @@ export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navi
   const { t } = useTranslation();
   const { reservationId, lotName } = useActiveLot();
   const loggedIn = useSelector((state: RootState) => isLoggedIn(state));
-  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  const openAddPayment = useOpenAddPayment(reservationId);
   const onAddPaymentPress = useCallback(async () => {
     if (!loggedIn) {
       try {
@@ -100,7 +100,7 @@ export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigati
     navigation,
     takeLink: exitWith,
   });
-  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  const openAddPayment = useOpenAddPayment(reservationId);
   return (
     <FastPassReadyToExit
       isLoading={isLoading}
