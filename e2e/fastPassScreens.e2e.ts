@@ -152,13 +152,10 @@ describe('a FastPass lot for a driver without an account', () => {
 
     // A payment method, as a guest with a typed card.
     await settledScreen(page);
-    // The prompt's chunk may still be on its way; a second press opens it once.
-    const prompt = page.getByText('Choose how to continue', { exact: true });
-    for (let press = 0; press < 3 && !(await prompt.isVisible()); press += 1) {
-      await page.getByTestId('fastPass.addPaymentButton').click();
-      await prompt.waitFor({ state: 'visible', timeout: 8_000 }).catch(() => undefined);
-    }
-    await prompt.waitFor({ state: 'visible' });
+    await page.getByTestId('fastPass.addPaymentButton').click();
+    await page
+      .getByText('Choose how to continue', { exact: true })
+      .waitFor({ state: 'visible', timeout: 40_000 });
     await settledScreen(page);
     await page.getByTestId('authentication.continueAsGuest').click();
     await page.getByTestId('fastPassAddPaymentForm').waitFor({ state: 'visible', timeout: 20_000 });
@@ -190,8 +187,10 @@ describe('a FastPass lot for a driver without an account', () => {
     await settledScreen(page);
     await page.getByTestId('fastPass.scanQRButton').click();
     await page.getByTestId('qrReaderScreen').waitFor({ state: 'visible' });
-    const allow = page.getByTestId('alertHost.dialog').or(page.getByText('Allow', { exact: true }));
-    if (await allow.count()) await page.getByText('Allow', { exact: true }).click();
+    // The camera is asked for first.
+    const allow = page.getByText('Allow', { exact: true });
+    await allow.or(page.getByTestId('qrReader.camera')).first().waitFor({ timeout: 20_000 });
+    if (await allow.isVisible()) await allow.click();
     await page.getByTestId('qrReader.camera').waitFor({ state: 'visible', timeout: 10_000 });
     for (const code of [OTHER_LOT_EXIT_CODE, ENTRY_CODE]) {
       await devices(page, `(d) => d.qrReader.show(${JSON.stringify(code)})`);
@@ -202,6 +201,20 @@ describe('a FastPass lot for a driver without an account', () => {
     await page.getByTestId('qrReaderScreen').waitFor({ state: 'detached' });
 
     // The receipt: the stand-in's breakdown, and an e-mail of it.
+    await page.waitForTimeout(5000);
+    console.log(
+      'DEBUG exit',
+      (await page.locator('body').innerText()).slice(0, 300),
+      await page.evaluate(() => {
+        const s = (globalThis as any).__vondrelDevices.services.store.getState();
+        return JSON.stringify({
+          ended: s.session.latestEndedReservationId,
+          rid: s.session.reservationId,
+          op: s.fetchOperations.exitFastPassLot,
+        });
+      }),
+      JSON.stringify(await devices(page, '(d) => d.gate.calls().slice(-4)')),
+    );
     await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText('HOURLY PARKING RECEIPT').waitFor();
     const paid = await page.getByText('Amount paid').count();

@@ -2,7 +2,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { getRootNavigator } from '../../../app/appUtils';
 import { CanceledError } from '../../../domain/errors/exceptions';
@@ -26,6 +26,7 @@ type Navigation = StackNavigationProp<ParamListBase>;
 
 const ADD_PAYMENT = 'FastPassAddPaymentModal';
 const RECEIPT = 'OnDemandFastPassReceiptModal';
+const RECEIPT_DELAY_MS = 250;
 
 type ActiveLot = {
   reservationId: number | string | undefined;
@@ -79,7 +80,13 @@ export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navi
   );
 }
 
-export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigation }) {
+export function FastPassReadyToExitScreen({
+  navigation,
+  onExited,
+}: {
+  navigation: Navigation;
+  onExited?: (reservationId: number | string) => void;
+}) {
   const dispatch = useDispatch<AppDispatch>();
   const { reservationId, lotId } = useActiveLot();
   const isLoading = useSelector((state: RootState) =>
@@ -90,9 +97,9 @@ export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigati
       if (lotId === undefined || reservationId === undefined) return Promise.resolve();
       return dispatch(
         exitFastPassLot({ lotId, reservationId, gateId: link.gateId, conversion: link.conversion }),
-      );
+      ).then(() => onExited?.(reservationId));
     },
-    [dispatch, lotId, reservationId],
+    [dispatch, lotId, reservationId, onExited],
   );
   const { onScanQRPress, onNfcPress, showNfcButton } = useGateMethods({
     direction: 'exit',
@@ -122,33 +129,43 @@ export function FastPassMeter({ navigation }: { navigation: Navigation }) {
   const hasAddedPayment = useSelector(
     (state: RootState) => selectCurrentFastPassReservation(state)?.paymentMethodProvided === true,
   );
-  const latestEndedReservationId = useSelector((state: RootState) =>
-    selectLatestEndedReservationId(state),
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('menu.activeParkingPass') });
   }, [navigation, t]);
 
+  // Home, then the receipt when the stay that ended is the one shown here; once per stay,
+  // whether the exit came from this screen (which may be gone by then) or a gate link.
+  const store = useStore<RootState>();
+  const appNavigation = useAppNavigation();
+  const finished = useRef<string | null>(null);
+  const finishStay = useCallback(
+    (showed: number | string | undefined) => {
+      if (showed !== undefined && finished.current === String(showed)) return;
+      if (showed !== undefined) finished.current = String(showed);
+      const root = getRootNavigator(navigation as never) as unknown as HomeNavigation;
+      showLoggedInHome({ navigation: root });
+      const ended = selectLatestEndedReservationId(store.getState());
+      if (showed === undefined || ended == null || String(ended) !== String(showed)) return;
+      // After the home's own start route, whose focus would close a modal opened before it.
+      setTimeout(
+        () => appNavigation.dispatch(navigateWithKey(RECEIPT, RECEIPT, { reservationId: showed })),
+        RECEIPT_DELAY_MS,
+      );
+    },
+    [appNavigation, navigation, store],
+  );
+
   const shown = useRef({ hasReservation, reservationId });
-  const ended = useRef(latestEndedReservationId);
-  useEffect(() => {
-    ended.current = latestEndedReservationId;
-  }, [latestEndedReservationId]);
   useEffect(() => {
     const before = shown.current;
     shown.current = { hasReservation, reservationId };
     if (before.hasReservation === hasReservation || hasReservation) return;
-    const root = getRootNavigator(navigation as never) as unknown as HomeNavigation;
-    showLoggedInHome({ navigation: root });
-    const showed = before.reservationId;
-    if (showed !== undefined && ended.current != null && String(ended.current) === String(showed)) {
-      root.dispatch(navigateWithKey(RECEIPT, RECEIPT, { reservationId: showed }));
-    }
-  }, [hasReservation, reservationId, navigation]);
+    finishStay(before.reservationId);
+  }, [hasReservation, reservationId, finishStay]);
 
   return hasAddedPayment ? (
-    <FastPassReadyToExitScreen navigation={navigation} />
+    <FastPassReadyToExitScreen navigation={navigation} onExited={finishStay} />
   ) : (
     <FastPassPaymentReminderScreen navigation={navigation} />
   );
