@@ -101,61 +101,29 @@ describe('a FastPass lot for a driver without an account', () => {
 
     // Back online after a reload: the confirmation goes out once, the pass is still there.
     await context.setOffline(false);
-    console.log(
-      'DEBUG before',
-      await page.evaluate(
-        () =>
-          JSON.stringify(Object.keys(localStorage)) +
-          JSON.stringify(
-            (globalThis as any).__vondrelDevices.services.store.getState().session.accessToken
-              ? 'tok'
-              : 'none',
-          ),
-      ),
-    );
-    page.on('response', (r) => {
-      if (r.status() >= 400) console.log('DEBUG resp', r.status(), r.url());
-    });
-    page.on('request', (r) => {
-      if (r.url().includes('/v2/'))
-        console.log(
-          'DEBUG req',
-          r.method(),
-          r.url(),
-          (r.headers().authorization ?? '').slice(0, 12),
-        );
-    });
     await page.reload();
     await waitForStore(page);
     [reservation] = await until(reservations, ([entry]) => entry?.ingressConfirmation != null);
     assert.equal(reservation.status, 'entered');
     assert.equal(await ingressConfirmations(), 1);
     // The app opens on the active pass.
-    await page.waitForTimeout(3000);
-    console.log(
-      'DEBUG',
-      (await page.locator('body').innerText()).slice(0, 400),
-      JSON.stringify(
-        await page.evaluate(() => {
-          const s = (globalThis as any).__vondrelDevices.services.store.getState();
-          return {
-            session: s.session.reservationId,
-            token: Boolean(s.session.accessToken),
-            user: s.session.userId,
-          };
-        }),
-      ),
-    );
     await page
       .getByTestId('fastPassPaymentReminder')
       .waitFor({ state: 'visible', timeout: 20_000 });
 
     // A payment method, as a guest with a typed card.
     await settledScreen(page);
-    await page.getByTestId('fastPass.addPaymentButton').click();
-    await page
-      .getByText('Choose how to continue', { exact: true })
-      .waitFor({ state: 'visible', timeout: 40_000 });
+    // A press while the restarted app still settles can go unheard; a second one is harmless
+    // once the prompt covers the button.
+    const prompt = page.getByText('Choose how to continue', { exact: true });
+    for (let press = 0; press < 3 && !(await prompt.isVisible()); press += 1) {
+      await page
+        .getByTestId('fastPass.addPaymentButton')
+        .click({ timeout: 3_000 })
+        .catch(() => undefined);
+      await prompt.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
+    }
+    await prompt.waitFor({ state: 'visible', timeout: 20_000 });
     await settledScreen(page);
     await page.getByTestId('authentication.continueAsGuest').click();
     await page.getByTestId('fastPassAddPaymentForm').waitFor({ state: 'visible', timeout: 20_000 });
@@ -167,19 +135,6 @@ describe('a FastPass lot for a driver without an account', () => {
     await type(page, 'cardCVC', '123');
     await page.getByTestId('termsCheckbox').click();
     await page.getByTestId('fastPassPaymentSaveButton').click();
-    await page.waitForTimeout(4000);
-    console.log(
-      'DEBUG after save',
-      (await page.locator('body').innerText()).slice(0, 200),
-      await page.evaluate(() => {
-        const s = (globalThis as any).__vondrelDevices.services.store.getState();
-        return JSON.stringify({
-          fp: s.entities.fastPassReservations,
-          op: s.fetchOperations.setFastPassReservationPayment,
-          alert: (globalThis as any).__vondrelDevices.alert?.current?.(),
-        });
-      }),
-    );
     await page.getByTestId('fastPassReadyToExit').waitFor({ state: 'visible', timeout: 20_000 });
 
     // The reader: another lot's exit code and the entry code leave it open; this lot's exit
@@ -201,20 +156,6 @@ describe('a FastPass lot for a driver without an account', () => {
     await page.getByTestId('qrReaderScreen').waitFor({ state: 'detached' });
 
     // The receipt: the stand-in's breakdown, and an e-mail of it.
-    await page.waitForTimeout(5000);
-    console.log(
-      'DEBUG exit',
-      (await page.locator('body').innerText()).slice(0, 300),
-      await page.evaluate(() => {
-        const s = (globalThis as any).__vondrelDevices.services.store.getState();
-        return JSON.stringify({
-          ended: s.session.latestEndedReservationId,
-          rid: s.session.reservationId,
-          op: s.fetchOperations.exitFastPassLot,
-        });
-      }),
-      JSON.stringify(await devices(page, '(d) => d.gate.calls().slice(-4)')),
-    );
     await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText('HOURLY PARKING RECEIPT').waitFor();
     const paid = await page.getByText('Amount paid').count();
