@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  settledScreen,
+  splashGone,
+  until,
+  type Phone,
+} from './browser';
 
 // A driver without an account drives a FastPass lot from the gate's entry link to the receipt:
 // the gates, the phone's NFC reader and the camera are the simulation, the server the stand-in.
@@ -99,18 +107,29 @@ describe('a FastPass lot for a driver without an account', () => {
     assert.equal(reservation.status, 'entered');
     assert.equal(await ingressConfirmations(), 1);
     // The app opens on the active pass.
-    await page.waitForTimeout(3000);
-    console.log('DEBUG', (await page.locator('body').innerText()).slice(0, 400), JSON.stringify(await page.evaluate(() => { const s = (globalThis as any).__vondrelDevices.services.store.getState(); return { session: s.session.reservationId, token: Boolean(s.session.accessToken), user: s.session.userId }; })));
     await page
       .getByTestId('fastPassPaymentReminder')
       .waitFor({ state: 'visible', timeout: 20_000 });
 
     // A payment method, as a guest with a typed card.
-    await page.getByTestId('fastPass.addPaymentButton').click();
-    await page.getByText('Choose how to continue', { exact: true }).waitFor({ state: 'visible' });
+    await settledScreen(page);
+    // A press while the restarted app still settles can go unheard; a second one is harmless
+    // once the prompt covers the button.
+    const prompt = page.getByText('Choose how to continue', { exact: true });
+    for (let press = 0; press < 3 && !(await prompt.isVisible()); press += 1) {
+      await page
+        .getByTestId('fastPass.addPaymentButton')
+        .click({ timeout: 3_000 })
+        .catch(() => undefined);
+      await prompt.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
+    }
+    await prompt.waitFor({ state: 'visible', timeout: 20_000 });
+    await settledScreen(page);
     await page.getByTestId('authentication.continueAsGuest').click();
     await page.getByTestId('fastPassAddPaymentForm').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText('PLEASE SELECT YOUR PAYMENT INFORMATION BEFORE EXITING.').waitFor();
+    await settledScreen(page);
+    await page.getByTestId('paymentFragment.cardButton').click();
     await type(page, 'cardNumber', '4242424242424242');
     await type(page, 'cardExpirationDate', '122030');
     await type(page, 'cardCVC', '123');
@@ -120,10 +139,13 @@ describe('a FastPass lot for a driver without an account', () => {
 
     // The reader: another lot's exit code and the entry code leave it open; this lot's exit
     // code opens the gate.
+    await settledScreen(page);
     await page.getByTestId('fastPass.scanQRButton').click();
     await page.getByTestId('qrReaderScreen').waitFor({ state: 'visible' });
-    const allow = page.getByTestId('alertHost.dialog').or(page.getByText('Allow', { exact: true }));
-    if (await allow.count()) await page.getByText('Allow', { exact: true }).click();
+    // The camera is asked for first.
+    const allow = page.getByText('Allow', { exact: true });
+    await allow.or(page.getByTestId('qrReader.camera')).first().waitFor({ timeout: 20_000 });
+    if (await allow.isVisible()) await allow.click();
     await page.getByTestId('qrReader.camera').waitFor({ state: 'visible', timeout: 10_000 });
     for (const code of [OTHER_LOT_EXIT_CODE, ENTRY_CODE]) {
       await devices(page, `(d) => d.qrReader.show(${JSON.stringify(code)})`);
@@ -139,6 +161,7 @@ describe('a FastPass lot for a driver without an account', () => {
     const paid = await page.getByText('Amount paid').count();
     assert.equal(paid, 1);
     await page.getByText('EMAIL MY RECEIPT').waitFor();
+    await settledScreen(page);
     await type(page, 'sendReceiptForm.email', 'driver@example.com');
     await page.getByTestId('sendReceiptForm.send').click();
     await page.getByText('Your receipt has been sent to your email address.').waitFor({

@@ -112,7 +112,12 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
   }));
 
   // Renews the session token; the old one stays valid, so requests already on their way succeed.
-  app.put('/me/sessions/current', authenticated, async (request) => {
+  app.put('/me/sessions/current', async (request, reply) => {
+    // A reservation-only session keeps its token for the life of its stay.
+    const token = bearerToken(request);
+    if (reservationSessionFor(state(), token)) return { renewed: false, accessToken: token };
+    await requireUser(state)(request, reply);
+    if (reply.sent) return reply;
     const accessToken = openSession(state(), request.user!);
     return { renewed: true, accessToken };
   });

@@ -20,9 +20,12 @@ const withReceiptNeeds = withNeeds(loadPassNavigators, [
   featureTexts.of('ondemand'),
 ]);
 
+// The payment fragment's texts sit in the payments table.
+const withPaymentNeeds = withNeeds(loadPassNavigators, [featureTexts.of('payments')]);
+
 // Merged into the root modal stack; each opens under its own name as key.
 export const Modals = {
-  FastPassAddPaymentModal: modal('FastPassAddPaymentModal'),
+  FastPassAddPaymentModal: modal('FastPassAddPaymentModal', withPaymentNeeds),
   OnDemandFastPassReceiptModal: modal('OnDemandFastPassReceiptModal', withReceiptNeeds),
   QRReaderModal: modal('QRReaderModal'),
 };

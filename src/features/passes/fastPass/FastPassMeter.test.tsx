@@ -81,7 +81,7 @@ describe('the FastPass meter', () => {
   it('opens the receipt of the reservation it showed when that one ended', async () => {
     const { act: send, rootRoutes } = await openPass({ paid: true });
     await send({ type: FASTPASS_RESERVATION_ENDED, payload: { reservationId: 901, userId: 7 } });
-    await settle();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rootRoutes()).toEqual([
       expect.objectContaining({ name: 'MainFlow' }),
       { name: 'OnDemandFastPassReceiptModal', params: { reservationId: 901 } },
@@ -91,7 +91,7 @@ describe('the FastPass meter', () => {
   it('only goes home when the reservation went away otherwise', async () => {
     const { act: send, rootRoutes } = await openPass({ paid: true });
     await send(withoutReservation);
-    await settle();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(rootRoutes().map(({ name }) => name)).toEqual(['MainFlow']);
     expect(screen.queryByTestId('fastPassReadyToExit')).toBeNull();
   });

@@ -2,11 +2,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { getRootNavigator } from '../../../app/appUtils';
 import { CanceledError } from '../../../domain/errors/exceptions';
-import { navigateWithKey } from '../../../navigation/appActions';
+import { goBackFrom, navigateWithKey } from '../../../navigation/appActions';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
 import { selectActiveReservation } from '../../../store/entitySelectors';
 import type { RootState } from '../../../store/rootReducer';
@@ -20,12 +20,13 @@ import {
 } from '../fastPassSelectors';
 import type { GateLink } from '../gateModule';
 import { FastPassPaymentReminder, FastPassReadyToExit } from './FastPassFaces';
-import { useGateMethods } from './useGateMethods';
+import { useAppNavigation, useGateMethods } from './useGateMethods';
 
 type Navigation = StackNavigationProp<ParamListBase>;
 
 const ADD_PAYMENT = 'FastPassAddPaymentModal';
 const RECEIPT = 'OnDemandFastPassReceiptModal';
+const RECEIPT_DELAY_MS = 250;
 
 type ActiveLot = {
   reservationId: number | string | undefined;
@@ -44,12 +45,12 @@ function useActiveLot(): ActiveLot {
 }
 
 // Opens the add-payment modal for the active reservation; its success closes it.
-function useOpenAddPayment(navigation: Navigation, reservationId: ActiveLot['reservationId']) {
+function useOpenAddPayment(reservationId: ActiveLot['reservationId']) {
+  const appNavigation = useAppNavigation();
   return useCallback(() => {
-    const onSuccess = () =>
-      navigation.dispatch({ type: 'GO_BACK', payload: { key: ADD_PAYMENT } } as never);
-    navigation.dispatch(navigateWithKey(ADD_PAYMENT, ADD_PAYMENT, { reservationId, onSuccess }));
-  }, [navigation, reservationId]);
+    const onSuccess = () => appNavigation.dispatch(goBackFrom(ADD_PAYMENT));
+    appNavigation.dispatch(navigateWithKey(ADD_PAYMENT, ADD_PAYMENT, { reservationId, onSuccess }));
+  }, [appNavigation, reservationId]);
 }
 
 export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navigation }) {
@@ -57,7 +58,7 @@ export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navi
   const { t } = useTranslation();
   const { reservationId, lotName } = useActiveLot();
   const loggedIn = useSelector((state: RootState) => isLoggedIn(state));
-  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  const openAddPayment = useOpenAddPayment(reservationId);
   const onAddPaymentPress = useCallback(async () => {
     if (!loggedIn) {
       try {
@@ -79,7 +80,13 @@ export function FastPassPaymentReminderScreen({ navigation }: { navigation: Navi
   );
 }
 
-export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigation }) {
+export function FastPassReadyToExitScreen({
+  navigation,
+  onExited,
+}: {
+  navigation: Navigation;
+  onExited?: (reservationId: number | string) => void;
+}) {
   const dispatch = useDispatch<AppDispatch>();
   const { reservationId, lotId } = useActiveLot();
   const isLoading = useSelector((state: RootState) =>
@@ -90,9 +97,9 @@ export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigati
       if (lotId === undefined || reservationId === undefined) return Promise.resolve();
       return dispatch(
         exitFastPassLot({ lotId, reservationId, gateId: link.gateId, conversion: link.conversion }),
-      );
+      ).then(() => onExited?.(reservationId));
     },
-    [dispatch, lotId, reservationId],
+    [dispatch, lotId, reservationId, onExited],
   );
   const { onScanQRPress, onNfcPress, showNfcButton } = useGateMethods({
     direction: 'exit',
@@ -100,7 +107,7 @@ export function FastPassReadyToExitScreen({ navigation }: { navigation: Navigati
     navigation,
     takeLink: exitWith,
   });
-  const openAddPayment = useOpenAddPayment(navigation, reservationId);
+  const openAddPayment = useOpenAddPayment(reservationId);
   return (
     <FastPassReadyToExit
       isLoading={isLoading}
@@ -122,33 +129,43 @@ export function FastPassMeter({ navigation }: { navigation: Navigation }) {
   const hasAddedPayment = useSelector(
     (state: RootState) => selectCurrentFastPassReservation(state)?.paymentMethodProvided === true,
   );
-  const latestEndedReservationId = useSelector((state: RootState) =>
-    selectLatestEndedReservationId(state),
-  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('menu.activeParkingPass') });
   }, [navigation, t]);
 
+  // Home, then the receipt when the stay that ended is the one shown here; once per stay,
+  // whether the exit came from this screen (which may be gone by then) or a gate link.
+  const store = useStore<RootState>();
+  const appNavigation = useAppNavigation();
+  const finished = useRef<string | null>(null);
+  const finishStay = useCallback(
+    (showed: number | string | undefined) => {
+      if (showed !== undefined && finished.current === String(showed)) return;
+      if (showed !== undefined) finished.current = String(showed);
+      const root = getRootNavigator(navigation as never) as unknown as HomeNavigation;
+      showLoggedInHome({ navigation: root });
+      const ended = selectLatestEndedReservationId(store.getState());
+      if (showed === undefined || ended == null || String(ended) !== String(showed)) return;
+      // After the home's own start route, whose focus would close a modal opened before it.
+      setTimeout(
+        () => appNavigation.dispatch(navigateWithKey(RECEIPT, RECEIPT, { reservationId: showed })),
+        RECEIPT_DELAY_MS,
+      );
+    },
+    [appNavigation, navigation, store],
+  );
+
   const shown = useRef({ hasReservation, reservationId });
-  const ended = useRef(latestEndedReservationId);
-  useEffect(() => {
-    ended.current = latestEndedReservationId;
-  }, [latestEndedReservationId]);
   useEffect(() => {
     const before = shown.current;
     shown.current = { hasReservation, reservationId };
     if (before.hasReservation === hasReservation || hasReservation) return;
-    const root = getRootNavigator(navigation as never) as unknown as HomeNavigation;
-    showLoggedInHome({ navigation: root });
-    const showed = before.reservationId;
-    if (showed !== undefined && ended.current != null && String(ended.current) === String(showed)) {
-      root.dispatch(navigateWithKey(RECEIPT, RECEIPT, { reservationId: showed }));
-    }
-  }, [hasReservation, reservationId, navigation]);
+    finishStay(before.reservationId);
+  }, [hasReservation, reservationId, finishStay]);
 
   return hasAddedPayment ? (
-    <FastPassReadyToExitScreen navigation={navigation} />
+    <FastPassReadyToExitScreen navigation={navigation} onExited={finishStay} />
   ) : (
     <FastPassPaymentReminderScreen navigation={navigation} />
   );

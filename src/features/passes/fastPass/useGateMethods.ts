@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -64,6 +64,7 @@ export function useGateMethods({
 }) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
+  const appNavigation = useAppNavigation();
 
   const scanQR = useCallback(async () => {
     try {
@@ -74,7 +75,7 @@ export function useGateMethods({
           description: t('fastPass.alert.cameraPermission.description'),
         },
         onFilter: (code) => isGateCodeOf(direction, lotId, code),
-        navigation,
+        navigation: appNavigation,
       });
       const link = await parse(direction, text);
       if (!link) return;
@@ -82,7 +83,7 @@ export function useGateMethods({
     } catch (error) {
       reportFastPassFailure(error);
     }
-  }, [direction, lotId, navigation, t, takeLink]);
+  }, [appNavigation, direction, lotId, t, takeLink]);
 
   const scanNfc = useCallback(async () => {
     if (lotId === undefined) return;
@@ -100,4 +101,17 @@ export function useGateMethods({
     onNfcPress: useLocationPermissionGate(scanNfc),
     showNfcButton: gateModule.isNfcAvailable(),
   };
+}
+
+// The app container's navigation: a keyed action finds its route in any stack, as the root
+// modals (reader, add payment) need.
+export function useAppNavigation(): ActionDispatcher {
+  const dispatch = useDispatch<AppDispatch>();
+  return useMemo(
+    () => ({
+      dispatch: (action) =>
+        void dispatch((_dispatch, _getState, { navigation }) => navigation.dispatch(action)),
+    }),
+    [dispatch],
+  );
 }
