@@ -20,10 +20,14 @@ const load = () => ({
     .alertHost as typeof import('../../../platform/alert').alertHost,
 });
 
-// Modules the app loads with import() on first use (the REST endpoints, the payment sheet's
-// layer): that happens after the launch's registry has closed, so the launch's own copies
-// answer, reading the launch's settings and keeping its simulated devices.
-const LAZY_MODULES = ['../../../services/apiEndpoints', '../../../platform/payments'] as const;
+// Modules the app loads with import() on first use (the REST endpoints, the card processor's
+// client, the payment sheet's layer): that happens after the launch's registry has closed, so
+// the launch's own copies answer, reading the launch's settings and keeping its simulated devices.
+const LAZY_MODULES = [
+  '../../../services/apiEndpoints',
+  '../../../services/createStripeToken',
+  '../../../platform/payments',
+] as const;
 const launched = globalThis as {
   __paymentsLazyModulesUnderTest?: Record<string, Record<string | symbol, unknown>>;
 };
