@@ -13,7 +13,7 @@ import { setDefaultVehicle, updateStoreActiveReservation } from '../accounts/use
 import { UPDATE_USER_VEHICLE_CLEAR } from '../accounts/userActionTypes';
 import { selectUpdateUserVehicleOperation } from '../accounts/userSelectors';
 import { showVehicleConfirmationSelector } from '../accounts/vehicleConfirmationActions';
-import { showGenericApiError } from '../support/supportHelpers';
+import { showGenericApiError } from '../support/supportActions';
 import * as types from './reservationActionTypes';
 
 const DEFAULT_VEHICLE_ORIGIN = 'vehicleSelector';
