@@ -19,6 +19,19 @@ jest.mock('../eventMeter/EventMeter', () => ({
     return null;
   },
 }));
+// The other meters show only their names, as a stand-in face.
+jest.mock('../onDemandMeter/OnDemandMeter', () => ({
+  OnDemandMeter: () => {
+    const { Text } = require('react-native');
+    return <Text testID="OnDemandMeter">OnDemandMeter</Text>;
+  },
+}));
+jest.mock('../fastPass/FastPassMeter', () => ({
+  FastPassMeter: () => {
+    const { Text } = require('react-native');
+    return <Text testID="FastPassMeter">FastPassMeter</Text>;
+  },
+}));
 beforeEach(() => {
   mockMeters.length = 0;
 });
