@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, phoneForSuite, splashGone, until } from './browser';
+
+// Bruno parks by the hour at Pioneer Square Garage (spaces guaranteed, a 10 minute grace period)
+// and follows the session on his pass.
+
+const BRUNO = { id: 1002, accessToken: 'seed-token-bruno' };
+const LOT = { latitude: 45.518779, longitude: -122.679472 };
+const METRES_PER_DEGREE = 111_195;
+
+const asBruno = async (method: string, path: string, body?: unknown) => {
+  const response = await fetch(new URL(path, baseUrl()), {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${BRUNO.accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, data: (await response.json()) as any };
+};
+
+const addVehicle = async (plate: string) => {
+  await asBruno('POST', '/v2/me/vehicles', {
+    countryCode: 'us',
+    makeCode: 'subaru',
+    color: 'blue',
+    licenseInfo: { plate, state: 'OR' },
+  });
+  const { data } = await asBruno('GET', '/v2/me/vehicles');
+  return (data.vehicles as { id: number; license?: string }[]).at(-1)!;
+};
+
+const dial = (page: Page) => page.getByTestId('dialTemplate');
+
+async function openPass(page: Page) {
+  await page.getByTestId('menu').first().click();
+  await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
+}
+
+describe('the on-demand pass of a driver parked by the hour', () => {
+  const phone = phoneForSuite({
+    vondrelSDK: {
+      authToken: {
+        type: 'vondrel',
+        data: { userId: BRUNO.id, accessToken: BRUNO.accessToken, clearWhenAcknowledged: false },
+      },
+    },
+  });
+
+  it('counts down the free grace period at the lot named on the pass', async () => {
+    const { page, context } = phone();
+    await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl()).origin });
+    // Far from the lot at first.
+    await context.setGeolocation({ latitude: LOT.latitude + 0.02, longitude: LOT.longitude });
+    const first = await addVehicle('BRUNO1');
+    await addVehicle('BRUNO2');
+    const started = await asBruno('POST', '/v2/me/reservations', {
+      lotId: 7001,
+      vehicleId: first.id,
+    });
+    assert.equal(started.status, 200);
+
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    const headline = dial(page).getByTestId('dialContent.headline');
+    await headline.filter({ hasText: 'You are parked!' }).waitFor({ timeout: 20_000 });
+    assert.match(
+      await dial(page).getByTestId('dialContent.description').innerText(),
+      /cancel your parking\s+session for free within\s+(9|10) minutes/,
+    );
+    assert.equal(
+      await page.getByTestId('passInfo.header.headline').innerText(),
+      'Pioneer Square Garage',
+    );
+    await page.getByText('Your space is waiting').first().waitFor();
+  });
+
+  it('moving onto the lot verifies the space, and a reload keeps it', async () => {
+    const { page, context } = phone();
+    await context.setGeolocation({
+      latitude: LOT.latitude + 20 / METRES_PER_DEGREE,
+      longitude: LOT.longitude,
+    });
+    await page.getByText('Your parking space').first().waitFor({ timeout: 15_000 });
+    await page.reload();
+    await splashGone(page);
+    await openPass(page);
+    await dial(page)
+      .getByTestId('dialContent.headline')
+      .filter({ hasText: 'You are parked!' })
+      .waitFor({ timeout: 20_000 });
+    await page.getByText('Your parking space').first().waitFor({ timeout: 5_000 });
+  });
+
+  it('cancelling within the grace period ends the session on the stand-in and leads home', async () => {
+    const { page } = phone();
+    await dial(page).click();
+    const dialog = page.getByTestId('alertHost.dialog');
+    await dialog.waitFor();
+    const buttons = dialog.getByRole('button');
+    // The confirming button is the last one.
+    await buttons.last().click();
+    const me = await until(
+      () => asBruno('GET', '/v2/me'),
+      (answer) => !answer.data.user?.activeReservation,
+    );
+    assert.equal(me.data.user.activeReservation ?? null, null);
+    await page.getByTestId('home.buttons').first().waitFor({ timeout: 15_000 });
+  });
+});
