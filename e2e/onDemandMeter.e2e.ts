@@ -95,6 +95,58 @@ describe('the on-demand pass of a driver parked by the hour', () => {
     await page.getByText('Your parking space').first().waitFor({ timeout: 5_000 });
   });
 
+  it('"My car" changes the session\u2019s vehicle on the stand-in', async () => {
+    const { page } = phone();
+    await page.getByTestId('passInfo.vehicleSelectorButton').click();
+    const list = page.getByTestId('vehicleList');
+    await list.getByText('BRUNO2').click();
+    await page.getByTestId('selectVehicleModal.confirm').click();
+    const card = page.getByTestId('alertModal.card');
+    await card.getByText('Yes', { exact: true }).click();
+    await card.waitFor({ state: 'detached', timeout: 10_000 });
+    const me = await until(
+      () => asBruno('GET', '/v2/me'),
+      (answer) => answer.data.user.activeReservation?.vehicle?.license === 'BRUNO2',
+    );
+    assert.equal(me.data.user.activeReservation.vehicle.license, 'BRUNO2');
+    await page
+      .getByTestId('passInfo.vehicleSelectorButton')
+      .getByText(/BRUNO2/)
+      .waitFor();
+  });
+
+  it('a change refused once the session has begun offers to contact support', async () => {
+    const { page, allowFailedRequests } = phone();
+    allowFailedRequests({
+      name: 'vehicle change refused',
+      path: '/v2/me/reservations/current',
+      status: 422,
+    });
+    await fetch(new URL('/__test/fail-next', baseUrl()), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'PUT',
+        url: '/v2/me/reservations/current',
+        status: 422,
+        code: 2541,
+      }),
+    });
+    await page.getByTestId('passInfo.vehicleSelectorButton').click();
+    await page.getByTestId('vehicleList').getByText('BRUNO1').click();
+    await page.getByTestId('selectVehicleModal.confirm').click();
+    await page.getByTestId('alertModal.card').getByText('Yes', { exact: true }).click();
+    const dialog = page.getByTestId('alertHost.dialog');
+    await dialog.getByText('We are unable to update your vehicle').waitFor({ timeout: 10_000 });
+    await dialog.getByText('Contact support').waitFor();
+    await dialog.getByText('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(
+      (await asBruno('GET', '/v2/me')).data.user.activeReservation.vehicle.license,
+      'BRUNO2',
+    );
+  });
+
   it('cancelling within the grace period ends the session on the stand-in and leads home', async () => {
     const { page } = phone();
     await dial(page).click();
