@@ -163,3 +163,44 @@ describe('the on-demand pass of a driver parked by the hour', () => {
     await page.getByTestId('home.buttons').first().waitFor({ timeout: 15_000 });
   });
 });
+
+describe('the on-demand pass at a lot without free minutes or guaranteed spaces', () => {
+  const phone = phoneForSuite({
+    vondrelSDK: {
+      authToken: {
+        type: 'vondrel',
+        data: { userId: BRUNO.id, accessToken: BRUNO.accessToken, clearWhenAcknowledged: false },
+      },
+    },
+  });
+
+  it('runs the price at once; "LEAVE SPACE" then "Pay" ends it charged and opens the receipt', async () => {
+    const { page } = phone();
+    const vehicle = await addVehicle('BRUNO3');
+    const started = await asBruno('POST', '/v2/me/reservations', {
+      lotId: 7006,
+      vehicleId: vehicle.id,
+    });
+    assert.equal(started.status, 200);
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
+    await face.waitFor({ timeout: 20_000 });
+    assert.match(await face.innerText(), /\d+\.\d\d$/);
+    assert.equal(await dial(page).getByText('You are parked!').count(), 0);
+    await dial(page).getByText('LEAVE SPACE').waitFor();
+
+    await dial(page).click();
+    const dialog = page.getByTestId('alertHost.dialog');
+    await dialog.getByText('Are you sure you want to pay and go?').waitFor();
+    await dialog.getByText('Pay', { exact: true }).click();
+    await page.getByTestId('OnDemandReceiptScreen').waitFor({ timeout: 15_000 });
+    assert.match(
+      await page.getByTestId('OnDemandReceiptScreen.params').innerText(),
+      new RegExp(`"reservationId":${started.data.id}`),
+    );
+    const me = await asBruno('GET', '/v2/me');
+    assert.equal(me.data.user.activeReservation ?? null, null);
+  });
+});
