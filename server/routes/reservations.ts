@@ -43,14 +43,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // What the REST lot record carries besides the map's: the Morrison Street lot keeps the vehicle
-// of a running session and has no extensions.
+// of a running session and has no extensions; the Convention Center lot gives no free minutes.
 export function restLotFields(lotId: number) {
   const fixed = lotId === 7002;
   return {
     onDemandParkerIdentificationEnabled: lotId === 7003,
     onDemandExpirationReminderEnabled: true,
     onDemandSpacesGuaranteed: lotId !== 7006,
-    onDemandGracePeriod: 10,
+    onDemandGracePeriod: lotId === 7006 ? 0 : 10,
     requiresVehicleSelection: !fixed,
     onDemandExtensionsEnabled: !fixed,
     onDemandRequiresTimeSelection: false,

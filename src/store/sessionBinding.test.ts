@@ -309,6 +309,28 @@ const REQUESTS: {
       );
     },
   },
+  {
+    name: 'a parking session’s vehicle change',
+    method: 'PUT',
+    path: '/v2/me/reservations/current',
+    send: async (app) => {
+      const alice = {
+        'content-type': 'application/json',
+        authorization: 'Bearer seed-token-alice',
+      };
+      const listed = await fetch(at('/v2/me/vehicles'), { headers: alice });
+      const { vehicles } = (await listed.json()) as { vehicles: { id: number }[] };
+      const started = await fetch(at('/v2/me/reservations'), {
+        method: 'POST',
+        headers: alice,
+        body: JSON.stringify({ lotId: 7001, vehicleData: ALICE_PLATE }),
+      });
+      const { id } = (await started.json()) as { id: number };
+      return app.store.dispatch(
+        app.reservations.updateReservationVehicle({ reservationId: id, vehicleId: vehicles[0].id }),
+      );
+    },
+  },
 ];
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [

@@ -51,3 +51,18 @@ export const fetchReservationFeeBreakdown = lazyAction(
   flows,
   (m) => m.fetchReservationFeeBreakdown,
 );
+
+const vehicleFlows = loadOnce(() => import('./reservationVehicleFlows'));
+
+export const updateReservationVehicle = lazyAction(
+  vehicleFlows,
+  (m) => m.updateReservationVehicle,
+  {
+    quiet: true,
+  },
+);
+export const showOnDemandVehicleSelector = lazyAction(
+  vehicleFlows,
+  (m) => m.showOnDemandVehicleSelector,
+  { quiet: true },
+);

@@ -19,11 +19,19 @@ jest.mock('../eventMeter/EventMeter', () => ({
     return null;
   },
 }));
-// Meters built elsewhere stand in by their name here.
-jest.mock('../fastPass/FastPassMeter', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { FastPassMeter: () => <Text testID="FastPassMeter">FastPassMeter</Text> };
-});
+// The other meters show only their names, as a stand-in face.
+jest.mock('../onDemandMeter/OnDemandMeter', () => ({
+  OnDemandMeter: () => {
+    const { Text } = require('react-native');
+    return <Text testID="OnDemandMeter">OnDemandMeter</Text>;
+  },
+}));
+jest.mock('../fastPass/FastPassMeter', () => ({
+  FastPassMeter: () => {
+    const { Text } = require('react-native');
+    return <Text testID="FastPassMeter">FastPassMeter</Text>;
+  },
+}));
 beforeEach(() => {
   mockMeters.length = 0;
 });

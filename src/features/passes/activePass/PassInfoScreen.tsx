@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 import { leastFormScreen } from '../../../navigation/leastFormStack';
 import { EventMeter } from '../eventMeter/EventMeter';
 import { FastPassMeter } from '../fastPass/FastPassMeter';
+import { OnDemandMeter } from '../onDemandMeter/OnDemandMeter';
 import { resolvePassMode, routeOrProp, type PassMode } from './passModeParams';
 
 type Props = Record<string, unknown> & { route?: { params?: Record<string, unknown> } };
 
 // The meters other parts of the app bring; until then each shows its name.
-export const OnDemandMeter = leastFormScreen('OnDemandMeter');
+export { OnDemandMeter };
 export const MonthlyMeterScreen = leastFormScreen('MonthlyMeterScreen');
 export const ReservedParkingMeterScreen = leastFormScreen('ReservedParkingMeterScreen');
 
