@@ -4,6 +4,7 @@ import { timeZones } from '../../i18n/timeZones';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { lazyRoutes } from '../../navigation/routeMap';
 import { VondrelSDK } from '../../platform/vondrelSDK';
+import { Routes as ActivePassRoutes } from '../passes/activePassRoutes';
 import { paymentRoutes } from '../payments/paymentRoutes';
 
 const events = () => import('./eventNavigators');
@@ -45,6 +46,8 @@ export const Routes = {
   ),
   ...paymentRoutes,
   ...lazyRoutes(events, ['AdditionalPassScreen']),
-  ...lazyRoutes(events, ['PassInfoScreen', 'ReservedParkingMeterScreen']),
+  // The pass screens come with the active pass's chunk.
+  PassInfoScreen: ActivePassRoutes.PassInfoScreen!,
+  ReservedParkingMeterScreen: ActivePassRoutes.ReservedParkingMeterScreen!,
   ...lazyRoutes(events, ['BundlePurchaseScreen', 'BundlePurchaseReceiptScreen']),
 };

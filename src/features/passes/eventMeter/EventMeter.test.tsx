@@ -27,7 +27,6 @@ import { themeBuilder } from '../../../theme/themeBuilder';
 import * as eventActions from '../../events/eventActions';
 import * as ticketActions from '../../events/ticketActions';
 import { TICKET_CANCELED, TICKET_EXCHANGED } from '../../events/ticketActionTypes';
-import * as ticketVehicleActions from '../../events/ticketVehicleActions';
 import { START_RESERVATION_BEGIN } from '../../ondemand/reservationActionTypes';
 import * as reservationActions from '../../ondemand/reservationActions';
 import { EventMeter } from './EventMeter';
@@ -210,7 +209,7 @@ beforeEach(() => {
     .spyOn(eventActions, 'showEventPostponedAlert')
     .mockImplementation(noop as never);
   reminders = jest
-    .spyOn(ticketVehicleActions, 'showTicketVehicleConfirmationReminder')
+    .spyOn(ticketActions, 'showTicketVehicleConfirmationReminder')
     .mockImplementation(noop as never);
 });
 afterEach(() => {

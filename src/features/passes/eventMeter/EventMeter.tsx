@@ -24,11 +24,12 @@ import {
   showEventPostponedAlert,
 } from '../../events/eventActions';
 import { selectEventStore, shouldLogBeaconSight } from '../../events/eventSelectors';
-import { showReclaimTicketPrompt, showRetransferTicketPrompt } from '../../events/ticketActions';
 import {
+  showReclaimTicketPrompt,
+  showRetransferTicketPrompt,
   showTicketVehicleConfirmationReminder,
   showTicketVehicleConfirmationSelector,
-} from '../../events/ticketVehicleActions';
+} from '../../events/ticketActions';
 import {
   addTempGateEntryToReservationIfNeeded,
   startReservation,
