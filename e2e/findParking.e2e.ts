@@ -203,27 +203,46 @@ describe('find parking', () => {
   it('a searched place measures the cards from there; a drag past 10 km loads far lots', async () => {
     const { page } = phone();
     await search(page, 'Morrison Bridge', 'prediction-place-morrison-bridge');
+    // Some 2,500 ft from the bridge, where the driver stands beside the garage.
+    const fromBridge = /2\d{3} ft away/;
     const pioneer = await until(
       () => cardNamed(page, 'Pioneer Square Garage'),
-      (card) => /[12],\d{3} ft away/.test(card?.text ?? ''),
+      (card) => fromBridge.test(card?.text ?? ''),
     );
-    assert.match(pioneer?.text ?? '', /[12],\d{3} ft away/);
+    assert.match(pioneer?.text ?? '', fromBridge);
 
-    // Pulled down, the map looks north across the river.
+    // Pulled down three times in a second, the map settles once, looking north across the river.
     const view = await page.getByTestId('map.view').boundingBox();
     assert.ok(view);
     const x = view.x + view.width / 2;
     await settledScreen(page);
-    await page.mouse.move(x, view.y + 40);
-    await page.mouse.down();
-    await page.mouse.move(x, view.y + view.height - 40, { steps: 30 });
-    await page.mouse.up();
+    for (let pull = 0; pull < 3; pull += 1) {
+      await page.mouse.move(x, view.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(x, view.y + view.height - 40, { steps: 6 });
+      await page.mouse.up();
+    }
     const far = await until(
       () => cardNamed(page, 'Esther Short Garage'),
       (card) => card !== undefined,
     );
     assert.ok(far, 'the lots across the river');
     assert.equal(await page.getByTestId('lotMap.marker.lot_7001').count(), 0);
+
+    // The lot's page measures from the searched place too.
+    await page
+      .locator('[data-testid^="carousel_item_"]')
+      .filter({ hasText: 'Esther Short Garage' })
+      .first()
+      .click();
+    await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    const shown = await until(
+      () => shownPage(page),
+      (next) => next.text.includes('Esther Short Garage'),
+    );
+    const distance = /[\d.]+ mi away/;
+    assert.equal(shown.text.match(distance)?.[0], far.text.match(distance)?.[0]);
+    await backToMap(page);
     assert.deepEqual(phone().problems, []);
   });
 });

@@ -128,12 +128,18 @@ describe('lot map holding a city', () => {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
     await page.mouse.move(from.x - 240, from.y - 120, { steps: 30 });
+    // It follows the pointer from where the drag was told from a press (the first step), while
+    // the button is still down and once it is up.
+    const movedBy = async () => {
+      const markerAfter = (await selected.boundingBox())!;
+      return { x: markerAfter.x - markerBefore!.x, y: markerAfter.y - markerBefore!.y };
+    };
+    const during = await movedBy();
     await page.mouse.up();
-    // It follows the pointer from where the drag was told from a press (the first step).
-    const markerAfter = await selected.boundingBox();
-    const moved = { x: markerAfter!.x - markerBefore!.x, y: markerAfter!.y - markerBefore!.y };
-    assert.ok(moved.x >= -241 && moved.x <= -230, `the marker moved left by ${moved.x}`);
-    assert.ok(moved.y >= -121 && moved.y <= -115, `the marker moved up by ${moved.y}`);
+    for (const moved of [during, await movedBy()]) {
+      assert.ok(moved.x >= -241 && moved.x <= -230, `the marker moved left by ${moved.x}`);
+      assert.ok(moved.y >= -121 && moved.y <= -115, `the marker moved up by ${moved.y}`);
+    }
     // Dragged left and up: the map now shows what lay east and south, at the same zoom.
     const regionAfter = (await mapRegion(page))!;
     assert.ok(regionAfter.longitude > regionBefore!.longitude);

@@ -410,8 +410,9 @@ export function preloadStartupChunks(outDir: string, names = STARTUP_CHUNKS): vo
 //
 // Nearly every function of the first page runs before the first screen, so each part opens with
 // the compile hint that has the browser compile all its functions on the thread that parses it,
-// not one by one on the main thread as each is first called. More parts spread that work.
-export const FIRST_PAGE_PARTS = 4;
+// not one by one on the main thread as each is first called. More parts spread that work, but
+// each compresses on its own: two parts cost 1.5 KiB gzip more than one, four 2.4.
+export const FIRST_PAGE_PARTS = 2;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const ENTRY_TAG =
   /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;

@@ -83,6 +83,20 @@ const pass = (
   ...fields,
 });
 
+// Venues around Portland, nearest the city centre first.
+const NEARBY_VENUES: [string, string, number, number][] = [
+  ['Thorns vs. Courage', 'Providence Park', 45.5622, -122.6762],
+  ['Winterhawks home opener', 'Veterans Memorial Coliseum', 45.5794, -122.6301],
+  ['Spring fair', 'Oaks Park', 45.4725, -122.6612],
+  ['Hops doubleheader', 'Ron Tonkin Field', 45.5545, -122.9085],
+  ['Jazz in the park', 'Washington Park', 45.5101, -122.7165],
+  ['Riverfront concert', 'Milwaukie Bay Park', 45.4446, -122.6437],
+  ['County fair', 'Clackamas County Event Center', 45.2329, -122.7537],
+  ['Lake Oswego arts festival', 'Millennium Plaza Park', 45.4207, -122.6706],
+  ['Gresham night market', 'Main City Park', 45.4983, -122.4302],
+  ['Vancouver waterfront festival', 'Vancouver Waterfront Park', 45.6221, -122.6749],
+];
+
 // Times follow the start of the process: the lot of event 505 is open now.
 export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
   const events = [
@@ -93,6 +107,14 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
     } as Partial<SeedEvent>),
     event(504, 'Postponed concert', now + 20 * 24 * HOUR, { postponed: true }),
     event(505, 'Tonight at the Coliseum', now + HOUR, {}),
+    // Farther out, so that the public list runs to a second page.
+    ...NEARBY_VENUES.map(([name, venueName, latitude, longitude], index) =>
+      event(510 + index, name, now + (3 + 2 * index) * 24 * HOUR, {
+        venueName,
+        latitude,
+        longitude,
+      }),
+    ),
   ];
   const alice: Pass[] = [
     pass(60001, 501, 9101, {
@@ -214,6 +236,17 @@ export function eventFor(
   };
 }
 
+// Nearest the given point first, when the query names one; the seed's order otherwise.
+export function byDistance(events: SeedEvent[], query: Record<string, string | undefined>) {
+  const latitude = Number(query.latitude);
+  const longitude = Number(query.longitude);
+  if (query.latitude === undefined || query.longitude === undefined) return events;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return events;
+  const distance = (event: SeedEvent) =>
+    (event.latitude - latitude) ** 2 + (event.longitude - longitude) ** 2;
+  return [...events].sort((a, b) => distance(a) - distance(b));
+}
+
 export async function myEventRoutes(app: FastifyInstance, { state }: { state: () => ServerState }) {
   const authenticated = { preHandler: requireUser(state) };
 
@@ -230,7 +263,9 @@ export async function myEventRoutes(app: FastifyInstance, { state }: { state: ()
       const user = request.user!;
       const purchasedOnly = query.showPurchasedOnly === 'true';
       const transferred = query.includeTransferred === 'true';
-      const all = allEvents(state()).map((held) => eventFor(state(), user, held, transferred));
+      const all = byDistance(allEvents(state()), query).map((held) =>
+        eventFor(state(), user, held, transferred),
+      );
       const listed = purchasedOnly
         ? all.filter((held) => held.tickets.length + held.vouchers.length > 0)
         : all;

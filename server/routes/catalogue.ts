@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { errors, sendError } from '../errors';
-import type { SeedCountry, SeedEvent } from '../seed';
-import { allEvents } from '../myEvents';
+import type { SeedCountry } from '../seed';
+import { allEvents, byDistance } from '../myEvents';
 import type { ServerState } from '../state';
 import type { RouteContext } from './v2';
 
@@ -29,10 +29,6 @@ function countryDetail(country: SeedCountry) {
   };
 }
 
-function distanceSquared(event: SeedEvent, latitude: number, longitude: number): number {
-  return (event.latitude - latitude) ** 2 + (event.longitude - longitude) ** 2;
-}
-
 function positiveInteger(text: unknown, fallback: number): number | undefined {
   if (text === undefined) return fallback;
   const value = Number(text);
@@ -43,14 +39,7 @@ function eventPage(state: ServerState, query: Record<string, string | undefined>
   const page = positiveInteger(query.page, 1);
   const pageSize = positiveInteger(query.pageSize, DEFAULT_PAGE_SIZE);
   if (page === undefined || pageSize === undefined || pageSize === 0) return undefined;
-  const latitude = Number(query.latitude);
-  const longitude = Number(query.longitude);
-  const sorted = allEvents(state);
-  if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
-    sorted.sort(
-      (a, b) => distanceSquared(a, latitude, longitude) - distanceSquared(b, latitude, longitude),
-    );
-  }
+  const sorted = byDistance(allEvents(state), query);
   const first = Math.max(page - 1, 0) * pageSize;
   return {
     events: sorted

@@ -54,6 +54,13 @@ export const SEED_PLACES: SeedPlace[] = [
     latitude: 45.51752,
     longitude: -122.669882,
   },
+  {
+    placeId: 'place-gresham-station',
+    name: 'Gresham Station',
+    area: 'Gresham, OR, USA',
+    latitude: 45.5012,
+    longitude: -122.4335,
+  },
 ];
 
 const DENIED = { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };

@@ -6,6 +6,7 @@ import { ManifestManager } from '../app/manifest/ManifestManager';
 import { VondrelSDK } from '../platform/vondrelSDK';
 import { standaloneManifest } from '../platform/vondrelSDK/standaloneManifest';
 import { buildAppStore } from '../app/buildAppStore';
+import { locationService } from '../services/location/locationService';
 import { navigateToRoute } from './appActions';
 import { renderRootNavigator } from './testing/renderRootNavigator';
 
@@ -36,6 +37,8 @@ function hold(edition: string) {
 function launch(edition: string) {
   hold(edition);
   const { store } = buildAppStore({ persistTimeout: 0 });
+  // As at start: the find-parking map asks the location service for the permission.
+  locationService.initStore(store as never);
   const ref = renderRootNavigator(store);
   const dispatch = (action: Parameters<typeof ref.dispatch>[0]) =>
     act(async () => ref.dispatch(action));

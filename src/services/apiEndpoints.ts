@@ -1,7 +1,7 @@
 import type { ApiResponse as HttpResponse } from 'apisauce';
 import type { AxiosRequestConfig } from 'axios';
 
-import { createStripeToken, type CardFields } from './createStripeToken';
+import type { CardFields } from './createStripeToken';
 import type { Http } from './lazyHttp';
 import { InvalidPathSegmentError, requestPath as path } from './requestPath';
 
@@ -67,6 +67,24 @@ const confirmationBody = ({ beaconUid, gateOpenTime }: FastPassConfirmation) => 
 const errorReportBody = ({ beaconUid, errorCode, errorData }: FastPassErrorReport) => ({
   error: { code: errorCode, data: { ...errorData, beaconUid: String(beaconUid) } },
 });
+
+// The card processor's and geocoder's clients load with the first new card, apart from the table
+// every start fetches; when they cannot be fetched, the call fails as a request does offline.
+function createStripeToken(card: CardFields): Response {
+  return import('./createStripeToken').then(
+    (loaded) => loaded.createStripeToken(card),
+    (error: unknown) => ({
+      ok: false,
+      problem: 'NETWORK_ERROR',
+      originalError: error as never,
+      status: undefined,
+      headers: undefined,
+      config: undefined,
+      duration: 0,
+      data: undefined,
+    }),
+  );
+}
 
 // One method per operation of the REST interface, in the interface's own order.
 export function bindApiMethods(http: Http) {

@@ -198,13 +198,12 @@ describe('createStripeToken and insertPaymentCard in the local environment', () 
 
   beforeAll(async () => {
     pointAppAt(standIn.url);
-    // The endpoint table loads with the first call: one inside the isolation reads this
-    // environment.
-    await jest.isolateModulesAsync(async () => {
-      const { apiClient } = require('./apiClient') as typeof ApiClientModule;
-      api = apiClient.create();
-      await api.getNow();
-    });
+    // The endpoint table loads with the first call, and the card clients with the first card:
+    // fresh modules read this environment.
+    jest.resetModules();
+    const { apiClient } = require('./apiClient') as typeof ApiClientModule;
+    api = apiClient.create();
+    await api.getNow();
   });
 
   afterAll(() => {

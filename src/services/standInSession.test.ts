@@ -104,9 +104,11 @@ describe('a session against the stand-in back end', () => {
     sessionStorage.setSession({ authToken: 'expired', userId: 1 });
     const page = await api.getPublicEventsPage({ page: 1, latitude: 45.53, longitude: -122.66 });
     expect(page.ok).toBe(true);
-    expect(page.data.events.map((event: { id: number }) => event.id)).toEqual([
+    // Nearest first, twelve to a page.
+    expect(page.data.events.map((event: { id: number }) => event.id).slice(0, 5)).toEqual([
       502, 503, 504, 505, 501,
     ]);
-    expect(page.data.moreResultsAvailable).toBe(false);
+    expect(page.data.events).toHaveLength(12);
+    expect(page.data.moreResultsAvailable).toBe(true);
   });
 });

@@ -9,7 +9,7 @@ import { createEventSelector } from '../../features/events/eventSelectors';
 import {
   showTicketVehicleConfirmationReminder,
   showTicketVehicleConfirmationSelector,
-} from '../../features/events/ticketActions';
+} from '../../features/events/passOperationActions';
 import { DialContent } from '../../features/passes/passInfo/DialContent';
 import { PassInfoContainer } from '../../features/passes/passInfo/PassInfoContainer';
 import type { PassNavigation } from '../../features/passes/passInfo/passScreenTypes';

@@ -162,7 +162,8 @@ describe('PurchaseSummaryLotInfo', () => {
     ]) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
-    expect(screen.getByText('MORE ABOUT THIS FACILITY')).toBeTruthy();
+    // Nothing more to show: no button for it.
+    expect(screen.queryByText('MORE ABOUT THIS FACILITY')).toBeNull();
   });
 });
 

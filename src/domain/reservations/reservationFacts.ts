@@ -30,3 +30,8 @@ export function isReservationForThisTicket(
 export function getReservationTicketId(reservation: MaybeReservation): EntityId | undefined {
   return reservation?.ticket?.id ?? reservation?.ticketId ?? undefined;
 }
+
+// Entered at the gate: the server, the socket or a ticket beacon gave it a gate entry.
+export function isReservationEntryVerified(reservation: Reservation | null | undefined): boolean {
+  return Boolean(reservation?.gateEntry);
+}

@@ -108,9 +108,7 @@ export function getReservationEventId(reservation: MaybeReservation): EntityId |
   return reservation?.event?.id ?? reservation?.eventId ?? undefined;
 }
 
-export function isReservationEntryVerified(reservation: MaybeReservation): boolean {
-  return Boolean(reservation?.gateEntry);
-}
+export { isReservationEntryVerified } from './reservationFacts';
 
 export function reservationHasPaymentInformation(reservation: MaybeReservation): boolean {
   return Boolean(reservation?.card);

@@ -19,7 +19,6 @@ import { ensureLoggedIn } from '../accounts/sessionActions';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { fetchEventPromise, joinEventWaitlist, showEventPostponedAlert } from './eventActions';
 import { selectEventStore } from './eventSelectors';
-import { explainUnavailable, needsSignup, signedUpFor } from './ticketFlows';
 
 type Present = (eventId: EntityId, ticketId?: EntityId | null) => void;
 
@@ -110,6 +109,8 @@ export function showExchangeFlow(
   onViewPass?: Present,
 ): ThunkAction<Promise<void>> {
   return async (dispatch, getState) => {
+    // The ticket operations' flows stay a chunk of their own, not a part every screen shares.
+    const { explainUnavailable, needsSignup, signedUpFor } = await import('./ticketFlows');
     if (needsSignup(getState())) {
       if (!(await signedUpFor(dispatch, 'exchangeTicket'))) return;
       await dispatch(fetchEventPromise(eventId)).catch(defaultExceptionHandler);

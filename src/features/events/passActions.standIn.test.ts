@@ -11,11 +11,13 @@ import { settle } from '../../store/testing/launchStore';
 const { at } = standInForFile();
 
 const load = () => ({
-  tickets: require('./ticketActions') as typeof import('./ticketActions'),
+  tickets: require('./passOperationActions') as typeof import('./passOperationActions'),
   events: require('./eventActions') as typeof import('./eventActions'),
   session: require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
   users: require('../accounts/userActions') as typeof import('../accounts/userActions'),
   entities: require('../../store/entityActions') as typeof import('../../store/entityActions'),
+  errors:
+    require('../../domain/errors/exceptions') as typeof import('../../domain/errors/exceptions'),
   alert: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
   sdk: require('../../platform/vondrelSDK')
@@ -278,4 +280,28 @@ describe('saving a pass to the wallet', () => {
       else expect(app.m.links.opened()[0]).toMatch(/\/wallet\/gp\/v\/save\//);
     },
   );
+
+  it('a reserved pass whose file answers 404: the generic alert, nothing presented', async () => {
+    const app = launch('ios');
+    await logInAsAlice(app);
+    const realFetch = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input).endsWith('.pkpass')
+          ? Promise.resolve(new Response('Not found', { status: 404 }))
+          : realFetch(input, init),
+      );
+    const failure = await app.store
+      .dispatch(app.m.tickets.exportReservedParkingPass(8001))
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(failureNamed('ApiError'));
+    app.m.errors.defaultExceptionHandler(failure);
+    expect(app.m.alert.current()).toMatchObject({
+      title: 'Error',
+      message:
+        'There was a problem communicating with the server.\nVerify your internet connection.',
+    });
+    expect(app.m.sdk.pkPasses()).toEqual([]);
+  });
 });

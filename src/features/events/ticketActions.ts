@@ -1,5 +1,4 @@
 import { loadOnce } from '../../i18n/loadOnce';
-import type { EntityId } from '../../store/entitySchema';
 import { lazyAction } from '../../store/lazyAction';
 import type { ThunkAction } from '../../store/servicesBundle';
 
@@ -24,25 +23,3 @@ export const cancelTicket = lazy((m) => m.cancelTicket);
 export const ticketCanceled = lazy((m) => m.ticketCanceled);
 export const exchangeTicket = lazy((m) => m.exchangeTicket);
 export const setTicketAsPrimary = lazy((m) => m.setTicketAsPrimary);
-
-const vehicleFlows = loadOnce(() => import('./ticketVehicleFlows'));
-const walletFlows = loadOnce(() => import('./walletExport'));
-
-export const showTicketVehicleConfirmationReminder =
-  (eventId: EntityId, ticketId: EntityId): ThunkAction<Promise<void>> =>
-  async (dispatch) =>
-    dispatch((await vehicleFlows()).showTicketVehicleConfirmationReminder(eventId, ticketId));
-export const showTicketVehicleConfirmationSelector =
-  (eventId: EntityId, ticketId: EntityId): ThunkAction<Promise<void>> =>
-  async (dispatch) =>
-    dispatch((await vehicleFlows()).showTicketVehicleConfirmationSelector(eventId, ticketId));
-
-// The wallet exports and their GraphQL documents load with the first export.
-export const exportTicket =
-  (ticketId: EntityId): ThunkAction<Promise<unknown>> =>
-  async (dispatch) =>
-    dispatch((await walletFlows()).exportTicket(ticketId));
-export const exportReservedParkingPass =
-  (reservedParkingPassId: EntityId): ThunkAction<Promise<void>> =>
-  async (dispatch) =>
-    dispatch((await walletFlows()).exportReservedParkingPass(reservedParkingPassId));

@@ -1,9 +1,8 @@
 import { normalize } from 'normalizr';
 
 import { logger } from '../../app/logger';
-import { isTicketActionsForGuestsAllowed } from '../../app/manifest/manifestFeatureFlags';
 import { getErrorCode, getErrorMessage } from '../../domain/errors/apiErrorUtils';
-import { ApiError, CanceledError, defaultExceptionHandler } from '../../domain/errors/exceptions';
+import { ApiError, defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { isReservationForThisTicket } from '../../domain/reservations/reservationFacts';
 import {
   canCancel,
@@ -52,83 +51,22 @@ import {
   ticketExchangeError,
 } from './ticketEventCreators';
 import type { RefundPreview } from './eventTypes';
+import { explainUnavailable, needsSignup, signedUpFor, texts } from './ticketGuards';
+
+// Passes' own explanations and guest gate, shared with what a tap on an event opens.
+export { explainUnavailable, needsSignup, signedUpFor };
+
+// The vehicle of a pass is one more ticket operation: it loads with the others.
+export {
+  showTicketVehicleConfirmationReminder,
+  showTicketVehicleConfirmationSelector,
+  updateTicketVehicle,
+} from './ticketVehicleFlows';
 
 type State = Parameters<typeof isLoggedIn>[0];
 const read = (getState: () => unknown) => getState() as State;
 const eventOf = (getState: () => unknown, eventId: EntityId) =>
   selectEventStore(read(getState) as never, eventId) as EventRecord | undefined;
-
-const texts = () => Promise.all([featureTexts.load('passes'), featureTexts.load('accounts')]);
-
-// Whether an operation waits for a sign-up first: a guest counts as not logged in, unless the
-// edition lets guests manage their passes.
-export const needsSignup = (state: unknown) =>
-  !isLoggedIn(state as State) && !isTicketActionsForGuestsAllowed();
-
-// The please-sign-up screen with the operation's texts; true once the driver has signed up,
-// false when they left it. Any other failure is shown.
-export async function signedUpFor(dispatch: AppDispatch, operation: string): Promise<boolean> {
-  await texts();
-  const { showPleaseSignupScreen } = await import('../accounts/authenticationFlowActions');
-  try {
-    await dispatch(
-      showPleaseSignupScreen({
-        title: i18n.t(`authentication.pleaseSignup.${operation}.title`),
-        text: i18n.t(`authentication.pleaseSignup.${operation}.text`),
-      }),
-    );
-    return true;
-  } catch (error) {
-    if (!(error instanceof CanceledError)) defaultExceptionHandler(error);
-    return false;
-  }
-}
-
-const wholeHours = (from: string | undefined, to: unknown) =>
-  Math.max(
-    0,
-    Math.floor((Date.parse(String(to)) - (from ? Date.parse(from) : Date.now())) / 3.6e6),
-  );
-
-// The explanation for an operation a pass offers but cannot do now: not offered, already used,
-// or past the hours the venue asks for (counted from the cut date, else from now).
-export function explainUnavailable(
-  kind: 'transfer' | 'cancel' | 'exchange',
-  event: EventRecord | undefined,
-  ticket: TicketRecord | undefined,
-  offered: boolean,
-): void {
-  const keys = {
-    transfer: [
-      'cantTransferTicket',
-      'transferUnavailableTicketActivated',
-      'transferIsNoLongerAvailable',
-      'transferCutDate',
-    ],
-    cancel: [
-      'cantCancelPass',
-      'cancelUnavailableTicketActivated',
-      'cancelIsNoLongerAvailable',
-      'cancellationCutDate',
-    ],
-    exchange: [
-      'cantExchangeTicket',
-      'exchangeUnavailableTicketActivated',
-      'exchangeIsNoLongerAvailable',
-      'exchangeCutDate',
-    ],
-  }[kind];
-  const alert = (key: string, values?: Record<string, unknown>) =>
-    Alert.alert(
-      i18n.t(`passInfo.alert.${key}.title`),
-      i18n.t(`passInfo.alert.${key}.description`, values),
-      kind === 'transfer' && key === keys[0] ? [{ text: i18n.t('common.button.ok') }] : undefined,
-    );
-  if (!offered) return alert(keys[0]!);
-  if (ticket?.lastActivationAt) return alert(keys[1]!);
-  const cut = (ticket as Record<string, unknown> | undefined)?.[keys[3]!] as string | undefined;
-  alert(keys[2]!, { venueName: event?.venueName, hours: wholeHours(cut, event?.start) });
-}
 
 // The guest gate, then the operation's ladder; true when the operation may go on now.
 async function mayGoOn(

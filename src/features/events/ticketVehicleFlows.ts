@@ -1,7 +1,9 @@
 import { errorCodes } from '../../domain/errors/errorCodes';
 import { getErrorCode, getErrorMessage } from '../../domain/errors/apiErrorUtils';
-import { isReservationEntryVerified } from '../../domain/reservations/reservationUtils';
-import { isReservationForThisTicket } from '../../domain/reservations/reservationFacts';
+import {
+  isReservationEntryVerified,
+  isReservationForThisTicket,
+} from '../../domain/reservations/reservationFacts';
 import {
   getTicket,
   getVehicleId,

@@ -21,6 +21,7 @@ import { geolocationSimulator } from '../../platform/geolocation';
 import { uiToolkitSimulator } from '../../platform/uiToolkit';
 import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest';
 import { buildAppStore } from '../../app/buildAppStore';
+import { locationService } from '../../services/location/locationService';
 import { addEntities } from '../../store/entityActions';
 import { PERMISSION_CHANGED, USER_LOCATION_CHANGED } from '../../store/hardwareActions';
 import { StyleProvider } from '../../theme/StyleProvider';
@@ -48,6 +49,8 @@ function launch({
     entitlements: { ...base, ...entitlements },
   });
   const { store } = buildAppStore({ persistTimeout: 0 });
+  // As at start: the find-parking map asks the location service for the permission.
+  locationService.initStore(store as never);
   if (session !== 'none') {
     store.dispatch(addEntities({ users: { '7': { id: 7, isGuest: session === 'guest' } } }));
     store.dispatch({ type: 'SET_SESSION', payload: { authToken: 'tok-7', userId: 7 } });

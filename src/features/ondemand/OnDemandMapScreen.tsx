@@ -23,6 +23,7 @@ import {
   MapScreenHeaderLeft,
   type MapScreenNavigation,
 } from '../../navigation/MapScreenHeaderLeft';
+import { useScreenProps } from '../../navigation/screenProps';
 import { getUserLocation, hasLocationPermission } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
@@ -50,6 +51,7 @@ const placeholderImage = require('../../images/sdk_logos/placeholder.png');
 
 const REGION_DELTA = 0.004;
 const LOTS_PADDING = 220;
+const FLAT_HEADER = { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 };
 
 type Navigation = ActionDispatcher &
   NavigationLike & {
@@ -69,6 +71,7 @@ export function OnDemandMapScreen({ navigation, route }: OnDemandMapScreenProps)
   const isMonthly = route.params?.isMonthly === true;
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
+  const { style } = useScreenProps();
 
   const lots = useSelector((state: MapRoot) =>
     isMonthly ? selectMonthlyMapLots(state) : selectOnDemandMapLots(state),
@@ -100,11 +103,11 @@ export function OnDemandMapScreen({ navigation, route }: OnDemandMapScreenProps)
   useLayoutEffect(() => {
     navigation.setOptions({
       title: isMonthly ? t('monthly.title') : t('onDemand.title'),
-      headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+      headerStyle: [style.headerStyle, FLAT_HEADER],
       headerLeft: () => <MapScreenHeaderLeft navigation={navigation as MapScreenNavigation} />,
       gestureEnabled: canNavigateBack(navigation),
     });
-  }, [navigation, isMonthly, t]);
+  }, [navigation, isMonthly, t, style.headerStyle]);
 
   const fetch = useCallback(
     (latitude: number, longitude: number, minutes: number | null) => {

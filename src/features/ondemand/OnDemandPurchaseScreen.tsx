@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { createSelector } from 'reselect';
 
 import { getConfig } from '../../app/config';
 import { useUpdateLayoutEffect } from '../../app/hooks';
@@ -64,7 +65,7 @@ import {
   showsSpacesLine,
   type RegularSpaces,
 } from './onDemandPurchaseLogic';
-import { selectOnDemandLot } from './onDemandLotSelectors';
+import { createOnDemandLotSelector } from './onDemandLotSelectors';
 import { NoSpaceGuaranteeDisclaimer, OnDemandRateSelector } from './OnDemandRateSelector';
 import { useVariableRateRules, type RateSelectorItem } from './rateRows';
 
@@ -111,7 +112,7 @@ function useFollowDriver() {
 
 // A start that succeeds anywhere while this screen is on the stack leads to the active pass. The
 // success lasts only until the start's end, one action later, so every action is looked at.
-function useOpenActivePassOnStart(navigation: ActionDispatcher) {
+export function useOpenActivePassOnStart(navigation: ActionDispatcher) {
   const store = useStore<RootState>();
   useEffect(() => {
     const succeeded = () => selectStartReservationOperation(store.getState())?.success === true;
@@ -174,9 +175,17 @@ export function OnDemandPurchaseTicket({ lotId, context, searchLocation }: ItemP
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
   const isBooking = context.isBooking === true;
-  const lot = useSelector((state: RootState) =>
-    isBooking ? selectBookingMapLot(state, lotId) : selectOnDemandLot(state, lotId),
-  ) as PageLot | undefined;
+  // One record while the cache holds the same lot, so the page is not drawn again for nothing.
+  const selectLot = useMemo(
+    () =>
+      isBooking
+        ? createSelector([(state: RootState) => state.entities], (entities) =>
+            selectBookingMapLot({ entities }, lotId),
+          )
+        : createOnDemandLotSelector(lotId),
+    [isBooking, lotId],
+  );
+  const lot = useSelector(selectLot) as PageLot | undefined;
   const hasLot = Boolean(lot);
   // A lot opened from elsewhere may not be stored yet.
   useEffect(() => {
@@ -229,7 +238,7 @@ export function OnDemandPurchaseTicket({ lotId, context, searchLocation }: ItemP
         extraInfo={lot.notes as string | undefined}
       />
     ) : null;
-  useOverlay(lotInfo, [showsLotInfo, lot]);
+  useOverlay(lotInfo, [showsLotInfo, lotId]);
 
   const isVariableRate = kind === 'variable';
   const button = purchaseButton({

@@ -1,9 +1,11 @@
 import { loadOnce } from '../../i18n/loadOnce';
+import { loadSharedChunk } from '../../platform/sharedChunk';
 import type { ThunkAction } from '../../store/servicesBundle';
 import type { GateLink } from './gateModule';
 
 type Flows = typeof import('./gateLinkFlows');
-const flows = loadOnce(() => import('./gateLinkFlows'));
+// The link that started the app comes before any lazy chunk: the shared parts come first.
+const flows = loadOnce(() => loadSharedChunk().then(() => import('./gateLinkFlows')));
 
 // The root navigator takes links from the start; what it does with them loads on the first one.
 function lazy<A extends unknown[]>(

@@ -18,7 +18,7 @@ import {
 } from './customerSupportOptions';
 import { isMessagingUsable, showIntercomChat, showIntercomHelpCenter } from './intercomClient';
 import { MoreOptionsCustomerSupport, type SupportButton } from './MoreOptionsCustomerSupport';
-import { supportMailLink } from './supportHelpers';
+import { supportMailLink } from './supportMailLink';
 
 type State = Parameters<typeof selectLoggedInUser>[0];
 type Navigation = { navigate(route: { name: string; key?: string }): void };

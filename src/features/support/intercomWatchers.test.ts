@@ -54,12 +54,16 @@ describe('the messaging user follows the session', () => {
     // The start without a session: an unidentified user, with nothing to tell about.
     expect(names(app)).toEqual(['loginUnidentifiedUser']);
     await logIn(app);
-    expect(since(app, 1).slice(0, 3)).toEqual([
+    const after = since(app, 1);
+    expect(after.slice(0, 2)).toEqual([
       { request: 'loginUserWithUserAttributes', value: { userId: '1001' } },
       {
         request: 'updateUser',
         value: expect.objectContaining({ user_id: '1001', phone: '+15035550101' }),
       },
+    ]);
+    // The hash comes when its answer does, after the attributes.
+    expect(after.filter((entry) => entry.request === 'setUserHash')).toEqual([
       { request: 'setUserHash', value: ALICE_HASH },
     ]);
     expect(app.messaging.user()).toEqual(

@@ -5,7 +5,7 @@ import { call, put, select, take } from 'redux-saga/effects';
 import { CLEAR_SESSION, ME_LOADED, SET_SESSION } from '../accounts/sessionActionTypes';
 import { selectDeviceToken, selectLoggedInUser } from '../accounts/sessionSelectors';
 import { UPDATE_USER_SUCCESS } from '../accounts/userActionTypes';
-import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { logger } from '../../app/logger';
 import { os } from '../../platform/os';
 import { selectUser } from '../../store/entitySelectors';
 import {
@@ -14,7 +14,6 @@ import {
   isLocationEnabled,
 } from '../../store/hardwareSelectors';
 import { REGISTERED_FOR_NOTIFICATIONS } from '../../store/pushActionTypes';
-import { fetchUserHash } from './intercomActions';
 import {
   isMessagingUsable,
   logout,
@@ -23,7 +22,6 @@ import {
   sendTokenToIntercom,
   updateUser,
 } from './intercomClient';
-import { buildIntercomUserAttributes } from './intercomUserAttributes';
 
 // The messaging service's idea of who uses the app follows the session. Every request goes
 // through the client, which drops it while messaging is not usable.
@@ -33,17 +31,53 @@ type State = Parameters<typeof selectLoggedInUser>[0] & { session: { storeHydrat
 
 const isStoreHydrated = (state: State) => state.session.storeHydrated === true;
 
-// A phone library that fails to load leaves the number as stored.
-const loadPhoneNumbers = () => phoneNumberLibrary.load().catch(() => undefined);
+// The attribute builder and the phone library load apart from the first page; a failed load
+// leaves the number as stored.
+let builder: ReturnType<typeof importAttributeBuilder> | undefined;
+
+async function importAttributeBuilder() {
+  const [module] = await Promise.all([
+    import('./intercomUserAttributes'),
+    import('../../i18n/phoneNumberLibrary').then(({ phoneNumberLibrary }) =>
+      phoneNumberLibrary.load().catch(() => undefined),
+    ),
+  ]);
+  return module.buildIntercomUserAttributes;
+}
+
+// Loaded once; a failed load is tried again next time.
+function loadAttributeBuilder() {
+  builder ??= importAttributeBuilder().catch((error: unknown) => {
+    builder = undefined;
+    throw error;
+  });
+  return builder;
+}
+
+const readyAttributeBuilder = () =>
+  isMessagingUsable() ? loadAttributeBuilder().catch(() => undefined) : undefined;
+
+// The hash request loads with its first use.
+const fetchUserHash = () => (dispatch: (action: unknown) => unknown) =>
+  import('./intercomActions')
+    .then(({ fetchUserHash: fetch }) => dispatch(fetch()))
+    .catch(() => logger.warn('Could not fetch user hash'));
 
 function* sendUserAttributes(user: User): SagaIterator {
   const bluetooth: boolean = yield select(isBluetoothEnabled);
   const location: boolean | null = yield select(isLocationEnabled);
   const permission: boolean = yield select(hasLocationPermission);
-  // The phone library comes only for a service that will take the number.
-  if (isMessagingUsable()) yield call(loadPhoneNumbers);
+  // A service that is not there would drop the attributes: nothing is built or loaded for it.
+  if (!isMessagingUsable()) return;
+  let build: Awaited<ReturnType<typeof loadAttributeBuilder>>;
+  try {
+    build = yield call(loadAttributeBuilder);
+  } catch {
+    logger.warn('Could not load the messaging attributes');
+    return;
+  }
   updateUser(
-    buildIntercomUserAttributes(user, {
+    build(user, {
       isBluetoothEnabled: bluetooth,
       isLocationEnabled: location,
       hasLocationPermission: permission,
@@ -74,6 +108,8 @@ export function* watchSetSession(): SagaIterator {
     // A user not cached yet is registered when the account record arrives.
     if (user) {
       registerUser(user);
+      // Ready before the hash goes out, so the attributes always reach the service first.
+      yield call(readyAttributeBuilder);
       yield put(fetchUserHash() as never);
       yield call(sendUserAttributes, user);
     }

@@ -11,28 +11,15 @@ import i18n from '../../i18n/i18n';
 import { Alert } from '../../platform/alert';
 import { linkOpener } from '../../platform/linkOpener';
 import { isMessagingUsable, showMessageComposerWithInitialMessage } from './intercomClient';
+import { supportMailLink } from './supportMailLink';
+
+export { supportMailLink };
 
 export type ContactRequest = { subject?: string; message?: string };
 
 export type GenericErrorAlert = { title: string; message: string; supportMessage?: string };
 
 export type GenericApiErrorOptions = { title?: string; message?: string; supportMessage?: string };
-
-// "@" stays readable; anything else that means something in a link ("?", "&", "#", "%") is
-// escaped, so an address from a server record cannot add fields of its own.
-const encodeAddress = (address: string) => encodeURIComponent(address).replace(/%40/g, '@');
-
-// A new e-mail to the address, with each given part encoded.
-export function supportMailLink(
-  address: string,
-  { subject, body }: { subject?: string; body?: string },
-): string {
-  const parts = [
-    subject ? `subject=${encodeURIComponent(subject)}` : undefined,
-    body ? `body=${encodeURIComponent(body)}` : undefined,
-  ].filter(Boolean);
-  return `mailto:${encodeAddress(address)}?${parts.join('&')}`;
-}
 
 // A phone without a mail app shows nothing; the message text is never logged.
 function openQuietly(url: string): Promise<void> {

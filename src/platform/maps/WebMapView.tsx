@@ -39,8 +39,6 @@ const FRAME_MS = 16;
 const NO_PADDING: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 // Below this many pixels a press on the map stays a press.
 const DRAG_SLOP = 6;
-// How far the markers' layer can be scrolled each way before they are placed afresh.
-const SCROLL_SPAN = 4000;
 // The moves of a drag, taken before the page's own handlers see them.
 const MOVE_EVENTS = ['pointermove', 'mousemove', 'touchmove'] as const;
 
@@ -78,9 +76,16 @@ function shiftOf(placed: Camera | null, now: Camera | null): Point {
   return { x: from.x - to.x, y: from.y - to.y };
 }
 
-const withinSpan = ({ x, y }: Point) => Math.abs(x) <= SCROLL_SPAN && Math.abs(y) <= SCROLL_SPAN;
+// The layer's node in the browser; a running animation holds its shift.
+type LayerNode = {
+  style?: CSSStyleDeclaration;
+  animate?: (keyframes: Keyframe[], options: KeyframeAnimationOptions) => Animation;
+};
 
-type Scroller = { scrollLeft: number; scrollTop: number };
+const shiftKeyframes = ({ x, y }: Point): Keyframe[] => {
+  const transform = `translateX(${x}px) translateY(${y}px)`;
+  return [{ transform }, { transform }];
+};
 
 type PagePoint = { pageX: number; pageY: number };
 
@@ -128,13 +133,14 @@ export function WebMapView({
         : null,
   };
 
-  // The markers sit in a layer inside a scroller that a pan scrolls: the browser moves what it
-  // has already composited, where moving the layer by a transform would lay every marker out
-  // into the page's layers again on each frame.
-  const scrollerRef = useRef<View>(null);
+  // The markers' layer is shifted by an animation that never ends, whose frames each move
+  // rewrites: the browser then moves the layer it has composited, where a shift written to the
+  // layer's style would lay every marker out into the page's layers again on each frame.
+  const layerRef = useRef<View>(null);
+  const shiftAnimation = useRef<Animation | null>(null);
   // The camera the drawn markers were placed for, once they are on the page.
   const placedRef = useRef<Camera | null>(null);
-  // While a drag runs, React draws nothing: each move scrolls the layer itself and the region
+  // While a drag runs, React draws nothing: each move shifts the layer itself and the region
   // is reported once a frame. The drag's end draws the camera it came to.
   const dragging = useRef(false);
   const reportFrame = useRef<number | null>(null);
@@ -204,24 +210,33 @@ export function WebMapView({
     else latest.current.onRegionChange?.(now);
   };
 
-  // Scrolls the layer to where the newest camera has the markers placed for the drawn one.
-  const scrollLayer = (): boolean => {
-    const node = scrollerRef.current as unknown as Scroller | null;
-    if (!node || typeof node.scrollLeft !== 'number') return false;
-    const { x, y } = shiftOf(placedRef.current, cameraRef.current);
-    const left = SCROLL_SPAN - x;
-    const top = SCROLL_SPAN - y;
-    if (node.scrollLeft !== left) node.scrollLeft = left;
-    if (node.scrollTop !== top) node.scrollTop = top;
+  // Shifts the layer to where the newest camera has the markers placed for the drawn one.
+  const shiftLayer = (): boolean => {
+    const node = layerRef.current as unknown as LayerNode | null;
+    const keyframes = shiftKeyframes(shiftOf(placedRef.current, cameraRef.current));
+    if (shiftAnimation.current) {
+      (shiftAnimation.current.effect as KeyframeEffect | null)?.setKeyframes(keyframes);
+    } else if (typeof node?.animate === 'function') {
+      shiftAnimation.current = node.animate(keyframes, { duration: 1e9, fill: 'forwards' });
+    } else if (node?.style) {
+      node.style.transform = String(keyframes[0].transform);
+      return true;
+    } else {
+      return false;
+    }
+    // It runs only while a drag does: a running animation keeps the browser drawing frames.
+    const running = shiftAnimation.current.playState === 'running';
+    if (dragging.current && !running) shiftAnimation.current.play();
+    else if (!dragging.current && running) shiftAnimation.current.pause();
     return true;
   };
   const apply = (next: Camera) => {
     cameraRef.current = next;
     const placed = layoutRef.current;
-    if (placed?.zoom !== next.zoom || !withinSpan(shiftOf(placed, next))) {
+    if (placed?.zoom !== next.zoom) {
       layoutRef.current = next;
       setLayout(next);
-    } else if (dragging.current && placedRef.current === placed && scrollLayer()) {
+    } else if (dragging.current && placedRef.current === placed && shiftLayer()) {
       return;
     }
     setCamera(next);
@@ -386,24 +401,19 @@ export function WebMapView({
     }),
     [layout, size],
   );
-  // Each drawing leaves the layer scrolled to the newest camera, which a drag may have moved
-  // past the one last drawn; a scroll of the browser's own (to show a focused marker) is undone.
+  // Each drawing leaves the layer shifted to the newest camera, which a drag may have moved
+  // past the one last drawn.
   useLayoutEffect(() => {
     placedRef.current = layout;
-    scrollLayer();
+    shiftLayer();
   });
-  useEffect(() => {
-    const node = scrollerRef.current as unknown as Pick<
-      HTMLElement,
-      'addEventListener' | 'removeEventListener'
-    > | null;
-    if (!node?.addEventListener) return undefined;
-    const keep = () => {
-      scrollLayer();
-    };
-    node.addEventListener('scroll', keep);
-    return () => node.removeEventListener('scroll', keep);
-  }, []);
+  useEffect(
+    () => () => {
+      shiftAnimation.current?.cancel();
+      shiftAnimation.current = null;
+    },
+    [],
+  );
 
   return (
     <View
@@ -428,22 +438,8 @@ export function WebMapView({
       }}
       {...panResponder.panHandlers}
     >
-      <View ref={scrollerRef} style={styles.scroller} pointerEvents="box-none">
-        <View
-          style={
-            size
-              ? { width: size.width + 2 * SCROLL_SPAN, height: size.height + 2 * SCROLL_SPAN }
-              : undefined
-          }
-          pointerEvents="box-none"
-        >
-          <View
-            style={[styles.layer, size && { width: size.width, height: size.height }]}
-            pointerEvents="box-none"
-          >
-            <MapContext.Provider value={projection}>{children}</MapContext.Provider>
-          </View>
-        </View>
+      <View ref={layerRef} style={styles.layer} pointerEvents="box-none">
+        <MapContext.Provider value={projection}>{children}</MapContext.Provider>
       </View>
     </View>
   );
@@ -496,10 +492,16 @@ export function WebMapMarker({
 const styles = StyleSheet.create({
   // A drag across the map selects no text on the page.
   map: { overflow: 'hidden', backgroundColor: '#e8e8e8', userSelect: 'none' } as ViewStyle,
-  // Scrolled by the pan only: the browser scrolls it on its compositor, without laying the
-  // markers out again.
-  scroller: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  layer: { position: 'absolute', top: SCROLL_SPAN, left: SCROLL_SPAN },
+  // A layer of its own: a pan moves it without painting its markers again, and the page's
+  // other animations do not paint them either.
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    willChange: 'transform',
+  } as ViewStyle,
   marker: { position: 'absolute' },
   defaultPin: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#d1341f' },
 });

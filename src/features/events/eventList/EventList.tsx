@@ -51,11 +51,17 @@ export function EventList({
 }: EventListProps) {
   const style = useNamedStyle('vondrel.EventList', defaultStyle, {}) as NamedStyle;
   const renderItem = ({ item, index }: { item: EventListEntry; index: number }) =>
-    item.isHeader ? (
-      <EventListSectionHeader text={item.text} />
-    ) : (
-      <EventListItem {...callbacks} {...item} index={index} onPress={() => onEventPress?.(item)} />
-    );
+    item.isHeader ? <EventListSectionHeader text={item.text} /> : row(item, index);
+  const row = ({ key, ...fields }: UpcomingEventsListItem, index: number) => (
+    <EventListItem
+      {...callbacks}
+      {...fields}
+      key={key}
+      rowKey={key}
+      index={index}
+      onPress={() => onEventPress?.({ key, ...fields })}
+    />
+  );
   const footer = (
     <View>
       {loading || moreResultsAvailable ? (

@@ -28,7 +28,7 @@ export type EventListCallbacks = {
 };
 
 export type EventListItemProps = UpcomingEventsListItem &
-  EventListCallbacks & { index: number; onPress?: () => void };
+  EventListCallbacks & { index: number; rowKey: string; onPress?: () => void };
 
 const RADIUS = 2;
 const ORANGE = Colors.bloodOrange;
@@ -205,7 +205,7 @@ export function EventListItem(props: EventListItemProps) {
   };
   const buttons = swipeButtons(props, colors, t, () => setOpened(false));
   const hasButtons = buttons.length > 0;
-  const testID = `eventList.item.${props.key}`;
+  const testID = `eventList.item.${props.rowKey}`;
   return (
     <SwipeableView
       buttons={buttons}
@@ -214,6 +214,7 @@ export function EventListItem(props: EventListItemProps) {
       onClose={() => setOpened(false)}
       marginCompensation={17}
       borderRadius={RADIUS}
+      style={[styles.frame, props.duplicate && styles.indented]}
       testID={`${testID}.swipe`}
     >
       <View
@@ -222,8 +223,6 @@ export function EventListItem(props: EventListItemProps) {
           styles.row,
           !props.active && styles.inactive,
           props.isExpired && [styles.expired, style.itemExpired],
-          props.duplicate && styles.indented,
-          hasButtons ? styles.withButtons : null,
         ]}
       >
         <Pressable
@@ -251,8 +250,12 @@ export function EventListItem(props: EventListItemProps) {
           >
             <Icon
               type="Ionicons"
-              name={opened ? 'chevron-forward' : 'chevron-back'}
-              style={[styles.chevronIcon, props.isExpired && styles.whiteText]}
+              name="chevron-forward"
+              style={[
+                styles.chevronIcon,
+                !opened && styles.pointingLeft,
+                props.isExpired && styles.whiteText,
+              ]}
             />
           </Pressable>
         ) : null}
@@ -267,19 +270,18 @@ export function EventListItem(props: EventListItemProps) {
 }
 
 const styles = StyleSheet.create({
+  // The row covers its frame whole, so the buttons behind it show only when it moves aside.
+  frame: { marginHorizontal: 16, marginBottom: 8, borderRadius: RADIUS },
   row: {
     flexDirection: 'row',
     backgroundColor: 'white',
     borderRadius: RADIUS,
-    marginHorizontal: 16,
-    marginBottom: 8,
     minHeight: 88,
     overflow: 'hidden',
   },
   inactive: { backgroundColor: 'rgba(255,255,255,0.6)' },
   expired: { backgroundColor: ORANGE },
   indented: { marginLeft: 32 },
-  withButtons: { marginRight: 16 },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 8 },
   image: { width: 72, height: 72, borderRadius: RADIUS, overflow: 'hidden' },
   soldOut: {
@@ -295,6 +297,8 @@ const styles = StyleSheet.create({
   orange: { color: ORANGE },
   chevron: { width: 44, alignItems: 'center', justifyContent: 'center' },
   chevronIcon: { fontSize: 30 },
+  // The icon font carries one chevron; closed, it points left.
+  pointingLeft: { transform: [{ scaleX: -1 }] },
   loading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(255,255,255,0.69)',

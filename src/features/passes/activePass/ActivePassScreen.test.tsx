@@ -19,9 +19,10 @@ jest.mock('../eventMeter/EventMeter', () => ({
     return null;
   },
 }));
+// Meters built elsewhere stand in by their name here.
 jest.mock('../fastPass/FastPassMeter', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { FastPassMeter: () => <Text testID="FastPassMeter" /> };
+  return { FastPassMeter: () => <Text testID="FastPassMeter">FastPassMeter</Text> };
 });
 beforeEach(() => {
   mockMeters.length = 0;

@@ -25,6 +25,7 @@ import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
 import * as eventActions from '../../events/eventActions';
+import * as passOperationActions from '../../events/passOperationActions';
 import * as ticketActions from '../../events/ticketActions';
 import { TICKET_CANCELED, TICKET_EXCHANGED } from '../../events/ticketActionTypes';
 import { START_RESERVATION_BEGIN } from '../../ondemand/reservationActionTypes';
@@ -211,7 +212,7 @@ beforeEach(() => {
     .spyOn(eventActions, 'showEventPostponedAlert')
     .mockImplementation(noop as never);
   reminders = jest
-    .spyOn(ticketActions, 'showTicketVehicleConfirmationReminder')
+    .spyOn(passOperationActions, 'showTicketVehicleConfirmationReminder')
     .mockImplementation(noop as never);
 });
 afterEach(() => {

@@ -25,11 +25,10 @@ import {
 } from '../../events/eventActions';
 import { selectEventStore, shouldLogBeaconSight } from '../../events/eventSelectors';
 import {
-  showReclaimTicketPrompt,
-  showRetransferTicketPrompt,
   showTicketVehicleConfirmationReminder,
   showTicketVehicleConfirmationSelector,
-} from '../../events/ticketActions';
+} from '../../events/passOperationActions';
+import { showReclaimTicketPrompt, showRetransferTicketPrompt } from '../../events/ticketActions';
 import {
   addTempGateEntryToReservationIfNeeded,
   startReservation,

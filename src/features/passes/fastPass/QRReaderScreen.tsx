@@ -54,17 +54,18 @@ export function QRReaderScreen({ navigation, route }: Props) {
   }, []);
 
   // Android may take the permission away while the app is in the background.
-  const wasActive = useRef(appState === 'active');
+  const foreground = appState !== 'background' && appState !== 'inactive';
+  const wasActive = useRef(foreground);
   useEffect(() => {
-    const active = appState === 'active';
+    const active = foreground;
     if (active && !wasActive.current && os.isAndroid) {
       void cameraPermissionManager.requestPermission(cameraPermissionRequest);
     }
     wasActive.current = active;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [appState]);
+  }, [foreground]);
 
-  const showCamera = cameraStatus === 'authorized' && appState === 'active';
+  const showCamera = cameraStatus === 'authorized' && foreground;
   return (
     <View style={styles.screen} testID="qrReaderScreen">
       {showCamera ? (

@@ -28,22 +28,21 @@ import { animation } from '../../../platform/animation';
 import { os } from '../../../platform/os';
 import { VondrelSDK } from '../../../platform/vondrelSDK';
 import { openDirections } from '../../../services/openDirections';
-import type { EntityId } from '../../../store/entitySchema';
+import * as entitySchema from '../../../store/entitySchema';
+import type { EntityId, EntityTables } from '../../../store/entitySchema';
+import { denormalized } from '../../../store/entitySelectors';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { isLoggedIn } from '../../accounts/sessionSelectors';
 import { friendlyEndReservation } from '../../accounts/userActions';
 import { createSubscriptionSelector } from '../../accounts/userSelectors';
 import { showExchangeFlow } from '../../events/eventPresentationActions';
 import { createEventSelector, selectTransferOperation } from '../../events/eventSelectors';
+import { exportReservedParkingPass, exportTicket } from '../../events/passOperationActions';
 import {
-  exportReservedParkingPass,
-  exportTicket,
   showBuyAnotherTicketPrompt,
   showCancelTicketPrompt,
   showTransferTicketPrompt,
 } from '../../events/ticketActions';
-import { showCancelSubscriptionAlert } from '../../monthly/subscriptionActions';
-import { createOnDemandLotSelector } from '../../ondemand/onDemandLotSelectors';
 import { PassInfoMoreOptions, type MoreOptionsItem } from './PassInfoMoreOptions';
 import type { MoreOptionsProps, PassNavigation } from './passScreenTypes';
 
@@ -191,6 +190,21 @@ function useTint(visible: boolean) {
   return { opacity, shouldRender };
 }
 
+// The on-demand lot of `lotId`, made again only when the entity tables change; only its place
+// is read, so the lot rules stay with the on-demand screens.
+function createLotSelector(lotId: EntityId | null | undefined) {
+  let last: { entities: EntityTables; lot: unknown } | undefined;
+  return (state: { entities: EntityTables }) => {
+    if (last?.entities !== state.entities) {
+      last = {
+        entities: state.entities,
+        lot: lotId == null ? null : denormalized(state.entities, entitySchema.onDemandLot, lotId),
+      };
+    }
+    return last.lot;
+  };
+}
+
 const TRANSFER_PROMPT_DELAY_ANDROID = 600;
 
 type Navigator = {
@@ -216,7 +230,7 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
   }, [visible, textsLoaded]);
 
   const selectEvent = useMemo(() => createEventSelector(eventId as EntityId), [eventId]);
-  const selectLot = useMemo(() => createOnDemandLotSelector(lotId), [lotId]);
+  const selectLot = useMemo(() => createLotSelector(lotId), [lotId]);
   const selectSubscription = useMemo(
     () =>
       subscriptionId == null
@@ -225,7 +239,10 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
     [subscriptionId],
   );
   const event = useSelector(selectEvent) as EventRecord | undefined;
-  const onDemandLot = useSelector(selectLot) as { latitude?: number; longitude?: number } | null;
+  const onDemandLot = useSelector(selectLot as (state: never) => unknown) as {
+    latitude?: number;
+    longitude?: number;
+  } | null;
   const subscription = useSelector(selectSubscription as (state: never) => Subscription);
   const transfer = useSelector((state: never) =>
     ticketId == null ? undefined : selectTransferOperation(state, ticketId),
@@ -244,6 +261,19 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
   const subtitles = useCutOffSubtitles(translate, flags, loggedIn);
 
   const [isLoading, setLoading] = useState(false);
+  // A second tap before the spinner shows is the same export.
+  const exportPass = useLatest(() => {
+    if (isLoading) return;
+    setLoading(true);
+    const passId = props.reservedParkingPassId;
+    const running =
+      passId != null
+        ? dispatch(exportReservedParkingPass(passId))
+        : dispatch(exportTicket(props.ticketId as EntityId));
+    void Promise.resolve(running)
+      .catch(defaultExceptionHandler)
+      .finally(() => setLoading(false));
+  });
   const { opacity, shouldRender } = useTint(visible);
 
   // Presses read the latest properties; the entry list does not depend on them.
@@ -263,17 +293,7 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
         walletOnDevice && {
           key: 'addToWallet',
           text: 'SAVE PASS TO PHONE',
-          onPress: () => {
-            setLoading(true);
-            const passId = p().reservedParkingPassId;
-            const running =
-              passId != null
-                ? dispatch(exportReservedParkingPass(passId))
-                : dispatch(exportTicket(p().ticketId as EntityId));
-            void Promise.resolve(running)
-              .catch(defaultExceptionHandler)
-              .finally(() => setLoading(false));
-          },
+          onPress: () => exportPass.current(),
         },
       Boolean(props.canEndReservation) && {
         key: 'endReservation',
@@ -321,8 +341,13 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
         onPress: () => {
           close();
           const id = p().subscriptionId;
-          if (id != null) void dispatch(showCancelSubscriptionAlert(Number(id)));
-          else void dispatch(showCancelTicketPrompt(...ids()));
+          // The subscription's actions load with the press: only monthly passes have one.
+          if (id != null) {
+            void import('../../monthly/subscriptionActions').then((m) =>
+              dispatch(m.showCancelSubscriptionAlert(Number(id))),
+            );
+          }
+          if (id == null) void dispatch(showCancelTicketPrompt(...ids()));
         },
       },
       flags.canBuyAgain && {
