@@ -20,7 +20,7 @@ import { measureStartupSet } from './startupSet';
 // both import, in parts by which chunks need them; the page leaves them out and each loads with
 // the first lazy chunk that needs it (src/platform/sharedChunk), so they have a budget of their
 // own, for all parts together.
-export const BUDGETS_KIB = { firstPage: 282.5, common: 100, lazyChunk: 150, startupSet: 306 };
+export const BUDGETS_KIB = { firstPage: 280, common: 100, lazyChunk: 150, startupSet: 300 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');

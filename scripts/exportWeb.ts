@@ -173,8 +173,10 @@ export function deferSharedChunk(outDir: string): void {
   writeFileSync(htmlFile, html.replace(tag, '').replace('</head>', `${meta}</head>`));
 }
 
-// A part smaller than this joins another: a request costs more than a few kilobytes.
-export const SHARED_PART_MIN_BYTES = 8 * 1024;
+// A part smaller than this joins another: a request costs more than a few kilobytes, and a tap
+// that needs many parts (the account screens need most) waits for each round of six. Parts that
+// the first screen needs stay apart from later code whatever their size (`mergeParts`).
+export const SHARED_PART_MIN_BYTES = 16 * 1024;
 
 type ModuleLines = { id: number; deps: number[]; start: number; end: number; bytes: number };
 
@@ -411,8 +413,10 @@ export function preloadStartupChunks(outDir: string, names = STARTUP_CHUNKS): vo
 // Nearly every function of the first page runs before the first screen, so each part opens with
 // the compile hint that has the browser compile all its functions on the thread that parses it,
 // not one by one on the main thread as each is first called. More parts spread that work, but
-// each compresses on its own: two parts cost 1.5 KiB gzip more than one, four 2.4.
-export const FIRST_PAGE_PARTS = 2;
+// each compresses on its own: two parts cost 1.5 KiB gzip more than one, four 2.4, which on a
+// phone's network is as long as the few milliseconds of compiling they save; start-up's bytes
+// are the scarcer (the start-up set's budget), so the page is one script.
+export const FIRST_PAGE_PARTS = 1;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const ENTRY_TAG =
   /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/;

@@ -3,10 +3,12 @@ import '../platform/intl';
 import en from './locales/en.json';
 import { createI18n } from './createI18n';
 import { languageDetector } from './languageDetector';
+import { setLaunchLanguage } from './launchLanguage';
 
 // The app's one translation instance, built when this module first loads. English is the
 // fallback of every text and comes with the first page.
 const i18n = createI18n({ en }, languageDetector);
+setLaunchLanguage(i18n.language);
 
 // The page says which language it reads in, for screen readers and the browser's translation.
 if (typeof document !== 'undefined') document.documentElement.lang = i18n.language;

@@ -5,7 +5,7 @@ import * as localePtBr from 'moment/locale/pt-br';
 import type MomentTimezone from 'moment-timezone';
 
 import { DATE_LOCALE_NAMES } from './dateLocales';
-import i18n from './i18n';
+import { launchLanguage } from './launchLanguage';
 
 // The locales come with the library, a kilobyte or two, so the first screen that formats a date
 // loads the library and its locale in one go and no launch fetches them before it. Each
@@ -42,7 +42,7 @@ export function setDateLocale(name: string): Promise<void> {
 
 // Each locale's loading (and the update above) switches the global locale: dates follow the
 // language the translation instance chose for this launch (the choice is never changed).
-void setDateLocale(i18n.language);
+void setDateLocale(launchLanguage() ?? 'en');
 
 // Time zones come with their data, which loads apart from the first page (`timeZones.load()`);
 // until then a time-zone call fails with a clear message rather than a wrong time.
