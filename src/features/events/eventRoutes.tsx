@@ -4,7 +4,7 @@ import { timeZones } from '../../i18n/timeZones';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { lazyRoutes } from '../../navigation/routeMap';
 import { VondrelSDK } from '../../platform/vondrelSDK';
-import { Routes as ActivePassRoutes } from '../passes/activePassRoutes';
+import { PassScreenRoutes } from '../passes/passModule';
 import { paymentRoutes } from '../payments/paymentRoutes';
 
 const events = () => import('./eventNavigators');
@@ -47,7 +47,6 @@ export const Routes = {
   ...paymentRoutes,
   ...lazyRoutes(events, ['AdditionalPassScreen']),
   // The pass screens come with the active pass's chunk.
-  PassInfoScreen: ActivePassRoutes.PassInfoScreen!,
-  ReservedParkingMeterScreen: ActivePassRoutes.ReservedParkingMeterScreen!,
+  ...PassScreenRoutes,
   ...lazyRoutes(events, ['BundlePurchaseScreen', 'BundlePurchaseReceiptScreen']),
 };
