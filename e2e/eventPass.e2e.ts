@@ -130,6 +130,14 @@ describe('the active event pass of a driver parked at the lot', () => {
     );
     // Parked with this very pass: no ping is sent for it.
     assert.deepEqual(await requests('POST', '/v2/me/reservations/ping'), []);
+
+    // After a restart the stand-in's entry alone verifies the pass: no beacon is in sight now.
+    await page.reload();
+    await splashGone(page);
+    await page.getByTestId('menu').first().click();
+    await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
+    await headline.filter({ hasText: 'You’ve arrived!' }).waitFor({ timeout: 20_000 });
+    assert.equal(await dial(page).getByTestId('dialFullContent.headline').count(), 0);
     assert.deepEqual(problems, []);
   });
 });

@@ -75,7 +75,12 @@ describe('a monthly pass in My passes', () => {
     );
     await pressDialog(page, 'Go back');
     assert.equal((await aliceSubscription())?.cancelledAt, null);
-    assert.equal(await row(page).getByText(/^CANCELED/).count(), 0);
+    assert.equal(
+      await row(page)
+        .getByText(/^CANCELED/)
+        .count(),
+      0,
+    );
     assert.deepEqual(problems, []);
   });
 
@@ -83,7 +88,9 @@ describe('a monthly pass in My passes', () => {
     const { page, problems } = phone();
     await cancelButton(page);
     await pressDialog(page, 'Cancel it');
-    await row(page).getByText(/^CANCELED - Expires on/).waitFor({ timeout: 20_000 });
+    await row(page)
+      .getByText(/^CANCELED - Expires on/)
+      .waitFor({ timeout: 20_000 });
     const stored = await until(aliceSubscription, (found) => Boolean(found?.cancelledAt));
     assert.ok(stored?.cancelledAt);
     assert.deepEqual(problems, []);

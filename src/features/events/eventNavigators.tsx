@@ -10,6 +10,7 @@ import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
 import { useScreenProps } from '../../navigation/screenProps';
 import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
+import { PassScreenRoutes } from '../passes/passModule';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
@@ -22,8 +23,6 @@ export const PurchaseScreen = leastFormScreen('PurchaseScreen');
 export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
 export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
-export const PassInfoScreen = leastFormScreen('PassInfoScreen');
-export const ReservedParkingMeterScreen = leastFormScreen('ReservedParkingMeterScreen');
 export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
 export const BundlePurchaseScreen = leastFormScreen('BundlePurchaseScreen');
 export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceiptScreen');
@@ -51,8 +50,7 @@ Object.assign(
   stackRoutes,
   paymentRoutes,
   { AdditionalPassScreen: { screen: AdditionalPassScreen } },
-  { PassInfoScreen: { screen: PassInfoScreen } },
-  { ReservedParkingMeterScreen: { screen: ReservedParkingMeterScreen } },
+  PassScreenRoutes,
   { BundlePurchaseScreen: { screen: BundlePurchaseScreen } },
   { BundlePurchaseReceiptScreen: { screen: BundlePurchaseReceiptScreen } },
   { MonthlyPassScreen: MonthlyRoutes.MonthlyPassScreen! },

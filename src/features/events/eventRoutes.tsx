@@ -2,6 +2,7 @@ import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
 import { timeZones } from '../../i18n/timeZones';
 import { lazyRoutes } from '../../navigation/routeMap';
+import { PassScreenRoutes } from '../passes/passModule';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
 
 const events = () => import('./eventNavigators');
@@ -18,23 +19,24 @@ export const EVENT_SCREEN_NEEDS = [
 
 // The event parking stack's routes; the home stack merges them. A later entry of a name
 // replaces an earlier one. The card screen's routes join the event stacks in their own chunk,
-// off the first page.
-export const Routes = lazyRoutes(
-  events,
-  [
-    'UpcomingEventsScreen',
-    'EventMapScreen',
-    'PurchaseScreen',
-    'EventPurchaseWizardScreen',
-    'EventBundlePurchaseWizardScreen',
-    'EventReceiptScreen',
-    'PhoneNumberScreen',
-    'AdditionalPassScreen',
-    'PassInfoScreen',
-    'ReservedParkingMeterScreen',
-    'BundlePurchaseScreen',
-    'BundlePurchaseReceiptScreen',
-  ],
-  EVENT_ROUTE_OPTIONS,
-  EVENT_SCREEN_NEEDS,
-);
+// off the first page. The pass screens come with the active pass's chunk.
+export const Routes = {
+  ...lazyRoutes(
+    events,
+    [
+      'UpcomingEventsScreen',
+      'EventMapScreen',
+      'PurchaseScreen',
+      'EventPurchaseWizardScreen',
+      'EventBundlePurchaseWizardScreen',
+      'EventReceiptScreen',
+      'PhoneNumberScreen',
+      'AdditionalPassScreen',
+      'BundlePurchaseScreen',
+      'BundlePurchaseReceiptScreen',
+    ],
+    EVENT_ROUTE_OPTIONS,
+    EVENT_SCREEN_NEEDS,
+  ),
+  ...PassScreenRoutes,
+};

@@ -12,7 +12,6 @@ import { os } from '../../platform/os';
 import { Routes as EventRoutes } from '../events/eventRoutes';
 import { BookingRoutes, Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
 import { Routes as OnDemandRoutes } from '../ondemand/onDemandRoutes';
-import { Routes as ActivePassRoutes } from '../passes/activePassRoutes';
 import { Routes as FastPassRoutes } from '../passes/fastPassRoutes';
 import { HomeScreen } from './HomeScreen';
 
@@ -46,8 +45,6 @@ export const Routes: RouteMap = {
   ...MonthlyRoutes,
   ...FastPassRoutes,
   ...BookingRoutes,
-  // An event's pass opens in the pass screens' own chunk.
-  PassInfoScreen: ActivePassRoutes.PassInfoScreen!,
 };
 
 const Stack = createAppStackNavigator<ParamListBase>();

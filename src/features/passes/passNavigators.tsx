@@ -4,13 +4,16 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import i18n from '../../i18n/i18n';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { createModalNavigator } from '../../navigation/createModalNavigator';
-import { leastFormScreen } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
 import { useScreenProps } from '../../navigation/screenProps';
 import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
 import { Routes as OnDemandRoutes } from '../ondemand/onDemandRoutes';
+import {
+  Routes as SupportRoutes,
+  TITLE_KEYS as SUPPORT_TITLE_KEYS,
+} from '../support/supportRoutes';
 import { ActivePassScreen } from './activePass/ActivePassScreen';
 import { AddPaymentScreen } from './fastPass/AddPaymentScreen';
 import { OnDemandFastPassReceiptScreen } from './fastPass/OnDemandFastPassReceiptScreen';
@@ -36,24 +39,24 @@ export const QRReaderModal = createModalNavigator({
 });
 export { OnDemandFastPassLotOverviewScreen } from './fastPass/OnDemandFastPassLotOverviewScreen';
 export { FastPassMeter } from './fastPass/FastPassMeter';
-export const CustomerSupportScreen = leastFormScreen('CustomerSupportScreen');
-export const FAQScreen = leastFormScreen('FAQScreen');
 
 type TitledRoute = { route: { params?: { title?: string } } };
 const titleParam = ({ route }: TitledRoute) => ({ title: route.params?.title ?? '' });
 
-// The same table as the lazy one of ./activePassRoutes, with this chunk's screens in place.
+const titleKey = (key: string) => (() => ({ title: i18n.t(key) })) as never;
 
-// The routes above the active pass; the my-passes stack merges them too.
+// The routes above the active pass, with this chunk's screens in place; ./activePassRoutes is
+// the same table for the stacks of other chunks.
 export const Routes: RouteMap = {
   PassInfoScreen: { screen: PassInfoScreen, options: titleParam as never },
   CustomerSupportScreen: {
-    screen: CustomerSupportScreen,
-    options: (() => ({
-      title: i18n.t('customerSupport.title', { defaultValue: 'Customer Support' }),
-    })) as never,
+    screen: SupportRoutes.CustomerSupportScreen!.screen,
+    options: titleKey(SUPPORT_TITLE_KEYS.CustomerSupportScreen),
   },
-  FAQScreen: { screen: FAQScreen, options: (() => ({ title: i18n.t('faq.title') })) as never },
+  FAQScreen: {
+    screen: SupportRoutes.FAQScreen!.screen,
+    options: titleKey(SUPPORT_TITLE_KEYS.FAQScreen),
+  },
   OnDemandReceiptScreen: OnDemandRoutes.OnDemandReceiptScreen!,
   MonthlyMeterScreen: { screen: MonthlyMeterScreen },
   SubscriptionDetailsScreen: MonthlyRoutes.SubscriptionDetailsScreen!,

@@ -11,7 +11,7 @@ import { ActivePassScreen } from './ActivePassScreen';
 import { PassInfoScreen } from './PassInfoScreen';
 import { passModeParams, resolvePassMode, sameModeParams } from './passModeParams';
 
-// The event meter has its own tests; here only what it was handed counts.
+// The event and FastPass meters have their own tests; here only which one shows, with what.
 const mockMeters: Record<string, unknown>[] = [];
 jest.mock('../eventMeter/EventMeter', () => ({
   EventMeter: (props: Record<string, unknown>) => {

@@ -25,11 +25,12 @@ import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
 import * as eventActions from '../../events/eventActions';
+import * as passOperationActions from '../../events/passOperationActions';
 import * as ticketActions from '../../events/ticketActions';
 import { TICKET_CANCELED, TICKET_EXCHANGED } from '../../events/ticketActionTypes';
-import * as ticketVehicleActions from '../../events/ticketVehicleActions';
 import { START_RESERVATION_BEGIN } from '../../ondemand/reservationActionTypes';
 import * as reservationActions from '../../ondemand/reservationActions';
+import * as passFrame from '../passInfo/PassInfoContainer';
 import { EventMeter } from './EventMeter';
 
 type Store = ReturnType<typeof buildAppStore>['store'];
@@ -123,11 +124,12 @@ const metrics = {
 
 // The stored state comes back first, as at a start of the app, so it replaces nothing later.
 async function hydratedStore(): Promise<Store> {
-  const { store } = buildAppStore({ persistTimeout: 0 });
+  const { store, persistor } = buildAppStore({ persistTimeout: 0 });
   locationService.initStore(store as never);
   for (let turn = 0; turn < 50 && !store.getState().session.storeHydrated; turn += 1) {
     await act(async () => void (await Promise.resolve()));
   }
+  persistor.pause();
   return store;
 }
 
@@ -210,7 +212,7 @@ beforeEach(() => {
     .spyOn(eventActions, 'showEventPostponedAlert')
     .mockImplementation(noop as never);
   reminders = jest
-    .spyOn(ticketVehicleActions, 'showTicketVehicleConfirmationReminder')
+    .spyOn(passOperationActions, 'showTicketVehicleConfirmationReminder')
     .mockImplementation(noop as never);
 });
 afterEach(() => {
@@ -431,5 +433,33 @@ describe('EventMeter as the store changes', () => {
     expect(home).not.toHaveBeenCalled();
     dispatch(parked, { type: SET_RESERVATION_ID, payload: { reservationId: null } });
     expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('views a primary pass in place, any other by going back to the outer callback', async () => {
+    const store = await appStore();
+    const other = {
+      ...eventRecord(),
+      id: 606,
+      name: 'Encore night',
+      tickets: [
+        { id: 70001, lotId: 9550, primary: false },
+        { id: 70002, lotId: 9550, primary: true },
+      ],
+    };
+    dispatch(store, addEntities(normalize(other, entitySchema.event).entities));
+    const frames: { moreOptionsProps?: { onViewPass?: (e: number, t: number) => void } }[] = [];
+    jest.spyOn(passFrame, 'PassInfoContainer').mockImplementation((props) => {
+      frames.push(props as never);
+      return null;
+    });
+    const outer = jest.fn();
+    const { navigation } = renderMeter(store, { onViewPass: outer });
+    const viewPass = frames.at(-1)!.moreOptionsProps!.onViewPass!;
+    act(() => viewPass(606, 70002));
+    expect(navigation.setParams).toHaveBeenCalledWith({ eventId: 606, ticketId: 70002 });
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    act(() => viewPass(606, 70001));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(outer).toHaveBeenCalledWith(606, 70001);
   });
 });

@@ -24,11 +24,11 @@ import {
   showEventPostponedAlert,
 } from '../../events/eventActions';
 import { selectEventStore, shouldLogBeaconSight } from '../../events/eventSelectors';
-import { showReclaimTicketPrompt, showRetransferTicketPrompt } from '../../events/ticketActions';
 import {
   showTicketVehicleConfirmationReminder,
   showTicketVehicleConfirmationSelector,
-} from '../../events/ticketVehicleActions';
+} from '../../events/passOperationActions';
+import { showReclaimTicketPrompt, showRetransferTicketPrompt } from '../../events/ticketActions';
 import {
   addTempGateEntryToReservationIfNeeded,
   startReservation,
