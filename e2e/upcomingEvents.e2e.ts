@@ -284,16 +284,11 @@ describe('my passes, signed in', () => {
   it('tapping the primary pass opens the event pass', async () => {
     const { page, problems } = phone();
     await page.getByTestId('eventList.item.505_60004.press').click();
-    await page.getByTestId('PassInfoScreen').waitFor({ state: 'visible', timeout: 20_000 });
-    const params = JSON.parse(
-      (await page.getByTestId('PassInfoScreen.params').textContent()) ?? '{}',
-    );
-    assert.deepEqual(
-      { eventId: params.eventId, ticketId: params.ticketId },
-      {
-        eventId: 505,
-        ticketId: 60004,
-      },
+    const headline = page.getByTestId('dialTemplate').getByTestId('dialContent.headline');
+    await headline.filter({ hasText: 'This is your pass' }).waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByTestId('passInfo.header.headline').innerText(),
+      'Tonight at the Coliseum lot',
     );
     assert.deepEqual(problems, []);
   });
