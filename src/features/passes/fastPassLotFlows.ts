@@ -9,11 +9,8 @@ import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch, ThunkAction } from '../../store/servicesBundle';
 import { createReservationSession } from '../accounts/sessionActions';
 import { hasSession } from '../accounts/sessionSelectors';
-import {
-  fetchMeIfNeeded,
-  fetchMePromise,
-  updateStoreActiveReservation,
-} from '../accounts/userActions';
+import { updateStoreActiveReservation } from '../accounts/reservationStoreActions';
+import { fetchMeIfNeeded, fetchMePromise } from '../accounts/userActions';
 import {
   cancelFastPassReservation,
   confirmFastPassEgressOffline,
