@@ -1,7 +1,7 @@
 import { isFastPassEnabled } from '../../app/manifest/manifestFeatureFlags';
+import { CanceledError, NoLocationPermissionError } from '../../domain/errors/exceptions';
 import {
   BluetoothOffError,
-  CanceledError,
   GattCharacteristicNotFoundError,
   GattConnectionLostError,
   GattServiceNotFoundError,
@@ -12,9 +12,8 @@ import {
   NfcDisabledError,
   NfcUnavailableError,
   NoBluetoothAuthorizationError,
-  NoLocationPermissionError,
   TimeoutError,
-} from '../../domain/errors/exceptions';
+} from '../../domain/errors/gateErrors';
 import { isRecord } from '../../platform/isRecord';
 import {
   gatePlatform,
