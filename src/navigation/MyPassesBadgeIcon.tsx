@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 
-import { selectMyPassesCount } from '../features/events/eventSelectors';
+import { selectMyPassesCount } from '../features/events/passCountSelectors';
 import { NavigationDrawerBadgeIcon } from './NavigationDrawerBadgeIcon';
 
 type State = Parameters<typeof selectMyPassesCount>[0];

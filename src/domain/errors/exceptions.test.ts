@@ -7,7 +7,10 @@ import {
   getErrorType,
 } from './apiErrorUtils';
 import { errorCodes } from './errorCodes';
-import * as exceptions from './exceptions';
+import * as appExceptions from './exceptions';
+import * as gateErrors from './gateErrors';
+
+const exceptions = { ...appExceptions, ...gateErrors };
 
 const SERVER_TEXT =
   'There was a problem communicating with the server.\nVerify your internet connection.';

@@ -36,7 +36,10 @@ async function launch(serverUrl: string, authToken = 'seed-token-alice') {
     require('../../navigation/navigationQueue').navigationQueue.setNavigator(navigator);
     void require('../../services/sessionStorage').sessionStorage.setSession({ authToken });
     return {
-      actions: require('./userActions') as typeof UserActionsModule,
+      actions: {
+        ...require('./userActions'),
+        ...require('./reservationStoreActions'),
+      } as typeof UserActionsModule & typeof import('./reservationStoreActions'),
       session: require('./sessionActions') as typeof import('./sessionActions'),
       alertHost: require('../../platform/alert')
         .alertHost as typeof import('../../platform/alert').alertHost,

@@ -14,13 +14,6 @@ import { FETCH_ME_BEGIN, FETCH_ME_ERROR, ME_LOADED } from './userActionTypes';
 
 export * from './userActionTypes';
 export { VEHICLE_ADDED };
-export {
-  endReservationBegin,
-  endReservationError,
-  endReservationSuccess,
-  updateReservedParkingReservation,
-  updateStoreActiveReservation,
-} from './reservationStoreActions';
 export { setReservationId, updateStoreUserInfo } from './userStoreActions';
 
 export type UserRecord = {

@@ -1,7 +1,6 @@
-import { selectReservedParkingPassesCount } from '../monthly/reservedParkingPassesReducer';
 import * as entitySchema from '../../store/entitySchema';
 import type { EntityId, EntityTables } from '../../store/entitySchema';
-import { denormalized, selectLoggedInUser } from '../../store/entitySelectors';
+import { denormalized } from '../../store/entitySelectors';
 import { selectFetchOperation, selectFetchOperations } from '../../store/fetchOperationSelectors';
 import type { FetchOperationsState } from '../../store/fetchOperationsReducer';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
@@ -13,6 +12,8 @@ import {
 } from '../../domain/tickets/ticketHelpers';
 
 export type { EventsState } from './eventTypes';
+// The drawer's badge reads its count from a module of its own, so the first page keeps none of the rest.
+export { selectMyPassesCount } from './passCountSelectors';
 
 type EventsStateLike = RootStateLike & { events: EventsState };
 type Id = EntityId | null | undefined;
@@ -66,18 +67,6 @@ const purchasedEvents = memoOn((events: EventRecord[]) =>
 
 export const selectPurchasedEventsSortedByDate = (state: EventsStateLike) =>
   purchasedEvents(selectEventsSortedByDate(state));
-
-type CountState = RootStateLike & {
-  events?: Partial<EventsState>;
-  reservedParkingPasses?: { total?: number };
-};
-
-// The badge's number: event passes, monthly subscriptions and reserved passes together.
-export function selectMyPassesCount(state: CountState): number {
-  const tickets = state.events?.ticketCount ?? 0;
-  const subscriptions = selectLoggedInUser(state)?.subscriptions?.length ?? 0;
-  return tickets + subscriptions + selectReservedParkingPassesCount(state);
-}
 
 // Each beacon is posted at most once in ten seconds; the whole elapsed time counts.
 export function shouldLogBeaconSight(state: EventsStateLike, identifier: string): boolean {

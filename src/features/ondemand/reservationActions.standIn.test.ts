@@ -9,7 +9,11 @@ const load = () => ({
   reservations: require('./reservationActions') as typeof import('./reservationActions'),
   entities: require('../../store/entitySelectors') as typeof import('../../store/entitySelectors'),
   session: require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
-  users: require('../accounts/userActions') as typeof import('../accounts/userActions'),
+  users: {
+    ...require('../accounts/userActions'),
+    ...require('../accounts/reservationStoreActions'),
+  } as typeof import('../accounts/userActions') &
+    typeof import('../accounts/reservationStoreActions'),
   alerts: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
   i18n: require('../../i18n/i18n').default as typeof import('../../i18n/i18n').default,

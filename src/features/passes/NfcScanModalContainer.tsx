@@ -5,7 +5,7 @@ import { featureTexts } from '../../i18n/featureTexts';
 import { logger } from '../../app/logger';
 import { os } from '../../platform/os';
 import type { RootState } from '../../store/rootReducer';
-import { gateModule } from './gateModule';
+import { gateLinks } from './gateLinks';
 
 const NfcScanModal = lazy(() =>
   Promise.all([import('./fastPass/NfcScanModal'), featureTexts.load('passes')]).then(
@@ -21,7 +21,7 @@ export function NfcScanModalContainer() {
   if (scanning && !needed && os.isAndroid) setNeeded(true);
   const onCancel = useCallback(() => {
     try {
-      gateModule.cancelNfcScan();
+      gateLinks.cancelNfcScan();
     } catch (error) {
       logger.warn('[fastPass] The NFC scan could not be cancelled', String(error));
     }

@@ -2,17 +2,19 @@ import '../../i18n/i18n';
 import { featureTexts } from '../../i18n/featureTexts';
 import {
   ApiError,
-  BluetoothOffError,
   CanceledError,
+  NoLocationPermissionError,
+  StripeApiError,
+} from '../../domain/errors/exceptions';
+import {
+  BluetoothOffError,
   GattConnectionLostError,
   LocationDisabledError,
   NativeError,
   NfcDisabledError,
   NoBluetoothAuthorizationError,
-  NoLocationPermissionError,
   OpenGateError,
-  StripeApiError,
-} from '../../domain/errors/exceptions';
+} from '../../domain/errors/gateErrors';
 import { alertHost } from '../../platform/alert';
 import { fastPassErrorHandler } from './fastPassErrorHandler';
 

@@ -7,16 +7,15 @@ import {
   showNoLocationAuthorizationAlert,
   showUnknownErrorAlert,
 } from '../../components/commonAlerts';
+import { defaultExceptionHandler, NoLocationPermissionError } from '../../domain/errors/exceptions';
 import {
   BluetoothOffError,
-  defaultExceptionHandler,
   LocationDisabledError,
   NativeError,
   NfcDisabledError,
   NoBluetoothAuthorizationError,
-  NoLocationPermissionError,
   OpenGateError,
-} from '../../domain/errors/exceptions';
+} from '../../domain/errors/gateErrors';
 
 // In this order: the first class that matches picks the alert.
 const ALERTS: readonly [new (...args: never[]) => Error, () => void][] = [

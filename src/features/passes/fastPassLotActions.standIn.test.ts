@@ -196,8 +196,10 @@ describe('entering the FastPass lot', () => {
     ],
   ])('%s', async (_name, method, url, outcome) => {
     const app = launch();
-    const { OpenGateError, ApiError } =
+    const { ApiError } =
       require('../../domain/errors/exceptions') as typeof import('../../domain/errors/exceptions');
+    const { OpenGateError } =
+      require('../../domain/errors/gateErrors') as typeof import('../../domain/errors/gateErrors');
     await logInAsAlice(app);
     await failNext(method, url);
     app.m.gate.failNextOpen('E_CONNECTION_LOST');
@@ -253,7 +255,10 @@ describe('the checks before a gate', () => {
     'on %s, %s refused fails with %s before anything is sent',
     async (flavor, check, className) => {
       const app = launch(flavor);
-      const exceptions = require('../../domain/errors/exceptions');
+      const exceptions = {
+        ...require('../../domain/errors/exceptions'),
+        ...require('../../domain/errors/gateErrors'),
+      };
       await fetch(at('/__test/requests'), { method: 'DELETE' });
       app.m.gate.setChecks({ [check]: false });
       await expect(app.enter()).rejects.toBeInstanceOf(exceptions[className]);

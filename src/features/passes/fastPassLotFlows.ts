@@ -1,5 +1,6 @@
 import { logger } from '../../app/logger';
-import { CanceledError, OpenGateError } from '../../domain/errors/exceptions';
+import { CanceledError } from '../../domain/errors/exceptions';
+import { OpenGateError } from '../../domain/errors/gateErrors';
 import { isRecord } from '../../platform/isRecord';
 import { os } from '../../platform/os';
 import { SCAN_NFC_BEGIN, SCAN_NFC_ERROR, SCAN_NFC_SUCCESS } from '../../store/hardwareActions';
@@ -9,11 +10,8 @@ import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch, ThunkAction } from '../../store/servicesBundle';
 import { createReservationSession } from '../accounts/sessionActions';
 import { hasSession } from '../accounts/sessionSelectors';
-import {
-  fetchMeIfNeeded,
-  fetchMePromise,
-  updateStoreActiveReservation,
-} from '../accounts/userActions';
+import { updateStoreActiveReservation } from '../accounts/reservationStoreActions';
+import { fetchMeIfNeeded, fetchMePromise } from '../accounts/userActions';
 import {
   cancelFastPassReservation,
   confirmFastPassEgressOffline,

@@ -5,7 +5,7 @@ import {
   InvalidGatePasswordError,
   InvalidGatePasswordFormatError,
   TimeoutError,
-} from '../../domain/errors/exceptions';
+} from '../../domain/errors/gateErrors';
 import { isRecord } from '../../platform/isRecord';
 
 // What the server hears about a gate that did not open.

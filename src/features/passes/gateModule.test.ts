@@ -1,7 +1,10 @@
-import * as exceptionClasses from '../../domain/errors/exceptions';
+import * as appExceptions from '../../domain/errors/exceptions';
+import * as gateErrors from '../../domain/errors/gateErrors';
 import { clearSeeds, setSeed } from '../../platform/simulation';
 import { getGateErrorInfo } from './gateErrorInfo';
 import { gateException } from './gateModule';
+
+const exceptionClasses = { ...appExceptions, ...gateErrors };
 
 type GateModuleFile = typeof import('./gateModule') & {
   gateSimulator: typeof import('../../platform/gate').gateSimulator;

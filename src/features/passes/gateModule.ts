@@ -1,7 +1,7 @@
 import { isFastPassEnabled } from '../../app/manifest/manifestFeatureFlags';
+import { CanceledError, NoLocationPermissionError } from '../../domain/errors/exceptions';
 import {
   BluetoothOffError,
-  CanceledError,
   GattCharacteristicNotFoundError,
   GattConnectionLostError,
   GattServiceNotFoundError,
@@ -12,9 +12,8 @@ import {
   NfcDisabledError,
   NfcUnavailableError,
   NoBluetoothAuthorizationError,
-  NoLocationPermissionError,
   TimeoutError,
-} from '../../domain/errors/exceptions';
+} from '../../domain/errors/gateErrors';
 import { isRecord } from '../../platform/isRecord';
 import {
   gatePlatform,
@@ -23,10 +22,11 @@ import {
   type GateSubscription,
   type VDLGateSDK,
 } from '../../platform/gate';
+import { GATE_MODULE_MISSING, gateLinks } from './gateLinks';
 
 export type { GateLink, GateLinkEvent, GateSubscription };
 
-export const GATE_MODULE_MISSING = 'Gate module not available';
+export { GATE_MODULE_MISSING };
 
 // The native message is dropped for a known code: the class says what happened.
 const EXCEPTIONS: Record<string, new () => Error> = {
@@ -54,7 +54,7 @@ export function gateException(rejection: unknown): Error {
   return new NativeError(code, message);
 }
 
-const { native, events } = gatePlatform;
+const { native } = gatePlatform;
 
 function missing(): Error {
   return new Error(GATE_MODULE_MISSING);
@@ -70,17 +70,12 @@ async function call<T>(run: (sdk: VDLGateSDK) => Promise<T>): Promise<T> {
   }
 }
 
-const NO_SUBSCRIPTION: GateSubscription = { remove: () => undefined };
-
 // Everything that touches the gate hardware goes through here. The callers choose which checks
 // run on which platform.
 export const gateModule = {
   scanEntryNfcTag: ({ lotId }: { lotId: number }) => call((sdk) => sdk.scanEntryNFCTag({ lotId })),
   scanExitNfcTag: ({ lotId }: { lotId: number }) => call((sdk) => sdk.scanExitNFCTag({ lotId })),
-  cancelNfcScan(): void {
-    if (!native) throw missing();
-    native.cancelNFCScan();
-  },
+  cancelNfcScan: gateLinks.cancelNfcScan,
   openGate: ({ beaconUid, password }: { beaconUid: string | number; password: string }) =>
     call((sdk) => sdk.openGate({ beaconUid, password })),
   parseEntryLink: (text: string) => call(async (sdk) => (await sdk.parseEntryLink(text)) ?? null),
@@ -92,11 +87,8 @@ export const gateModule = {
   ensureLocationPermission: () => call((sdk) => sdk.ensureLocationPermission()),
   ensureLocationEnabled: () => call((sdk) => sdk.ensureLocationEnabled()),
   getPendingGateLink: (): Promise<GateLinkEvent | null> =>
-    native ? call(async (sdk) => (await sdk.getPendingGateLink()) ?? null) : Promise.resolve(null),
-  addGateLinkListener(listener: (event: GateLinkEvent) => void): GateSubscription {
-    if (!native || !events) return NO_SUBSCRIPTION;
-    return events.addListener(native.EVENT_GATE_LINK_OPENED, listener);
-  },
+    native ? call(() => gateLinks.getPendingGateLink()) : Promise.resolve(null),
+  addGateLinkListener: gateLinks.addGateLinkListener,
   isAvailable: (): boolean => native !== null,
   isNfcAvailable: (): boolean => native?.NFC_AVAILABLE === true,
 };

@@ -3,7 +3,7 @@ import { useDispatch } from 'react-redux';
 
 import type { AppDispatch } from '../../store/servicesBundle';
 import { handleGateLink } from './gateLinkActions';
-import { gateModule } from './gateModule';
+import { gateLinks } from './gateLinks';
 
 // The link that started the app and every link that reaches it later become an entry or an
 // exit; nothing waits for that, and a failure shows nothing.
@@ -15,11 +15,11 @@ export function withGateLinkHandler<P extends object>(Wrapped: ComponentType<P>)
         if (typeof url === 'string' && url !== '')
           void dispatch(handleGateLink(url)).catch(() => undefined);
       };
-      gateModule
+      gateLinks
         .getPendingGateLink()
         .then((pending) => handle(pending?.url))
         .catch(() => undefined);
-      const subscription = gateModule.addGateLinkListener((event) => handle(event?.url));
+      const subscription = gateLinks.addGateLinkListener((event) => handle(event?.url));
       return () => subscription.remove();
     }, [dispatch]);
     return <Wrapped {...props} />;
