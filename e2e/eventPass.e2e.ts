@@ -145,7 +145,7 @@ describe('the active event pass of a driver parked at the lot', () => {
 describe('an event pass at the open lot, not parked yet', () => {
   const phone = phoneForSuite();
 
-  it('starts no parking 1 km away, and starts it within a tick 150 m away', async () => {
+  it('opened from My passes, starts no parking 1 km away, and starts it within a tick 150 m away', async () => {
     const { page, context, problems } = phone();
     await northOfLot(context, 1000);
     await openApp(page);
@@ -155,9 +155,12 @@ describe('an event pass at the open lot, not parked yet', () => {
       await store.dispatch(
         actions.loginPromise({ email: 'alice@example.com', password: 'parking-alice' }),
       );
-      await store.dispatch(actions.fetchEventPromise(505));
-      await store.dispatch(actions.presentEvent(505, 60004));
     });
+    // The pass opens from My passes, as the driver opens it.
+    await page.getByTestId('myPasses').click();
+    const row = page.getByTestId('eventList.item.505_60004.press');
+    await row.waitFor({ state: 'visible', timeout: 20_000 });
+    await row.click();
     const headline = dial(page).getByTestId('dialContent.headline');
     await headline.filter({ hasText: 'This is your pass' }).waitFor({ timeout: 20_000 });
 

@@ -180,13 +180,9 @@ describe('find parking', () => {
       .filter({ hasText: 'Park' })
       .first()
       .click();
-    await page
-      .getByTestId('OnDemandFastPassLotOverviewScreen')
-      .waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('fastPassLotOverview').waitFor({ state: 'visible', timeout: 15_000 });
     await page.getByTestId('backButton').last().click();
-    await page
-      .getByTestId('OnDemandFastPassLotOverviewScreen')
-      .waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('fastPassLotOverview').waitFor({ state: 'detached', timeout: 10_000 });
     await backToMap(page);
     assert.deepEqual(phone().problems, []);
   });

@@ -62,14 +62,12 @@ describe('a partner edition without a menu', () => {
   it('starts on its own start route, with no menu button, and a swipe opens nothing', async () => {
     const { page, problems } = phone!;
     await page.goto(baseUrl());
-    const start = page.getByTestId('UpcomingEventsScreen');
+    const start = page.getByTestId('eventList');
     await start.waitFor({ state: 'visible', timeout: 20_000 });
     await splashGone(page);
-    // The edition's only module is its start: the screen is told so, and shows every event.
-    assert.deepEqual(
-      JSON.parse((await page.getByTestId('UpcomingEventsScreen.params').textContent()) ?? ''),
-      { isInitialRoute: true, purchasedOnly: false },
-    );
+    // The edition's only module is its start: the list of every event, not My passes.
+    await page.getByText('Event parking', { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('My passes', { exact: true }).count(), 0);
     assert.equal(await page.getByTestId('menu').count(), 0);
 
     await swipeFromLeftEdge(page);
