@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
-import { markUnverifiedGuest } from './guestPurchases';
+import { isUnverifiedGuest, markUnverifiedGuest, markVerifiedGuest } from './guestPurchases';
 import { appLinkAddress, sendToInbox } from './inbox';
 import type { SeedUser } from './seed';
 import { socialSignup } from './socialLogin';
@@ -92,6 +92,14 @@ export const accountWithPhone = (state: ServerState, phone: Phone) =>
   state.users.find(
     (user) =>
       !user.isGuest &&
+      user.phoneCountryCode.toLowerCase() === phone.countryCode.toLowerCase() &&
+      user.phoneNumber === phone.phoneNumber,
+  );
+
+const unverifiedGuestWithPhone = (state: ServerState, phone: Phone) =>
+  state.users.find(
+    (user) =>
+      isUnverifiedGuest(state, user) &&
       user.phoneCountryCode.toLowerCase() === phone.countryCode.toLowerCase() &&
       user.phoneNumber === phone.phoneNumber,
   );
@@ -208,6 +216,13 @@ export async function accountSessionRoutes(
     const unverified = body.phoneVerificationToken === undefined;
     if (!unverified && !spendVerificationToken(state(), body.phoneVerificationToken, phone)) {
       return sendError(reply, 422, accountErrors.invalidPhoneVerificationToken);
+    }
+    // A proven phone carries on the unverified guest who bought with it: the passes it held
+    // back are the caller's now.
+    const earlier = unverified ? undefined : unverifiedGuestWithPhone(state(), phone);
+    if (earlier) {
+      markVerifiedGuest(state(), earlier.id);
+      return { user: publicUser(earlier, openSession(state(), earlier)) };
     }
     const guest = newUser(state(), { ...phone, isGuest: true });
     if (unverified) markUnverifiedGuest(state(), guest.id);

@@ -68,6 +68,41 @@ describe('guest orders', () => {
     );
   });
 
+  it('holds back an unverified guest\'s passes until the phone is proven', async () => {
+    const phone = { phoneCountryCode: 'us', phoneNumber: '5035550177' };
+    const guest = await (await send('/v2/guests', phone)).json();
+    const order = await send(
+      '/v2/me/tickets',
+      { eventId: 501, lotId: 9101, paymentToken: await issueToken(), vehicleData: typedVehicle },
+      guest.user.accessToken,
+    );
+    expect(order.status).toBe(200);
+    const myEvents = async (token: string) => {
+      const response = await fetch(at('/v2/me/events?page=1&pageSize=12&showPurchasedOnly=true'), {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return response.json();
+    };
+    expect(await myEvents(guest.user.accessToken)).toMatchObject({
+      events: [],
+      moreTicketsAvailableUponPhoneVerification: true,
+    });
+
+    await send('/v2/verify/send', { ...phone, method: 'textMessage' });
+    const { code } = await (
+      await fetch(at(`/__test/verification-code?countryCode=us&phoneNumber=${phone.phoneNumber}`))
+    ).json();
+    const verified = await send(`/v2/phone-numbers/us/${phone.phoneNumber}/verify`, { code });
+    const { token: phoneVerificationToken } = (await verified.json()).success;
+    const proven = await (await send('/v2/guests', { ...phone, phoneVerificationToken })).json();
+    expect(proven.user.id).toBe(guest.user.id);
+    const shown = await myEvents(proven.user.accessToken);
+    expect(shown.moreTicketsAvailableUponPhoneVerification).toBe(false);
+    expect(shown.events).toEqual([
+      expect.objectContaining({ id: 501, tickets: [expect.objectContaining({ eventId: 501 })] }),
+    ]);
+  });
+
   it('reads a lot and an event with its bundles without a session', async () => {
     expect((await fetch(at('/v2/lots/7001'))).status).toBe(200);
     expect((await fetch(at('/v2/lots/9999999'))).status).toBe(404);

@@ -75,6 +75,10 @@ export function markUnverifiedGuest(state: ServerState, userId: number): void {
   unverifiedGuests.set(state, guests);
 }
 
+export function markVerifiedGuest(state: ServerState, userId: number): void {
+  unverifiedGuests.get(state)?.delete(userId);
+}
+
 export const isUnverifiedGuest = (state: ServerState, user: SeedUser) =>
   user.isGuest && (unverifiedGuests.get(state)?.has(user.id) ?? false);
 
