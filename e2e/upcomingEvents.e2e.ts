@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, devicesOf, openApp, phoneForSuite, settledScreen, until } from './browser';
+import {
+  baseUrl,
+  devicesOf,
+  handedOverSession,
+  openApp,
+  openPhone,
+  phoneForSuite,
+  resetServer,
+  sentVerificationCode,
+  settledScreen,
+  until,
+  type Phone,
+} from './browser';
 
 type Devices = {
   services: {
@@ -290,6 +304,81 @@ describe('my passes, signed in', () => {
       await page.getByTestId('passInfo.header.headline').innerText(),
       'Tonight at the Coliseum lot',
     );
+    assert.deepEqual(problems, []);
+  });
+});
+
+// The processor stand-in's test key, read from the build settings' source.
+const PROCESSOR_KEY = /test: '(pk_test_\w+)'/.exec(
+  readFileSync(path.join(__dirname, '../src/platform/buildConfig/deploymentSettings.ts'), 'utf8'),
+)![1];
+
+async function post(address: string, body: unknown, token?: string) {
+  const response = await fetch(new URL(address, baseUrl()), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${address} answered ${response.status}`);
+  return response.json() as Promise<any>;
+}
+
+// A guest who bought a pass without proving the phone, as a guest purchase leaves one.
+async function unverifiedGuestWithPass(phoneNumber: string) {
+  const { user } = await post('/v2/guests', { phoneCountryCode: 'us', phoneNumber });
+  const token = await fetch(new URL('/stripe/v1/tokens', baseUrl()), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Bearer ${PROCESSOR_KEY}`,
+    },
+    body: 'card[number]=4242424242424242&card[exp_month]=4&card[exp_year]=2031&card[cvc]=123',
+  });
+  const paymentToken = ((await token.json()) as { id: string }).id;
+  const vehicleData = { countryCode: 'us', licenseInfo: { plate: 'GST123' } };
+  const { ticket } = await post(
+    '/v2/me/tickets',
+    { eventId: 501, lotId: 9101, paymentToken, vehicleData },
+    user.accessToken,
+  );
+  return { user: { id: user.id as number, accessToken: user.accessToken as string }, ticket };
+}
+
+describe('event parking, a guest whose phone is not proven', () => {
+  const GUEST_PHONE = '5035550166';
+  let phone: Phone | undefined;
+  let ticketId = 0;
+  before(async () => {
+    await resetServer();
+    const guest = await unverifiedGuestWithPass(GUEST_PHONE);
+    ticketId = guest.ticket.id;
+    phone = await openPhone(handedOverSession(guest.user));
+  });
+  after(() => phone?.close());
+
+  it('proves the phone with the texted code, and sees the passes held back', async () => {
+    const { page, problems } = phone!;
+    await openApp(page);
+    await page.getByTestId('myPasses').click();
+    const verify = page.getByTestId('upcomingEvents.phoneVerification');
+    await verify.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await page.locator(`[data-testid="eventList.item.501_${ticketId}"]`).count(), 0);
+
+    await settledScreen(page);
+    await verify.getByRole('button').first().click();
+    // The guest's own number is given: the code is texted at once, and the code step opens.
+    const code = page.getByTestId('verificationCode');
+    await code.waitFor({ state: 'visible', timeout: 20_000 });
+    await code.fill(await sentVerificationCode(GUEST_PHONE));
+
+    await page
+      .getByTestId(`eventList.item.501_${ticketId}`)
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(await verify.count(), 0);
+    assert.equal(await page.getByTestId('upcomingEvents.phoneVerificationHeader').count(), 0);
     assert.deepEqual(problems, []);
   });
 });
