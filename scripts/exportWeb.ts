@@ -110,6 +110,11 @@ function exportIfChanged(options: WebExport): { exported: boolean } {
         // Unused exports leave the bundle; that needs the whole graph before transforming.
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        // Exports become plain assignments rather than a getter each: 6 KiB gzip off the first
+        // page. Only an import loop or an export reassigned later would tell them apart; src/
+        // allows no loop (lint:layers), and the bundled libraries have none and reassign no
+        // export once loaded.
+        EXPO_UNSTABLE_LIVE_BINDINGS: '0',
         ...buildEnvironment(options),
       },
     },
