@@ -1,6 +1,7 @@
 import type { Reducer, UnknownAction } from 'redux';
-// The reducer module alone: the package index would bring every form component to start-up.
-import reduxFormReducer from 'redux-form/lib/reducer';
+// The package index, as the form screens take it: the web build then holds one copy of the
+// library (its lib/ files would be a second). Only the lazy form kit loads this module.
+import { reducer as reduxFormReducer } from 'redux-form';
 
 import { installFormReducer } from './formSlice';
 
