@@ -272,6 +272,19 @@ describe('merging small shared parts', () => {
       'Prompt-1f.js+later-1.js+other-2.js:5500',
     ]);
   });
+
+  it('joins the parts of two first-screen chunks, which one launch fetches together', () => {
+    const parts = [
+      part(1500, 'Prompt-1f.js', 'a-1.js'),
+      part(1200, 'Notice-2f.js', 'b-2.js'),
+      part(3000, 'later-3.js'),
+    ];
+    const atStart = (chunk: string) => isFirstScreenChunk(chunk, ['Prompt', 'Notice']);
+    expect(signatures(mergeParts(parts, 2000, atStart))).toEqual([
+      'Notice-2f.js+Prompt-1f.js+a-1.js+b-2.js:2700',
+      'later-3.js:3000',
+    ]);
+  });
 });
 
 describe('the start-up chunks', () => {

@@ -234,9 +234,9 @@ export const FIRST_SCREEN_CHUNKS = [
   'browserHistory',
 ];
 
-// A byte added to a first-screen chunk's download costs this many added to a later screen's.
+// A byte added to start-up's download costs this many added to a later screen's.
 const FIRST_SCREEN_WEIGHT = 1000;
-// A small part stays apart rather than add more than this to the first-screen chunks' downloads.
+// A small part stays apart rather than add more than this to start-up's download.
 const FIRST_SCREEN_SLACK_BYTES = 1024;
 
 export const isFirstScreenChunk = (file: string, names = FIRST_SCREEN_CHUNKS): boolean =>
@@ -244,8 +244,8 @@ export const isFirstScreenChunk = (file: string, names = FIRST_SCREEN_CHUNKS): b
 
 // Parts of one signature (the chunks that need them) merge, smallest first, with the part that
 // adds the fewest bytes to download for the chunks of either, until every part is big enough;
-// bytes added to a first-screen chunk weigh `FIRST_SCREEN_WEIGHT` times more, and a part that
-// would add more than the slack to them stays as it is.
+// bytes added to what start-up fetches weigh `FIRST_SCREEN_WEIGHT` times more, and a part that
+// would add more than the slack to it stays as it is.
 export function mergeParts(
   parts: Part[],
   minBytes: number,
@@ -253,11 +253,14 @@ export function mergeParts(
 ): Part[] {
   const merged = [...parts];
   const kept = new Set<Part>();
-  // The bytes of `from` that the chunks of `to` would fetch anew, and how many of those go to
-  // first-screen chunks.
+  // The bytes of `from` that the chunks of `to` would fetch anew, and how many of those start-up
+  // would fetch anew. A launch's first-screen chunks load together, so a part that one of them
+  // needs is already in start-up's download: joining two such parts adds nothing to it and
+  // saves it a request.
+  const needsAtStart = (part: Part) => [...part.chunks].some(isFirstScreen);
   const added = (from: Part, to: Part) => {
     const newTo = [...to.chunks].filter((chunk) => !from.chunks.has(chunk));
-    const firstScreen = newTo.filter(isFirstScreen).length * from.bytes;
+    const firstScreen = needsAtStart(to) && !needsAtStart(from) ? from.bytes : 0;
     return { all: newTo.length * from.bytes, firstScreen };
   };
   const cost = (a: Part, b: Part) => {
