@@ -10,6 +10,8 @@ const load = () => ({
   entities: require('../../store/entitySelectors') as typeof import('../../store/entitySelectors'),
   session: require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
   users: require('../accounts/userActions') as typeof import('../accounts/userActions'),
+  reservationStore:
+    require('../accounts/reservationStoreActions') as typeof import('../accounts/reservationStoreActions'),
   alerts: require('../../platform/alert')
     .alertHost as typeof import('../../platform/alert').alertHost,
 });
@@ -160,7 +162,11 @@ describe('the on-demand vehicle selector', () => {
     const app = await launch({ parkAt: 7001 });
     const active = app.m.entities.selectActiveReservation(app.store.getState()) as any;
     app.store.dispatch(
-      app.m.users.updateStoreActiveReservation({ ...active, vehicle: undefined, vehicleId: 77 }),
+      app.m.reservationStore.updateStoreActiveReservation({
+        ...active,
+        vehicle: undefined,
+        vehicleId: 77,
+      }),
     );
     await app.store.dispatch(app.m.reservations.showOnDemandVehicleSelector());
     expect(app.selector()!.modalParams.initialSelectedVehicleId).toBe(77);
