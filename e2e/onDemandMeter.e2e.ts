@@ -32,6 +32,23 @@ const addVehicle = async (plate: string) => {
   return (data.vehicles as { id: number; license?: string }[]).at(-1)!;
 };
 
+// The next call of that route answers this failure.
+const failNext = (method: string, url: string, status: number, code?: number) =>
+  fetch(new URL('/__test/fail-next', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method, url, status, code }),
+  });
+
+const handedOver = (driver: { id: number; accessToken: string }) => ({
+  vondrelSDK: {
+    authToken: {
+      type: 'vondrel' as const,
+      data: { userId: driver.id, accessToken: driver.accessToken, clearWhenAcknowledged: false },
+    },
+  },
+});
+
 const dial = (page: Page) => page.getByTestId('dialTemplate');
 
 async function openPass(page: Page) {
@@ -122,16 +139,7 @@ describe('the on-demand pass of a driver parked by the hour', () => {
       path: '/v2/me/reservations/current',
       status: 422,
     });
-    await fetch(new URL('/__test/fail-next', baseUrl()), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        method: 'PUT',
-        url: '/v2/me/reservations/current',
-        status: 422,
-        code: 2541,
-      }),
-    });
+    await failNext('PUT', '/v2/me/reservations/current', 422, 2541);
     await page.getByTestId('passInfo.vehicleSelectorButton').click();
     await page.getByTestId('vehicleList').getByText('BRUNO1').click();
     await page.getByTestId('selectVehicleModal.confirm').click();
@@ -175,7 +183,10 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
   });
 
   it('runs the price at once; "LEAVE SPACE" then "Pay" ends it charged and opens the receipt', async () => {
-    const { page } = phone();
+    const { page, allowFailedRequests } = phone();
+    // The start-up's countries fetch fails: the pass asks again for the lot's currency.
+    allowFailedRequests({ name: 'countries at start', path: '/v2/countries', status: 503 });
+    await failNext('GET', '/v2/countries', 503);
     const vehicle = await addVehicle('BRUNO3');
     const started = await asBruno('POST', '/v2/me/reservations', {
       lotId: 7006,
@@ -187,7 +198,7 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     await openPass(page);
     const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
     await face.waitFor({ timeout: 20_000 });
-    assert.match(await face.innerText(), /\d+\.\d\d$/);
+    assert.match(await face.innerText(), /^\$\d+\.\d\d$/);
     assert.equal(await dial(page).getByText('You are parked!').count(), 0);
     await dial(page).getByText('LEAVE SPACE').waitFor();
 
@@ -202,5 +213,75 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     );
     const me = await asBruno('GET', '/v2/me');
     assert.equal(me.data.user.activeReservation ?? null, null);
+  });
+});
+
+// Seed drivers whose session runs out (Ines) or whose rate ends (Jonas) 45 s after the reset.
+const INES = { id: 1642, accessToken: 'seed-token-ines' };
+const JONAS = { id: 1643, accessToken: 'seed-token-jonas' };
+const RUNS_OUT_MS = 45_000;
+
+describe('the prepaid pass of a driver whose paid time runs out', () => {
+  const phone = phoneForSuite(handedOver(INES));
+
+  it('shows the time remaining with "EXTEND", refuses a vehicle change, then reads "EXPIRED"', async () => {
+    const { page, allowFailedRequests } = phone();
+    allowFailedRequests({
+      name: 'vehicle kept once begun',
+      path: '/v2/me/reservations/current',
+      status: 422,
+    });
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    const remaining = dial(page).getByTestId('onDemandMeter.priceFace.headline');
+    await remaining.waitFor({ timeout: 20_000 });
+    assert.match(await remaining.innerText(), /^\d{1,2}s$/);
+    assert.equal(
+      await dial(page).getByTestId('onDemandMeter.priceFace.description').innerText(),
+      'Time remaining',
+    );
+    await dial(page).getByText('EXTEND').waitFor();
+    await page.getByText('Your space is waiting').first().waitFor();
+    await page.getByTestId('onDemandMeter.rateDetails').getByText('First hour').waitFor();
+
+    // Pearl District keeps the vehicle of a session past its free minutes.
+    await page.getByTestId('passInfo.vehicleSelectorButton').click();
+    await page.getByTestId('vehicleList').getByText('INES2').click();
+    await page.getByTestId('selectVehicleModal.confirm').click();
+    await page.getByTestId('alertModal.card').getByText('Yes', { exact: true }).click();
+    const dialog = page.getByTestId('alertHost.dialog');
+    await dialog.getByText('We are unable to update your vehicle').waitFor({ timeout: 10_000 });
+    await dialog.getByText('Contact support').waitFor();
+    await dialog.getByText('Close').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await dial(page)
+      .getByTestId('onDemandMeter.fullButtonFace')
+      .getByText('EXPIRED')
+      .waitFor({ timeout: RUNS_OUT_MS + 5_000 });
+    // Past its paid end the pass is no longer a space waiting.
+    await page.getByText('Your space is waiting').first().waitFor({ state: 'detached' });
+    const me = await fetch(new URL('/v2/me', baseUrl()), {
+      headers: { authorization: `Bearer ${INES.accessToken}` },
+    });
+    const { user } = (await me.json()) as any;
+    assert.equal(user.activeReservation.vehicle.license, 'INES1');
+  });
+});
+
+describe('the hourly pass of a driver whose rate ends', () => {
+  const phone = phoneForSuite(handedOver(JONAS));
+
+  it('reads the rate until its end, then reloads and shows the next one', async () => {
+    const { page } = phone();
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    const details = page.getByTestId('onDemandMeter.rateDetails');
+    await details.getByText(/\$4\.00.* until /).waitFor({ timeout: 20_000 });
+    // The evening rate, until tomorrow's availability.
+    await details.getByText(/\$6\.00.* until /).waitFor({ timeout: RUNS_OUT_MS + 15_000 });
+    await dial(page).getByTestId('onDemandMeter.priceFace.headline').getByText(/^\$/).waitFor();
   });
 });
