@@ -199,6 +199,13 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
     await face.waitFor({ timeout: 20_000 });
     assert.match(await face.innerText(), /^\$\d+\.\d\d$/);
+    // The pass asked again; the failure was spent on the start-up's fetch (the log keeps only
+    // answered requests).
+    const log = (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
+      url: string;
+    }[];
+    assert.ok(log.some((entry) => entry.url === '/v2/countries'));
+    assert.equal((await fetch(new URL('/v2/countries', baseUrl()))).status, 200);
     assert.equal(await dial(page).getByText('You are parked!').count(), 0);
     await dial(page).getByText('LEAVE SPACE').waitFor();
 
@@ -213,6 +220,35 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     );
     const me = await asBruno('GET', '/v2/me');
     assert.equal(me.data.user.activeReservation ?? null, null);
+  });
+});
+
+describe('the hourly pass of a seed driver past the free minutes', () => {
+  const HUGO = { id: 1641, accessToken: 'seed-token-hugo' };
+  const phone = phoneForSuite(handedOver(HUGO));
+
+  it('runs the price and turns the timer from the start of the session', async () => {
+    const { page } = phone();
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
+    await face.waitFor({ timeout: 20_000 });
+    assert.match(await face.innerText(), /^\$\d+\.\d\d$/);
+    assert.match(
+      await dial(page).getByTestId('onDemandMeter.priceFace.description').innerText(),
+      /^Parked for 2\d minutes$/,
+    );
+    await dial(page).getByText('LEAVE SPACE').waitFor();
+    await page.getByText('Your space is waiting').first().waitFor();
+    await page
+      .getByTestId('onDemandMeter.rateDetails')
+      .getByText(/\$4\.00.* until /)
+      .waitFor();
+    const timer = page.getByTestId('dial.timer');
+    const angle = () => timer.evaluate((element) => getComputedStyle(element).transform);
+    const first = await angle();
+    assert.notEqual(await until(angle, (next) => next !== first), first);
   });
 });
 
