@@ -50,6 +50,8 @@ const handedOver = (driver: { id: number; accessToken: string }) => ({
 });
 
 const dial = (page: Page) => page.getByTestId('dialTemplate');
+// The turning background of a verified pass.
+const sunburst = (page: Page) => page.getByTestId('rotatingImageBackground.image');
 
 async function openPass(page: Page) {
   await page.getByTestId('menu').first().click();
@@ -93,6 +95,7 @@ describe('the on-demand pass of a driver parked by the hour', () => {
       'Pioneer Square Garage',
     );
     await page.getByText('Your space is waiting').first().waitFor();
+    assert.equal(await sunburst(page).count(), 0);
   });
 
   it('moving onto the lot verifies the space, and a reload keeps it', async () => {
@@ -102,6 +105,7 @@ describe('the on-demand pass of a driver parked by the hour', () => {
       longitude: LOT.longitude,
     });
     await page.getByText('Your parking space').first().waitFor({ timeout: 15_000 });
+    await sunburst(page).waitFor();
     await page.reload();
     await splashGone(page);
     await openPass(page);
@@ -110,6 +114,7 @@ describe('the on-demand pass of a driver parked by the hour', () => {
       .filter({ hasText: 'You are parked!' })
       .waitFor({ timeout: 20_000 });
     await page.getByText('Your parking space').first().waitFor({ timeout: 5_000 });
+    await sunburst(page).waitFor();
   });
 
   it('"My car" changes the session\u2019s vehicle on the stand-in', async () => {
@@ -198,7 +203,8 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     await openPass(page);
     const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
     await face.waitFor({ timeout: 20_000 });
-    assert.match(await face.innerText(), /^\$\d+\.\d\d$/);
+    // In the lot's currency once the countries are in.
+    await face.filter({ hasText: /^\$\d+\.\d\d$/ }).waitFor({ timeout: 10_000 });
     // The pass asked again; the failure was spent on the start-up's fetch (the log keeps only
     // answered requests).
     const log = (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
@@ -234,7 +240,8 @@ describe('the hourly pass of a seed driver past the free minutes', () => {
     await openPass(page);
     const face = dial(page).getByTestId('onDemandMeter.priceFace.headline');
     await face.waitFor({ timeout: 20_000 });
-    assert.match(await face.innerText(), /^\$\d+\.\d\d$/);
+    // In the lot's currency once the countries are in.
+    await face.filter({ hasText: /^\$\d+\.\d\d$/ }).waitFor({ timeout: 10_000 });
     assert.match(
       await dial(page).getByTestId('onDemandMeter.priceFace.description').innerText(),
       /^Parked for 2\d minutes$/,
