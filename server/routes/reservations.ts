@@ -27,6 +27,8 @@ type Allocation = {
 export type StartedReservation = Record<string, unknown> & {
   id: number;
   holder: string;
+  // Held by a seed driver from the start, not started here.
+  seeded?: boolean;
   availabilityAllocations: Allocation[];
   timezoneName: string;
 };
@@ -65,7 +67,9 @@ function seededSessions(state: ServerState): StartedReservation[] {
     const active = user.activeReservation;
     if (!isRecord(active) || !Array.isArray(active.availabilityAllocations)) return [];
     if (active.availabilityAllocations.length === 0) return [];
-    return [{ ...structuredClone(active), holder: `user:${user.id}` } as StartedReservation];
+    return [
+      { ...structuredClone(active), holder: `user:${user.id}`, seeded: true } as StartedReservation,
+    ];
   });
 }
 
@@ -175,7 +179,8 @@ function prepaidRefusal(rate: Rate, body: Record<string, unknown>, now: number) 
   return undefined;
 }
 
-const publicReservation = ({ holder: _holder, ...fields }: StartedReservation) => fields;
+const publicReservation = ({ holder: _holder, seeded: _seeded, ...fields }: StartedReservation) =>
+  fields;
 
 // The Pearl District lot takes a vehicle change only within the free minutes of a session.
 const KEEPS_VEHICLE_ONCE_BEGUN = new Set([7003]);
@@ -521,10 +526,12 @@ export function onDemandFeeBreakdown(
   };
 }
 
-// Test mode: the receipts the server was asked to send.
+// Test mode: the sessions it started (not the seed's) and the receipts it was asked to send.
 export function reservationTestRoutes(app: FastifyInstance, state: () => ServerState) {
   app.get('/__test/reservations', async () => ({
-    reservations: reservationsWorld(state()).reservations.map(publicReservation),
+    reservations: reservationsWorld(state())
+      .reservations.filter((entry) => !entry.seeded)
+      .map(publicReservation),
     receipts: reservationsWorld(state()).receipts,
   }));
 }
