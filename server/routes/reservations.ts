@@ -214,7 +214,8 @@ export function moveSessionPastExpiry(state: ServerState, holder: Holder, now = 
   const lotId = (reservation.lot as { id?: unknown } | undefined)?.id;
   const lot = state.graphql.lots.find((entry) => entry.id === lotId);
   let moved = false;
-  for (;;) {
+  // A few rates at most can have passed between two reloads.
+  for (let turn = 0; turn < 10; turn += 1) {
     const next = reservation.nextExpectedAvailability as AvailabilityRecord | null | undefined;
     const expiration = Date.parse(String(reservation.expirationTime));
     if (!next || !(now >= expiration)) break;
