@@ -1,6 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { priceOf, reservationsWorld } from './routes/reservations';
+import { moveSessionPastExpiry, priceOf, reservationsWorld } from './routes/reservations';
 import type { FastifyInstance } from 'fastify';
 
 import { bearerToken, requireUser } from './auth';
@@ -315,6 +315,7 @@ export async function accountSessionRoutes(
   app.post<{ Body: unknown }>('/me/reservations/current/end', async (request, reply) => {
     const holder = holderOf(state(), bearerToken(request));
     if (!holder) return sendError(reply, 401, errors.notAuthenticated);
+    moveSessionPastExpiry(state(), holder);
     const active = holder.holds.activeReservation as Record<string, unknown> | null;
     if (!active) return sendError(reply, 422, accountErrors.noActiveReservation);
     holder.holds.activeReservation = null;

@@ -4,6 +4,7 @@ import { createGatesWorld, type GatesWorld } from './gatesSeed';
 import { createGraphqlWorld, type GraphqlWorld } from './graphqlSeed';
 import { createInboxWorld, type InboxWorld } from './inbox';
 import { createLinksWorld, type LinksWorld } from './links';
+import { onDemandSeedUsers } from './onDemandSeed';
 import { createPaymentsWorld, type PaymentsWorld } from './payments';
 import { createPurchasesWorld, type PurchasesWorld } from './purchases';
 import { createSeed, type Seed, type SeedUser } from './seed';
@@ -34,10 +35,12 @@ export type ServerState = Seed & {
 export function createState(): ServerState {
   const seed = createSeed();
   seed.users.push(...socialSeedUsers());
+  const graphql = createGraphqlWorld();
+  seed.users.push(...onDemandSeedUsers(graphql.lots));
   return {
     ...seed,
     sessions: new Map(seed.users.map((user) => [user.accessToken, user.id])),
-    graphql: createGraphqlWorld(),
+    graphql,
     gates: createGatesWorld(),
     links: createLinksWorld(),
     ticketCounts: new Map(),

@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { accountWithPhone, reservationSessionFor } from '../accounts';
+import { accountWithPhone, holderOf, reservationSessionFor } from '../accounts';
 import { bearerToken, requireUser } from '../auth';
 import { errors, sendError } from '../errors';
 import type { SeedUser } from '../seed';
@@ -11,6 +11,7 @@ import { ACCOUNT_CHANGE_FIELDS, changeAccount } from '../myAccount';
 import { loginByFacebookToken, socialPhoneFlags } from '../socialLogin';
 import { openSession, publicUser } from '../state';
 import { restSubscriptionsOf } from '../subscriptions';
+import { moveSessionPastExpiry } from './reservations';
 import type { RouteContext } from './v2';
 
 type LoginBody = {
@@ -79,6 +80,8 @@ export async function accountRoutes(app: FastifyInstance, { state, sockets }: Ro
 
   // A reservation-only session has no user: its answer is the reservation it holds.
   app.get('/me', async (request, reply) => {
+    const holder = holderOf(state(), bearerToken(request));
+    if (holder) moveSessionPastExpiry(state(), holder);
     const session = reservationSessionFor(state(), bearerToken(request));
     if (session) return { reservation: { ...session }, entityType: 'reservation' };
     await requireUser(state)(request, reply);

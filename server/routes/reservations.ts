@@ -27,6 +27,8 @@ type Allocation = {
 export type StartedReservation = Record<string, unknown> & {
   id: number;
   holder: string;
+  // Held by a seed driver from the start, not started here.
+  seeded?: boolean;
   availabilityAllocations: Allocation[];
   timezoneName: string;
 };
@@ -59,10 +61,27 @@ export function restLotFields(lotId: number) {
 
 const worlds = new WeakMap<ServerState, ReservationsWorld>();
 
+// The seed's drivers parked at a lot hold sessions of this world from the start.
+function seededSessions(state: ServerState): StartedReservation[] {
+  return state.users.flatMap((user) => {
+    const active = user.activeReservation;
+    if (!isRecord(active) || !Array.isArray(active.availabilityAllocations)) return [];
+    if (active.availabilityAllocations.length === 0) return [];
+    return [
+      { ...structuredClone(active), holder: `user:${user.id}`, seeded: true } as StartedReservation,
+    ];
+  });
+}
+
 export function reservationsWorld(state: ServerState): ReservationsWorld {
   let world = worlds.get(state);
   if (!world) {
-    world = { nextId: 8900, reservations: [], answers: new Map(), receipts: [] };
+    world = {
+      nextId: 8900,
+      reservations: seededSessions(state),
+      answers: new Map(),
+      receipts: [],
+    };
     worlds.set(state, world);
   }
   return world;
@@ -130,9 +149,11 @@ export function priceOf(
 ) {
   const paidEnd = typeof reservation.expirationTime === 'string' ? reservation.expirationTime : at;
   const endTime = reservation.prepaid ? paidEnd : at;
-  const allocations = reservation.availabilityAllocations.map((allocation) => ({
+  // Earlier rates ended where they ended; the latest runs to the end.
+  const last = reservation.availabilityAllocations.length - 1;
+  const allocations = reservation.availabilityAllocations.map((allocation, index) => ({
     ...allocation,
-    endTime,
+    endTime: index === last ? endTime : allocation.endTime,
   }));
   if (allocations.length === 0) return { amount: 0, vondrelFee: 0 };
   return calculateFinalPrice({
@@ -158,7 +179,66 @@ function prepaidRefusal(rate: Rate, body: Record<string, unknown>, now: number) 
   return undefined;
 }
 
-const publicReservation = ({ holder: _holder, ...fields }: StartedReservation) => fields;
+const publicReservation = ({ holder: _holder, seeded: _seeded, ...fields }: StartedReservation) =>
+  fields;
+
+// The Pearl District lot takes a vehicle change only within the free minutes of a session.
+const KEEPS_VEHICLE_ONCE_BEGUN = new Set([7003]);
+
+function keepsVehicleNow(reservation: StartedReservation, now: number): boolean {
+  const lotId = (reservation.lot as { id?: unknown } | undefined)?.id;
+  if (typeof lotId !== 'number' || !KEEPS_VEHICLE_ONCE_BEGUN.has(lotId)) return false;
+  const begun = Date.parse(String(reservation.startTime));
+  return now >= begun + restLotFields(lotId).onDemandGracePeriod * 60_000;
+}
+
+type AvailabilityRecord = Pick<SeedAvailability, 'id' | 'name' | 'start' | 'end' | 'rate'>;
+
+// An availability as a session names its next one.
+export const availabilityRecord = ({ id, name, start, end, rate }: AvailabilityRecord) => ({
+  id,
+  name,
+  start,
+  end,
+  rate,
+});
+
+// A pay-by-time session whose rate has ended goes on at the next availability of its lot, as
+// the back end has it at the next reload; a prepaid one stays expired.
+export function moveSessionPastExpiry(state: ServerState, holder: Holder, now = Date.now()) {
+  const active = holder.holds.activeReservation as { id?: unknown } | null;
+  const reservation = reservationsWorld(state).reservations.find(
+    (entry) => entry.id === active?.id && entry.holder === keyOf(holder),
+  );
+  if (!reservation || reservation.prepaid) return;
+  const lotId = (reservation.lot as { id?: unknown } | undefined)?.id;
+  const lot = state.graphql.lots.find((entry) => entry.id === lotId);
+  let moved = false;
+  // A few rates at most can have passed between two reloads.
+  for (let turn = 0; turn < 10; turn += 1) {
+    const next = reservation.nextExpectedAvailability as AvailabilityRecord | null | undefined;
+    const expiration = Date.parse(String(reservation.expirationTime));
+    if (!next || !(now >= expiration)) break;
+    reservation.availabilityAllocations = [
+      ...reservation.availabilityAllocations,
+      {
+        availabilityId: next.id,
+        startTime: next.start,
+        endTime: next.end,
+        availabilityStartTime: next.start,
+        availabilityEndTime: next.end,
+        rate: next.rate,
+      },
+    ];
+    reservation.expirationTime = next.end;
+    const following = lot?.upcomingAvailabilities.find(
+      (entry) => entry.id !== next.id && Date.parse(entry.start) >= Date.parse(next.end),
+    );
+    reservation.nextExpectedAvailability = following ? availabilityRecord(following) : null;
+    moved = true;
+  }
+  if (moved) holder.holds.activeReservation = publicReservation(reservation);
+}
 
 type Refusal = { refused: true; status: number; error: ErrorBody };
 type Started = StartedReservation | Refusal | string;
@@ -226,6 +306,7 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
     startTime,
     expirationTime: typeof body.expirationTime === 'string' ? body.expirationTime : null,
     prepaid: body.ruleIndex != null,
+    hasTimeSelection: body.ruleIndex != null,
     ruleIndex: body.ruleIndex ?? null,
     notifyCloseToExpiration: body.notifyCloseToExpiration === true,
     parkerIdentification: body.parkerIdentification ?? null,
@@ -318,7 +399,7 @@ export async function reservationRoutes(
     const lotId = (reservation.lot as { id?: unknown } | undefined)?.id;
     const lot = typeof lotId === 'number' ? restLotFields(lotId) : undefined;
     if (body.vehicleId !== undefined || body.vehicleData !== undefined) {
-      if (lot?.requiresVehicleSelection === false) {
+      if (lot?.requiresVehicleSelection === false || keepsVehicleNow(reservation, Date.now())) {
         return sendError(reply, 422, reservationErrors.vehicleChangeNotAllowed);
       }
       const vehicle = readVehicle(accountOf(holder), body);
@@ -351,6 +432,7 @@ export async function reservationRoutes(
       const extended = {
         ...reservation,
         prepaid: true,
+        hasTimeSelection: true,
         expirationTime: body.expirationTime,
         ruleIndex: body.ruleIndex,
       };
@@ -445,10 +527,12 @@ export function onDemandFeeBreakdown(
   };
 }
 
-// Test mode: the receipts the server was asked to send.
+// Test mode: the sessions it started (not the seed's) and the receipts it was asked to send.
 export function reservationTestRoutes(app: FastifyInstance, state: () => ServerState) {
   app.get('/__test/reservations', async () => ({
-    reservations: reservationsWorld(state()).reservations.map(publicReservation),
+    reservations: reservationsWorld(state())
+      .reservations.filter((entry) => !entry.seeded)
+      .map(publicReservation),
     receipts: reservationsWorld(state()).receipts,
   }));
 }

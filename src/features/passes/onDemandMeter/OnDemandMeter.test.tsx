@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { buildAppStore } from '../../../app/buildAppStore';
+import * as countryActions from '../../../domain/countries/countryActions';
 import { featureTexts } from '../../../i18n/featureTexts';
 import '../../../i18n/i18n';
 import { resetMemoryStore } from '../../../platform/simulation';
@@ -34,7 +35,10 @@ beforeEach(() => {
   resetMemoryStore();
   jest.useFakeTimers({ now: NOW });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function launch({ grace = 10 }: { grace?: number } = {}) {
   const { store } = buildAppStore({ persistTimeout: 0 });
@@ -99,6 +103,27 @@ describe('OnDemandMeter', () => {
     await launch({ grace: 0 });
     expect(screen.queryByText('You are parked!')).toBeNull();
     expect(screen.getByText('LEAVE SPACE')).toBeTruthy();
+  });
+
+  it('shows the price in the lot\u2019s currency, asking for the countries when none are loaded', async () => {
+    // The start-up's list fetch failed: the meter's own ask answers.
+    const asked = jest.spyOn(countryActions, 'fetchCountries').mockImplementation(
+      () => (dispatch) =>
+        Promise.resolve(
+          void dispatch({
+            type: countryActions.FETCH_CONTINENTS_SUCCESS,
+            payload: {
+              continents: [
+                { name: 'North America', countries: [{ isoCode: 'us', currency: 'usd' }] },
+              ],
+            },
+          }),
+        ),
+    );
+    const app = await launch({ grace: 0 });
+    expect(asked).toHaveBeenCalled();
+    expect(app.store.getState().settings.continentsDataset).toEqual(['North America']);
+    expect(screen.getByTestId('onDemandMeter.priceFace.headline').props.children).toBe('$0.00');
   });
 
   it.each([

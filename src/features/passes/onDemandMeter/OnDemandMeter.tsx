@@ -5,7 +5,10 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { usePrevious } from '../../../app/hooks';
 import { useLatest } from '../../../components/enhancers';
 import { withLotFetcher } from '../../../components/withFetcher';
-import { selectCurrencyForCountry } from '../../../domain/countries/countrySelectors';
+import {
+  withCurrencyForCountry,
+  type CurrencyForCountryProps,
+} from '../../../domain/countries/countryDataWrappers';
 import {
   canExtendReservation,
   getReservationVehicleId,
@@ -92,15 +95,12 @@ function useMeterState(lotId: Id) {
       latestEndedReservationWasPaid: Number(ended?.amountTotal ?? 0) > 0,
       isEnding: reservation ? isEndingReservation(state as never, reservation.id) : false,
       lotFetchRecorded: lotId != null && Boolean(selectFetchLotOperation(state as never, lotId)),
-      currency:
-        selectCurrencyForCountry(state as never, lot?.countryCode) ??
-        lot?.country?.currency ??
-        undefined,
     };
   }, shallowEqual);
 }
 
-type ScreenProps = OnDemandMeterProps & ReturnType<typeof useMeterState>;
+type ScreenProps = OnDemandMeterProps &
+  ReturnType<typeof useMeterState> & { currency: string | undefined };
 
 function OnDemandMeterScreen(props: ScreenProps) {
   const { t } = useTranslation();
@@ -246,7 +246,10 @@ const FetchingScreen = withLotFetcher((props) =>
 )(VerifiedScreen);
 
 // The pass of an on-demand parking session: where the session stands, once a second.
-export function OnDemandMeter(props: OnDemandMeterProps) {
+function OnDemandMeterSession({
+  getCurrencyForCountry,
+  ...props
+}: OnDemandMeterProps & CurrencyForCountryProps) {
   const params = props.route?.params;
   const lotId = (params?.lotId ?? props.lotId) as Id;
   const state = useMeterState(lotId);
@@ -281,7 +284,19 @@ export function OnDemandMeter(props: OnDemandMeterProps) {
   });
   if (ended) return null;
 
+  // Money shows in the lot's currency: the countries are asked for again when the start-up's
+  // fetch left none.
+  const currency =
+    getCurrencyForCountry(state.lot?.countryCode) ?? state.lot?.country?.currency ?? undefined;
   return (
-    <FetchingScreen {...props} {...state} lotId={lotId} isEnding={state.isEnding || !textsReady} />
+    <FetchingScreen
+      {...props}
+      {...state}
+      currency={currency}
+      lotId={lotId}
+      isEnding={state.isEnding || !textsReady}
+    />
   );
 }
+
+export const OnDemandMeter = withCurrencyForCountry<OnDemandMeterProps>()(OnDemandMeterSession);
