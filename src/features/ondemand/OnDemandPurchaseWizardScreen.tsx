@@ -6,6 +6,7 @@ import { formValueSelector, getFormValues, reduxForm, type InjectedFormProps } f
 
 import { useBackHandler, useUpdateEffect } from '../../app/hooks';
 import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import {
   withRpcFormHandlers,
   type RpcFormHandlerProps,
@@ -61,6 +62,7 @@ import { TermsFragment } from '../../components/TermsCheckbox';
 import { usePurchaseGuard } from '../purchase/usePurchaseGuard';
 import { Step, useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
 import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
+import { fetchLot } from './lotActions';
 import { guessIsUserCloseToLot } from './onDemandHooks';
 import { createOnDemandLotSelector } from './onDemandLotSelectors';
 import { purchaseOnDemandParking, type OnDemandPurchaseValues } from './onDemandPurchaseFlows';
@@ -487,6 +489,17 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
     [countries],
   );
   const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
+  // The map's lot record lacks the purchase settings (parking code, reminder, guarantee): the
+  // lot's own record brings them before the steps are fixed.
+  const dispatch = useDispatch<AppDispatch>();
+  const [lotRead, setLotRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    if (lotId != null) void dispatch(fetchLot(lotId)).finally(() => live && setLotRead(true));
+    return () => {
+      live = false;
+    };
+  }, [dispatch, lotId]);
 
   const params = route.params as HeaderParams | undefined;
   const back = useCallback(() => {
@@ -508,6 +521,13 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
     });
   }, [navigation, params]);
 
+  if (!lotRead) {
+    return (
+      <View style={styles.container} testID="onDemandPurchaseWizard.loading">
+        <LoadingSpinner center />
+      </View>
+    );
+  }
   if (!lot || !availability)
     return <View style={styles.container} testID="onDemandPurchaseWizard.empty" />;
   return (

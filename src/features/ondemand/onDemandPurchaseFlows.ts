@@ -1,5 +1,4 @@
 import type { OnDemandLot } from '../../domain/availability/availabilityTypes';
-import { getUpcomingAvailability } from '../../domain/availability/lotAvailabilityUtils';
 import { selectCurrencyForCountry } from '../../domain/countries/countrySelectors';
 import { getVariableRuleExpirationMoment } from '../../domain/rates/variableRateRules';
 import { os } from '../../platform/os';
@@ -94,7 +93,10 @@ export function purchaseOnDemandParking(args: OnDemandPurchaseArgs): ThunkAction
   return async (dispatch, getState) => {
     const signedIn = isLoggedIn(getState() as never);
     const lot = selectOnDemandLot(getState() as never, args.lotId) as WizardLot | undefined;
-    const availability = getUpcomingAvailability(lot, args.availabilityId);
+    // The map's lots name their availabilities by text ids, the REST lot by numbers.
+    const availability = lot?.upcomingAvailabilities?.find(
+      ({ id }) => String(id) === String(args.availabilityId),
+    );
     const currency = selectCurrencyForCountry(getState() as never, lot?.countryCode);
     const { paymentData, requestData, nativePaymentResponse } = await dispatch(
       getGuestPurchaseParams({
