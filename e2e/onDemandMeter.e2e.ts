@@ -219,11 +219,9 @@ describe('the on-demand pass at a lot without free minutes or guaranteed spaces'
     const dialog = page.getByTestId('alertHost.dialog');
     await dialog.getByText('Are you sure you want to pay and go?').waitFor();
     await dialog.getByText('Pay', { exact: true }).click();
-    await page.getByTestId('OnDemandReceiptScreen').waitFor({ timeout: 15_000 });
-    assert.match(
-      await page.getByTestId('OnDemandReceiptScreen.params').innerText(),
-      new RegExp(`"reservationId":${started.data.id}`),
-    );
+    const receipt = page.getByTestId('onDemandReceipt');
+    await receipt.waitFor({ timeout: 15_000 });
+    assert.match(await receipt.innerText(), /Convention Center/);
     const me = await asBruno('GET', '/v2/me');
     assert.equal(me.data.user.activeReservation ?? null, null);
   });

@@ -326,7 +326,16 @@ export async function accountSessionRoutes(
     const price = started ? priceOf(state(), started, endTime) : undefined;
     const priced = price ? price.amount + price.vondrelFee : Number(active.amountDue ?? 0);
     const amountTotal = graceCancelled ? 0 : priced;
-    return { ...active, endTime, financial: { amountTotal } };
+    const vondrelAmount = graceCancelled ? 0 : (price?.vondrelFee ?? 0);
+    const financial = {
+      amountTotal,
+      vondrelAmount,
+      merchantDiscountAmount: 0,
+      incentiveAmount: 0,
+      amountCharged: amountTotal,
+    };
+    if (started) started.financial = financial;
+    return { ...active, endTime, financial };
   });
 }
 

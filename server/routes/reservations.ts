@@ -301,7 +301,15 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
   const reservation: StartedReservation = {
     id: 0,
     holder: '',
-    lot: { id: lot.id, name: lot.name, timezoneName: lot.timezoneName, ...restLotFields(lot.id) },
+    lot: {
+      id: lot.id,
+      name: lot.name,
+      timezoneName: lot.timezoneName,
+      address: lot.rawAddress,
+      countryCode: lot.countryCode,
+      ...restLotFields(lot.id),
+    },
+    currency: 'usd',
     vehicle: vehicle.vehicle,
     startTime,
     expirationTime: typeof body.expirationTime === 'string' ? body.expirationTime : null,
@@ -327,7 +335,14 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
   const payment = readPayment(state, account, body, total);
   if (typeof payment === 'string') return payment;
   spend(state, payment);
-  return { ...reservation, amountPaid: total };
+  return { ...reservation, amountPaid: total, card: cardOnFile(state, account, payment) };
+}
+
+// A session paid by a saved card keeps it: later charges (an extension, the end) go to it.
+function cardOnFile(state: ServerState, account: SeedUser, payment: { cardId: number | null }) {
+  if (payment.cardId == null) return null;
+  const card = state.payments.cards.get(account.id)?.find(({ id }) => id === payment.cardId);
+  return card ? { id: card.id, brand: card.brand, last4: card.last4 } : null;
 }
 
 export async function reservationRoutes(
@@ -438,7 +453,11 @@ export async function reservationRoutes(
       };
       const price = priceOf(state(), extended);
       const due = Math.max(0, price.amount + price.vondrelFee - paid);
-      const payment = readPayment(state(), accountOf(holder), body, due);
+      const card = reservation.card as { id?: number } | null | undefined;
+      const named = body.cardId != null || body.paymentToken != null;
+      // Without a payment of its own, the difference goes to the card on file.
+      const payWith = !named && card?.id != null ? { ...body, cardId: card.id } : body;
+      const payment = readPayment(state(), accountOf(holder), payWith, due);
       if (typeof payment === 'string') return invalid(reply, payment);
       spend(state(), payment);
       Object.assign(reservation, extended, { amountPaid: paid + due });
@@ -527,8 +546,37 @@ export function onDemandFeeBreakdown(
   };
 }
 
-// Test mode: the sessions it started (not the seed's) and the receipts it was asked to send.
+const earlier = (time: unknown, minutes: number) =>
+  typeof time === 'string' ? new Date(Date.parse(time) - minutes * 60_000).toISOString() : time;
+
+// Moves a session's start (and its first rate's) back, as if the driver had parked long ago. The
+// answer copies share their allocations with the record: each is moved once.
+function age(records: (Record<string, unknown> | undefined)[], minutes: number) {
+  const moved = new Set<Record<string, unknown>>();
+  for (const record of records) {
+    if (!record) continue;
+    const [first] = (record.availabilityAllocations ?? []) as Record<string, unknown>[];
+    for (const entry of [record, first]) {
+      if (!entry || moved.has(entry)) continue;
+      moved.add(entry);
+      entry.startTime = earlier(entry.startTime, minutes);
+    }
+  }
+}
+
+// Test mode: the sessions it started (not the seed's), the receipts it was asked to send, and a
+// way to age the running session of the token's holder.
 export function reservationTestRoutes(app: FastifyInstance, state: () => ServerState) {
+  app.post<{ Body: unknown }>('/__test/reservations/current/age', async (request, reply) => {
+    const holder = holderOf(state(), bearerToken(request));
+    const minutes = isRecord(request.body) ? Number(request.body.minutes) : NaN;
+    const active = holder?.holds.activeReservation as Record<string, unknown> | null | undefined;
+    if (!holder || !active || !Number.isFinite(minutes)) return reply.code(400).send({});
+    const started = reservationsWorld(state()).reservations.find(({ id }) => id === active.id);
+    age([active, started], minutes);
+    return {};
+  });
+
   app.get('/__test/reservations', async () => ({
     reservations: reservationsWorld(state())
       .reservations.filter((entry) => !entry.seeded)

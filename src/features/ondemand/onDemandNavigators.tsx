@@ -1,17 +1,16 @@
 import type { ParamListBase } from '@react-navigation/native';
 
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 import { useScreenProps } from '../../navigation/screenProps';
 import { stackOpeningParams } from '../../navigation/stackOpeningParams';
+import { OnDemandExtendWizardScreen } from './OnDemandExtendWizardScreen';
 
 export { OnDemandMapScreen } from './OnDemandMapScreen';
 export { OnDemandPurchaseScreen } from './OnDemandPurchaseScreen';
-
-export const OnDemandExtendWizardScreen = leastFormScreen('OnDemandExtendWizardScreen');
-export const EmailReceiptNavigator = leastFormStack(['EmailReceiptScreen']);
-export const OnDemandReceiptScreen = leastFormScreen('OnDemandReceiptScreen');
-export const OnDemandPurchaseWizardScreen = leastFormScreen('OnDemandPurchaseWizardScreen');
+export { OnDemandPurchaseWizardScreen } from './OnDemandPurchaseWizardScreen';
+export { OnDemandReceiptScreen } from './OnDemandReceiptScreen';
+export { EmailReceiptNavigator } from './EmailReceiptNavigator';
+export { OnDemandExtendWizardScreen };
 
 const ExtendStack = createAppStackNavigator<ParamListBase>();
 const EXTEND_WIZARD = 'OnDemandExtendWizardScreen';
@@ -23,7 +22,7 @@ export function OnDemandExtendModalNavigator({ route }: { route?: { params?: obj
     <ExtendStack.Navigator initialRouteName={EXTEND_WIZARD} screenOptions={style}>
       <ExtendStack.Screen
         name={EXTEND_WIZARD}
-        component={OnDemandExtendWizardScreen}
+        component={OnDemandExtendWizardScreen as never}
         initialParams={stackOpeningParams(route)}
         getId={() => EXTEND_WIZARD}
       />

@@ -1,0 +1,547 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { LayoutAnimation, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { formValueSelector, getFormValues, reduxForm, type InjectedFormProps } from 'redux-form';
+
+import { useBackHandler, useUpdateEffect } from '../../app/hooks';
+import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
+import {
+  withRpcFormHandlers,
+  type RpcFormHandlerProps,
+} from '../../components/formKit/formHelpers';
+import { withFormRpcProvider } from '../../components/formKit/formRpc';
+import {
+  createFormFieldErrorsSelector,
+  selectFormActiveField,
+} from '../../components/formKit/formSelectors';
+import { defaultLayoutAnimation } from '../../components/layoutAnimations';
+import type { UpcomingAvailability } from '../../domain/availability/availabilityTypes';
+import { getCurrentOrNextAvailability } from '../../domain/availability/lotAvailabilityUtils';
+import { fetchCountry } from '../../domain/countries/countryActions';
+import {
+  selectCurrencyForCountry,
+  selectPhoneNumberAllowedCountries,
+} from '../../domain/countries/countrySelectors';
+import { defaultExceptionHandler } from '../../domain/errors/exceptions';
+import { getVariableRuleExpirationMoment } from '../../domain/rates/variableRateRules';
+import { formatAddress, formatCurrency } from '../../i18n/formatUtils';
+import { guessUserAvailableCountry } from '../../i18n/languageDetector';
+import moment from '../../i18n/moment';
+import { NavigationBackButton } from '../../navigation/NavigationBackButton';
+import { isAvailable as isAppleSignInAvailable } from '../../services/appleLoginBridge';
+import type { EntityId } from '../../store/entitySchema';
+import {
+  getUserLocation,
+  hasLocationPermission,
+  isLocationEnabled,
+} from '../../store/hardwareSelectors';
+import type { RootState } from '../../store/rootReducer';
+import type { AppDispatch } from '../../store/servicesBundle';
+import { isFacebookLoginAvailable } from '../accounts/facebookLoginActions';
+import { checkPhoneNumber, promiseLogin } from '../accounts/sessionActions';
+import { selectCheckPhoneNumberOperation } from '../accounts/phoneNumberSelectors';
+import { isLoggedIn, selectLoginOperation } from '../accounts/sessionSelectors';
+import LicensePlateFragment from '../purchase/fragments/LicensePlateFragment';
+import ParkingCodeFragment from '../purchase/fragments/ParkingCodeFragment';
+import PurchaseSummaryFragment from '../purchase/fragments/PurchaseSummaryFragment';
+import ReviewPurchaseFragment from '../purchase/fragments/ReviewPurchaseFragment';
+import PaymentFragment from '../purchase/payment/PaymentFragment';
+import { LoginSuccessFragment } from '../purchase/signin/LoginSuccessFragment';
+import { PhoneNumberFragment } from '../purchase/signin/PhoneNumberFragment';
+import SigninFragment from '../purchase/signin/SigninFragment';
+import type { PhoneNumberCheck } from '../purchase/signin/signinMode';
+import {
+  useSigninFragment,
+  type PhoneNumberQuery,
+  type SigninCredentials,
+} from '../purchase/signin/useSigninFragment';
+import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
+import { TermsFragment } from '../../components/TermsCheckbox';
+import { usePurchaseGuard } from '../purchase/usePurchaseGuard';
+import { Step, useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
+import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
+import { fetchLot } from './lotActions';
+import { guessIsUserCloseToLot } from './onDemandHooks';
+import { createOnDemandLotSelector } from './onDemandLotSelectors';
+import { purchaseOnDemandParking, type OnDemandPurchaseValues } from './onDemandPurchaseFlows';
+import { purchaseAmounts, purchaseWizardSteps } from './onDemandWizardLogic';
+import { RateSelectionFragment } from './OnDemandRateSelector';
+import { useVariableRateRules } from './rateRows';
+
+export const ON_DEMAND_PURCHASE_FORM = 'wizard/onDemandPurchase';
+const CLOCK_MS = 10_000;
+const SUBMIT_FIELDS = ['payment', 'acceptTerms'];
+const SKIPPABLE = ['password'];
+const NO_FIELDS: string[] = [];
+
+type Values = OnDemandPurchaseValues & { parkingCode?: string; acceptTerms?: boolean };
+
+type WizardLot = {
+  id: EntityId;
+  name?: string;
+  countryCode?: string;
+  timezoneName?: string;
+  address?: unknown;
+  latitude?: number;
+  longitude?: number;
+  upcomingAvailabilities?: UpcomingAvailability[] | null;
+  onDemandParkerIdentificationEnabled?: boolean | null;
+  onDemandExpirationReminderEnabled?: boolean | null;
+  onDemandSpacesGuaranteed?: boolean | null;
+};
+
+type Navigation = {
+  setParams(params: object): void;
+  setOptions(options: object): void;
+  dispatch(action: object): void;
+};
+
+type ScreenProps = {
+  navigation: Navigation;
+  route: { key?: string; params?: { lotId?: EntityId; onBackPress?: () => void } };
+};
+
+type WizardProps = InjectedFormProps<Values> &
+  RpcFormHandlerProps & {
+    navigation: Navigation;
+    lot: WizardLot;
+    availability: UpcomingAvailability;
+    signedInAtOpening: boolean;
+  };
+
+function useClock(): moment.Moment {
+  const [now, setNow] = useState(() => moment());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(moment()), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function OnDemandPurchaseWizard({
+  handleSubmit,
+  submitting,
+  form,
+  setFocus,
+  navigation,
+  lot,
+  availability,
+  signedInAtOpening,
+}: WizardProps) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const guard = usePurchaseGuard();
+  const wizardController = useWizardController();
+  const select = useMemo(() => formValueSelector(form), [form]);
+  const values = useSelector(
+    (state: RootState) => ({
+      ruleIndex: select(state, 'variableRuleIndex') as number | undefined,
+      phoneCountryCode: select(state, 'phoneCountryCode') as string | undefined,
+      phoneNumber: select(state, 'phoneNumber') as string | undefined,
+      payment: select(state, 'payment') as string | undefined,
+    }),
+    (a, b) =>
+      a.ruleIndex === b.ruleIndex &&
+      a.phoneCountryCode === b.phoneCountryCode &&
+      a.phoneNumber === b.phoneNumber &&
+      a.payment === b.payment,
+  );
+  const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
+  const activeField = useSelector((state: RootState) => selectFormActiveField(state, form));
+  const currency = useSelector((state: RootState) =>
+    selectCurrencyForCountry(state as never, lot.countryCode),
+  );
+  const closeToLot = useSelector((state: RootState) =>
+    guessIsUserCloseToLot(
+      getUserLocation(state as never),
+      hasLocationPermission(state as never),
+      isLocationEnabled(state as never),
+      lot as never,
+    ),
+  );
+  const isLoadingPhoneNumber = useSelector(
+    (state: RootState) =>
+      selectCheckPhoneNumberOperation(
+        state as never,
+        values.phoneCountryCode ?? '',
+        values.phoneNumber ?? '',
+      )?.loading === true,
+  );
+  const isLoadingSignin = useSelector(
+    (state: RootState) => selectLoginOperation(state as never)?.loading === true,
+  );
+  const clock = useClock();
+
+  const { rate } = availability;
+  const variable = rate.type === 'variable';
+  const asksParkingCode = lot.onDemandParkerIdentificationEnabled === true;
+  const [steps] = useState(() =>
+    purchaseWizardSteps({ signedIn: signedInAtOpening, variable, asksParkingCode }),
+  );
+  const amounts = purchaseAmounts(rate, values.ruleIndex)!;
+  const rules = useMemo(
+    () => (variable ? (rate.rules ?? []).map((rule, index) => ({ ...rule, index })) : false),
+    [rate, variable],
+  );
+  const rows = useVariableRateRules({ rate, rules, currency, includeFee: false }) || [];
+  const lotAddress = useMemo(
+    () => formatAddress(lot.address as never, lot.countryCode, 'street').join('\n'),
+    [lot.address, lot.countryCode],
+  );
+  const ruleExpiry =
+    variable && values.ruleIndex != null
+      ? getVariableRuleExpirationMoment({
+          rate,
+          ruleIndex: values.ruleIndex,
+          reservationStartTime: clock,
+          availabilityStart: availability.start,
+          availabilityEnd: availability.end,
+          timezoneName: lot.timezoneName ?? 'UTC',
+        })
+      : undefined;
+  const zoned = (time: moment.Moment) =>
+    lot.timezoneName ? moment.tz(time, lot.timezoneName) : moment(time);
+  const reviewDates = ruleExpiry
+    ? [
+        t('onDemand.purchase.wizard.summary.startTime', {
+          startTimeFormatted: zoned(clock).format('LLL'),
+        }),
+        t('onDemand.purchase.wizard.summary.endTime', {
+          endTimeFormatted: zoned(ruleExpiry).format('LLL'),
+        }),
+      ]
+    : [
+        t('onDemand.purchase.wizard.summary.startTime', {
+          startTimeFormatted: zoned(clock).format('LL'),
+        }),
+      ];
+  const purchaseItems = [
+    { label: t('purchase.wizard.summary.parkingFee'), value: amounts.parkingFee, currency },
+    { label: t('purchase.wizard.summary.serviceFee'), value: amounts.serviceFee, currency },
+  ];
+
+  const onSubmit = async (submitted: Values) => {
+    const { parkingCode, ...rest } = submitted;
+    try {
+      await guard((idempotencyKey) =>
+        dispatch(
+          purchaseOnDemandParking({
+            ...rest,
+            lotId: lot.id,
+            availabilityId: String(availability.id),
+            isVariableRate: variable,
+            vehicleCountryCode: lot.countryCode,
+            purchaseItems,
+            isFreePurchase: amounts.isFree,
+            parkerIdentification: asksParkingCode ? parkingCode : undefined,
+            idempotencyKey,
+          }),
+        ),
+      );
+    } catch (error) {
+      defaultExceptionHandler(error);
+    }
+  };
+
+  const stepSubmit = useHandleStepSubmitCallback({
+    handleSubmit: handleSubmit as never,
+    onSubmit: onSubmit as never,
+    wizardController,
+    onSetFocus: setFocus,
+  });
+
+  useWizardNavigation({
+    navigation,
+    wizardController,
+    submitting,
+    title: t('onDemand.purchase.title'),
+  });
+
+  // The plate of a parker who is not signed in follows the phone step once it leads on.
+  const [plateShown, setPlateShown] = useState(false);
+  const showPlate = useCallback(
+    (focus: boolean) => {
+      setPlateShown(true);
+      if (focus) setTimeout(() => setFocus('licensePlate'), 0);
+    },
+    [setFocus],
+  );
+  const onFocusNext = useCallback(() => {
+    if (plateShown) stepSubmit();
+    else showPlate(true);
+  }, [plateShown, showPlate, stepSubmit]);
+
+  const onGetFormValues = useCallback(
+    (names: string[]) => {
+      const all = (getFormValues(form)(store.getState() as never) ?? {}) as Record<string, unknown>;
+      return names.length === 1
+        ? all[names[0]]
+        : Object.fromEntries(names.map((name) => [name, all[name]]));
+    },
+    [form, store],
+  );
+  const onGetFormErrors = useCallback(
+    (names: string[]) => createFormFieldErrorsSelector(form, names)(store.getState()),
+    [form, store],
+  );
+  const availabilityOfLogins = useMemo(
+    () => ({ apple: isAppleSignInAvailable(), facebook: isFacebookLoginAvailable() }),
+    [],
+  );
+  const signin = useSigninFragment({
+    loggedIn,
+    onCheckPhoneNumber: (query: PhoneNumberQuery) =>
+      dispatch(checkPhoneNumber(query)) as Promise<PhoneNumberCheck>,
+    phoneCountryCode: values.phoneCountryCode,
+    phoneNumber: values.phoneNumber,
+    onSetFocus: setFocus,
+    onLogin: (credentials: SigninCredentials) => dispatch(promiseLogin(credentials)),
+    onGetFormValues,
+    onGetFormErrors,
+    onFocusNext,
+    onThirdPartyLoginConnected: () => showPlate(false),
+    isAnonymousSessionSupported: true,
+    availability: availabilityOfLogins,
+  });
+
+  useEffect(() => {
+    if (lot.countryCode) void dispatch(fetchCountry(lot.countryCode));
+  }, [dispatch, lot.countryCode]);
+
+  useUpdateEffect(() => {
+    LayoutAnimation.configureNext(defaultLayoutAnimation);
+  }, [
+    signin.showPhoneNumberSection,
+    signin.showSigninSection,
+    signin.showSigninSuccessSection,
+    plateShown,
+    isLoadingPhoneNumber,
+    isLoadingSignin,
+    submitting,
+  ]);
+
+  // Before the phone step leads on, its button checks the number (or signs in) first.
+  const leadPhoneStepOn = () => {
+    const errors = onGetFormErrors(['phoneCountryCode', 'phoneNumber']);
+    if (errors && Object.values(errors).some((error) => error != null)) stepSubmit();
+    else if (signin.showSigninSection) void signin.onSubmitSignin();
+    else void signin.onSubmitPhoneNumber();
+  };
+
+  const submitText = (
+    amounts.isFree ? t('purchase.button.registerVehicle') : t('purchase.button.completePurchase')
+  ).toUpperCase();
+
+  return (
+    <View style={styles.container} testID="onDemandPurchaseWizard">
+      <WizardForm
+        handleSubmit={handleSubmit as never}
+        onSubmit={onSubmit as never}
+        wizardController={wizardController}
+        submitButtonText={submitText}
+        skippableFields={SKIPPABLE}
+        submitFields={SUBMIT_FIELDS}
+        advanceStepFields={NO_FIELDS}
+        setFocus={setFocus}
+        buttonTestID="onDemandPurchaseWizard.button"
+        scrollTestID="onDemandPurchaseWizard.scroll"
+        keyboardShouldPersistTaps="always"
+      >
+        {steps.includes('step0') ? (
+          <Step key="step0">
+            <View style={styles.step}>
+              <WizardSectionTitle label={lot.name ?? ''} />
+              {variable ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.rate.title')} />
+                  <RateSelectionFragment
+                    rates={rows}
+                    showReminderCheckbox={lot.onDemandExpirationReminderEnabled === true}
+                    showNoGuaranteeDisclaimer={!lot.onDemandSpacesGuaranteed && !closeToLot}
+                  />
+                </>
+              ) : null}
+              {signedInAtOpening ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.vehicle.title')} />
+                  <LicensePlateFragment
+                    countryCode={lot.countryCode}
+                    onSubmitEditing={asksParkingCode ? () => setFocus('parkingCode') : stepSubmit}
+                  />
+                </>
+              ) : null}
+              {asksParkingCode ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.parkingCode.title')} />
+                  <ParkingCodeFragment required blurOnSubmit={false} onSubmitEditing={stepSubmit} />
+                </>
+              ) : null}
+            </View>
+          </Step>
+        ) : null}
+        {steps.includes('step1') ? (
+          <Step
+            key="step1"
+            onButtonPress={!plateShown && !activeField ? leadPhoneStepOn : undefined}
+          >
+            <View style={styles.step}>
+              {signin.showPhoneNumberSection ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.phoneNumber.title')} />
+                  <PhoneNumberFragment
+                    onSubmit={signin.onSubmitPhoneNumber}
+                    onBlur={signin.onPhoneBlur}
+                    loading={isLoadingPhoneNumber}
+                  />
+                </>
+              ) : null}
+              {signin.showSigninSection ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.login.title')} />
+                  <SigninFragment
+                    mode={signin.signinMode}
+                    onSubmit={signin.onSubmitSignin}
+                    setFocus={setFocus}
+                    disabled={isLoadingSignin}
+                    loading={isLoadingSignin}
+                    required={false}
+                  />
+                </>
+              ) : null}
+              {signin.showSigninSuccessSection ? <LoginSuccessFragment sectionNumber={1} /> : null}
+              {plateShown ? (
+                <>
+                  <WizardSectionTitle label={t('purchase.wizard.vehicle.title')} />
+                  <LicensePlateFragment
+                    countryCode={lot.countryCode}
+                    onSubmitEditing={stepSubmit}
+                  />
+                </>
+              ) : null}
+            </View>
+          </Step>
+        ) : null}
+        <Step key="step2" isButtonDisabled={submitting} isButtonHidden={!amounts.isFree}>
+          <View style={styles.step}>
+            <WizardSectionTitle bold label={t('purchase.wizard.summary.title')} />
+            <ReviewPurchaseFragment
+              lotName={lot.name}
+              lotAddressFormatted={lotAddress}
+              relevantDatesFormatted={reviewDates}
+            />
+            {amounts.isFree ? (
+              <TermsFragment disabled={submitting} />
+            ) : (
+              <>
+                <PurchaseSummaryFragment
+                  items={purchaseItems.map((item) => ({
+                    label: item.label,
+                    value: formatCurrency(item.value, currency),
+                  }))}
+                  totalText={formatCurrency(amounts.total, currency)}
+                />
+                <WizardSectionTitle label={t('purchase.wizard.payment.title')} />
+                <PaymentFragment
+                  disabled={submitting}
+                  onSubmitEditing={stepSubmit}
+                  purchaseButtonText={submitText}
+                />
+              </>
+            )}
+          </View>
+        </Step>
+      </WizardForm>
+      {/* The Apple Pay sheet shows its own progress over the form. */}
+      {submitting && values.payment !== 'native.applePay' ? <FullPageLoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const OnDemandPurchaseForm = withFormRpcProvider(
+  reduxForm<Values>({ form: ON_DEMAND_PURCHASE_FORM, enableReinitialize: true })(
+    withRpcFormHandlers(OnDemandPurchaseWizard as never) as never,
+  ),
+) as unknown as (props: {
+  initialValues: Partial<Values>;
+  navigation: Navigation;
+  lot: WizardLot;
+  availability: UpcomingAvailability;
+  signedInAtOpening: boolean;
+}) => React.ReactNode;
+
+type HeaderParams = { title?: string; onBackPress?: () => void; isBackDisabled?: boolean };
+
+export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps) {
+  const lotId = route.params?.lotId;
+  const selectLot = useMemo(() => createOnDemandLotSelector(lotId), [lotId]);
+  const lot = useSelector(selectLot) as WizardLot | undefined;
+  const availability = useMemo(() => getCurrentOrNextAvailability(lot as never), [lot]);
+  const signedIn = useSelector((state: RootState) => isLoggedIn(state as never));
+  const [signedInAtOpening] = useState(signedIn);
+  const countries = useSelector((state: RootState) =>
+    selectPhoneNumberAllowedCountries(state as never),
+  );
+  const guess = useMemo(
+    () => guessUserAvailableCountry(countries.map((country) => country.isoCode.toLowerCase())),
+    [countries],
+  );
+  const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
+  // The map's lot record lacks the purchase settings (parking code, reminder, guarantee): the
+  // lot's own record brings them before the steps are fixed.
+  const dispatch = useDispatch<AppDispatch>();
+  const [lotRead, setLotRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    if (lotId != null) void dispatch(fetchLot(lotId)).finally(() => live && setLotRead(true));
+    return () => {
+      live = false;
+    };
+  }, [dispatch, lotId]);
+
+  const params = route.params as HeaderParams | undefined;
+  const back = useCallback(() => {
+    params?.onBackPress?.();
+    return true;
+  }, [params]);
+  useBackHandler({ onBackPress: back, navigation: navigation as never, route });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: params?.title ?? '',
+      gestureEnabled: !params?.isBackDisabled,
+      headerLeft: () => (
+        <NavigationBackButton
+          testID="onDemandPurchaseWizard.back"
+          disabled={params?.isBackDisabled}
+          onPress={() => params?.onBackPress?.()}
+        />
+      ),
+    });
+  }, [navigation, params]);
+
+  if (!lotRead) {
+    return (
+      <View style={styles.container} testID="onDemandPurchaseWizard.loading">
+        <LoadingSpinner center />
+      </View>
+    );
+  }
+  if (!lot || !availability)
+    return <View style={styles.container} testID="onDemandPurchaseWizard.empty" />;
+  return (
+    <OnDemandPurchaseForm
+      initialValues={initialValues}
+      navigation={navigation}
+      lot={lot}
+      availability={availability}
+      signedInAtOpening={signedInAtOpening}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  step: { gap: 20, padding: 20 },
+});
