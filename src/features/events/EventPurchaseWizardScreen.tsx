@@ -7,8 +7,6 @@ import {
   selectCurrencyForCountry,
   selectPhoneNumberAllowedCountries,
 } from '../../domain/countries/countrySelectors';
-import { errorCodes } from '../../domain/errors/errorCodes';
-import { ApiError, defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { getEventLot, type EventRecord } from '../../domain/tickets/ticketHelpers';
 import { formatAddress } from '../../i18n/formatUtils';
 import { guessUserAvailableCountry } from '../../i18n/languageDetector';
@@ -23,10 +21,7 @@ import {
   selectCurrentIncentiveAmountLeft,
   selectLoggedInUser,
 } from '../accounts/sessionSelectors';
-import {
-  handleAdditionalTicketNotPurchaseableAsGuest,
-  purchaseTicketAsGuest,
-} from '../payments/guestPurchaseActions';
+import { purchaseTicketAsGuest } from '../payments/guestPurchaseActions';
 import { SKIPPED, usePurchaseGuard } from '../purchase/usePurchaseGuard';
 import { useEventRelevantDates } from '../purchase/useEventRelevantDates';
 import { useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
@@ -34,7 +29,7 @@ import PurchaseWizardForm from '../purchase/wizardForm/PurchaseWizardForm';
 import { closeRoute } from './closeRoute';
 import { wizardFigures, type EventPageLot } from './eventPurchaseLogic';
 import { createEventSelector } from './eventSelectors';
-import type { WizardFinished } from './eventPurchaseFlow';
+import { showEventPurchaseFailure, type WizardFinished } from './eventPurchaseFlow';
 
 export const EVENT_PURCHASE_FORM = 'wizard/eventPurchase';
 // This wizard asks for no vehicle: the country only picks the plate scheme the form loads.
@@ -64,8 +59,6 @@ export type EventPurchaseWizardScreenProps = {
 };
 
 type WizardProps = EventPurchaseWizardScreenProps & { initialValues: Values };
-
-type PurchaseFailure = { extra?: { moreTicketsAvailableUponPhoneVerification?: unknown } };
 
 function EventPurchaseWizard({
   navigation,
@@ -160,21 +153,7 @@ function EventPurchaseWizard({
         }),
       );
     } catch (error) {
-      if (
-        error instanceof ApiError &&
-        error.code === errorCodes.ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST
-      ) {
-        const extra = (error as PurchaseFailure).extra;
-        await dispatch(
-          handleAdditionalTicketNotPurchaseableAsGuest({
-            eventId,
-            moreTicketsAvailableUponPhoneVerification:
-              extra?.moreTicketsAvailableUponPhoneVerification === true,
-          }),
-        );
-        return;
-      }
-      defaultExceptionHandler(error);
+      await dispatch(showEventPurchaseFailure(eventId, error));
     }
   };
 

@@ -50,7 +50,6 @@ type Navigation = PagerNavigation &
 
 type PageEvent = EventRecord & { name?: string; latitude?: number; longitude?: number };
 
-
 export type PurchaseScreenParams = {
   eventId?: EntityId;
   lotIds?: EntityId[];

@@ -3,7 +3,9 @@ import { standaloneManifest } from '../../platform/vondrelSDK/standaloneManifest
 import { navigationQueue, type NavigationHandle } from '../../navigation/navigationQueue';
 import { buildAppStore } from '../../app/buildAppStore';
 import { addEntities } from '../../store/entityActions';
-import { openEventPurchaseWizard } from './eventPurchaseFlow';
+import { ApiError } from '../../domain/errors/exceptions';
+import { alertHost } from '../../platform/alert';
+import { openEventPurchaseWizard, showEventPurchaseFailure } from './eventPurchaseFlow';
 
 type Sent = { type: string; payload: { name?: string; key?: string; params?: any } };
 
@@ -39,7 +41,7 @@ function launch(session: 'none' | 'guest' | 'user') {
         onPurchaseFinished: () => undefined,
       }),
     );
-  return { open, prompt, page };
+  return { open, prompt, page, store };
 }
 
 const until = async (check: () => boolean) => {
@@ -94,5 +96,39 @@ describe('Purchase on a lot page', () => {
     prompt[0].payload.params.onCancel();
     await expect(answer).resolves.toBe(false);
     expect(page).toEqual([]);
+  });
+});
+
+const refusal = (error: Record<string, unknown>) =>
+  new ApiError({ ok: false, status: 400, problem: 'CLIENT_ERROR', data: { error } });
+
+describe('a failed pass order', () => {
+  afterEach(() => alertHost.clear());
+
+  it.each([
+    ['without extra', undefined, false],
+    [
+      'that names more passes after a phone check',
+      { moreTicketsAvailableUponPhoneVerification: true },
+      true,
+    ],
+  ])('a guest refused a second pass %s', async (_case, extra, verifies) => {
+    const { prompt, store } = launch('guest');
+    await store.dispatch(
+      showEventPurchaseFailure(506, refusal({ code: 2546, message: 'One pass', extra })),
+    );
+    expect(alertHost.current()).toMatchObject({ title: 'Could not complete your purchase' });
+    alertHost.press('View pass');
+    await until(() => prompt.length > 0);
+    const names = prompt.map((action) => action.payload?.name ?? action.type);
+    expect(names.some((name) => /Verif/.test(String(name)))).toBe(verifies);
+  });
+
+  it('any other refusal shows the server message', async () => {
+    const { store } = launch('guest');
+    await store.dispatch(
+      showEventPurchaseFailure(506, refusal({ code: 2521, message: 'This lot is sold out.' })),
+    );
+    expect(alertHost.current()).toMatchObject({ title: 'Error', message: 'This lot is sold out.' });
   });
 });

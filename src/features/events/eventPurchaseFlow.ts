@@ -1,4 +1,5 @@
-import { CanceledError } from '../../domain/errors/exceptions';
+import { errorCodes } from '../../domain/errors/errorCodes';
+import { ApiError, CanceledError, defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { eventIsExportableForLot, type EventRecord } from '../../domain/tickets/ticketHelpers';
 import { featureTexts } from '../../i18n/featureTexts';
 import i18n from '../../i18n/i18n';
@@ -7,6 +8,7 @@ import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { showAuthenticationWithData } from '../accounts/sessionActions';
 import { isLoggedIn } from '../accounts/sessionSelectors';
+import { handleAdditionalTicketNotPurchaseableAsGuest } from '../payments/guestPurchaseActions';
 
 export type WizardFinished = { eventId: EntityId; ticketId: EntityId };
 
@@ -52,5 +54,30 @@ export function openEventPurchaseWizard({
     }
     openWizard();
     return false;
+  };
+}
+
+// A failed pass order: a guest who holds this event's pass already hears how to get another;
+// anything else goes to the app's usual alerts.
+export function showEventPurchaseFailure(
+  eventId: EntityId,
+  error: unknown,
+): ThunkAction<Promise<void>> {
+  return async (dispatch) => {
+    if (
+      error instanceof ApiError &&
+      error.code === errorCodes.ERROR_ADDITIONAL_TICKET_CANNOT_BE_PURCHASED_AS_GUEST
+    ) {
+      const extra = error.extra as { moreTicketsAvailableUponPhoneVerification?: unknown } | null;
+      await dispatch(
+        handleAdditionalTicketNotPurchaseableAsGuest({
+          eventId,
+          moreTicketsAvailableUponPhoneVerification:
+            extra?.moreTicketsAvailableUponPhoneVerification === true,
+        }),
+      );
+      return;
+    }
+    defaultExceptionHandler(error);
   };
 }
