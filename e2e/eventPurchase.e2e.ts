@@ -163,6 +163,11 @@ describe('buying an event pass, signed out', () => {
     assert.equal(await page.getByTestId('eventPurchase.page.9603').count(), 0);
     assert.equal(await page.getByTestId('eventPurchase.page.9604').count(), 0);
     assert.equal(await page.locator('[data-testid^="purchasePager.page."]').count(), 2);
+    // Back leads to the map, which opens the page again.
+    await page.getByTestId('backButtonPurchase').click();
+    await page.getByTestId('PurchaseScreen').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('EventMapScreen').waitFor({ state: 'visible' });
+    await openLotPage(page, 'Salmon Street Lot');
     assert.deepEqual(problems, []);
   });
 

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { SpacedView } from '../../components/DividedView';
@@ -19,6 +19,7 @@ import { formatAddress } from '../../i18n/formatUtils';
 import type { ActionDispatcher } from '../../navigation/appActions';
 import type { EntityId } from '../../store/entitySchema';
 import type { RootState } from '../../store/rootReducer';
+import { useNamedStyle } from '../../theme/useNamedStyle';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { selectCurrentIncentiveAmountLeft } from '../accounts/sessionSelectors';
 import { useEventRelevantDates } from '../purchase/useEventRelevantDates';
@@ -189,6 +190,7 @@ export type PurchaseTicketSummaryProps = {
 // A lot page: where the lot is, when it is open, what may still be undone, and the price.
 export function PurchaseTicketSummary({ event, lot, currency }: PurchaseTicketSummaryProps) {
   const credits = useSelector((state: RootState) => selectCurrentIncentiveAmountLeft(state));
+  const themed = useNamedStyle('vondrel.PurchaseTicket.Summary', {}, {}) as ViewStyle;
   const [showsLotInfo, setShowsLotInfo] = useState(false);
   const relevantDates = useEventRelevantDates({
     lotOpenTime: lot.availability?.start,
@@ -211,7 +213,7 @@ export function PurchaseTicketSummary({ event, lot, currency }: PurchaseTicketSu
   useOverlay(lotInfo, [showsLotInfo, lot.id]);
 
   return (
-    <SpacedView spacing={10} testID="eventPurchase.summary">
+    <SpacedView spacing={10} style={themed} testID="eventPurchase.summary">
       <PurchaseSummaryLotInfo
         title={event.name}
         lotName={lot.name ?? ''}

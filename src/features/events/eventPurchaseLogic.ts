@@ -155,11 +155,10 @@ export type EventMapCardContext = {
   placeholderImage: unknown;
 };
 
-// One card of the event map's carousel.
+// One card of the event map's carousel; the carousel keys it by the lot's point.
 export function eventMapCard(lot: EventPageLot, context: EventMapCardContext) {
   const photo = getLotMainPhotoUrl(lot as never, IMAGE_TRANSFORMATIONS.mapLotCard);
   return {
-    key: String(lot.id),
     title: formatCurrency(eventLotPrice(lot.rate).total, context.currency),
     billingType:
       context.userCredits > 0
