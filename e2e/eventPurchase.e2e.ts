@@ -162,7 +162,7 @@ describe('buying an event pass, signed out', () => {
     // The full and the closed lot have no page.
     assert.equal(await page.getByTestId('eventPurchase.page.9603').count(), 0);
     assert.equal(await page.getByTestId('eventPurchase.page.9604').count(), 0);
-    assert.equal(await page.locator('[data-testid^="purchasePager.page."]').count(), 2);
+    assert.equal(await page.locator('[data-testid^="purchasePager.page."]').count(), 3);
     // Back leads to the map, which opens the page again.
     await page.getByTestId('backButtonPurchase').click();
     await page.getByTestId('PurchaseScreen').waitFor({ state: 'detached', timeout: 10_000 });

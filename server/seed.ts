@@ -425,6 +425,23 @@ const events: SeedEvent[] = [
         ticketExportAllowed: true,
       },
       {
+        // Cheap enough for the seed's credits to pay it whole.
+        id: 9605,
+        name: 'Goose Hollow Curb Lot',
+        address: { houseNumber: '1600', road: 'SW Taylor St', city: 'Portland', state: 'OR' },
+        countryCode: 'us',
+        latitude: 45.5185,
+        longitude: -122.6885,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2027-04-09T23:00:00Z',
+          end: '2027-04-10T06:30:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 300, fee: 50, percentFee: null },
+        ticketExportAllowed: false,
+      },
+      {
         id: 9604,
         name: 'Burnside Pop-up Lot',
         address: { houseNumber: '2000', road: 'W Burnside St', city: 'Portland', state: 'OR' },
