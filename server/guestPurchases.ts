@@ -163,7 +163,7 @@ export function guestTicketRefusal(
   body: Record<string, unknown>,
 ): ErrorBody | undefined {
   if (
-    body.vehicleData !== undefined &&
+    hasVehicleData(body) &&
     typeof readVehicle(user, { vehicleData: body.vehicleData }) === 'string'
   ) {
     return { ...errors.invalidRequest, message: 'The vehicle needs a country and a plate.' };
@@ -183,8 +183,17 @@ export function guestTicketRefusal(
   return undefined;
 }
 
-// A typed vehicle stands in for a saved one.
-export const hasVehicleData = (body: Record<string, unknown>) => body.vehicleData !== undefined;
+// A typed vehicle stands in for a saved one. The event wizard asks for no plate: its empty one
+// names no vehicle.
+export const hasVehicleData = (body: Record<string, unknown>) => {
+  const { vehicleData } = body;
+  if (vehicleData === undefined) return false;
+  const plate =
+    isRecord(vehicleData) && isRecord(vehicleData.licenseInfo)
+      ? vehicleData.licenseInfo.plate
+      : undefined;
+  return plate !== '';
+};
 
 function publicTicket(ticket: SoldTicket) {
   const { userId: _userId, paymentToken: _token, idempotencyKey: _key, ...fields } = ticket;

@@ -11,6 +11,8 @@ import {
 } from '../src/domain/rates/rateCalculator';
 import type { Rate } from '../src/domain/rates/rateTypes';
 
+export { eventLotPrice, type EventLotRate } from '../src/domain/rates/eventLotPrice';
+
 export type Money = { value: number; fee: number; total: number };
 
 export type PlanFee = { type: 'fixed' | 'percentage'; value: number };

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
-import { allEvents } from './myEvents';
-import { planFee } from './pricing';
+import { allEvents, passesOf } from './myEvents';
+import { eventLotPrice, type EventLotRate } from './pricing';
 import type { SeedEvent } from './seed';
 import type { ServerState } from './state';
 
@@ -18,6 +18,12 @@ export type ServerTicket = {
   vehicleId: number | null;
   barcode: string;
   price: { value: number; fee: number; total: number; currency: string };
+  rate: { value: number; fee: number };
+  // The buyer's first pass for the event is its primary one.
+  primary: boolean;
+  // What the order cost: before credits, the credits it took, what the card was charged.
+  financial: { subTotal: number; incentiveAmount: number; userChargeAmount: number };
+  card: { brand: string; last4: string } | null;
   purchasedAt: string;
 };
 
@@ -86,13 +92,7 @@ function findLot(state: ServerState, eventId: number | undefined, lotId: number 
 
 // An event lot's pass: its rate's value, with the fee worked out by the app's own pricing.
 function priceOf(lot: SeedEvent['lots'][number]) {
-  const rate = (lot.rate ?? {}) as { value?: number; fee?: number | null; percentFee?: number };
-  const value = rate.value ?? 0;
-  const fee =
-    typeof rate.fee === 'number'
-      ? planFee(value, { type: 'fixed', value: rate.fee })
-      : planFee(value, { type: 'percentage', value: rate.percentFee ?? 0 });
-  return { value, fee, total: value + fee, currency: 'USD' };
+  return { ...eventLotPrice(lot.rate as EventLotRate | undefined), currency: 'USD' };
 }
 
 type Outcome = { status: number; answer: unknown };
@@ -127,16 +127,31 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
   const guestRefusal = guestTicketRefusal(state, user, body);
   if (guestRefusal) return refusal(400, guestRefusal);
   const price = priceOf(lot);
-  if (price.total > 0) {
+  // The account's credits pay first; the card pays what they leave.
+  const credits = Math.max(
+    0,
+    Number((user as { incentiveAmountLeft?: unknown }).incentiveAmountLeft) || 0,
+  );
+  const incentiveAmount = Math.min(price.total, credits);
+  const userChargeAmount = price.total - incentiveAmount;
+  let card: { brand: string; last4: string } | null = null;
+  if (userChargeAmount > 0) {
     const cardId = idOf(body.cardId);
     const token =
       typeof body.paymentToken === 'string'
         ? state.payments.tokens.get(body.paymentToken)
         : undefined;
-    const ownCard = (state.payments.cards.get(userId) ?? []).some(({ id }) => id === cardId);
-    if (token && !token.used) token.used = true;
-    else if (!ownCard) return refusal(402, purchaseErrors.paymentRefused);
+    const ownCard = (state.payments.cards.get(userId) ?? []).find(({ id }) => id === cardId);
+    if (token && !token.used) {
+      token.used = true;
+      card = { brand: token.card.brand, last4: token.card.last4 };
+    } else if (ownCard) card = { brand: ownCard.brand, last4: ownCard.last4 };
+    else return refusal(402, purchaseErrors.paymentRefused);
   }
+  if (incentiveAmount > 0) {
+    (user as { incentiveAmountLeft?: number }).incentiveAmountLeft = credits - incentiveAmount;
+  }
+  const holdsOne = passesOf(state, userId).some((held) => held.eventId === eventId);
   const ticket: ServerTicket = {
     id: state.purchases.nextTicketId++,
     eventId: eventId!,
@@ -144,6 +159,10 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
     vehicleId: vehicleId ?? vehicles[0]?.id ?? null,
     barcode: randomUUID().replace(/-/g, '').slice(0, 16).toUpperCase(),
     price,
+    rate: { value: price.value, fee: price.fee },
+    primary: !holdsOne,
+    financial: { subTotal: price.total, incentiveAmount, userChargeAmount },
+    card,
     purchasedAt: new Date().toISOString(),
   };
   state.ticketCounts.set(userId, (state.ticketCounts.get(userId) ?? user.ticketCount) + 1);

@@ -23,6 +23,8 @@ export type SeedUser = {
   // Stand-in credentials of the seed accounts; never a real secret.
   password: string;
   accessToken: string;
+  // Credits left on the account, in minor units.
+  incentiveAmountLeft?: number;
 };
 
 export type SeedCountry = {
@@ -335,6 +337,128 @@ const events: SeedEvent[] = [
       },
     ],
   },
+  // The event whose lots show every state a map and a purchase page draw: a lot whose passes
+  // may go to a phone wallet (and so to guests), one that may not, a full one and a closed one.
+  {
+    id: 506,
+    name: 'Rose City Derby',
+    venueName: 'Providence Park',
+    start: '2027-04-10T02:00:00Z',
+    timezoneName: 'America/Los_Angeles',
+    latitude: 45.521513,
+    longitude: -122.691728,
+    availability: { start: '2027-04-09T23:00:00Z', end: '2027-04-10T09:00:00Z' },
+    postponed: false,
+    soldOut: false,
+    waitlistEnabled: false,
+    lots: [
+      {
+        id: 9601,
+        name: 'Salmon Street Lot',
+        address: {
+          houseNumber: '1844',
+          road: 'SW Morrison St',
+          city: 'Portland',
+          state: 'OR',
+          postcode: '97205',
+        },
+        countryCode: 'us',
+        latitude: 45.52205,
+        longitude: -122.6905,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2027-04-09T23:00:00Z',
+          end: '2027-04-10T06:30:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 1800, fee: 200, percentFee: null },
+        spaces: [{ occupied: 12, max: 80 }],
+        cancellationCutDate: '2027-04-08T19:00:00Z',
+        transferCutDate: '2027-04-09T19:00:00Z',
+        exchangeCutDate: '2027-04-07T19:00:00Z',
+        ticketExportAllowed: true,
+        requiresVehicleSelection: false,
+        requiresBluetooth: false,
+        requiresGeolocation: false,
+        about: 'Surface lot a block from the north gate.',
+      },
+      {
+        id: 9602,
+        name: 'Lloyd Civic Garage',
+        address: {
+          houseNumber: '700',
+          road: 'SW 10th Ave',
+          city: 'Portland',
+          state: 'OR',
+          postcode: '97205',
+        },
+        countryCode: 'us',
+        latitude: 45.5155,
+        longitude: -122.6795,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2027-04-10T01:00:00Z',
+          end: '2027-04-10T09:00:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 2000, fee: null, percentFee: 10 },
+        ticketExportAllowed: false,
+        requiresVehicleSelection: false,
+        requiresBluetooth: false,
+        requiresGeolocation: false,
+      },
+      {
+        id: 9603,
+        name: 'Jefferson Lot',
+        address: { houseNumber: '1900', road: 'SW Jefferson St', city: 'Portland', state: 'OR' },
+        countryCode: 'us',
+        latitude: 45.5205,
+        longitude: -122.6935,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2027-04-09T23:00:00Z',
+          end: '2027-04-10T06:30:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 1500, fee: 150, percentFee: null },
+        spaces: [{ occupied: 40, max: 40 }],
+        ticketExportAllowed: true,
+      },
+      {
+        // Cheap enough for the seed's credits to pay it whole.
+        id: 9605,
+        name: 'Goose Hollow Curb Lot',
+        address: { houseNumber: '1600', road: 'SW Taylor St', city: 'Portland', state: 'OR' },
+        countryCode: 'us',
+        latitude: 45.5185,
+        longitude: -122.6885,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2027-04-09T23:00:00Z',
+          end: '2027-04-10T06:30:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 300, fee: 50, percentFee: null },
+        ticketExportAllowed: false,
+      },
+      {
+        id: 9604,
+        name: 'Burnside Pop-up Lot',
+        address: { houseNumber: '2000', road: 'W Burnside St', city: 'Portland', state: 'OR' },
+        countryCode: 'us',
+        latitude: 45.5232,
+        longitude: -122.6941,
+        timezoneName: 'America/Los_Angeles',
+        availability: {
+          start: '2026-11-01T23:00:00Z',
+          end: '2026-11-02T06:00:00Z',
+          timezoneName: 'America/Los_Angeles',
+        },
+        rate: { value: 1200, fee: 100, percentFee: null },
+        ticketExportAllowed: true,
+      },
+    ],
+  },
 ];
 
 // An embedded partner edition: events only, inside the venue's own app.
@@ -438,6 +562,19 @@ export function createSeed(): Seed {
         },
         password: 'parking-dario',
         accessToken: 'seed-token-dario',
+      },
+      {
+        // Holds credits that pay part of an event pass.
+        id: 1016,
+        name: 'Priya Lindqvist',
+        email: 'priya@example.com',
+        phoneCountryCode: 'us',
+        phoneNumber: '5035550116',
+        isGuest: false,
+        ...NEW_ACCOUNT,
+        incentiveAmountLeft: 500,
+        password: 'parking-priya',
+        accessToken: 'seed-token-priya',
       },
     ],
     manifests: {

@@ -28,12 +28,16 @@ beforeAll(async () => {
   const { defaultThemeVariables } = require('../../theme/defaultThemeVariables');
   const { featureTexts } = require('../../i18n/featureTexts');
   const { phoneNumberLibrary } = require('../../i18n/phoneNumberLibrary');
+  const { timeZones } = require('../../i18n/timeZones');
+  const { addressFormatting } = require('../../i18n/addressFormatting');
   const { EventPurchaseWizardSample } = require('./EventPurchaseWizardSample');
   await Promise.all([
     featureTexts.load('accounts'),
     featureTexts.load('payments'),
     featureTexts.load('events'),
     phoneNumberLibrary.load(),
+    timeZones.load(),
+    addressFormatting.load(),
   ]);
   const style = themeBuilder(defaultThemeVariables);
   App = function App() {

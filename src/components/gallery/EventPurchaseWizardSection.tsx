@@ -1,14 +1,16 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
 import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { timeZones } from '../../i18n/timeZones';
 import { LoadingSpinner } from '../LoadingSpinner';
 import { Button } from '../toolkit/Button';
 import { H3 } from '../toolkit/Headings';
 import { Text } from '../toolkit/Text';
 
-// The wizard, its texts and the phone library load as a wizard screen's boundary would load them.
+// The wizard, its texts, the phone library, time zones and addresses load as a wizard screen's boundary would load them.
 const loadWizard = (): Promise<ComponentType> =>
   Promise.all([
     import('./EventPurchaseWizardSample').then((m) => m.EventPurchaseWizardSample),
@@ -16,6 +18,8 @@ const loadWizard = (): Promise<ComponentType> =>
     featureTexts.load('payments'),
     featureTexts.load('events'),
     phoneNumberLibrary.load(),
+    timeZones.load(),
+    addressFormatting.load(),
   ]).then(([sample]) => sample);
 
 // An event pass wizard on a seed lot, against the stand-in back end. It opens on a press: its

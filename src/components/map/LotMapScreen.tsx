@@ -46,6 +46,8 @@ export type LotMapScreenProps<L extends MapLot> = Omit<
   onSelectLot?: (lotId: L['id'], lots: L[]) => void;
   isBookingMap?: boolean;
   isMonthlyMap?: boolean;
+  // Unselectable lots keep a card, which says why and leads nowhere.
+  cardUnselectableLots?: boolean;
 };
 
 const LOT_KEY_PREFIX = 'lot_';
@@ -76,6 +78,7 @@ export function LotMapScreen<L extends MapLot>({
   onSelectLot,
   isBookingMap = false,
   isMonthlyMap = false,
+  cardUnselectableLots = false,
   ...containerProps
 }: LotMapScreenProps<L>) {
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
@@ -105,12 +108,12 @@ export function LotMapScreen<L extends MapLot>({
           type: 'lot' as const,
           data: { lotId: lot.id, lotName: lot.name },
           isSelectable: selectable,
-          showInCarousel: selectable,
+          showInCarousel: selectable || cardUnselectableLots,
           isSelected: key === selectedKey,
         };
       }),
     ],
-    [pointsOfInterest, lotsByKey, isLotSelectable, selectedKey],
+    [pointsOfInterest, lotsByKey, isLotSelectable, selectedKey, cardUnselectableLots],
   );
 
   const latestPoints = useMemo(() => new globalThis.Map(points.map((p) => [p.key, p])), [points]);
@@ -172,7 +175,7 @@ export function LotMapScreen<L extends MapLot>({
       }}
       onPointOfInterestDetailsPressed={(key, sorted) => {
         const lot = lotsByKey.get(key);
-        if (!lot) return;
+        if (!lot || latestPoints.get(key)?.isSelectable === false) return;
         const inOrder = sorted
           .map((point) => lotsByKey.get(point.key))
           .filter((candidate): candidate is L => candidate !== undefined);

@@ -1,9 +1,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 import { loadAccountNavigators } from '../accounts/accountRoutes';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { lazyScreen } from '../../navigation/lazyScreen';
+import { lazyScreen, withNeeds } from '../../navigation/lazyScreen';
 import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
@@ -13,16 +14,18 @@ import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
 import { PassScreenRoutes } from '../passes/passModule';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
+import { PURCHASE_NEEDS } from './eventRoutes';
+import { EventMapScreen } from './EventMapScreen';
+import { EventPurchaseWizardScreen } from './EventPurchaseWizardScreen';
+import { EventReceiptScreen } from './EventReceiptScreen';
+import { PurchaseScreen } from './PurchaseScreen';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
 
 export { UpcomingEventsScreen };
+export { EventMapScreen, EventPurchaseWizardScreen, EventReceiptScreen, PurchaseScreen };
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
 
-export const EventMapScreen = leastFormScreen('EventMapScreen');
-export const PurchaseScreen = leastFormScreen('PurchaseScreen');
-export const EventPurchaseWizardScreen = leastFormScreen('EventPurchaseWizardScreen');
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
-export const EventReceiptScreen = leastFormScreen('EventReceiptScreen');
 export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
 export const BundlePurchaseScreen = leastFormScreen('BundlePurchaseScreen');
 export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceiptScreen');
@@ -30,6 +33,10 @@ export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceip
 export const PhoneNumberScreen = lazyScreen(() =>
   loadAccountNavigators().then((module) => module.PhoneNumberScreen as never),
 );
+
+// In this chunk's own stacks the purchase screens still wait for what buying needs.
+const purchaseScreen = <P extends object>(screen: ComponentType<P>) =>
+  lazyScreen(withNeeds(async () => screen, PURCHASE_NEEDS));
 
 const FIRST = 'UpcomingEventsScreen';
 
@@ -39,8 +46,8 @@ const stackRoutes: RouteMap = Object.fromEntries(
   Object.entries({
     [FIRST]: UpcomingEventsScreen,
     EventMapScreen,
-    PurchaseScreen,
-    EventPurchaseWizardScreen,
+    PurchaseScreen: purchaseScreen(PurchaseScreen),
+    EventPurchaseWizardScreen: purchaseScreen(EventPurchaseWizardScreen),
     EventBundlePurchaseWizardScreen,
     EventReceiptScreen,
     PhoneNumberScreen,

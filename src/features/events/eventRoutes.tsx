@@ -1,5 +1,6 @@
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { timeZones } from '../../i18n/timeZones';
 import { lazyRoutes } from '../../navigation/routeMap';
 import { PassScreenRoutes } from '../passes/passModule';
@@ -17,6 +18,14 @@ export const EVENT_SCREEN_NEEDS = [
   addressFormatting,
 ];
 
+// A purchase asks who buys (the accounts' texts, phone numbers) and how they pay.
+export const PURCHASE_NEEDS = [
+  ...EVENT_SCREEN_NEEDS,
+  featureTexts.of('accounts'),
+  featureTexts.of('payments'),
+  phoneNumberLibrary,
+];
+
 // The event parking stack's routes; the home stack merges them. A later entry of a name
 // replaces an earlier one. The card screen's routes join the event stacks in their own chunk,
 // off the first page. The pass screens come with the active pass's chunk.
@@ -26,8 +35,6 @@ export const Routes = {
     [
       'UpcomingEventsScreen',
       'EventMapScreen',
-      'PurchaseScreen',
-      'EventPurchaseWizardScreen',
       'EventBundlePurchaseWizardScreen',
       'EventReceiptScreen',
       'PhoneNumberScreen',
@@ -37,6 +44,12 @@ export const Routes = {
     ],
     EVENT_ROUTE_OPTIONS,
     EVENT_SCREEN_NEEDS,
+  ),
+  ...lazyRoutes(
+    events,
+    ['PurchaseScreen', 'EventPurchaseWizardScreen'],
+    EVENT_ROUTE_OPTIONS,
+    PURCHASE_NEEDS,
   ),
   ...PassScreenRoutes,
 };
