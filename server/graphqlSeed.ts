@@ -566,8 +566,8 @@ function monthlyLots(): SeedLot[] {
     lot({
       id: 7202,
       name: 'Rockwood Full Lot',
-      latitude: 45.5041,
-      longitude: -122.4421,
+      latitude: 45.502,
+      longitude: -122.4346,
       rawAddress: gresham('18500', 'SE Stark St'),
       maxSpots: 20,
       soldOut: true,

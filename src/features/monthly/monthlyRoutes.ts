@@ -1,5 +1,6 @@
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
+import { timeZones } from '../../i18n/timeZones';
 import { withNeeds } from '../../navigation/lazyScreen';
 import { lazyRoutes } from '../../navigation/routeMap';
 
@@ -16,6 +17,8 @@ export const loadMonthlyNavigators = withNeeds(
     featureTexts.of('payments'),
     featureTexts.of('accounts'),
     addressFormatting,
+    // The receipt's dates are shown in the phone's zone.
+    timeZones,
   ],
 );
 

@@ -128,7 +128,8 @@ export function MonthlyPurchaseTicket({
       lot={lot}
     />
   ) : null;
-  useOverlay(lotInfo, [showsLotInfo, plans, lot]);
+  // Taken when opened: the neighbouring pages' prorates arriving must not close it.
+  useOverlay(lotInfo, [showsLotInfo, lot]);
 
   const openingHours = chosen
     ? getPlanOpeningHoursText({

@@ -53,6 +53,23 @@ function AboutThisLot({
   return null;
 }
 
+// A row's value, right-aligned, readable by its own test id.
+const value = (text: string, name: string, bold: boolean, small = false) => ({
+  customRender: () => (
+    <View style={styles.value}>
+      <Text
+        bold={bold}
+        small={small}
+        background-text
+        style={styles.right}
+        testID={`monthlyReceipt.${name}`}
+      >
+        {text}
+      </Text>
+    </View>
+  ),
+});
+
 // The receipt of a new monthly pass: what was charged, where, for which plan and to which card.
 export function MonthlyReceiptScreen({ navigation, route }: MonthlyReceiptScreenProps) {
   const { t } = useTranslation();
@@ -76,8 +93,7 @@ export function MonthlyReceiptScreen({ navigation, route }: MonthlyReceiptScreen
     {
       label: t('monthly.receipt.content.list.receipt'),
       bold: true,
-      value: `${texts.receiptDate}\n${texts.receiptNumber}`,
-      valueOptions: { small: true, testID: 'monthlyReceipt.receipt' } as never,
+      valueOptions: value(`${texts.receiptDate}\n${texts.receiptNumber}`, 'receipt', false, true),
     },
     {
       customRender: () => (
@@ -108,13 +124,11 @@ export function MonthlyReceiptScreen({ navigation, route }: MonthlyReceiptScreen
     },
     {
       label: t('monthly.receipt.content.list.selectedPlan'),
-      value: texts.planName,
-      valueOptions: { bold: true, testID: 'monthlyReceipt.plan' } as never,
+      valueOptions: value(texts.planName, 'plan', true),
     },
     {
       label: t('monthly.receipt.content.list.chargedTo'),
-      value: texts.chargedTo,
-      valueOptions: { bold: true, testID: 'monthlyReceipt.chargedTo' } as never,
+      valueOptions: value(texts.chargedTo, 'chargedTo', true),
     },
   ];
 
@@ -174,5 +188,6 @@ const styles = StyleSheet.create({
   payment: { flex: 1, alignItems: 'center', gap: 4 },
   location: { flex: 1, maxWidth: '70%', alignItems: 'flex-end', marginLeft: 'auto' },
   right: { textAlign: 'right' },
+  value: { flex: 1, alignItems: 'flex-end' },
   buttons: { gap: 20 },
 });

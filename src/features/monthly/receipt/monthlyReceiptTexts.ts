@@ -1,6 +1,7 @@
 import i18n from '../../../i18n/i18n';
 import moment from '../../../i18n/moment';
 import { formatAddress, formatCurrency } from '../../../i18n/formatUtils';
+import { localization } from '../../../platform/localization';
 import { lotCurrency, type MonthlyLot } from '../purchase/monthlyPlanViewModels';
 
 export type ReceiptSubscription = {
@@ -28,8 +29,12 @@ const money = (amount: number | null | undefined, currency: string | undefined) 
   typeof amount === 'number' && Number.isFinite(amount) ? formatCurrency(amount, currency) : '-';
 
 // Shown in the phone's own zone, in the interface language's formats.
-const dateText = (value: string | null | undefined, format: string) =>
-  value ? moment(value).locale(i18n.language).format(format) : '';
+function dateText(value: string | null | undefined, format: string): string {
+  if (!value) return '';
+  const zone = localization.getDeviceTimeZone();
+  const date = zone ? moment(value).tz(zone) : moment(value);
+  return date.locale(i18n.language).format(format);
+}
 
 // The texts of a new subscription's receipt, from what the purchase returned.
 export function monthlyReceiptTexts(

@@ -20,14 +20,14 @@ import {
   type MonthlyPlanViewModel,
 } from '../purchase/monthlyPlanViewModels';
 import { purchaseSubscription } from '../subscriptionActions';
-import { monthlyPurchaseAmounts } from './monthlyPurchaseAmounts';
+import { monthlyPurchaseAmounts, type MonthlyPurchaseAmounts } from './monthlyPurchaseAmounts';
 import { MonthlyPurchaseWizardForm } from './MonthlyPurchaseWizardForm';
 
 export const MONTHLY_PURCHASE_FORM = 'wizard/monthlyPurchase';
 
 type Values = Record<string, unknown>;
 
-type Navigation = HomeNavigation &
+export type Navigation = HomeNavigation &
   ActionDispatcher & {
     setOptions(options: object): void;
     setParams(params: object): void;
@@ -45,34 +45,23 @@ type Props = InjectedFormProps<Values> & {
   route: { key?: string; params: MonthlyPaymentParams };
 };
 
-// The payment of one monthly plan: its first, prorated period less the driver's credits.
-function MonthlyPaymentView({ navigation, route, handleSubmit, submitting }: Props) {
-  const { t } = useTranslation();
+// The wizard's submit: one order at a time under the shared purchase guard, then the receipt.
+export function useMonthlyPurchaseSubmit({
+  navigation,
+  lot,
+  selectedPlan,
+  amounts,
+  currency,
+}: {
+  navigation: Navigation;
+  lot: MonthlyLot;
+  selectedPlan: MonthlyPlanViewModel;
+  amounts: MonthlyPurchaseAmounts;
+  currency: string | undefined;
+}) {
   const dispatch = useDispatch<AppDispatch>();
-  const { selectedPlan, lot } = route.params;
-  const wizardController = useWizardController();
   const guard = usePurchaseGuard();
-  const credits = useSelector((state: RootState) => selectCurrentIncentiveAmountLeft(state));
-  const currency = lotCurrency(lot);
-  const amounts = monthlyPurchaseAmounts({
-    prorateValue: selectedPlan.prorateValue,
-    prorateFee: selectedPlan.prorateFee,
-    credits,
-    currency,
-    t,
-  });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: t('onDemand.purchase.title') });
-  }, [navigation, t]);
-  useWizardNavigation({ navigation, wizardController, submitting });
-  const onBackPress = useCallback(() => {
-    route.params.onBackPress?.();
-    return true;
-  }, [route.params]);
-  useBackHandler({ onBackPress, navigation: navigation as never, route });
-
-  const onSubmit = async (values: Values) => {
+  return async (values: Values) => {
     // Opened without a prorate, there is no amount to charge.
     if (amounts.purchaseTotal === undefined) return;
     try {
@@ -102,6 +91,34 @@ function MonthlyPaymentView({ navigation, route, handleSubmit, submitting }: Pro
       defaultExceptionHandler(error);
     }
   };
+}
+
+// The payment of one monthly plan: its first, prorated period less the driver's credits.
+function MonthlyPaymentView({ navigation, route, handleSubmit, submitting }: Props) {
+  const { t } = useTranslation();
+  const { selectedPlan, lot } = route.params;
+  const wizardController = useWizardController();
+  const credits = useSelector((state: RootState) => selectCurrentIncentiveAmountLeft(state));
+  const currency = lotCurrency(lot);
+  const amounts = monthlyPurchaseAmounts({
+    prorateValue: selectedPlan.prorateValue,
+    prorateFee: selectedPlan.prorateFee,
+    credits,
+    currency,
+    t,
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('onDemand.purchase.title') });
+  }, [navigation, t]);
+  useWizardNavigation({ navigation, wizardController, submitting });
+  const onBackPress = useCallback(() => {
+    route.params.onBackPress?.();
+    return true;
+  }, [route.params]);
+  useBackHandler({ onBackPress, navigation: navigation as never, route });
+
+  const onSubmit = useMonthlyPurchaseSubmit({ navigation, lot, selectedPlan, amounts, currency });
 
   return (
     <View style={styles.screen} testID="MonthlyPaymentScreen">
