@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
+import { selectCurrencyForCountry } from '../../../domain/countries/countrySelectors';
 import { getLotPhotosForCarousel } from '../../../domain/images/imageUtils';
 import { formatAddress } from '../../../i18n/formatUtils';
 import type { ActionDispatcher } from '../../../navigation/appActions';
@@ -80,6 +81,15 @@ export function MonthlyPurchaseItem({ lotId, context }: ItemProps) {
         String(lotId)
       ],
   );
+  // A lot fetched alone may come without its country: the countries table names its currency.
+  const knownCurrency = useSelector((state: RootState) =>
+    lot && !lot.country?.currency ? selectCurrencyForCountry(state, lot.countryCode) : undefined,
+  );
+  const pricedLot = useMemo(
+    () =>
+      lot && knownCurrency ? { ...lot, country: { ...lot.country, currency: knownCurrency } } : lot,
+    [lot, knownCurrency],
+  );
   const hasLot = Boolean(lot);
   useEffect(() => {
     if (!hasLot) void dispatch(fetchLot(lotId));
@@ -88,7 +98,7 @@ export function MonthlyPurchaseItem({ lotId, context }: ItemProps) {
     (planId: number) => void dispatch(fetchProrate(planId)),
     [dispatch],
   );
-  if (!lot) {
+  if (!pricedLot) {
     return (
       <View style={styles.loading} testID="monthlyPurchase.loading">
         <LoadingSpinner center />
@@ -97,10 +107,10 @@ export function MonthlyPurchaseItem({ lotId, context }: ItemProps) {
   }
   return (
     <MonthlyPurchaseTicket
-      lot={lot}
-      lotName={lot.name ?? ''}
-      lotAddress={formatAddress(lot.address, lot.countryCode, 'full_inline').join(' ')}
-      imagesUri={getLotPhotosForCarousel(lot as never)}
+      lot={pricedLot}
+      lotName={pricedLot.name ?? ''}
+      lotAddress={formatAddress(pricedLot.address, pricedLot.countryCode, 'full_inline').join(' ')}
+      imagesUri={getLotPhotosForCarousel(pricedLot as never)}
       navigation={context.navigation}
       dispatchFetchProrate={dispatchFetchProrate}
     />
