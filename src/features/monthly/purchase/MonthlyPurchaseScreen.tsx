@@ -16,7 +16,7 @@ import {
   purchasePagerScreenOptions,
   type PagerNavigation,
   type PurchasePagerItemContext,
-} from '../../purchase/purchaseModule';
+} from '../../purchase/purchasePagerModule';
 import { fetchProrate } from '../subscriptionActions';
 import { MonthlyPurchaseTicket } from './MonthlyPurchaseTicket';
 import type { MonthlyLot } from './monthlyPlanViewModels';

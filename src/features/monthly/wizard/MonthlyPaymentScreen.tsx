@@ -12,8 +12,12 @@ import type { CardFields } from '../../../services/createStripeToken';
 import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { selectCurrentIncentiveAmountLeft } from '../../accounts/sessionSelectors';
-import { SKIPPED, usePurchaseGuard } from '../../purchase/usePurchaseGuard';
-import { useWizardController, useWizardNavigation } from '../../purchase/wizard/Wizard';
+import {
+  SKIPPED,
+  usePurchaseGuard,
+  useWizardController,
+  useWizardNavigation,
+} from '../../purchase/purchaseWizardModule';
 import {
   lotCurrency,
   type MonthlyLot,

@@ -11,14 +11,17 @@ import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverl
 import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { fetchCountry } from '../../../domain/countries/countryActions';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import LicensePlateFragment from '../../purchase/fragments/LicensePlateFragment';
-import PurchaseSummaryFragment, {
+import { PaymentFragment } from '../../purchase/paymentFragmentModule';
+import {
+  LicensePlateFragment,
+  PurchaseSummaryFragment,
+  Step,
+  useHandleStepSubmitCallback,
+  WizardForm,
+  WizardSectionTitle,
   type SummaryItem,
-} from '../../purchase/fragments/PurchaseSummaryFragment';
-import PaymentFragment from '../../purchase/payment/PaymentFragment';
-import { WizardSectionTitle } from '../../purchase/signin/WizardSectionTitle';
-import { Step, type WizardController } from '../../purchase/wizard/Wizard';
-import WizardForm, { useHandleStepSubmitCallback } from '../../purchase/wizard/WizardForm';
+  type WizardController,
+} from '../../purchase/purchaseWizardModule';
 import type { MonthlyLot, MonthlyPlan } from '../purchase/monthlyPlanViewModels';
 import { MonthlyPurchaseSummary } from './MonthlyPurchaseSummary';
 

@@ -1,7 +1,7 @@
 import { getPurchaseFinalPrice } from '../../../app/appUtils';
 import { formatCurrency } from '../../../i18n/formatUtils';
 import type { PurchaseItem } from '../../payments/purchasePaymentsModule';
-import type { SummaryItem } from '../../purchase/fragments/PurchaseSummaryFragment';
+import type { SummaryItem } from '../../purchase/purchaseWizardModule';
 
 type Translate = (key: string) => string;
 
