@@ -23,6 +23,7 @@ const OLD_TOWN = 7005;
 const PLATE = 'ELN2024';
 
 type Devices = {
+  backHandler: { press(): boolean };
   paymentRequest: {
     pending(): { details: { total: { amount: { value: number } } } } | null;
     approve(): void;
@@ -216,6 +217,13 @@ suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }
     const { page } = phone();
     const lotPage = await openOldTown(page);
     await openWizard(page, lotPage);
+    // The phone's back key closes the wizard onto the lot's page.
+    await devices(page, (d) => d.backHandler.press());
+    await page
+      .getByTestId('monthlyPurchaseWizardForm')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await lotPage.getByTestId('purchaseButton').waitFor({ state: 'visible', timeout: 10_000 });
+    await openWizard(page, lotPage);
     const total = cents(await page.getByTestId('purchaseSummary.total').textContent());
     await page.getByTestId('paymentFragment.nativePay').click();
     const shown = await until(
@@ -266,5 +274,20 @@ describe('the monthly map, by its route name', () => {
     const texts = await cards.allTextContents();
     assert.ok(texts.some((text) => /FREE/.test(text) && text.includes('Gresham Station Monthly')));
     assert.ok(texts.every((text) => !text.includes('Rockwood Full Lot')));
+  });
+
+  it('a lot not yet loaded is fetched, its page a spinner until it comes', async () => {
+    const { page } = phone!;
+    await control('answer-delays', { match: '/v2/lots/7203', ms: 1_500, times: 1 });
+    await page.evaluate(`globalThis.__vondrelDevices.services.navigation.execute(function (n) {
+      n.navigate('MonthlyPurchaseScreen', { lotIds: [7203], selectedLotId: 7203 });
+    })`);
+    await page
+      .getByTestId('monthlyPurchase.loading')
+      .waitFor({ state: 'visible', timeout: 15_000 });
+    const lotPage = page.getByTestId('monthlyPurchase.page.7203');
+    await lotPage.waitFor({ state: 'visible', timeout: 15_000 });
+    // A yen lot: the price without decimals.
+    assert.match((await lotPage.getByTestId('rateDisplay').textContent()) ?? '', /¥31,000/);
   });
 });
