@@ -17,6 +17,7 @@ import {
   type SeedVehicle,
 } from './graphqlSeed';
 import { payingCard } from './payments';
+import { planProrate } from './subscriptions';
 import { bookingPrice, minimumChargeOf, planFee, type Money } from './pricing';
 import type { SeedUser } from './seed';
 import { userForToken, type ServerState } from './state';
@@ -550,6 +551,12 @@ function vehicleFor(context: Context, user: Owner, input: VehicleInput): SeedVeh
   return vehicle;
 }
 
+// The credits of the account, in minor units; kept among its profile fields.
+function creditsOf(user: SeedUser): number {
+  const credits = Number(user.profile.incentiveAmountLeft ?? 0);
+  return Number.isFinite(credits) && credits > 0 ? credits : 0;
+}
+
 function nextId(context: Context): number {
   world(context).lastId += 1;
   return world(context).lastId;
@@ -819,7 +826,13 @@ export const graphqlResolvers = {
       const vehicle = vehicleFor(context, user, args.vehicle);
       const card = cardFor(context, user, args.paymentMethod);
       const now = Date.now();
-      const fee = planFee(plan.price, plan.fee);
+      const lot = lotById(context, plan.lotId);
+      // The first period is today's prorate, less what the driver's credits cover; the credits
+      // spent are gone from the account.
+      const first = planProrate(plan, lot?.timezoneName ?? plan.timezoneName, now);
+      const credits = creditsOf(user);
+      const spent = Math.min(credits, first.value + first.fee);
+      user.profile.incentiveAmountLeft = credits - spent;
       const subscription: SeedSubscription = {
         id: nextId(context),
         userId: user.id,
@@ -835,7 +848,7 @@ export const graphqlResolvers = {
         effectiveUntil: null,
         expiresAt: null,
         ...billing(plan, now),
-        financial: { amountCharged: plan.price + fee, fee },
+        financial: { amountCharged: first.value + first.fee - spent, fee: first.fee },
       };
       store.subscriptions.push(subscription);
       store.subscriptionsByKey.set(key, subscription.id);

@@ -484,6 +484,17 @@ function lots(dayStart: number): SeedLot[] {
           startTime: '18:00:00',
           endTime: '08:00:00',
         }),
+        plan(7005, {
+          id: 6005,
+          name: 'Office hours',
+          price: 12_000,
+          fee: { type: 'percentage', value: 10 },
+          billingCycle: 20,
+          cancellationNoticePeriod: 30,
+          daysOfTheWeek: [1, 2, 3, 4, 5],
+          startTime: '08:00:00',
+          endTime: '18:00:00',
+        }),
       ],
     },
     {
@@ -516,6 +527,7 @@ function lots(dayStart: number): SeedLot[] {
       reservedParkingRate: { type: 'hourly', value: 500, fee: 200, percentFee: null },
     },
     ...findParkingLots(dayStart),
+    ...monthlyLots(),
   ];
 }
 
@@ -528,6 +540,70 @@ const hourly = (value: number, fee: number): Rate => ({
 
 // The find-parking map's other kinds: a free lot, one that opens only tomorrow, and two across
 // the river in Vancouver, beyond the reach of a search from downtown Portland.
+// Monthly lots away from downtown, out of reach of its lot searches: around Gresham, more than
+// 10 km east, a free plan and a sold-out lot; in Tokyo, a lot paid in yen.
+function monthlyLots(): SeedLot[] {
+  const lot = (
+    fields: Partial<SeedLot> & Pick<SeedLot, 'id' | 'name' | 'latitude' | 'longitude'>,
+  ) => ({ ...LOT_DEFAULTS, openingHours: week(interval('00:00', '24:00')), ...fields }) as SeedLot;
+  const gresham = (houseNumber: string, road: string) => ({
+    ...address(houseNumber, road, '97030'),
+    city: 'Gresham',
+  });
+  return [
+    lot({
+      id: 7201,
+      name: 'Gresham Station Monthly',
+      latitude: 45.5009,
+      longitude: -122.4318,
+      rawAddress: gresham('1000', 'NW Civic Dr'),
+      maxSpots: 80,
+      plans: [
+        plan(7201, { id: 6201, name: 'Neighbour', price: 0, fee: { type: 'fixed', value: 0 } }),
+        plan(7201, { id: 6202, name: 'Reserved bay', price: 9_500 }),
+      ],
+    }),
+    lot({
+      id: 7202,
+      name: 'Rockwood Full Lot',
+      latitude: 45.502,
+      longitude: -122.4346,
+      rawAddress: gresham('18500', 'SE Stark St'),
+      maxSpots: 20,
+      soldOut: true,
+      plans: [plan(7202, { id: 6203, name: 'Monthly', price: 7_000, soldOut: true })],
+    }),
+    lot({
+      id: 7203,
+      name: 'Shinjuku Monthly Garage',
+      latitude: 35.6896,
+      longitude: 139.7006,
+      countryCode: 'jp',
+      rawAddress: {
+        road: 'Nishi-Shinjuku',
+        houseNumber: '2-8-1',
+        city: 'Shinjuku',
+        state: 'Tokyo',
+        postcode: '163-8001',
+        country: 'Japan',
+        countryCode: 'jp',
+      },
+      timezoneName: 'Asia/Tokyo',
+      maxSpots: 60,
+      plans: [
+        plan(7203, {
+          id: 6204,
+          name: '月極',
+          price: 30_000,
+          fee: { type: 'fixed', value: 1_000 },
+          timezoneName: 'Asia/Tokyo',
+          billingCycle: 1,
+        }),
+      ],
+    }),
+  ];
+}
+
 function findParkingLots(dayStart: number): SeedLot[] {
   const lot = (
     fields: Partial<SeedLot> & Pick<SeedLot, 'id' | 'name' | 'latitude' | 'longitude'>,

@@ -208,9 +208,13 @@ export async function guestPurchaseRoutes(
 
   app.get<{ Params: { lotId: string } }>('/v2/lots/:lotId', async (request, reply) => {
     const lot = state().graphql.lots.find((entry) => String(entry.id) === request.params.lotId);
-    return lot
-      ? { lot: { ...lot, address: lot.rawAddress, ...restLotFields(lot.id) } }
-      : sendError(reply, 404, errors.notFound);
+    if (!lot) return sendError(reply, 404, errors.notFound);
+    // The lot's country as the GraphQL lots carry it: the monthly screens price in its currency.
+    const country = state().countries.find((entry) => entry.isoCode === lot.countryCode);
+    const countryFields = country && {
+      country: { isoCode: country.isoCode, name: country.name, currency: country.currency },
+    };
+    return { lot: { ...lot, address: lot.rawAddress, ...restLotFields(lot.id), ...countryFields } };
   });
 
   app.get<{ Params: { eventId: string } }>('/v2/events/:eventId', async (request, reply) => {

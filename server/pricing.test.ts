@@ -327,8 +327,10 @@ describe('availability rates', () => {
   it('are served as the seed writes them', async () => {
     const { lots } = await graphql(LOTS);
     const served = lots.edges.map(({ node }: Row) => node);
-    // The Vancouver lots lie beyond the reach of a search from downtown.
-    const downtown = seed.lots.filter(({ latitude }) => latitude < 45.6);
+    // The Vancouver, Gresham and Tokyo lots lie beyond the reach of a search from downtown.
+    const downtown = seed.lots.filter(
+      ({ latitude, longitude }) => latitude < 45.6 && longitude < -122.5,
+    );
     const written = downtown.map(({ id, upcomingAvailabilities }) => ({
       id,
       upcomingAvailabilities: upcomingAvailabilities.map((entry) => ({

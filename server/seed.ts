@@ -576,6 +576,19 @@ export function createSeed(): Seed {
         password: 'parking-priya',
         accessToken: 'seed-token-priya',
       },
+      {
+        // Holds 10.00 of credits, which a monthly purchase spends first.
+        id: 1010,
+        name: 'Elena Brandt',
+        email: 'elena@example.com',
+        phoneCountryCode: 'us',
+        phoneNumber: '5035550110',
+        isGuest: false,
+        ...NEW_ACCOUNT,
+        profile: { incentiveAmountLeft: 1000 },
+        password: 'parking-elena',
+        accessToken: 'seed-token-elena',
+      },
     ],
     manifests: {
       vondrel: structuredClone(standaloneManifest),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from './auth';
 import { errors, sendError } from './errors';
-import { nextBillingDate, type SeedSubscription } from './graphqlSeed';
+import type { SeedSubscription } from './graphqlSeed';
 import { payingCard } from './payments';
 import { planFee } from './pricing';
 import type { ServerState } from './state';
@@ -30,10 +30,41 @@ export const restSubscriptionsOf = (state: ServerState, userId: number, now = Da
 
 const DAY = 24 * 3_600_000;
 
-// The part of a month's price that runs from now to the plan's next renewal, by whole days.
-export function prorate(price: number, billingCycle: number, now: number) {
-  const days = Math.ceil((Date.parse(nextBillingDate(now, billingCycle)) - now) / DAY);
-  return Math.round((price * Math.min(days, 30)) / 30);
+// The day of `now` in the zone, as a UTC midnight, so whole days count the same everywhere.
+function dayIn(now: number, timeZone: string) {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return { year, month: month - 1, day };
+}
+
+// The part of a month's price from today to the plan's next renewal day, by the whole days of
+// the cycle, both read in the lot's zone: renewing today means a whole cycle ahead.
+export function prorate(price: number, billingCycle: number, now: number, timeZone = 'UTC') {
+  const { year, month, day } = dayIn(now, timeZone);
+  const today = Date.UTC(year, month, day);
+  const ahead = Date.UTC(year, month, billingCycle) > today ? 0 : 1;
+  const next = Date.UTC(year, month + ahead, billingCycle);
+  const previous = Date.UTC(year, month + ahead - 1, billingCycle);
+  const daysLeft = Math.round((next - today) / DAY);
+  const cycle = Math.round((next - previous) / DAY);
+  return Math.round((price * daysLeft) / cycle);
+}
+
+// Today's first-period charge of a plan: its prorate and the fee on it.
+export function planProrate(
+  plan: { price: number; billingCycle: number; fee: Parameters<typeof planFee>[1] },
+  timeZone: string,
+  now = Date.now(),
+) {
+  const value = prorate(plan.price, plan.billingCycle, now, timeZone);
+  return { value, fee: planFee(value, plan.fee) };
 }
 
 // The first period's charge and the payment change of the subscription details screen, on the
@@ -43,12 +74,12 @@ export async function subscriptionRoutes(
   { state }: { state: () => ServerState },
 ) {
   app.get<{ Params: { id: string } }>('/plans/:id/prorated', async (request, reply) => {
-    const plan = state()
-      .graphql.lots.flatMap((lot) => lot.plans)
-      .find(({ id }) => String(id) === request.params.id);
-    if (!plan) return sendError(reply, 404, errors.notFound);
-    const value = prorate(plan.price, plan.billingCycle, Date.now());
-    return { value, fee: planFee(value, plan.fee) };
+    const lot = state().graphql.lots.find(({ plans }) =>
+      plans.some(({ id }) => String(id) === request.params.id),
+    );
+    const plan = lot?.plans.find(({ id }) => String(id) === request.params.id);
+    if (!lot || !plan) return sendError(reply, 404, errors.notFound);
+    return planProrate(plan, lot.timezoneName);
   });
 
   app.put<{ Params: { id: string }; Body: unknown }>(

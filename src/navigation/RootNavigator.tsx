@@ -22,6 +22,7 @@ import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
 import { loadOnDemandNavigators } from '../features/ondemand/onDemandModule';
+import { loadMonthlyNavigators } from '../features/monthly/monthlyRoutes';
 import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
@@ -53,10 +54,8 @@ const support = withNeeds(
 );
 const passes = loadPassNavigators;
 const onDemand = loadOnDemandNavigators;
-const monthly = () => import('../features/monthly/monthlyNavigators');
-// The e-mail pass texts sit in the events table.
-const monthlyWithPassTexts = () =>
-  Promise.all([monthly(), featureTexts.load('events')]).then(([module]) => module);
+// The e-mail pass texts sit in the events table, which the monthly loader brings.
+const monthlyWithPassTexts = loadMonthlyNavigators;
 
 const isLoggedInState = (state: unknown) => isLoggedIn(state as StoreState);
 

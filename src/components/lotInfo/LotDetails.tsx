@@ -87,7 +87,7 @@ export function LotDetails({
           <View style={styles.plans}>
             {availablePlans.map((plan) => (
               <MonthlyPlanItem
-                key={plan.name}
+                key={String(plan.id ?? plan.name)}
                 plan={plan}
                 hideProrate
                 serviceFee={plan.fee ? getFeeDescription(plan.fee, currency) : undefined}

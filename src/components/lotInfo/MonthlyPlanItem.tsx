@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { formatCurrency } from '../../i18n/formatUtils';
 import { Text } from '../toolkit/Text';
 
+// A lot's monthly plan as shown: its hours sentence, the lot's currency and, on the purchase
+// page, today's prorate once it has arrived.
 export type MonthlyPlanViewModel = {
+  id?: number;
   name: string;
   price?: number | null;
   currency?: string | null;
@@ -12,6 +15,8 @@ export type MonthlyPlanViewModel = {
   description?: string;
   prorateText?: string;
   prorateValue?: number | null;
+  prorateFee?: number | null;
+  [field: string]: unknown;
 };
 
 export type MonthlyPlanItemProps = {
@@ -42,7 +47,7 @@ export function MonthlyPlanItem({
   return (
     <View testID="monthlyPlanItem">
       <View style={[styles.row, dim]}>
-        <Text bold background-text>
+        <Text bold background-text testID="monthlyPlanItem.name">
           {plan.name}
         </Text>
         <View style={styles.filler} />
@@ -51,17 +56,17 @@ export function MonthlyPlanItem({
         </Text>
       </View>
       {plan.description ? (
-        <Text description background-text dim-70 style={dim}>
+        <Text description background-text dim-70 style={dim} testID="monthlyPlanItem.description">
           {plan.description}
         </Text>
       ) : null}
       {hideProrate === true ? null : (
         <View style={[styles.row, dim]} testID="monthlyPlanItem.prorate">
-          <Text small background-text>
+          <Text small background-text testID="monthlyPlanItem.prorateText">
             {plan.prorateText?.toUpperCase() ?? ''}
           </Text>
           <View style={styles.filler} />
-          <Text small background-text>
+          <Text small background-text testID="monthlyPlanItem.prorateValue">
             {money(plan.prorateValue, plan.currency)}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import {
   formatDuration,
   generateOpeningHoursText,
   generateOpeningHoursTextByDate,
+  getPlanHoursSentence,
   getPlanOpeningHoursText,
   isPlan247,
 } from './openingHoursUtils';
@@ -154,5 +155,54 @@ describe('plan hours', () => {
     const plan = { daysOfTheWeek, startTime, endTime };
     expect(isPlan247(plan)).toBe(text === open247);
     expect(getPlanOpeningHoursText(plan)).toBe(text);
+  });
+
+  // The sentence under a plan's name: first and last day as listed, nothing for no days.
+  it.each([
+    [
+      'every day, midnight to midnight',
+      allWeek,
+      '00:00:00',
+      '24:00:00',
+      'Park any day, at any time you want.',
+    ],
+    [
+      'every day, equal start and end',
+      allWeek,
+      '07:30:00',
+      '07:30:00',
+      'Park any day, at any time you want.',
+    ],
+    [
+      'weekdays',
+      [1, 2, 3, 4, 5],
+      '08:00:00',
+      '18:00:00',
+      'From Monday to Friday, 8:00 AM - 6:00 PM.',
+    ],
+    [
+      'seven days, not all day',
+      allWeek,
+      '06:00:00',
+      '22:00:00',
+      'From Monday to Sunday, 6:00 AM - 10:00 PM.',
+    ],
+    ['with gaps', [1, 3, 5], '08:00:00', '18:00:00', 'From Monday to Friday, 8:00 AM - 6:00 PM.'],
+    [
+      'unsorted, as listed',
+      [6, 7, 1],
+      '09:00:00',
+      '17:00:00',
+      'From Saturday to Monday, 9:00 AM - 5:00 PM.',
+    ],
+    ['no days', [], '08:00:00', '18:00:00', ''],
+  ])('sentence, %s', (_case, daysOfTheWeek, startTime, endTime, text) => {
+    expect(getPlanHoursSentence({ daysOfTheWeek, startTime, endTime })).toBe(text);
+  });
+
+  it('a plan without days has no opening hours line either', () => {
+    expect(
+      getPlanOpeningHoursText({ daysOfTheWeek: [], startTime: '08:00:00', endTime: '18:00:00' }),
+    ).toBe('');
   });
 });

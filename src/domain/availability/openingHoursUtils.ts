@@ -138,14 +138,30 @@ function planTime(time: string): string {
   return moment(time, 'HH:mm:ss').format('h:mm A');
 }
 
-export function getPlanOpeningHoursText(plan: MonthlyPlanHours): string {
-  if (isPlan247(plan)) return i18n.t('monthly.plans.planOpen247');
-  const { daysOfTheWeek } = plan;
-  // Only the first and last days are named, not the ones between.
-  return i18n.t('monthly.plans.planBusinessHours', {
-    startTime: planTime(plan.startTime),
-    endTime: planTime(plan.endTime),
+// The first and last days as the server lists them: the ones between are not named, and the
+// list is not sorted.
+function planHoursValues({ daysOfTheWeek, startTime, endTime }: MonthlyPlanHours) {
+  return {
+    startTime: planTime(startTime),
+    endTime: planTime(endTime),
     startDay: weekdayName(daysOfTheWeek[0]),
     endDay: weekdayName(daysOfTheWeek[daysOfTheWeek.length - 1]),
-  });
+  };
+}
+
+// A plan without days has no hours to tell.
+const hasDays = (plan: MonthlyPlanHours) =>
+  Array.isArray(plan.daysOfTheWeek) && plan.daysOfTheWeek.length > 0;
+
+export function getPlanOpeningHoursText(plan: MonthlyPlanHours): string {
+  if (!hasDays(plan)) return '';
+  if (isPlan247(plan)) return i18n.t('monthly.plans.planOpen247');
+  return i18n.t('monthly.plans.planBusinessHours', planHoursValues(plan));
+}
+
+// The sentence under a plan's name.
+export function getPlanHoursSentence(plan: MonthlyPlanHours): string {
+  if (!hasDays(plan)) return '';
+  if (isPlan247(plan)) return i18n.t('monthly.plans.park247');
+  return i18n.t('monthly.plans.parkBusinessHours', planHoursValues(plan));
 }

@@ -1,9 +1,31 @@
+import { addressFormatting } from '../../i18n/addressFormatting';
+import { featureTexts } from '../../i18n/featureTexts';
+import { timeZones } from '../../i18n/timeZones';
+import { withNeeds } from '../../navigation/lazyScreen';
 import { lazyRoutes } from '../../navigation/routeMap';
+
+// The monthly chunk with the texts its screens read synchronously: the payment wizard's are
+// spread over the events (credits), on-demand (its title, the map overlays), passes
+// (directions), payments and accounts tables.
+export const loadMonthlyNavigators = withNeeds(
+  () => import('./monthlyNavigators'),
+  [
+    featureTexts.of('monthly'),
+    featureTexts.of('events'),
+    featureTexts.of('ondemand'),
+    featureTexts.of('passes'),
+    featureTexts.of('payments'),
+    featureTexts.of('accounts'),
+    addressFormatting,
+    // The receipt's dates are shown in the phone's zone.
+    timeZones,
+  ],
+);
 
 const monthly = () => import('./monthlyNavigators');
 
 // The monthly and the reserved parking routes; the home stack merges both.
-export const Routes = lazyRoutes(monthly, [
+export const Routes = lazyRoutes(loadMonthlyNavigators, [
   'SubscriptionDetailsScreen',
   'MonthlyPurchaseScreen',
   'MonthlyReceiptScreen',

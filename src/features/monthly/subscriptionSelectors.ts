@@ -34,3 +34,9 @@ export const selectPurchaseOperation = (state: State, planId: EntityId) =>
 // The GraphQL record of the entity cache; the user record's list is another lookup.
 export const selectSubscription = (state: State, subscriptionId: EntityId | null | undefined) =>
   denormalized<EntityRecord>(state.entities ?? {}, entitySchema.subscription, subscriptionId);
+
+export const selectFetchProrateOperations = (state: State): OperationMap =>
+  slice(state).fetchingProrates;
+
+export const selectIsFetchingProrates = (state: State): boolean =>
+  slice(state).isFetchingProrates === true;

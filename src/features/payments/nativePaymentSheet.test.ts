@@ -43,7 +43,7 @@ describe('the details of the native sheet', () => {
     ],
     ['nothing to pay', [{ label: 'Free', value: 0 }], 'brl', [], total(0, 'BRL')],
     [
-      'kwd: three decimals, fils to dinars; a refund line is left out',
+      'kwd: three decimals, fils to dinars; a line below 0 is listed and taken off the total',
       [
         { label: 'Parking', value: 1234 },
         { label: 'Fee', value: 1 },
@@ -53,8 +53,37 @@ describe('the details of the native sheet', () => {
       [
         { label: 'Parking', amount: { currency: 'KWD', value: 1.234 } },
         { label: 'Fee', amount: { currency: 'KWD', value: 0.001 } },
+        { label: 'Refund', amount: { currency: 'KWD', value: -0.5 } },
       ],
-      total(1.235, 'KWD'),
+      total(0.735, 'KWD'),
+    ],
+    [
+      'usd: credits as a line of their own, the total is what is paid',
+      [
+        { label: 'Parking', value: 8000 },
+        { label: 'Fee', value: 400 },
+        { label: 'Credits applied', value: -1000 },
+      ],
+      'usd',
+      [
+        { label: 'Parking', amount: { currency: 'USD', value: 80 } },
+        { label: 'Fee', amount: { currency: 'USD', value: 4 } },
+        { label: 'Credits applied', amount: { currency: 'USD', value: -10 } },
+      ],
+      total(74, 'USD'),
+    ],
+    [
+      'usd: credits beyond the price leave nothing to pay, never a total below 0',
+      [
+        { label: 'Parking', value: 8000 },
+        { label: 'Credits applied', value: -9000 },
+      ],
+      'usd',
+      [
+        { label: 'Parking', amount: { currency: 'USD', value: 80 } },
+        { label: 'Credits applied', amount: { currency: 'USD', value: -90 } },
+      ],
+      total(0, 'USD'),
     ],
     [
       'bhd: a very large amount keeps its three decimals',

@@ -33,8 +33,12 @@ export function buildPurchaseDetails(
     throw new InvalidArgumentError('Currency is undefined');
   }
   const code = currency.toUpperCase();
-  const kept = items.filter((item) => item.value > 0);
-  const total = kept.reduce((sum, item) => sum + item.value, 0);
+  // Credits are lines below 0: the sheet lists them, and its total is what is paid.
+  const kept = items.filter((item) => item.value !== 0);
+  const total = Math.max(
+    0,
+    items.reduce((sum, item) => sum + item.value, 0),
+  );
   return {
     id: 'parking-pass',
     displayItems: kept.map((item) => ({

@@ -91,7 +91,7 @@ describe('lots and amenities, for anyone', () => {
     ],
     ['monthly parking only', { requireMonthlyParking: true }, [7001, 7005]],
     ['by name or street', { searchTerm: 'lovejoy' }, [7003]],
-    ['nothing far away', { latitude: 35.68, longitude: 139.76 }, []],
+    ['nothing far away', { latitude: 51.5, longitude: -0.12 }, []],
   ])('Lots: %s', async (_case, filters, expected) => {
     const { lots } = await query(lotsQuery, { ...PORTLAND, ...filters });
     expect(ids(convertEdgeNodesToArray(lots.edges))).toEqual(expected);
@@ -323,10 +323,13 @@ describe('monthly subscriptions of the signed-in user', () => {
       vehicle: { vehicleId: 3001 },
       idempotencyKey: '5b0c7a52-8a7e-4a61-a8c7-1f5c3f0e2d11',
     });
+    // The first period is charged as prorated today; the renewals at the full price.
+    const prorated = await (await fetch(new URL('v2/plans/6002/prorated', standIn.url))).json();
+    expect(prorated.value).toBeLessThanOrEqual(15_000);
     expect(created).toMatchObject({
       plan: { id: 6002, LotId: 7001, price: 15_000, fee: { type: 'percentage', value: 5 } },
       currency: 'usd',
-      financial: { amountCharged: 15_750, fee: 750 },
+      financial: { amountCharged: prorated.value + prorated.fee, fee: prorated.fee },
       nextBillingAmount: 15_750,
       cancelledAt: null,
       card: { last4: '4242' },
