@@ -544,6 +544,8 @@ function findParkingLots(dayStart: number): SeedLot[] {
         max: 30,
         occupied: 4,
       }),
+      // Booked for free as well.
+      reservedParkingRate: hourly(0, 0),
     }),
     lot({
       id: 7008,
@@ -569,6 +571,8 @@ function findParkingLots(dayStart: number): SeedLot[] {
         max: 120,
         occupied: 20,
       }),
+      // The bookable lot across the river, more than 10 km from the others.
+      reservedParkingRate: hourly(250, 100),
     }),
     lot({
       id: 7102,

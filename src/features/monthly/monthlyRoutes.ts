@@ -1,3 +1,6 @@
+import { addressFormatting } from '../../i18n/addressFormatting';
+import { featureTexts } from '../../i18n/featureTexts';
+import { timeZones } from '../../i18n/timeZones';
 import { lazyRoutes } from '../../navigation/routeMap';
 
 const monthly = () => import('./monthlyNavigators');
@@ -12,9 +15,23 @@ export const Routes = lazyRoutes(monthly, [
   'MonthlyPassScreen',
 ]);
 
-export const BookingRoutes = lazyRoutes(monthly, [
-  'BookingMapScreen',
-  'BookingSearchScreen',
-  'BookingPurchaseWizardScreen',
-  'BookingReceiptScreen',
-]);
+// The booking screens show times in the searched place's zone, lot addresses, and the
+// on-demand texts of free prices and empty maps.
+export const BOOKING_SCREEN_NEEDS = [
+  featureTexts.of('monthly'),
+  featureTexts.of('ondemand'),
+  timeZones,
+  addressFormatting,
+];
+
+export const BookingRoutes = lazyRoutes(
+  monthly,
+  [
+    'BookingMapScreen',
+    'BookingSearchScreen',
+    'BookingPurchaseWizardScreen',
+    'BookingReceiptScreen',
+  ],
+  {},
+  BOOKING_SCREEN_NEEDS,
+);
