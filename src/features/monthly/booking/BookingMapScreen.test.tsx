@@ -182,11 +182,14 @@ describe('BookingMapScreen', () => {
     expect(screen.getByTestId('bookingEditSearchPanel')).not.toHaveStyle({ height: 0 });
 
     fireEvent.press(screen.getByTestId('bookingSearchForm.confirm'));
+    fireEvent.press(screen.getByTestId('bookingSearchForm.confirm'));
     expect(screen.getByTestId('bookingEditSearchPanel')).toHaveStyle({ height: 0 });
     navigation.setParams.mockClear();
     act(() => jest.advanceTimersByTime(PANEL_APPLY_DELAY_MS - 1));
     expect(navigation.setParams).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    // Applied once, however often Confirm was pressed.
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
     expect(navigation.setParams).toHaveBeenCalledWith({
       searchText: SEARCH.searchText,
       searchLocation: PIONEER,

@@ -65,7 +65,11 @@ export function BookingEditSearchPanel({
     return () => kept.forEach(clearTimeout);
   }, []);
 
+  // A second confirm while the first waits to apply is the same tap twice.
+  const applying = useRef(false);
   const onSubmit = (submission: BookingSearchSubmission) => {
+    if (applying.current) return;
+    applying.current = true;
     setOpen(false);
     timers.current.push(setTimeout(() => apply.current(submission), PANEL_APPLY_DELAY_MS));
   };
