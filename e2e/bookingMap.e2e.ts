@@ -329,7 +329,7 @@ describe('booking a reserved parking pass: search, map and filter', () => {
     assert.deepEqual(phone().problems, []);
   });
 
-  it('an area without bookable lots says so, and its button goes back to the search', async () => {
+  it('an area without bookable lots, whose zone lookup failed, says so; its button goes back', async () => {
     const { page, context } = phone();
     await page.getByTestId('backButton').last().click();
     await page.getByTestId('bookingMap').waitFor({ state: 'detached', timeout: 10_000 });
@@ -345,12 +345,17 @@ describe('booking a reserved parking pass: search, map and filter', () => {
     assert.equal(await input.inputValue(), '');
     // Far from every lot, in the same zone.
     await context.setGeolocation({ latitude: 44.0582, longitude: -121.3153 });
+    // Its zone lookup fails: the phone's zone stands in.
+    await post('/__test/fail-next-timezone', {});
     await input.click();
     await page.getByTestId('searchResults.row.myLocation').click();
     await pick(page, 'startTime', `${DAY}T10:00`);
+    assert.equal((await bookingSearch(page)).locationTimezoneId, null);
     await pick(page, 'endTime', `${DAY}T12:00`);
     const overlay = page.getByTestId('onDemandOverlay');
     await overlay.waitFor({ state: 'visible', timeout: 20_000 });
+    const title = (await page.getByTestId('bookingMap.title').textContent()) ?? '';
+    assert.ok(title.includes(`My Location${DAY_TEXT}, 10:00 AM - ${DAY_TEXT}, 12:00 PM`), title);
     assert.ok(
       await overlay.getByText('Reserved parking is coming to your location soon!').isVisible(),
     );

@@ -341,13 +341,19 @@ export function BookingMapScreen({ navigation, route }: BookingMapScreenProps) {
     return null;
   };
 
-  // The map starts on the searched place, once: later searches move it by their loads' lots.
-  const [centre] = useState(() => params.searchLocation ?? defaultCentre());
+  // The map starts on the searched place; a search for another place starts it there afresh.
+  const latitude = params.searchLocation?.latitude;
+  const longitude = params.searchLocation?.longitude;
+  const centre = useMemo(
+    () =>
+      latitude !== undefined && longitude !== undefined ? { latitude, longitude } : defaultCentre(),
+    [latitude, longitude],
+  );
   const initialRegion = useMemo(
     () => ({ ...centre, latitudeDelta: REGION_DELTA, longitudeDelta: REGION_DELTA }),
     [centre],
   );
-  const pivot = params.searchLocation ?? centre;
+  const pivot = centre;
   const pointsOfInterest = useMemo<PointOfInterest[]>(
     () => [
       {
@@ -389,7 +395,7 @@ export function BookingMapScreen({ navigation, route }: BookingMapScreenProps) {
 
   return (
     <BookingMapWrapper
-      map={<LazyLotMapScreen {...mapProps} />}
+      map={<LazyLotMapScreen key={`${centre.latitude},${centre.longitude}`} {...mapProps} />}
       selectedAmenitiesCount={amenities.length}
       onFilterPress={() => void dispatch(showAmenitiesFilterModal())}
       isEditOpen={params.isEditOpen === true}
