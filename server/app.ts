@@ -25,7 +25,7 @@ import { pageRoutes } from './routes/pages';
 import { paymentRoutes } from './payments';
 import { subscriptionRoutes } from './subscriptions';
 import { purchaseRoutes, purchaseTestRoutes } from './purchases';
-import { mapsRoutes } from './routes/maps';
+import { mapsRoutes, mapsTestRoutes } from './routes/maps';
 import { legalPageRoutes, myAccountTestRoutes } from './myAccount';
 import { merchantsRoutes } from './routes/merchants';
 import { merchantValidationTestRoutes } from './merchantValidations';
@@ -250,6 +250,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     fastPassTestRoutes(app, currentState);
     merchantValidationTestRoutes(app, currentState, sockets);
     reservationTestRoutes(app, currentState);
+    mapsTestRoutes(app, currentState);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;
@@ -325,7 +326,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(subscriptionRoutes, { prefix: '/v2', state: currentState });
   await app.register(purchaseRoutes, { prefix: '/v2', state: currentState });
   await app.register(geocoderRoutes, { prefix: '/google/maps/api/geocode' });
-  await app.register(mapsRoutes, { prefix: '/google/maps/api' });
+  await app.register(mapsRoutes, { prefix: '/google/maps/api', state: currentState });
   await app.register(imageRoutes, { prefix: '/images' });
   await app.register(pageRoutes, { prefix: '/pages' });
   await app.register(socialLoginRoutes, { state: currentState, testMode });

@@ -620,6 +620,8 @@ function findParkingLots(dayStart: number): SeedLot[] {
         max: 30,
         occupied: 4,
       }),
+      // Booked for free as well.
+      reservedParkingRate: hourly(0, 0),
     }),
     lot({
       id: 7008,
@@ -645,6 +647,8 @@ function findParkingLots(dayStart: number): SeedLot[] {
         max: 120,
         occupied: 20,
       }),
+      // The bookable lot across the river, more than 10 km from the others.
+      reservedParkingRate: hourly(250, 100),
     }),
     lot({
       id: 7102,

@@ -82,6 +82,25 @@ describe('maps interfaces of the stand-in', () => {
   });
 });
 
+describe('the zone lookup failure control', () => {
+  it('fails the next lookup only, and a reset forgets it', async () => {
+    const post = (path: string, body?: object) =>
+      fetch(new URL(path, standIn.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+    const lookup = () => maps('timezone/json', { key: KEY, location: '45.5,-122.6' });
+    expect((await post('__test/fail-next-timezone')).status).toBe(200);
+    expect(await lookup()).not.toHaveProperty('timeZoneId');
+    expect((await lookup()).timeZoneId).toBe('America/Los_Angeles');
+    await post('__test/fail-next-timezone', { times: 2 });
+    await post('__test/reset');
+    expect((await lookup()).timeZoneId).toBe('America/Los_Angeles');
+    expect((await post('__test/fail-next-timezone', { times: 'x' })).status).toBe(400);
+  });
+});
+
 describe('image delivery of the stand-in', () => {
   it.each(['images/demo/image/upload/c_thumb,w_423,h_489,g_center/lots/1.jpg', 'images/x.jpg'])(
     'serves the placeholder JPEG under %s',

@@ -126,6 +126,7 @@ describe('booking prices', () => {
     ['window rules, evening', 7002, at(1, '18:00'), at(1, '21:00'), [900, 100]],
     ['window rules, midday', 7002, at(1, '12:00'), at(1, '15:00'), [2200, 100]],
     ['duration rules, free start', 7003, at(1, '10:00'), at(1, '10:15'), [0, 0]],
+    ['a free lot, however long', 7007, at(1, '08:00'), at(1, '20:00'), [0, 0]],
     ['duration rules, exactly an hour', 7003, at(1, '10:00'), at(1, '11:00'), [400, 150]],
     [
       'duration rules, a second past',
@@ -144,7 +145,7 @@ describe('booking prices', () => {
         node.calculatedPrice,
       ]),
     );
-    expect([...prices.keys()].sort((a, b) => a - b)).toEqual([7001, 7002, 7003, 7006]);
+    expect([...prices.keys()].sort((a, b) => a - b)).toEqual([7001, 7002, 7003, 7006, 7007, 7101]);
     expect(prices.get(lotId)).toEqual({ value, fee, total: value + fee });
     expect(prices.get(lotId)).toEqual(appPrice(lotId, start, end));
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { deploymentSettings } from '../../src/platform/buildConfig/deploymentSettings';
+import type { ServerState } from '../state';
 
 type SeedPlace = {
   placeId: string;
@@ -72,8 +73,31 @@ function inPacificArea(latitude: number, longitude: number): boolean {
 
 type KeyQuery = { key?: string };
 
+// Zone lookups to fail, by the server state they belong to: a reset starts with none.
+const zoneFailures = new WeakMap<ServerState, number>();
+
+// Test mode: the next `times` zone lookups answer as Google does when it cannot tell.
+export function mapsTestRoutes(app: FastifyInstance, state: () => ServerState) {
+  app.post<{ Body: unknown }>('/__test/fail-next-timezone', async (request, reply) => {
+    const { times = 1 } = (request.body ?? {}) as { times?: unknown };
+    if (!Number.isInteger(times) || Number(times) < 0) return reply.code(400).send({ ok: false });
+    zoneFailures.set(state(), Number(times));
+    return { ok: true };
+  });
+}
+
+function takeZoneFailure(state: ServerState | undefined): boolean {
+  const left = state ? (zoneFailures.get(state) ?? 0) : 0;
+  if (!state || left <= 0) return false;
+  zoneFailures.set(state, left - 1);
+  return true;
+}
+
 // Google's places and time zone interfaces, as far as the place search asks them.
-export async function mapsRoutes(app: FastifyInstance) {
+export async function mapsRoutes(
+  app: FastifyInstance,
+  { state }: { state?: () => ServerState } = {},
+) {
   app.get<{ Querystring: KeyQuery & { input?: string } }>(
     '/place/autocomplete/json',
     async (request) => {
@@ -126,6 +150,9 @@ export async function mapsRoutes(app: FastifyInstance) {
         .map((part) => (part.trim() === '' ? NaN : Number(part)));
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
         return { status: 'INVALID_REQUEST', errorMessage: 'Invalid request. Invalid location.' };
+      }
+      if (takeZoneFailure(state?.())) {
+        return { status: 'UNKNOWN_ERROR', errorMessage: 'The request could not be processed.' };
       }
       if (!inPacificArea(latitude, longitude)) return { status: 'ZERO_RESULTS' };
       return {

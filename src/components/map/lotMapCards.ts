@@ -11,16 +11,19 @@ import {
 import { getMonthlyPlanBasePrice, type PricedPlan } from '../../domain/rates/monthlyPlanPriceUtils';
 import { getRateBasePrice } from '../../domain/rates/rateUtils';
 import type { RateBasePrice } from '../../domain/rates/rateTypes';
-import { formatDistance } from '../../i18n/distanceUtils';
 import { formatAddress, formatCurrency, type AddressRecord } from '../../i18n/formatUtils';
-import { geodesicDistance, type Coordinate } from '../../i18n/geodesicDistance';
+import type { Coordinate } from '../../i18n/geodesicDistance';
 import i18n from '../../i18n/i18n';
+import { distanceText } from './mapLoadRules';
 
-// A settled map this far from the last one starts afresh, so far-off lots do not pile up.
-export const CLEAR_DISTANCE_METERS = 10_000;
-
-export const isFarMove = (stored: Coordinate | null | undefined, next: Coordinate) =>
-  Boolean(stored) && geodesicDistance(stored as Coordinate, next) >= CLEAR_DISTANCE_METERS;
+// The load rules the booking map shares, without the pricing the cards need.
+export {
+  CLEAR_DISTANCE_METERS,
+  distanceText,
+  isFarMove,
+  mapOverlayKind,
+  type MapOverlayKind,
+} from './mapLoadRules';
 
 export type MapCardLot = OnDemandLot & {
   id: string | number;
@@ -58,24 +61,6 @@ export function lotBasePrice(lot: MapCardLot, isMonthly: boolean): RateBasePrice
   });
 }
 
-const positionOf = (lot: MapCardLot): Coordinate | undefined =>
-  typeof lot.latitude === 'number' && typeof lot.longitude === 'number'
-    ? { latitude: lot.latitude, longitude: lot.longitude }
-    : undefined;
-
-// From the searched place when there is one, else from the driver when the position is known.
-export function distanceText(
-  lot: { latitude?: unknown; longitude?: unknown },
-  searchLocation: Coordinate | null | undefined,
-  userLocation: Coordinate | null | undefined,
-  hasLocationPermission: boolean,
-): string | undefined {
-  const from = searchLocation ?? (hasLocationPermission ? userLocation : undefined);
-  const to = positionOf(lot as MapCardLot);
-  if (!from || !to) return undefined;
-  return i18n.t('common.label.distanceAway', { distanceFormatted: formatDistance(from, to) });
-}
-
 // One lot card of the carousel.
 export function lotCard(lot: MapCardLot, context: CardContext) {
   const price = lotBasePrice(lot, context.isMonthly);
@@ -100,24 +85,4 @@ export function lotCard(lot: MapCardLot, context: CardContext) {
       context.hasLocationPermission,
     ),
   };
-}
-
-export type MapOverlayKind = 'error' | 'comingSoon' | null;
-
-// An overlay only once the first load since the last clearing has finished.
-export function mapOverlayKind({
-  lotsErrorMessage,
-  isLoading,
-  isAlreadyLoaded,
-  anySelectable,
-}: {
-  lotsErrorMessage: string | null | undefined;
-  isLoading: boolean;
-  isAlreadyLoaded: boolean;
-  anySelectable: boolean;
-}): MapOverlayKind {
-  if (isLoading || !isAlreadyLoaded) return null;
-  if (lotsErrorMessage) return 'error';
-  if (!anySelectable) return 'comingSoon';
-  return null;
 }

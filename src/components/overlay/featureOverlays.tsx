@@ -3,10 +3,22 @@ import type { ComponentType } from 'react';
 import { EncourageUpdateModal } from '../../app/updates/EncourageUpdateModal';
 import { ConfirmVehicleModalRouter } from '../../features/accounts/ConfirmVehicleModalRouter';
 import { TicketRefundOverviewModal } from '../../features/events/TicketRefundOverviewModal';
-import { AmenitiesFilterModal } from '../../features/monthly/AmenitiesFilterModal';
 import { PaymentMethodModal } from '../../features/monthly/PaymentMethodModal';
 import { OnDemandPrepaidConfirmModal } from '../../features/ondemand/OnDemandPrepaidConfirmModal';
+import { lazyScreen, withNeeds } from '../../navigation/lazyScreen';
+import { BOOKING_SCREEN_NEEDS } from '../../features/monthly/monthlyRoutes';
 import type { OverlayComponentProps } from './overlayRouteTypes';
+
+// The booking map's filter card comes with the booking screens' chunk, which the map has loaded.
+const AmenitiesFilterModal = lazyScreen<OverlayComponentProps>(
+  withNeeds(
+    () =>
+      import('../../features/monthly/monthlyNavigators').then(
+        (module) => module.AmenitiesFilterModal as ComponentType<OverlayComponentProps>,
+      ),
+    BOOKING_SCREEN_NEEDS,
+  ),
+);
 
 // The overlays of the features by route name: they load beside the host the first time one of
 // them is shown, so a launch that shows only an alert fetches none of them.

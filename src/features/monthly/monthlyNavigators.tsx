@@ -6,9 +6,12 @@ export { MonthlyPurchaseScreen } from './purchase/MonthlyPurchaseScreen';
 export { MonthlyReceiptScreen } from './receipt/MonthlyReceiptScreen';
 export { MonthlyPaymentScreen } from './wizard/MonthlyPaymentScreen';
 
-export const BookingSearchScreen = leastFormScreen('BookingSearchScreen');
 export const SubscriptionDetailsScreen = leastFormScreen('SubscriptionDetailsScreen');
 export const MonthlyPassScreen = leastFormScreen('MonthlyPassScreen');
-export const BookingMapScreen = leastFormScreen('BookingMapScreen');
 export const BookingPurchaseWizardScreen = leastFormScreen('BookingPurchaseWizardScreen');
 export const BookingReceiptScreen = leastFormScreen('BookingReceiptScreen');
+
+// Reserved parking: the search, its map and the map's amenity filter.
+export { BookingSearchScreen } from './booking/BookingSearchScreen';
+export { BookingMapScreen } from './booking/BookingMapScreen';
+export { AmenitiesFilterModal } from './AmenitiesFilterModal';

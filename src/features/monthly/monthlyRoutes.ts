@@ -34,9 +34,23 @@ export const Routes = lazyRoutes(loadMonthlyNavigators, [
   'MonthlyPassScreen',
 ]);
 
-export const BookingRoutes = lazyRoutes(monthly, [
-  'BookingMapScreen',
-  'BookingSearchScreen',
-  'BookingPurchaseWizardScreen',
-  'BookingReceiptScreen',
-]);
+// The booking screens show times in the searched place's zone, lot addresses, and the
+// on-demand texts of free prices and empty maps.
+export const BOOKING_SCREEN_NEEDS = [
+  featureTexts.of('monthly'),
+  featureTexts.of('ondemand'),
+  timeZones,
+  addressFormatting,
+];
+
+export const BookingRoutes = lazyRoutes(
+  monthly,
+  [
+    'BookingMapScreen',
+    'BookingSearchScreen',
+    'BookingPurchaseWizardScreen',
+    'BookingReceiptScreen',
+  ],
+  {},
+  BOOKING_SCREEN_NEEDS,
+);
