@@ -18,6 +18,7 @@ import {
 import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
+import { addressFormatting } from '../i18n/addressFormatting';
 import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
@@ -43,9 +44,10 @@ const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<obj
 
 const accounts = loadAccountNavigators;
 const events = withNeeds(() => import('../features/events/eventNavigators'), EVENT_SCREEN_NEEDS);
+// The offer map's overlays take the on-demand map's texts; the offer page lays out addresses.
 const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
-  [featureTexts.of('merchants')],
+  [featureTexts.of('merchants'), featureTexts.of('ondemand'), addressFormatting],
 );
 const support = withNeeds(
   () => import('../features/support/supportNavigators'),
