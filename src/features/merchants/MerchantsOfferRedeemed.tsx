@@ -125,7 +125,10 @@ export function MerchantsOfferRedeemed({
           </Animated.View>
         ))}
       </View>
-      <Animated.View style={{ opacity: dismissOpacity as number }}>
+      <Animated.View
+        style={{ opacity: dismissOpacity as number }}
+        testID="merchantsOfferRedeemed.check"
+      >
         <Pressable
           onPress={onDismissPress}
           accessibilityRole="button"
