@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
-import { businesses, offers, publicOffer, type SeedOffer } from './routes/merchants';
+import { businesses, offers, originOf, publicOffer, type SeedOffer } from './routes/merchants';
 import type { SocketHub } from './socketHub';
 import type { ServerState } from './state';
 
@@ -98,8 +98,8 @@ function freshCode(world: MerchantsWorld): string {
   }
 }
 
-function publicValidation({ userId: _owner, offer, ...validation }: Validation) {
-  return { ...validation, offer: publicOffer(offer) };
+function publicValidation({ userId: _owner, offer, ...validation }: Validation, origin?: string) {
+  return { ...validation, offer: publicOffer(offer, origin) };
 }
 
 function redeem(world: MerchantsWorld, validation: Validation): Redemption {
@@ -144,7 +144,7 @@ export async function merchantValidationRoutes(app: FastifyInstance, { state }: 
       redemptionCode: freshCode(world),
     };
     world.validations.push(validation);
-    return { validation: publicValidation(validation) };
+    return { validation: publicValidation(validation, originOf(request)) };
   });
 
   app.put<{ Params: { id: string }; Body: unknown }>(
@@ -165,7 +165,7 @@ export async function merchantValidationRoutes(app: FastifyInstance, { state }: 
       const redemption = redeem(world, validation);
       const { currency } = validation.offer;
       return {
-        redemption: { ...redemption, validation: publicValidation(validation) },
+        redemption: { ...redemption, validation: publicValidation(validation, originOf(request)) },
         [currency]: walletsOf(world, validation.userId)[currency],
       };
     },
@@ -176,7 +176,7 @@ export async function merchantValidationRoutes(app: FastifyInstance, { state }: 
     return {
       validations: world.validations
         .filter((validation) => validation.userId === request.user!.id)
-        .map(publicValidation),
+        .map((validation) => publicValidation(validation, originOf(request))),
       amounts: walletsOf(world, request.user!.id),
     };
   });

@@ -49,9 +49,30 @@ export const businesses = [
   qrCode: `vondrel-merchant:${business.id}:till`,
   ...downtown,
   address: { ...downtown.address, road, houseNumber },
-  logoUrl: null,
+  // A path on this server; the answer makes it an address of the asking host.
+  logoUrl: business.id === 302 ? '/images/merchants/302/logo.jpg' : null,
   openingTimes,
 }));
+
+// A Canadian chain's Portland shop pays back in Canadian dollars.
+businesses.push({
+  id: 304,
+  name: 'Maple Lane Bakery',
+  category: 'services',
+  latitude: 45.5201,
+  longitude: -122.6795,
+  qrCode: 'vondrel-merchant:304:till',
+  countryCode: 'ca',
+  address: {
+    city: 'Portland',
+    state: 'OR',
+    postcode: '97204',
+    road: 'SW Oak St',
+    houseNumber: '410',
+  },
+  logoUrl: null,
+  openingTimes,
+});
 
 export type SeedOffer = (typeof offers)[number];
 
@@ -81,6 +102,23 @@ export const offers = [
     endsAt: '2027-12-31T23:59:59Z',
     businessId: 303,
   },
+  // A second offer of the bookshop.
+  {
+    id: 4004,
+    type: 'item',
+    name: 'Any paperback',
+    validation: 150,
+    currency: 'usd',
+    businessId: 302,
+  },
+  {
+    id: 4005,
+    type: 'item',
+    name: 'A dozen butter tarts',
+    validation: 400,
+    currency: 'cad',
+    businessId: 304,
+  },
 ];
 
 function distanceSquared(
@@ -91,11 +129,17 @@ function distanceSquared(
   return (a.latitude - latitude) ** 2 + (a.longitude - longitude) ** 2;
 }
 
-// An offer as the app receives it: with its business, without the business's QR text.
-export function publicOffer({ businessId, ...offer }: SeedOffer) {
+// An offer as the app receives it: with its business, without the business's QR text; a logo
+// path becomes an address on the origin that asked, when it is known.
+export function publicOffer({ businessId, ...offer }: SeedOffer, origin?: string) {
   const { qrCode: _secret, ...business } = businesses.find(({ id }) => id === businessId)!;
-  return { ...offer, business };
+  const logoUrl =
+    business.logoUrl && origin ? new URL(business.logoUrl, origin).href : business.logoUrl;
+  return { ...offer, business: { ...business, logoUrl } };
 }
+
+export const originOf = (request: { protocol: string; host: string }) =>
+  `${request.protocol}://${request.host}`;
 
 // The merchants interface: anonymous reads of offers by category and position.
 export async function merchantsRoutes(app: FastifyInstance) {
@@ -109,7 +153,7 @@ export async function merchantsRoutes(app: FastifyInstance) {
       const latitude = Number(request.query.latitude);
       const longitude = Number(request.query.longitude);
       const found = offers
-        .map(publicOffer)
+        .map((offer) => publicOffer(offer, originOf(request)))
         .filter((offer) => !categories?.length || categories.includes(offer.business.category));
       if (Number.isFinite(latitude) && Number.isFinite(longitude)) {
         found.sort(

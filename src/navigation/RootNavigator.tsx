@@ -18,6 +18,8 @@ import {
 import { whatsNewView } from '../app/updates/whatsNewView';
 import { withPassCount, withSessionManager } from '../components/enhancers';
 import { loadAccountNavigators } from '../features/accounts/accountRoutes';
+import { addressFormatting } from '../i18n/addressFormatting';
+import { timeZones } from '../i18n/timeZones';
 import { EVENT_SCREEN_NEEDS } from '../features/events/eventRoutes';
 import { HomeScreenNavigator } from '../features/home/HomeScreenNavigator';
 import { hasGuestSession, hasSession, isLoggedIn } from '../features/accounts/sessionSelectors';
@@ -44,9 +46,11 @@ const lazy = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<obj
 
 const accounts = loadAccountNavigators;
 const events = withNeeds(() => import('../features/events/eventNavigators'), EVENT_SCREEN_NEEDS);
+// The offer map's overlays take the on-demand map's texts, the offer page lays out addresses,
+// and the receipt and my validations price the running session in its lot's zone.
 const merchants = withNeeds(
   () => import('../features/merchants/merchantNavigators'),
-  [featureTexts.of('merchants')],
+  [featureTexts.of('merchants'), featureTexts.of('ondemand'), addressFormatting, timeZones],
 );
 const support = withNeeds(
   () => import('../features/support/supportNavigators'),

@@ -44,3 +44,11 @@ export function goBackFrom(key: string): KeyedBackAction {
 
 // Whatever dispatches navigation actions: a screen's navigation or the app container's handle.
 export type ActionDispatcher = { dispatch(action: NavigationAction): void };
+
+export type TargetedBackAction = { type: 'GO_BACK'; source: string; target: string };
+
+// Closes this one route of that stack and keeps whatever opened above it meanwhile, whichever
+// navigator is focused.
+export function closeRoute(routeKey: string, stackKey: string): TargetedBackAction {
+  return { type: 'GO_BACK', source: routeKey, target: stackKey };
+}

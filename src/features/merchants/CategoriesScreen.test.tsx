@@ -43,7 +43,7 @@ async function openLocalRewards(given: (store: Store) => void) {
   await screen.findByTestId('merchantsCategoriesPage');
   const alerts = () => store.getState().overlay.routes.map((route) => route.state.params.title);
   const dispatch = (action: unknown) => act(async () => void store.dispatch(action as never));
-  return { store, alerts, dispatch };
+  return { store, alerts, dispatch, ref };
 }
 
 describe('the categories screen', () => {
@@ -53,18 +53,18 @@ describe('the categories screen', () => {
   });
 
   it('with services off, a press waits for them, then opens the map for its category', async () => {
-    const { alerts, dispatch } = await openLocalRewards((store) => {
+    const { alerts, dispatch, ref } = await openLocalRewards((store) => {
       signIn(store);
       location(store, { granted: true, on: false });
     });
     fireEvent.press(screen.getByTestId('merchantsCategories.category.food_and_drink'));
     await settle();
     expect(alerts()).toEqual([]);
-    expect(screen.queryByTestId('MerchantsMapScreen')).toBeNull();
+    expect(ref.getCurrentRoute()?.name).toBe('CategoriesScreen');
     await dispatch({ type: LOCATION_STATUS_CHANGED, payload: true });
-    expect(JSON.parse(screen.getByTestId('MerchantsMapScreen.params').props.children)).toEqual({
-      categoryId: 'food_and_drink',
-      categoryName: 'food_and_drink',
+    expect(ref.getCurrentRoute()).toMatchObject({
+      name: 'MerchantsMapScreen',
+      params: { categoryId: 'food_and_drink', categoryName: 'food_and_drink' },
     });
   });
 });

@@ -177,11 +177,11 @@ describe('offers', () => {
     await fetch(at('/__test/requests'), { method: 'DELETE' });
     await app.store.dispatch(app.merchants.fetchOffers(45.52, -122.68, 'shopping'));
     expect(app.selectors.selectMerchantOffers(app.store.getState()).map(({ id }) => id)).toEqual([
-      4002,
+      4002, 4004,
     ]);
     await app.store.dispatch(app.merchants.fetchOffers(45.52, -122.68));
     const state = app.store.getState();
-    expect(app.selectors.selectMerchantOffers(state)).toHaveLength(3);
+    expect(app.selectors.selectMerchantOffers(state)).toHaveLength(5);
     expect(app.selectors.selectLatestFetchOffersOperation(state)).toMatchObject({ success: true });
     const urls = (await requests()).map(({ url }) => url);
     expect(urls).toEqual([

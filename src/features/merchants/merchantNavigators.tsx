@@ -4,19 +4,25 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { leastFormScreen } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import { useScreenProps } from '../../navigation/screenProps';
 import { stackOpeningParams } from '../../navigation/stackOpeningParams';
 import { CategoriesScreen } from './CategoriesScreen';
+import { MerchantsMapScreen } from './MerchantsMapScreen';
+import { MyValidationsScreen } from './MyValidationsScreen';
+import { OfferOverviewScreen } from './OfferOverviewScreen';
+import { OfferQRReaderModalScreen } from './OfferQRReaderModalScreen';
+import { OfferReceiptModalScreen } from './OfferReceiptModalScreen';
 
-export const MerchantsMapScreen = leastFormScreen('MerchantsMapScreen');
-export const OfferOverviewScreen = leastFormScreen('OfferOverviewScreen');
-export const MyValidationsScreen = leastFormScreen('MyValidationsScreen');
-export const OfferQRReaderModalScreen = leastFormScreen('OfferQRReaderModalScreen');
-export const OfferReceiptModalScreen = leastFormScreen('OfferReceiptModalScreen');
-export { CategoriesScreen };
+export {
+  CategoriesScreen,
+  MerchantsMapScreen,
+  MyValidationsScreen,
+  OfferOverviewScreen,
+  OfferQRReaderModalScreen,
+  OfferReceiptModalScreen,
+};
 
 type Navigation = { navigation: { goBack(): void; dispatch(action: never): void } };
 type Options = StackNavigationOptions | ((props: Navigation) => StackNavigationOptions);
@@ -46,7 +52,13 @@ export const Routes: Record<string, MerchantRoute> = {
   MyValidationsScreen: { screen: MyValidationsScreen },
 };
 
-const TITLES: Record<string, string> = { CategoriesScreen: 'merchants.title' };
+const TITLES: Record<string, string> = {
+  CategoriesScreen: 'merchants.title',
+  MyValidationsScreen: 'merchants.myValidations.title',
+  MyValidationsModalScreen: 'merchants.myValidations.title',
+  OfferQRReaderModalScreen: 'merchants.QRReader.title',
+  OfferReceiptModalScreen: 'merchants.QRReader.title',
+};
 
 // A stack of the given routes with the themed header and a back button that goes back; a
 // screen's own options come over it.

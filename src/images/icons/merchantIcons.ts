@@ -8,3 +8,6 @@ export const shopping = placeholder;
 export const entertainmentIcon = placeholder;
 export const icon_beanie = placeholder;
 export const mapView = placeholder;
+export const directionsSymbol = placeholder;
+export const modal_close = placeholder;
+export const marker_arrow = placeholder;

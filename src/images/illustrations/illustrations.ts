@@ -8,3 +8,5 @@ export const illustrationNotifications = placeholder;
 export const illustrationCalendar = placeholder;
 export const illustrationThumbsUp = placeholder;
 export const ic_nfc_tap = placeholder;
+export const illustrationStar = placeholder;
+export const illustrationCamera = placeholder;
