@@ -25,6 +25,7 @@ import { loadOnDemandNavigators } from '../features/ondemand/onDemandModule';
 import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
+import { emailVerificationRoutes } from '../features/support/emailVerificationRoutes';
 import { selectActiveReservation } from '../store/entitySelectors';
 import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
@@ -166,7 +167,7 @@ const drawerRoutes: {
   },
   {
     name: 'ReferFriend',
-    component: lazy(support, (m) => m.ReferFriendNavigator),
+    component: lazy(support, (m) => m.InviteFriendsNavigator),
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
@@ -232,10 +233,7 @@ const modalRoutes: ModalRoute[] = [
     'MyValidationsModal',
     lazy(merchants, (m) => m.Modals.MyValidationsModal),
   ),
-  modal(
-    'EmailVerificationScreen',
-    lazy(support, (m) => m.EmailVerificationScreen),
-  ),
+  ...Object.entries(emailVerificationRoutes).map(([name, { screen }]) => modal(name, screen)),
   modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
   modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),
   modal('QRReaderModal', FastPassModals.QRReaderModal, false),

@@ -1,7 +1,18 @@
-import { leastFormScreen } from '../../navigation/leastFormStack';
-import type { RouteMap } from '../../navigation/routeMap';
+import { featureTexts } from '../../i18n/featureTexts';
+import { lazyRoutes, type RouteMap } from '../../navigation/routeMap';
+import { supportScreenOptions } from './supportScreenOptions';
 
-// The invite-friends stack's routes; `isRoot` chooses the header-left once the screen is built.
-export const createRoutes = (_isRoot: boolean): RouteMap => ({
-  InviteFriendsScreen: { screen: leastFormScreen('InviteFriendsScreen') },
+const { InviteFriendsScreen } = lazyRoutes(
+  () => import('./supportNavigators'),
+  ['InviteFriendsScreen'],
+  {},
+  [featureTexts.of('support')],
+);
+
+// The invite-friends stack's one route; `isRoot` tells a drawer stack from a host stack.
+export const createRoutes = (isRoot: boolean): RouteMap => ({
+  InviteFriendsScreen: {
+    screen: InviteFriendsScreen!.screen,
+    options: supportScreenOptions('referAFriend.title', isRoot),
+  },
 });
