@@ -15,9 +15,9 @@ describe('stand-in pass claims', () => {
       ({ id }: { id: number }) => id,
     );
   const pending = async (token: string) =>
-    (
-      await send('GET', '/v2/me/events/501', undefined, token)
-    ).body.event.vouchers.map(({ code }: { code: string }) => code);
+    (await send('GET', '/v2/me/events/501', undefined, token)).body.event.vouchers.map(
+      ({ code }: { code: string }) => code,
+    );
 
   beforeAll(async () => {
     standIn = await startStandIn();

@@ -71,6 +71,7 @@ export function RedeemPassScreen({ navigation }: { navigation: Navigation }) {
   const success = useSelector((state: RootState) => Boolean(state.redeemForm.success));
   const pendingCode = useSelector(pendingCodeOf);
   const initialValues = useMemo(() => ({ code: '' }), []);
+  // What the last render showed: a success restored from an earlier claim is no news.
   const seen = useRef({ success, pendingCode });
 
   useEffect(() => {
@@ -80,7 +81,6 @@ export function RedeemPassScreen({ navigation }: { navigation: Navigation }) {
     const pending = pendingCodeOf(store.getState());
     if (pending) dispatch(formAction(change(REDEEM_FORM, 'code', pending)));
     if (!loggedIn) dispatch(needsAccountAlert(dispatch, navigation));
-    seen.current = { success: false, pendingCode: pending };
     // Once per mount: every visit starts afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -89,7 +89,10 @@ export function RedeemPassScreen({ navigation }: { navigation: Navigation }) {
     const before = seen.current;
     seen.current = { success, pendingCode };
     if (success && !before.success) {
-      alert(i18n.t('redeemPass.alert.success.title'), i18n.t('redeemPass.alert.success.description'));
+      alert(
+        i18n.t('redeemPass.alert.success.title'),
+        i18n.t('redeemPass.alert.success.description'),
+      );
       navigation.dispatch(navigateToRoute('MyPassesDrawer'));
     } else if (pendingCode && pendingCode !== before.pendingCode) {
       // A redeem link that arrived while the screen is open.

@@ -3,10 +3,7 @@
  */
 import { REHYDRATE } from 'redux-persist';
 
-import {
-  launchAgainstStandIn,
-  standInForFile,
-} from '../accounts/testing/launchAgainstStandIn';
+import { launchAgainstStandIn, standInForFile } from '../accounts/testing/launchAgainstStandIn';
 import { settle } from '../../store/testing/launchStore';
 import redeemFormReducer from './redeemFormReducer';
 
@@ -46,10 +43,10 @@ const { at } = standInForFile();
 
 const load = () => ({
   actions: require('./redeemPassActions') as typeof import('./redeemPassActions'),
-  session:
-    require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
+  session: require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
   users: require('../accounts/userActions') as typeof import('../accounts/userActions'),
-  alerts: require('../../platform/alert').alertHost as typeof import('../../platform/alert').alertHost,
+  alerts: require('../../platform/alert')
+    .alertHost as typeof import('../../platform/alert').alertHost,
 });
 
 async function aliceClaims(code: string) {
