@@ -7,56 +7,28 @@ import { blur, change, focus } from 'redux-form';
 
 import { getEnvironmentAccessCode } from '../../app/environmentAccessNumber';
 import { selectPendingRedemptionCode } from '../../app/settingsSelectors';
-import { CanceledError, defaultExceptionHandler } from '../../domain/errors/exceptions';
-import { featureTexts } from '../../i18n/featureTexts';
 import i18n from '../../i18n/i18n';
 import { illustrationArrows } from '../../images/illustrations/supportIllustrations';
 import { alert } from '../../navigation/alert';
 import { navigateToRoute, navigateWithKey } from '../../navigation/appActions';
-import { showLoggedInHome, type HomeNavigation } from '../../navigation/showLoggedInHome';
-import { show } from '../../store/overlayActions';
+import type { HomeNavigation } from '../../navigation/showLoggedInHome';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import { clearPendingRedemptionCode, showAuthenticationWithData } from '../accounts/sessionActions';
+import { needsAccountAlert } from '../accounts/needsAccountOpeners';
+import { clearPendingRedemptionCode } from '../accounts/sessionActions';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { REDEEM_FORM, redeemVoucher, resetState } from './redeemPassActions';
 import { RedeemPassForm, type RedeemPassValues } from './RedeemPassForm';
 
 type Navigation = StackNavigationProp<ParamListBase> & HomeNavigation;
 
-const NEEDS_ACCOUNT = 'overlay.alert.redeemPassNeedsAccount';
 const formAction = (action: unknown) => action as UnknownAction;
 
-// Claiming passes needs an account: the alert offers one, and leads home otherwise.
-function needsAccountAlert(dispatch: AppDispatch, navigation: Navigation) {
-  const goHome = () => showLoggedInHome({ navigation });
-  const login = async () => {
-    try {
-      await featureTexts.load('accounts').catch(() => undefined);
-      await dispatch(
-        showAuthenticationWithData({
-          promptText: i18n.t('authentication.howToConnect.promptText.redeemPass'),
-        }),
-      );
-    } catch (error) {
-      if (error instanceof CanceledError) goHome();
-      else defaultExceptionHandler(error);
-    }
-  };
-  const t = (key: string) => i18n.t(`${NEEDS_ACCOUNT}.${key}`);
-  return show({
-    routeName: 'GenericAlertModal',
-    params: {
-      title: t('title'),
-      text: t('description'),
-      imageSource: illustrationArrows,
-      buttons: [
-        { text: t('button.cancel'), onPress: goHome },
-        { text: t('button.login'), onPress: () => void login() },
-      ],
-    },
-  });
-}
+const NEEDS_ACCOUNT = {
+  textsKey: 'overlay.alert.redeemPassNeedsAccount',
+  promptKey: 'authentication.howToConnect.promptText.redeemPass',
+  imageSource: illustrationArrows,
+};
 
 const pendingCodeOf = (state: RootState) => {
   const code = selectPendingRedemptionCode(state as never);
@@ -80,7 +52,7 @@ export function RedeemPassScreen({ navigation }: { navigation: Navigation }) {
     if (loggedIn) dispatch(formAction(focus(REDEEM_FORM, 'code')));
     const pending = pendingCodeOf(store.getState());
     if (pending) dispatch(formAction(change(REDEEM_FORM, 'code', pending)));
-    if (!loggedIn) dispatch(needsAccountAlert(dispatch, navigation));
+    if (!loggedIn) dispatch(needsAccountAlert(dispatch, navigation, NEEDS_ACCOUNT));
     // Once per mount: every visit starts afresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -3,7 +3,7 @@ import { defaultErrorHandler } from '../../domain/errors/apiErrorUtils';
 import type { ThunkAction } from '../../store/servicesBundle';
 import { bindToSession } from '../../store/sessionBinding';
 import { INCREASE_TICKET_COUNT } from '../events/ticketActionTypes';
-import { fetchTicketCount } from '../events/ticketCount';
+import { fetchTicketCount } from '../events/ticketActions';
 import {
   REDEEM_FORM,
   REDEEM_FORM_LOADING,
