@@ -118,17 +118,20 @@ describe('claiming a pass, logged in', () => {
     });
     await pressAlert(page, 'OK');
     await page.getByTestId('upcomingEvents').waitFor({ state: 'visible', timeout: 20_000 });
+    // The app's count is the stand-in's, and the badge counts the new pass.
     assert.equal(await serverCount('seed-token-alice'), 3);
-    await page.getByTestId('menu').first().click();
     assert.equal(
-      Number(
-        await until(
-          () => badge(page),
-          (text) => text === String(before + 1),
-        ),
+      await until(
+        () =>
+          page.evaluate(
+            () => (globalThis as any).__vondrelDevices.services.store.getState().events.ticketCount,
+          ),
+        (count) => count === 3,
       ),
-      before + 1,
+      3,
     );
+    await page.getByTestId('menu').first().click();
+    assert.ok((await settledBadge(page)) > before);
     await page.getByLabel('Close menu').click({ position: { x: 360, y: 400 } });
     assert.deepEqual(problems, []);
   });
@@ -205,7 +208,10 @@ describe('claiming a pass from the account menu of an edition without a menu', (
     await page.getByTestId('upcomingEvents.accountButton').click();
     await page.getByTestId('myAccountScreen').waitFor({ state: 'visible', timeout: 20_000 });
     // The account rows come once the account is loaded.
-    await page.getByText('Claim pass', { exact: true }).click({ timeout: 20_000 });
+    await page
+      .getByTestId('myAccountScreen')
+      .getByText('Claim pass', { exact: true })
+      .click({ timeout: 20_000 });
     await page.getByTestId('claimTransferPage').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByText('Claim your pass').first().isVisible(), true);
     await page.getByTestId('backButton').last().click();

@@ -177,6 +177,8 @@ const drawerRoutes: {
   },
 ];
 
+const drawerRouteNames = new Set(drawerRoutes.map(({ name }) => name));
+
 const Drawer = createAppDrawerNavigator();
 
 // The app's main sections; unfocused ones unmount.
@@ -364,6 +366,24 @@ export function rootRouter(
           }),
           config,
         );
+      }
+      // A drawer section asked for from a modal (the claim screen in the account modal opens
+      // My passes): the modals close over the drawer, which then shows that section.
+      if (
+        (action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') &&
+        payload?.name &&
+        drawerRouteNames.has(payload.name) &&
+        state.index > 0
+      ) {
+        const closed = router.getStateForAction(
+          state,
+          {
+            type: 'POP_TO',
+            payload: { name: 'MainFlow', params: { screen: payload.name, params: payload.params } },
+          },
+          config,
+        );
+        if (closed) return closed;
       }
       if (isKeyedBack(action) && modalOfRoute[action.payload.key]) {
         const closed = router.getStateForAction(

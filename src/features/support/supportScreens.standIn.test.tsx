@@ -72,13 +72,18 @@ const requestsTo = async (path: string) =>
 
 const at = (address: string) => new URL(address, standIn.url).href;
 
-const manifestWith = (entitlements: Record<string, unknown> = {}) => ({
+const manifestWith = (entitlements: Record<string, unknown> = {}, features?: string[]) => ({
   ...app.standaloneManifest,
+  ...(features && { features }),
   entitlements: { ...app.standaloneManifest.entitlements, ...entitlements },
 });
 
-async function launch(user?: { token: string; id: number }, entitlements = {}) {
-  app.ManifestManager.onManifestUpdated(manifestWith(entitlements));
+async function launch(
+  user?: { token: string; id: number },
+  entitlements = {},
+  features?: string[],
+) {
+  app.ManifestManager.onManifestUpdated(manifestWith(entitlements, features));
   const { store } = app.buildAppStore({ persistTimeout: 0 });
   await settle();
   const ref = app.renderRootNavigator(store);
@@ -175,6 +180,26 @@ describe('the claim pass screen', () => {
     typeCode('SOMETHING');
     await testing.act(async () => void store.dispatch(linkClicked('CLAIM-60007')));
     expect(codeField().props.value).toBe('CLAIM-60007');
+  });
+
+  it('in an edition without a menu, a claim from the account modal ends on My passes', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { ref } = await launch(ALICE, { showMenu: false }, ['events', 'purchaseTickets']);
+    await testing.act(async () => ref.navigate('MyAccountRedeemPassScreen'));
+    await testing.screen.findByTestId('claimTransferPage', {}, { timeout: 10_000 });
+    await testing.act(() => settle(30));
+    typeCode('CLAIM-60007');
+    await pressClaim();
+    await testing.waitFor(() => expect(app.alerts.current()?.title).toBe('Congratulations'));
+    await testing.act(() => settle(30));
+    const open = ref.getRootState()?.routes.map((route) => route.name);
+    expect(open).toEqual(['MainFlow']);
+    const drawer = ref.getRootState()?.routes[0]?.state;
+    expect(drawer?.routes[drawer.index ?? 0]?.name).toBe('MyPassesDrawer');
+    expect(errors.mock.calls.map(([text]) => String(text))).not.toContainEqual(
+      expect.stringContaining('was not handled'),
+    );
+    errors.mockRestore();
   });
 
   it('asks somebody logged out for an account', async () => {
