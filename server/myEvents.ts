@@ -142,6 +142,8 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
     pass(60006, 504, 9540, { primary: true, barcode: { value: 'PASS-Dario-60006' } }),
   ];
   const transferred = pass(60003, 501, 9101, { lot: null });
+  // Bruno's pass for event 501, sent to a friend: its code claims it into another account.
+  const sentByBruno = pass(60007, 501, 9101, { lot: null, barcode: { value: 'PASS-Bruno-60007' } });
   return {
     events,
     passes: new Map([
@@ -157,6 +159,17 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
             createdAt: new Date(now - 24 * HOUR).toISOString(),
             deepLinkUrl: 'https://vondrel.example/redeem/VOUCHER-60003',
             ticket: transferred,
+          },
+        ],
+      ],
+      [
+        1002,
+        [
+          {
+            code: 'CLAIM-60007',
+            createdAt: new Date(now - 2 * HOUR).toISOString(),
+            deepLinkUrl: 'https://vondrel.example/redeem/CLAIM-60007',
+            ticket: sentByBruno,
           },
         ],
       ],

@@ -20,6 +20,13 @@ export type SeedUser = {
   ticketCount: number;
   // Fields the app set through PUT me.
   profile: Record<string, unknown>;
+  // The account's invitations: its link and code, the credit per referral (minor units of the
+  // phone country's currency) and how many of its referrals are used.
+  referralURL?: string;
+  referralCode?: string;
+  defaultIncentiveAmount?: number;
+  maxReferrals?: number;
+  numReferrals?: number;
   // Stand-in credentials of the seed accounts; never a real secret.
   password: string;
   accessToken: string;
@@ -505,6 +512,11 @@ export function createSeed(): Seed {
         isGuest: false,
         ...NEW_ACCOUNT,
         ticketCount: 2,
+        referralURL: 'https://vondrel.example/invite/ALICE500?src=app&ref=alice',
+        referralCode: 'ALICE500',
+        defaultIncentiveAmount: 500,
+        maxReferrals: 10,
+        numReferrals: 3,
         password: 'parking-alice',
         accessToken: 'seed-token-alice',
       },
@@ -516,6 +528,12 @@ export function createSeed(): Seed {
         phoneNumber: '11955550102',
         isGuest: false,
         ...NEW_ACCOUNT,
+        // Every referral used.
+        referralURL: 'https://vondrel.example/invite/BRUNO10',
+        referralCode: 'BRUNO10',
+        defaultIncentiveAmount: 1000,
+        maxReferrals: 5,
+        numReferrals: 5,
         password: 'parking-bruno',
         accessToken: 'seed-token-bruno',
       },
@@ -588,6 +606,20 @@ export function createSeed(): Seed {
         profile: { incentiveAmountLeft: 1000 },
         password: 'parking-elena',
         accessToken: 'seed-token-elena',
+      },
+      {
+        // Her e-mail address has passes waiting on the server: she verifies it before they move.
+        id: 1077,
+        name: 'Greta Varga',
+        email: 'greta@example.com',
+        phoneCountryCode: 'us',
+        phoneNumber: '5035550157',
+        isGuest: false,
+        ...NEW_ACCOUNT,
+        emailVerificationRequired: true,
+        ticketMigrationsAvailable: true,
+        password: 'parking-greta',
+        accessToken: 'seed-token-greta',
       },
     ],
     manifests: {

@@ -9,6 +9,7 @@ import { linkRoutes } from '../links';
 import { fastPassRoutes } from './fastPass';
 import { gateRoutes } from './gates';
 import { myEventRoutes } from '../myEvents';
+import { passClaimRoutes } from '../passClaims';
 import { merchantValidationRoutes } from '../merchantValidations';
 import { ticketOperationRoutes } from '../ticketOperations';
 import { reservationRoutes } from './reservations';
@@ -30,4 +31,5 @@ export async function v2Routes(app: FastifyInstance, { state, sockets }: RouteCo
   await app.register(merchantValidationRoutes, { state });
   await app.register(reservationRoutes, { state });
   await app.register(walletExportRoutes, { state });
+  await app.register(passClaimRoutes, { state });
 }

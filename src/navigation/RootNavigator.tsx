@@ -28,6 +28,7 @@ import { loadMonthlyNavigators } from '../features/monthly/monthlyRoutes';
 import { Modals as FastPassModals } from '../features/passes/fastPassRoutes';
 import { loadPassNavigators } from '../features/passes/passModule';
 import { withGateLinkHandler } from '../features/passes/withGateLinkHandler';
+import { emailVerificationRoutes } from '../features/support/emailVerificationRoutes';
 import { selectActiveReservation } from '../store/entitySelectors';
 import { goBackFrom, isKeyedBack, navigateWithKey } from './appActions';
 import { createAppDrawerNavigator, type DrawerItemOptions } from './createAppDrawerNavigator';
@@ -169,7 +170,7 @@ const drawerRoutes: {
   },
   {
     name: 'ReferFriend',
-    component: lazy(support, (m) => m.ReferFriendNavigator),
+    component: lazy(support, (m) => m.InviteFriendsNavigator),
     options: {
       titleKey: 'menu.earnCredits',
       title: 'Earn credits',
@@ -178,6 +179,8 @@ const drawerRoutes: {
     },
   },
 ];
+
+const drawerRouteNames = new Set(drawerRoutes.map(({ name }) => name));
 
 const Drawer = createAppDrawerNavigator();
 
@@ -235,10 +238,7 @@ const modalRoutes: ModalRoute[] = [
     'MyValidationsModal',
     lazy(merchants, (m) => m.Modals.MyValidationsModal),
   ),
-  modal(
-    'EmailVerificationScreen',
-    lazy(support, (m) => m.EmailVerificationScreen),
-  ),
+  ...Object.entries(emailVerificationRoutes).map(([name, { screen }]) => modal(name, screen)),
   modal('FastPassAddPaymentModal', FastPassModals.FastPassAddPaymentModal),
   modal('OnDemandFastPassReceiptModal', FastPassModals.OnDemandFastPassReceiptModal),
   modal('QRReaderModal', FastPassModals.QRReaderModal, false),
@@ -369,6 +369,24 @@ export function rootRouter(
           }),
           config,
         );
+      }
+      // A drawer section asked for from a modal (the claim screen in the account modal opens
+      // My passes): the modals close over the drawer, which then shows that section.
+      if (
+        (action.type === 'NAVIGATE' || action.type === 'NAVIGATE_DEPRECATED') &&
+        payload?.name &&
+        drawerRouteNames.has(payload.name) &&
+        state.index > 0
+      ) {
+        const closed = router.getStateForAction(
+          state,
+          {
+            type: 'POP_TO',
+            payload: { name: 'MainFlow', params: { screen: payload.name, params: payload.params } },
+          },
+          config,
+        );
+        if (closed) return closed;
       }
       if (isKeyedBack(action) && modalOfRoute[action.payload.key]) {
         const closed = router.getStateForAction(

@@ -252,6 +252,7 @@ describe('persistence', () => {
       'notifications',
       'offline',
       'onDemandMap',
+      'redeemForm',
       'reservedParkingPasses',
       'session',
       'settings',

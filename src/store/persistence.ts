@@ -27,6 +27,10 @@ import {
   STATE_KEY as MERCHANTS,
 } from '../features/merchants/merchantsReducer';
 import {
+  PERSISTED_FIELDS as REDEEM_FORM_FIELDS,
+  STATE_KEY as REDEEM_FORM,
+} from '../features/support/redeemFormReducer';
+import {
   PERSISTED_FIELDS as SUBSCRIPTIONS_FIELDS,
   STATE_KEY as SUBSCRIPTIONS,
 } from '../features/monthly/subscriptionsReducer';
@@ -85,6 +89,7 @@ export const PERSISTED_SLICES: Readonly<Record<string, readonly string[]>> = {
   [BOOKING_PASS_PURCHASE]: BOOKING_PASS_PURCHASE_FIELDS,
   [RESERVED_PARKING_PASSES]: RESERVED_PARKING_PASSES_FIELDS,
   [ON_DEMAND_MAP]: ON_DEMAND_MAP_FIELDS,
+  [REDEEM_FORM]: REDEEM_FORM_FIELDS,
 };
 
 // Records inside a written field that carry a token: written and read back without it.

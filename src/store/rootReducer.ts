@@ -19,7 +19,7 @@ import eventsReducer, { STATE_KEY as EVENTS } from '../features/events/eventsRed
 import merchantsReducer, { STATE_KEY as MERCHANTS } from '../features/merchants/merchantsReducer';
 import redeemFormReducer, {
   STATE_KEY as REDEEM_FORM,
-} from '../features/merchants/redeemFormReducer';
+} from '../features/support/redeemFormReducer';
 import { reducer as amenitiesReducer } from '../features/monthly/amenitiesReducer';
 import { reducer as bookingMapReducer } from '../features/monthly/bookingMapReducer';
 import { reducer as bookingPassPurchaseReducer } from '../features/monthly/bookingPassPurchaseReducer';

@@ -41,6 +41,8 @@ const load = () => ({
     require('../features/support/intercomActions') as typeof import('../features/support/intercomActions'),
   reservations:
     require('../features/ondemand/reservationActions') as typeof import('../features/ondemand/reservationActions'),
+  redeemPass:
+    require('../features/support/redeemPassActions') as typeof import('../features/support/redeemPassActions'),
   deviceStorage: require('../platform/deviceStorage')
     .deviceStorageSimulator as typeof import('../platform/deviceStorage').deviceStorageSimulator,
 });
@@ -332,6 +334,15 @@ const REQUESTS: {
     },
   },
 ];
+
+REQUESTS.push({
+  // Bruno's sent pass, claimed by Alice: the count and the form belong to her session.
+  name: 'a pass claim',
+  method: 'POST',
+  path: '/v2/redeem',
+  send: (app) => app.store.dispatch(app.redeemPass.redeemVoucher('CLAIM-60007')),
+  leftOver: (state) => state.redeemForm.success || state.redeemForm.loading,
+});
 
 const AFTER: { name: string; then(app: App): Promise<void> }[] = [
   { name: 'a logout', then: (app) => app.store.dispatch(app.session.logout()) },

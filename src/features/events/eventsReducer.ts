@@ -25,6 +25,7 @@ import {
 } from './eventActionTypes';
 import type { EventsState, TicketOperation } from './eventTypes';
 import {
+  INCREASE_TICKET_COUNT,
   SET_TICKET_COUNT,
   START_CANCELING_TICKET,
   START_EXCHANGING_TICKET,
@@ -45,8 +46,6 @@ export type { EventsState, TicketOperation } from './eventTypes';
 // Event lists, the pass count, beacon logging times and the progress of every ticket operation.
 export const STATE_KEY = 'events';
 
-// Sent after a redeemed pass code; it has never had a constant of its own.
-const INCREASE_TICKET_COUNT = 'INCREASE_TICKET_COUNT';
 
 export const initialState: EventsState = {
   loading: false,

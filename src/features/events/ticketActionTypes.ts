@@ -22,3 +22,5 @@ export const REFUND_PREVIEW_BEGIN = 'REFUND_PREVIEW_BEGIN';
 export const REFUND_PREVIEW_SUCCESS = 'REFUND_PREVIEW_SUCCESS';
 export const REFUND_PREVIEW_ERROR = 'REFUND_PREVIEW_ERROR';
 export const SET_TICKET_COUNT = 'SET_TICKET_COUNT';
+// Sent after a claimed pass code: the count goes up before the server's count comes in.
+export const INCREASE_TICKET_COUNT = 'INCREASE_TICKET_COUNT';

@@ -2,57 +2,27 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { logger } from '../../app/logger';
-import { CanceledError, defaultExceptionHandler } from '../../domain/errors/exceptions';
-import { featureTexts } from '../../i18n/featureTexts';
-import i18n from '../../i18n/i18n';
 import { happyStar } from '../../images/illustrations/merchantIllustrations';
 import { navigateToRoute } from '../../navigation/appActions';
-import { showLoggedInHome, type HomeNavigation } from '../../navigation/showLoggedInHome';
+import type { HomeNavigation } from '../../navigation/showLoggedInHome';
 import { locationService } from '../../services/location/locationService';
 import { hasLocationPermission, isLocationEnabled } from '../../store/hardwareSelectors';
-import { show } from '../../store/overlayActions';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import { showAuthenticationWithData } from '../accounts/sessionActions';
+import { needsAccountAlert } from '../accounts/needsAccountOpeners';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { categoryNameOf } from './merchantCategories';
 import { MerchantsCategories } from './MerchantsCategories';
-
-const NEEDS_ACCOUNT = 'overlay.alert.merchantsNeedsAccount';
 
 const locationReady = (state: RootState) =>
   hasLocationPermission(state) && isLocationEnabled(state) === true;
 
 // Local rewards need an account: the alert offers one, and leads home otherwise.
-function needsAccountAlert(dispatch: AppDispatch, navigation: HomeNavigation) {
-  const goHome = () => showLoggedInHome({ navigation });
-  const login = async () => {
-    try {
-      await featureTexts.load('accounts').catch(() => undefined);
-      await dispatch(
-        showAuthenticationWithData({
-          promptText: i18n.t('authentication.howToConnect.promptText.merchantsBrowse'),
-        }),
-      );
-    } catch (error) {
-      if (error instanceof CanceledError) goHome();
-      else defaultExceptionHandler(error);
-    }
-  };
-  const t = (key: string) => i18n.t(`${NEEDS_ACCOUNT}.${key}`);
-  return show({
-    routeName: 'GenericAlertModal',
-    params: {
-      title: t('title'),
-      text: t('description'),
-      imageSource: happyStar,
-      buttons: [
-        { text: t('button.cancel'), onPress: goHome },
-        { text: t('button.login'), onPress: () => void login() },
-      ],
-    },
-  });
-}
+const NEEDS_ACCOUNT = {
+  textsKey: 'overlay.alert.merchantsNeedsAccount',
+  promptKey: 'authentication.howToConnect.promptText.merchantsBrowse',
+  imageSource: happyStar,
+};
 
 // The entry of local rewards: the categories, each opening the offer map once location is
 // allowed and on.
@@ -66,7 +36,7 @@ export function CategoriesScreen({ navigation }: { navigation: HomeNavigation })
   const locationPermissionPromise = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    if (!isLoggedIn(store.getState() as never)) dispatch(needsAccountAlert(dispatch, navigation));
+    if (!isLoggedIn(store.getState() as never)) dispatch(needsAccountAlert(dispatch, navigation, NEEDS_ACCOUNT));
     return () => {
       isWaitingForLocationPermission.current = false;
       locationPermissionPromise.current = undefined;

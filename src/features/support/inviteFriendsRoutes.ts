@@ -1,7 +1,4 @@
-import { leastFormScreen } from '../../navigation/leastFormStack';
-import type { RouteMap } from '../../navigation/routeMap';
+import { oneScreenRoutes } from './supportScreenOptions';
 
-// The invite-friends stack's routes; `isRoot` chooses the header-left once the screen is built.
-export const createRoutes = (_isRoot: boolean): RouteMap => ({
-  InviteFriendsScreen: { screen: leastFormScreen('InviteFriendsScreen') },
-});
+// The invite-friends stack's one route; `isRoot` tells a drawer stack from a host stack.
+export const createRoutes = oneScreenRoutes('InviteFriendsScreen', 'referAFriend.title');

@@ -2,15 +2,19 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import { useScreenProps } from '../../navigation/screenProps';
 import { stackOpeningParams } from '../../navigation/stackOpeningParams';
 import { CustomerSupportScreen } from './CustomerSupportScreen';
+import { EmailVerificationScreen } from './EmailVerificationScreen';
 import { FAQScreen } from './FAQScreen';
+import { InviteFriendsScreen, Navigator as InviteFriendsNavigator } from './InviteFriendsNavigator';
+import { RedeemPassScreen, Navigator as RedeemPassNavigator } from './RedeemPassNavigator';
 
 export { CustomerSupportScreen, FAQScreen };
+export { EmailVerificationScreen, InviteFriendsScreen, RedeemPassScreen };
+export { InviteFriendsNavigator, RedeemPassNavigator };
 
 const Stack = createAppStackNavigator<ParamListBase>();
 
@@ -39,8 +43,3 @@ export function DefaultCardNavigator({ route }: { route?: { params?: object } })
     </Stack.Navigator>
   );
 }
-
-// The rest of the support area, until it is built.
-export const EmailVerificationScreen = leastFormScreen('EmailVerificationScreen');
-export const RedeemPassNavigator = leastFormStack(['RedeemPassScreen']);
-export const ReferFriendNavigator = leastFormStack(['ReferFriendScreen']);

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { formValueSelector, reduxForm } from 'redux-form';
 
 import { getEnvironmentAccessNumber } from '../../../app/environmentAccessNumber';
@@ -13,6 +13,7 @@ import { guessUserAvailableCountry } from '../../../i18n/languageDetector';
 import { navigateToRoute } from '../../../navigation/appActions';
 import { renderRootHeaderLeft } from '../../../navigation/renderRootHeaderLeft';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
+import { selectLoggedInUser } from '../../../store/entitySelectors';
 import { selectFetchOperation } from '../../../store/fetchOperationSelectors';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { isAvailable as isAppleLoginAvailable } from '../../../services/appleLoginBridge';
@@ -22,6 +23,7 @@ import { isFacebookLoginAvailable, loginWithFacebook } from '../facebookLoginAct
 import { showSignupWithData } from '../sessionActions';
 import { selectCheckPhoneNumberOperation } from '../phoneNumberSelectors';
 import { isLoggedIn } from '../sessionSelectors';
+import { validateUser, type UserRecord } from '../userActions';
 import { HowToConnectView, type HowToConnectViewProps } from './HowToConnectView';
 import { useCancelHeader } from './useCancelHeader';
 
@@ -70,6 +72,7 @@ export function NewAuthenticationScreen({ navigation, route }: Props) {
   const isMenu = route.key === MENU_ROUTE_KEY;
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore();
 
   const countries = useSelector((state) => selectPhoneNumberAllowedCountries(state as never));
   const countryCodes = useMemo(
@@ -96,13 +99,20 @@ export function NewAuthenticationScreen({ navigation, route }: Props) {
     (state: State) => selectFetchOperation(state, 'resetPasswordModal', 'shared')?.success === true,
   );
 
-  // The menu's way in ends on the logged-in home whatever the flow reports.
+  // The menu's way in ends on the logged-in home whatever the flow reports. That return closes
+  // every modal, the e-mail verification the login opened too: a user who must verify still
+  // gets it, on top of the home.
   const succeed = useCallback(
     (result?: AuthenticationResult) => {
-      if (isMenu) showLoggedInHome({ navigation });
-      else onSuccess?.(result);
+      if (!isMenu) {
+        onSuccess?.(result);
+        return;
+      }
+      showLoggedInHome({ navigation });
+      const user = selectLoggedInUser(store.getState() as State);
+      if (user) dispatch(validateUser(user as UserRecord));
     },
-    [isMenu, navigation, onSuccess],
+    [dispatch, isMenu, navigation, onSuccess, store],
   );
   const awaitFlow = (flow: Promise<unknown>) => flow.then(() => succeed(), defaultExceptionHandler);
 
