@@ -20,7 +20,7 @@ import { payingCard } from './payments';
 import { planProrate } from './subscriptions';
 import { bookingPrice, minimumChargeOf, planFee, type Money } from './pricing';
 import type { SeedUser } from './seed';
-import { userForToken, type ServerState } from './state';
+import { creditsOf, setCredits, userForToken, type ServerState } from './state';
 
 // The GraphQL interface: lots, reserved parking, monthly subscriptions and amenities.
 export const graphqlSchema = /* GraphQL */ `
@@ -551,12 +551,6 @@ function vehicleFor(context: Context, user: Owner, input: VehicleInput): SeedVeh
   return vehicle;
 }
 
-// The credits of the account, in minor units; kept among its profile fields.
-function creditsOf(user: SeedUser): number {
-  const credits = Number(user.profile.incentiveAmountLeft ?? 0);
-  return Number.isFinite(credits) && credits > 0 ? credits : 0;
-}
-
 function nextId(context: Context): number {
   world(context).lastId += 1;
   return world(context).lastId;
@@ -832,7 +826,7 @@ export const graphqlResolvers = {
       const first = planProrate(plan, lot?.timezoneName ?? plan.timezoneName, now);
       const credits = creditsOf(user);
       const spent = Math.min(credits, first.value + first.fee);
-      user.profile.incentiveAmountLeft = credits - spent;
+      setCredits(user, credits - spent);
       const subscription: SeedSubscription = {
         id: nextId(context),
         userId: user.id,

@@ -8,7 +8,7 @@ import { guestTicketRefusal, hasVehicleData } from './guestPurchases';
 import { allEvents, passesOf } from './myEvents';
 import { eventLotPrice, type EventLotRate } from './pricing';
 import type { SeedEvent } from './seed';
-import type { ServerState } from './state';
+import { creditsOf, setCredits, type ServerState } from './state';
 
 // A ticket as the back end sends it with an order's answer.
 export type ServerTicket = {
@@ -128,10 +128,7 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
   if (guestRefusal) return refusal(400, guestRefusal);
   const price = priceOf(lot);
   // The account's credits pay first; the card pays what they leave.
-  const credits = Math.max(
-    0,
-    Number((user as { incentiveAmountLeft?: unknown }).incentiveAmountLeft) || 0,
-  );
+  const credits = creditsOf(user);
   const incentiveAmount = Math.min(price.total, credits);
   const userChargeAmount = price.total - incentiveAmount;
   let card: { brand: string; last4: string } | null = null;
@@ -149,7 +146,7 @@ function takeOrder(state: ServerState, userId: number, body: Record<string, unkn
     else return refusal(402, purchaseErrors.paymentRefused);
   }
   if (incentiveAmount > 0) {
-    (user as { incentiveAmountLeft?: number }).incentiveAmountLeft = credits - incentiveAmount;
+    setCredits(user, credits - incentiveAmount);
   }
   const holdsOne = passesOf(state, userId).some((held) => held.eventId === eventId);
   const ticket: ServerTicket = {

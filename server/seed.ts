@@ -30,8 +30,6 @@ export type SeedUser = {
   // Stand-in credentials of the seed accounts; never a real secret.
   password: string;
   accessToken: string;
-  // Credits left on the account, in minor units.
-  incentiveAmountLeft?: number;
 };
 
 export type SeedCountry = {
@@ -590,7 +588,7 @@ export function createSeed(): Seed {
         phoneNumber: '5035550116',
         isGuest: false,
         ...NEW_ACCOUNT,
-        incentiveAmountLeft: 500,
+        profile: { incentiveAmountLeft: 500 },
         password: 'parking-priya',
         accessToken: 'seed-token-priya',
       },

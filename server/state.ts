@@ -63,6 +63,17 @@ export function openSession(state: ServerState, user: SeedUser): string {
 }
 
 // What the back end sends of a user: never the password, and the token only when asked.
+// The account's credits, in minor units, kept among its profile fields; every purchase reads and
+// spends them here.
+export function creditsOf(user: SeedUser): number {
+  const credits = Number(user.profile.incentiveAmountLeft ?? 0);
+  return Number.isFinite(credits) && credits > 0 ? credits : 0;
+}
+
+export function setCredits(user: SeedUser, credits: number): void {
+  user.profile.incentiveAmountLeft = credits;
+}
+
 export function publicUser(user: SeedUser, accessToken?: string) {
   const {
     password: _password,
