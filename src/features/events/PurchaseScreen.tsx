@@ -22,13 +22,13 @@ import type { RootState } from '../../store/rootReducer';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { selectCurrentIncentiveAmountLeft } from '../accounts/sessionSelectors';
-import { useEventRelevantDates } from '../purchase/useEventRelevantDates';
 import {
   PurchaseController,
   PurchasePager,
   purchasePagerScreenOptions,
   type PagerNavigation,
   type PurchasePagerItemContext,
+  useEventRelevantDates,
 } from '../purchase/purchaseModule';
 import {
   cutTimeLines,
