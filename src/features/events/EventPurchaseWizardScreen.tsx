@@ -29,7 +29,7 @@ import {
   usePurchaseGuard,
   useWizardController,
   useWizardNavigation,
-} from '../purchase/purchaseModule';
+} from '../purchase/purchaseWizardModule';
 import { closeRoute } from './closeRoute';
 import { wizardFigures, type EventPageLot } from './eventPurchaseLogic';
 import { createEventSelector } from './eventSelectors';

@@ -28,8 +28,8 @@ import {
   purchasePagerScreenOptions,
   type PagerNavigation,
   type PurchasePagerItemContext,
-  useEventRelevantDates,
 } from '../purchase/purchaseModule';
+import { useEventRelevantDates } from '../purchase/purchaseWizardModule';
 import {
   cutTimeLines,
   initialPageOf,
