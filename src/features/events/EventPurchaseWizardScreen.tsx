@@ -22,10 +22,14 @@ import {
   selectLoggedInUser,
 } from '../accounts/sessionSelectors';
 import { purchaseTicketAsGuest } from '../payments/guestPurchaseActions';
-import { SKIPPED, usePurchaseGuard } from '../purchase/usePurchaseGuard';
-import { useEventRelevantDates } from '../purchase/useEventRelevantDates';
-import { useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
-import PurchaseWizardForm from '../purchase/wizardForm/PurchaseWizardForm';
+import {
+  PurchaseWizardForm,
+  SKIPPED,
+  useEventRelevantDates,
+  usePurchaseGuard,
+  useWizardController,
+  useWizardNavigation,
+} from '../purchase/purchaseWizardModule';
 import { closeRoute } from './closeRoute';
 import { wizardFigures, type EventPageLot } from './eventPurchaseLogic';
 import { createEventSelector } from './eventSelectors';

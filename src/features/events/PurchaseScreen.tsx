@@ -22,7 +22,6 @@ import type { RootState } from '../../store/rootReducer';
 import { useNamedStyle } from '../../theme/useNamedStyle';
 import type { AppDispatch } from '../../store/servicesBundle';
 import { selectCurrentIncentiveAmountLeft } from '../accounts/sessionSelectors';
-import { useEventRelevantDates } from '../purchase/useEventRelevantDates';
 import {
   PurchaseController,
   PurchasePager,
@@ -30,6 +29,7 @@ import {
   type PagerNavigation,
   type PurchasePagerItemContext,
 } from '../purchase/purchaseModule';
+import { useEventRelevantDates } from '../purchase/purchaseWizardModule';
 import {
   cutTimeLines,
   initialPageOf,

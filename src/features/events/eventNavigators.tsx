@@ -14,7 +14,7 @@ import { Routes as MonthlyRoutes } from '../monthly/monthlyRoutes';
 import { PassScreenRoutes } from '../passes/passModule';
 import { paymentRoutes } from '../payments/paymentRoutes';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
-import { PURCHASE_NEEDS } from './eventRoutes';
+import { PURCHASE_NEEDS } from './eventScreenNeeds';
 import { EventMapScreen } from './EventMapScreen';
 import { EventPurchaseWizardScreen } from './EventPurchaseWizardScreen';
 import { EventReceiptScreen } from './EventReceiptScreen';

@@ -1,30 +1,11 @@
-import { addressFormatting } from '../../i18n/addressFormatting';
-import { featureTexts } from '../../i18n/featureTexts';
-import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
-import { timeZones } from '../../i18n/timeZones';
 import { lazyRoutes } from '../../navigation/routeMap';
 import { PassScreenRoutes } from '../passes/passModule';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
+import { EVENT_SCREEN_NEEDS, PURCHASE_NEEDS } from './eventScreenNeeds';
+
+export { EVENT_SCREEN_NEEDS };
 
 const events = () => import('./eventNavigators');
-
-// What the events chunk's screens need beside it: their texts (the list's search and reserved
-// passes header too), event times in their zone, lot addresses.
-export const EVENT_SCREEN_NEEDS = [
-  featureTexts.of('events'),
-  featureTexts.of('ondemand'),
-  featureTexts.of('monthly'),
-  timeZones,
-  addressFormatting,
-];
-
-// A purchase asks who buys (the accounts' texts, phone numbers) and how they pay.
-export const PURCHASE_NEEDS = [
-  ...EVENT_SCREEN_NEEDS,
-  featureTexts.of('accounts'),
-  featureTexts.of('payments'),
-  phoneNumberLibrary,
-];
 
 // The event parking stack's routes; the home stack merges them. A later entry of a name
 // replaces an earlier one. The card screen's routes join the event stacks in their own chunk,
