@@ -111,12 +111,16 @@ describe('claiming a pass, logged in', () => {
     await page.getByTestId('claimTransferPage').waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(await page.getByText('Claim your pass').first().isVisible(), true);
 
-    await claim(page, 'CLAIM-60007');
+    // A double tap claims once.
+    await codeField(page).fill('CLAIM-60007');
+    await page.getByTestId('claimTransferButton').dblclick();
     assert.deepEqual(await alertText(page), {
       title: 'Congratulations',
       message: 'Your pass has been successfully claimed!',
     });
     await pressAlert(page, 'OK');
+    assert.equal(await page.getByTestId('alertHost.dialog').count(), 0);
+    assert.equal((await requestsTo('/v2/redeem')).length, 1);
     await page.getByTestId('upcomingEvents').waitFor({ state: 'visible', timeout: 20_000 });
     // The app's count is the stand-in's, and the badge counts the new pass.
     assert.equal(await serverCount('seed-token-alice'), 3);

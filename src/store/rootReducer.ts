@@ -17,9 +17,7 @@ import vehicleSelectorReducer, {
 } from '../features/accounts/vehicleSelectorReducer';
 import eventsReducer, { STATE_KEY as EVENTS } from '../features/events/eventsReducer';
 import merchantsReducer, { STATE_KEY as MERCHANTS } from '../features/merchants/merchantsReducer';
-import redeemFormReducer, {
-  STATE_KEY as REDEEM_FORM,
-} from '../features/support/redeemFormReducer';
+import redeemFormReducer, { STATE_KEY as REDEEM_FORM } from '../features/support/redeemFormReducer';
 import { reducer as amenitiesReducer } from '../features/monthly/amenitiesReducer';
 import { reducer as bookingMapReducer } from '../features/monthly/bookingMapReducer';
 import { reducer as bookingPassPurchaseReducer } from '../features/monthly/bookingPassPurchaseReducer';

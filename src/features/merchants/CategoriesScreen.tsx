@@ -36,7 +36,8 @@ export function CategoriesScreen({ navigation }: { navigation: HomeNavigation })
   const locationPermissionPromise = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    if (!isLoggedIn(store.getState() as never)) dispatch(needsAccountAlert(dispatch, navigation, NEEDS_ACCOUNT));
+    if (!isLoggedIn(store.getState() as never))
+      dispatch(needsAccountAlert(dispatch, navigation, NEEDS_ACCOUNT));
     return () => {
       isWaitingForLocationPermission.current = false;
       locationPermissionPromise.current = undefined;
