@@ -261,7 +261,8 @@ async function openCoffeeOffer(page: Page): Promise<void> {
 
 // "Redeem Offer", then the reader with the new validation's number.
 async function openReader(page: Page, { allowCamera }: { allowCamera: boolean }): Promise<string> {
-  await page.getByTestId('merchantsRedeemOfferButton').click();
+  // A double tap, as an impatient driver gives it: one validation all the same.
+  await page.getByTestId('merchantsRedeemOfferButton').dblclick();
   const reader = page.getByTestId('merchantsOfferQRReader');
   await reader.waitFor({ timeout: 20_000 });
   const card = page.getByTestId('alertModal.card');
@@ -286,6 +287,10 @@ describe('redeeming an offer at the till', () => {
     await openHome(page);
     await openCoffeeOffer(page);
     const offerNumber = await openReader(page, { allowCamera: true });
+    assert.deepEqual(
+      (await aliceValidations()).map((entry) => entry.redemptionCode),
+      [offerNumber],
+    );
     await page.getByTestId('qrReader.camera').waitFor({ timeout: 10_000 });
     await devices(page, '(d) => d.haptics.reset()');
     assert.equal(await devices(page, `(d) => d.qrReader.show(${JSON.stringify(COFFEE_TILL)})`), 1);

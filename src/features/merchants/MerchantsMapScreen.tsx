@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
 import effectiveConfig from '../../app/config';
-import { MapContainer } from '../../components/map/MapContainer';
+import { LazyImageMarker, LazyMapContainer } from '../../components/map/lazyMaps';
 import type { CarouselItem, MarkerItem, Region } from '../../components/map/mapTypes';
 import { OnDemandOverlay } from '../../components/OnDemandOverlay';
 import {
@@ -57,6 +57,8 @@ function MerchantsMap({ navigation, route, getCurrencyForCountry }: Props) {
 
   useEffect(() => {
     dispatch(clearOffers());
+    // The markers' base comes with the map: in by the time the first marker is drawn.
+    void LazyImageMarker.preload();
   }, [dispatch]);
 
   const request = useCallback(
@@ -188,7 +190,7 @@ function MerchantsMap({ navigation, route, getCurrencyForCountry }: Props) {
   );
 
   return (
-    <MapContainer
+    <LazyMapContainer
       pointsOfInterest={points}
       selectedPointOfInterestKey={selectedKey}
       setSelectedPointOfInterestKey={setSelectedKey}

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
 
-import { ImageMarker, type ImageMarkerProps } from '../../components/map/ImageMarker';
+import type { ImageMarkerProps } from '../../components/map/ImageMarker';
+import { LazyImageMarker } from '../../components/map/lazyMaps';
 import { Text } from '../../components/toolkit/Text';
 import { marker_arrow } from '../../images/icons/merchantIcons';
 import { Colors, Fonts } from '../../theme/legacyTheme';
@@ -59,7 +60,7 @@ export function MerchantsOfferMarker({
     [label, isActive],
   );
   return (
-    <ImageMarker
+    <LazyImageMarker
       {...marker}
       anchor={{ x: 0.5, y: 1 }}
       accessibilityState={{ selected: isActive }}
@@ -67,7 +68,7 @@ export function MerchantsOfferMarker({
       zIndex={isActive ? 2 : marker.zIndex}
     >
       {drawing}
-    </ImageMarker>
+    </LazyImageMarker>
   );
 }
 

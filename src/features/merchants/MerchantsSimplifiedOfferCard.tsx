@@ -1,7 +1,7 @@
 import {
   Image,
+  Pressable,
   StyleSheet,
-  TouchableHighlight,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -43,7 +43,10 @@ export function MerchantsSimplifiedOfferCard({
   const style = useNamedStyle('vondrel.Merchants.SimplifiedOfferCard', defaultStyle, {});
   return (
     <ElevatedCard style={[style.card as ViewStyle, containerStyle]} testID={testID}>
-      <TouchableHighlight underlayColor="#f0f0f0" onPress={onPress} style={styles.touchable}>
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [styles.touchable, pressed ? styles.pressed : undefined]}
+      >
         <View style={style.row as ViewStyle}>
           <View style={style.texts as ViewStyle}>
             <Text numberOfLines={2} ellipsizeMode="tail" style={style.title as object}>
@@ -58,9 +61,12 @@ export function MerchantsSimplifiedOfferCard({
             accessibilityLabel={imageSource ? 'logo' : undefined}
           />
         </View>
-      </TouchableHighlight>
+      </Pressable>
     </ElevatedCard>
   );
 }
 
-const styles = StyleSheet.create({ touchable: { borderRadius: 4 } });
+const styles = StyleSheet.create({
+  touchable: { borderRadius: 4 },
+  pressed: { backgroundColor: '#f0f0f0' },
+});
