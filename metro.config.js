@@ -65,6 +65,13 @@ const SUBSTITUTES = [
       webOnly: true,
     }),
   ),
+  // The hook that makes a link's props from an address: no screen draws a navigation link.
+  {
+    request: './useLinkProps.js',
+    from: path.join('@react-navigation/native/lib/module/index.js'),
+    file: 'noPathLinking.js',
+    webOnly: true,
+  },
   // The static configuration API: every navigator of the app is built from components.
   ...['index.js', 'createNavigatorFactory.js'].map((file) => ({
     request: './StaticNavigation.js',
