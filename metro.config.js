@@ -65,6 +65,13 @@ const SUBSTITUTES = [
       webOnly: true,
     }),
   ),
+  // The hook that makes a link's props from an address: no screen draws a navigation link.
+  {
+    request: './useLinkProps.js',
+    from: path.join('@react-navigation/native/lib/module/index.js'),
+    file: 'noPathLinking.js',
+    webOnly: true,
+  },
   // The static configuration API: every navigator of the app is built from components.
   ...['index.js', 'createNavigatorFactory.js'].map((file) => ({
     request: './StaticNavigation.js',
@@ -137,8 +144,23 @@ const REDUX_ES = path.join(
   'redux.mjs',
 );
 
+// The outbox library's build of its sender runs its one async function on the regenerator
+// runtime, 6 KB on the first page; the web build takes the library's own source of the sender.
+const OUTBOX_SEND_SOURCE = path.join(
+  path.dirname(require.resolve('@redux-offline/redux-offline/package.json')),
+  'src',
+  'send.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
+  if (
+    platform === 'web' &&
+    moduleName === './send' &&
+    context.originModulePath.endsWith(path.join(OUTBOX_LIBRARY, 'middleware.js'))
+  ) {
+    return { type: 'sourceFile', filePath: OUTBOX_SEND_SOURCE };
+  }
   if (moduleName === 'redux' && context.originModulePath.includes(OUTBOX_LIBRARY)) {
     return { type: 'sourceFile', filePath: REDUX_ES };
   }

@@ -16,13 +16,18 @@ import { measureStartupSet } from './startupSet';
 //
 // --check exits non-zero when a figure is over its budget; --why prints which modules bring a
 // package into each script; --top lists the heaviest packages of the first page.
-// The first page's budget is lowered as it falls; it holds 2.2 KiB more for the gate links'
-// handler and the NFC sheet's container (with the gate layer they alone bring), which must be
-// there from the start to take the link that launched the app. `__common` holds whatever two feature chunks
-// both import, in parts by which chunks need them; the page leaves them out and each loads with
-// the first lazy chunk that needs it (src/platform/sharedChunk), so they have a budget of their
-// own, for all parts together.
-export const BUDGETS_KIB = { firstPage: 282.2, common: 100, lazyChunk: 150, startupSet: 300 };
+// The first page's budget is lowered as it falls; it holds the gate links' handler and the NFC
+// sheet's container (with the gate layer they alone bring), which must be there from the start
+// to take the link that launched the app. `__common` holds whatever two feature chunks both
+// import, in parts by which chunks need them; the page leaves them out and each loads with the
+// first lazy chunk that needs it (src/platform/sharedChunk), so they have a budget of their own,
+// for all parts together. Their budget is what they hold, with 1 KiB to spare: the libraries
+// that several features draw or format with (moment with its locales, about 21 KiB gzip;
+// redux-form with the lodash it brings, 22; react-native-svg, 10; react-native-web's scroll
+// view, touchables, text input and pan responder) and the form kit, pricing and payment code
+// those features share. Start-up fetches only the one part that What's New and the location
+// prompt need, which the start-up set counts; the rest waits for the screens that use it.
+export const BUDGETS_KIB = { firstPage: 272.5, common: 133, lazyChunk: 150, startupSet: 300 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');

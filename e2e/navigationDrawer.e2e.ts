@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { baseUrl, phoneForSuite, splashGone, until } from './browser';
 
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
 
@@ -77,6 +77,26 @@ describe('the menu of a new user', () => {
     await page.getByText('Help & Support').click();
     await page.getByTestId('drawer.open').waitFor({ state: 'detached' });
     assert.deepEqual(problems, []);
+  });
+
+  it('scrolls its rows under the wheel in a window too short for them', async () => {
+    const { page, problems } = phone();
+    await page.setViewportSize({ width: 390, height: 300 });
+    try {
+      await openMenu(page);
+      const lastRow = page.getByTestId('loggedInMenu').getByRole('button').last();
+      const lastRowShows = () =>
+        lastRow.evaluate((row) => row.getBoundingClientRect().bottom <= window.innerHeight);
+      assert.equal(await lastRowShows(), false);
+      await page.getByTestId('loggedInMenu.logo').hover();
+      await page.mouse.wheel(0, 1000);
+      assert.equal(await until(lastRowShows, Boolean), true);
+      await lastRow.click();
+      await page.getByTestId('drawer.open').waitFor({ state: 'detached' });
+      assert.deepEqual(problems, []);
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 });
 

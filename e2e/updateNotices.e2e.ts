@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { baseUrl, changeSettings, phoneForSuite, resetServer, splashGone } from './browser';
+import { baseUrl, changeSettings, phoneForSuite, resetServer, splashGone, until } from './browser';
 
 type PageGlobals = { __vondrelDevices: { linkOpener: { opened(): string[] } } };
 
@@ -57,5 +57,39 @@ describe("what's new", () => {
     await page.waitForTimeout(1500);
     assert.equal(await whatsNew.count(), 0);
     assert.deepEqual(problems, []);
+  });
+});
+
+describe("what's new with a long list of changes", () => {
+  const phone = phoneForSuite();
+
+  it('scrolls the list under the wheel, its button in place', async () => {
+    const { page, problems } = phone();
+    const changes = Array.from({ length: 12 }, (_, index) => ({
+      title: `Change ${index + 1}`,
+      content: 'Something new to park with.',
+    }));
+    await changeSettings({ changelog: { react: { '1.0.0': changes } } });
+    await page.setViewportSize({ width: 390, height: 600 });
+    try {
+      await page.goto(baseUrl());
+      const whatsNew = page.getByTestId('whatsNew.screen');
+      await whatsNew.waitFor({ state: 'visible', timeout: 20_000 });
+      await splashGone(page);
+      const last = whatsNew.getByText('Change 12');
+      await last.waitFor({ timeout: 10_000 });
+      const shows = () =>
+        last.evaluate((text) => text.getBoundingClientRect().bottom <= window.innerHeight);
+      assert.equal(await shows(), false);
+      assert.equal(await whatsNew.getByText('GOT IT').isVisible(), true);
+      await whatsNew.getByText('Change 1', { exact: true }).hover();
+      await page.mouse.wheel(0, 2000);
+      assert.equal(await until(shows, Boolean), true);
+      await whatsNew.getByText('GOT IT').click();
+      await whatsNew.waitFor({ state: 'detached', timeout: 10_000 });
+      assert.deepEqual(problems, []);
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 });

@@ -1,6 +1,5 @@
 import {
   Image,
-  ScrollView,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -8,6 +7,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PlainScrollView } from '../components/PlainScrollView';
 import type { StyleRecord } from '../theme/styleRecord';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import {
@@ -50,7 +50,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={style.container as object} testID="loggedInMenu">
-      <ScrollView>
+      <PlainScrollView>
         <View style={{ paddingTop: insets.top, paddingLeft: insets.left }}>
           <Image
             source={logoSource}
@@ -76,7 +76,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
             );
           })}
         </View>
-      </ScrollView>
+      </PlainScrollView>
     </View>
   );
 }

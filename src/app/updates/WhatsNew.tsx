@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import {
   Image,
-  ScrollView,
   StatusBar,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormButton } from '../../components/formKit/FormButton';
+import { PlainScrollView } from '../../components/PlainScrollView';
 import { Text } from '../../components/toolkit/Text';
 import { logoMark } from '../../images/icons/appIcons';
 import { Colors, Fonts } from '../../theme/legacyTheme';
@@ -74,7 +74,7 @@ export function WhatsNew({
     <View style={part('container')} testID="whatsNew.screen">
       <StatusBar barStyle="light-content" />
       <SafeAreaView edges={['top']} style={styles.fill}>
-        <ScrollView contentContainerStyle={part('content')}>
+        <PlainScrollView contentContainerStyle={part('content')}>
           <Image source={logoMark} style={part('logo')} />
           <Text style={part('text')} testID="whatsNew.version">
             {t('whatsNew.vondrelVersion', { version })}
@@ -88,7 +88,7 @@ export function WhatsNew({
           {items.map((item, index) => (
             <WhatsNewItem key={`changelog_${index}`} title={item.title} text={item.text} />
           ))}
-        </ScrollView>
+        </PlainScrollView>
       </SafeAreaView>
       <SafeAreaView edges={['bottom']} style={part('footer')}>
         <FormButton
