@@ -3,7 +3,23 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { handedOverSession, openApp, phoneForSuite, settledScreen, until } from './browser';
+import {
+  devicesOf,
+  handedOverSession,
+  openApp,
+  phoneForSuite,
+  settledScreen,
+  until,
+} from './browser';
+
+type Devices = {
+  services: { store: { getState(): { onDemandMap: { loadingCount: number } } } };
+};
+const devices = devicesOf<Devices>();
+
+// The lot loads the map has in flight.
+const mapLoads = (page: Page) =>
+  devices(page, (d) => d.services.store.getState().onDemandMap.loadingCount);
 
 // Beside Pioneer Square: the Pioneer Square Garage is the nearest open lot.
 const DRIVER = { latitude: 45.5189, longitude: -122.6795 };
@@ -226,8 +242,13 @@ describe('find parking', () => {
       await page.mouse.down();
       await page.mouse.move(x, view.y + 1640, { steps: 40 });
       await page.mouse.up();
-      // The map settles a second after the pull.
-      await page.waitForTimeout(2_500);
+      // The map settles a second after the pull, then loads the lots around it: the marker is
+      // looked for only once that load is in, or a slow load would let the next pull overshoot.
+      await page.waitForTimeout(1_500);
+      await until(
+        () => mapLoads(page),
+        (count) => count === 0,
+      );
     }
     await esther.click();
     const far = await until(

@@ -46,6 +46,7 @@ describe('the stored store', () => {
       'notifications',
       'offline',
       'onDemandMap',
+      'redeemForm',
       'reservedParkingPasses',
       'session',
       'settings',
