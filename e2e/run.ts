@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { serverPort } from '../server/port';
 import { exportWebIfChanged } from '../scripts/exportWeb';
-import { claimLock, lockFile, releaseLock } from '../scripts/runLock';
+import { claimLock, machineLockFile, releaseLock } from '../scripts/runLock';
 import { findChromium } from './findChromium';
 
 // Exports the web app for the local environment, starts the stand-in back end and runs every
@@ -26,12 +26,13 @@ const portIsFree = (port: number) =>
     probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 
-// E2E_PORT when given; otherwise the first port from 3100 up that no other run of this checkout
-// holds and nothing listens on, so two runs side by side neither share a stand-in nor an export.
+// E2E_PORT when given; otherwise the first port from 3100 up that no other run on this machine
+// holds and nothing listens on, so two runs side by side, of one checkout or of two, neither share
+// a stand-in nor an export.
 async function choosePort(): Promise<number> {
   if (process.env.E2E_PORT) return serverPort(process.env.E2E_PORT);
   for (let port = DEFAULT_E2E_PORT; port < DEFAULT_E2E_PORT + PORTS_TRIED; port += 1) {
-    const lock = lockFile(`e2e-port-${port}`);
+    const lock = machineLockFile(`e2e-port-${port}`);
     if (!claimLock(lock)) continue;
     if (await portIsFree(port)) return port;
     releaseLock(lock);
@@ -126,6 +127,11 @@ async function runPhase({
   chromiumPath: string;
   tapFile: string;
 }): Promise<number | null> {
+  // The export takes minutes: a port taken meanwhile would have these tests talk to another
+  // program's server, and its answers would look like ours.
+  if (!(await portIsFree(port))) {
+    throw new Error(`Port ${port} was taken while the app was exported; set E2E_PORT to another`);
+  }
   const server = spawn(
     process.execPath,
     [

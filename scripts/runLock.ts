@@ -1,4 +1,5 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // Locks that let two test runs of one checkout share the machine: a file that names the process
@@ -50,9 +51,15 @@ export function releaseLock(lockFile: string): void {
 
 const LOCK_DIR = path.resolve(__dirname, '../node_modules/.cache/vondrel-locks');
 
-// The lock file of a name (a folder, a port) in this checkout.
-export const lockFile = (name: string): string =>
-  path.join(LOCK_DIR, `${name.replace(/[^A-Za-z0-9.-]+/g, '_')}.lock`);
+const lockName = (name: string) => `${name.replace(/[^A-Za-z0-9.-]+/g, '_')}.lock`;
+
+// The lock file of a name (a folder, a result set) in this checkout.
+export const lockFile = (name: string): string => path.join(LOCK_DIR, lockName(name));
+
+// The lock file of something every checkout on the machine shares, such as a port: runs from two
+// clones must not both pick it.
+export const machineLockFile = (name: string): string =>
+  path.join(tmpdir(), 'vondrel-locks', lockName(name));
 
 const pause = (ms: number) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 
