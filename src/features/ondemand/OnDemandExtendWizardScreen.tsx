@@ -7,6 +7,7 @@ import { formValueSelector, reduxForm, type InjectedFormProps } from 'redux-form
 
 import { useBackHandler, useIdempotency, useUpdateEffect } from '../../app/hooks';
 import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import {
   withRpcFormHandlers,
   type RpcFormHandlerProps,
@@ -43,6 +44,7 @@ import { extendOnDemandReservation } from './onDemandPurchaseFlows';
 import { extensionAmounts } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useExtendVariableRateRules } from './rateRows';
+import { EXTEND_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
 
 export const ON_DEMAND_EXTEND_FORM = 'wizard/onDemandExtend';
 const SUBMIT_FIELDS = ['payment', 'acceptTerms'];
@@ -319,6 +321,14 @@ export function OnDemandExtendWizardScreen({ navigation, route }: ScreenProps) {
     });
   }, [navigation, t, submitting, close]);
 
+  const ready = useWizardNeeds(EXTEND_WIZARD_NEEDS);
+  if (!ready) {
+    return (
+      <View style={styles.container} testID="onDemandExtendWizard.loading">
+        <LoadingSpinner center />
+      </View>
+    );
+  }
   // A session not in the cache, or without a rate in force, has nothing to extend.
   if (!context) return <View style={styles.container} testID="onDemandExtendWizard.empty" />;
   return (
