@@ -88,7 +88,7 @@ describe('buying prepaid parking without an account', () => {
     await next(page).click();
     await wizard(page).getByTestId('onDemand.rateSelector.error').waitFor({ timeout: 5_000 });
     await rows.nth(1).click();
-    await wizard(page).getByTestId('parkingCode').fill('pd42');
+    await wizard(page).getByTestId('parkingCode').fill('PD42');
     await next(page).click();
 
     const number = wizard(page).getByTestId('phoneNumber');
@@ -175,7 +175,10 @@ describe('buying prepaid parking without an account', () => {
 });
 
 describe('buying parking by the hour, signed in', () => {
-  const phone = phoneForSuite(handedOverSession(ALICE));
+  const phone = phoneForSuite({
+    ...handedOverSession(ALICE),
+    payments: { canMakePayments: false },
+  });
 
   it('a saved card starts the session; leaving shows the charge the stand-in made', async () => {
     const { page, context } = phone();

@@ -41,7 +41,7 @@ import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
 import { Step, useWizardController } from '../purchase/wizard/Wizard';
 import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
 import { extendOnDemandReservation } from './onDemandPurchaseFlows';
-import { extensionAmounts } from './onDemandWizardLogic';
+import { expiryText, extensionAmounts } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useExtendVariableRateRules } from './rateRows';
 import { EXTEND_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
@@ -195,7 +195,7 @@ function OnDemandExtendWizard({
           newCard: values.newCard as never,
           purchaseItems,
           isFreePurchase: !amounts.paymentRequired,
-          newExpirationTime: newExpiry?.format() ?? '',
+          newExpirationTime: expiryText(newExpiry) ?? '',
         }),
       );
       navigation.dispatch(CommonActions.goBack());

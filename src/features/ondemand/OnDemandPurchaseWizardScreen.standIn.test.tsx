@@ -104,19 +104,20 @@ const failNext = (status: number, code: number) =>
   });
 
 async function until(check: () => boolean, what: string) {
-  for (let turn = 0; turn < 500; turn += 1) {
+  for (let turn = 0; turn < 200; turn += 1) {
     if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`Timed out waiting until ${what}`);
 }
 
-const ALICE = { token: 'seed-token-alice', userId: 1001 };
+// Alice pays with her saved card.
+const ALICE = { token: 'seed-token-alice', userId: 1001, saved: '4242' };
 // Parked at another lot right now.
 const CARLA = { token: 'seed-token-carla', userId: 1003 };
 
-// Plate, then the summary with a typed card; resolves with the pay button.
-async function toPayment(user: { token: string; userId: number }) {
+// Plate, then the summary with a saved or a typed card; resolves with the pay button.
+async function toPayment(user: { token: string; userId: number; saved?: string }) {
   const { fireEvent } = testing;
   const screen = testing.render(<App store={await signIn(user)} />);
   try {
@@ -126,12 +127,22 @@ async function toPayment(user: { token: string; userId: number }) {
     throw error;
   }
   fireEvent.changeText(screen.getByTestId('vehicleLicensePlate'), 'PLATE1');
-  fireEvent.press(screen.getByTestId('onDemandPurchaseWizard.button'));
-  await until(() => screen.queryByTestId('cardNumber') !== null, 'the summary step shows');
+  // The plate's field checks it by the country's scheme, which may still be on its way.
+  await until(() => {
+    if (screen.queryByTestId('paymentFragment.completePurchase') !== null) return true;
+    const next = screen.queryByTestId('onDemandPurchaseWizard.button');
+    if (next) fireEvent.press(next);
+    return false;
+  }, 'the summary step shows');
   fireEvent.press(screen.getByTestId('termsCheckbox'));
-  fireEvent.changeText(screen.getByTestId('cardNumber'), '4242424242424242');
-  fireEvent.changeText(screen.getByTestId('cardExpirationDate'), '042031');
-  fireEvent.changeText(screen.getByTestId('cardCVC'), '123');
+  if (user.saved) {
+    fireEvent.press(screen.getByTestId(`paymentOption.card${user.saved}`));
+  } else {
+    await until(() => screen.queryByTestId('cardNumber') !== null, 'the card fields show');
+    fireEvent.changeText(screen.getByTestId('cardNumber'), '4242424242424242');
+    fireEvent.changeText(screen.getByTestId('cardExpirationDate'), '042031');
+    fireEvent.changeText(screen.getByTestId('cardCVC'), '123');
+  }
   const pay = () => fireEvent.press(screen.getByTestId('paymentFragment.completePurchase'));
   return { screen, pay };
 }

@@ -147,7 +147,7 @@ describe('the start request of an on-demand purchase', () => {
     });
     expect(body.paymentToken).toBeUndefined();
     // An ISO time with the lot's offset, an hour after the server's start.
-    expect(body.expirationTime).toMatch(/T\d\d:\d\d:\d\d-0[78]:00$/);
+    expect(body.expirationTime).toMatch(/T\d\d:\d\d:\d\d\.\d{3}-0[78]:00$/);
     const minutes = (Date.parse(body.expirationTime) - Date.parse(body.startTime)) / 60_000;
     expect(minutes).toBeGreaterThan(58);
     expect(minutes).toBeLessThanOrEqual(60);

@@ -23,6 +23,7 @@ import {
 } from '../../../domain/tickets/ticketHelpers';
 import { featureTexts } from '../../../i18n/featureTexts';
 import moment from '../../../i18n/moment';
+import { goBackFrom } from '../../../navigation/appActions';
 import { moreOptionsIcons } from '../../../images/passes/passImages';
 import { animation } from '../../../platform/animation';
 import { os } from '../../../platform/os';
@@ -386,7 +387,8 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
           navigator().navigate({
             name: 'EmailReceiptModal',
             key: 'EmailReceiptModal',
-            params: { onSuccess: () => navigator().goBack('EmailReceiptModal') },
+            // The panel's own screen is not the modal's: the modal is closed by its key.
+            params: { onSuccess: () => navigator().dispatch(goBackFrom('EmailReceiptModal')) },
           });
         },
       },
