@@ -24,6 +24,7 @@ import {
 import { featureTexts } from '../../../i18n/featureTexts';
 import moment from '../../../i18n/moment';
 import { goBackFrom } from '../../../navigation/appActions';
+import { navigationQueue } from '../../../navigation/navigationQueue';
 import { moreOptionsIcons } from '../../../images/passes/passImages';
 import { animation } from '../../../platform/animation';
 import { os } from '../../../platform/os';
@@ -387,8 +388,11 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
           navigator().navigate({
             name: 'EmailReceiptModal',
             key: 'EmailReceiptModal',
-            // The panel's own screen is not the modal's: the modal is closed by its key.
-            params: { onSuccess: () => navigator().dispatch(goBackFrom('EmailReceiptModal')) },
+            // The modal sits on the root stack, above the pass: the root closes it by its key.
+            params: {
+              onSuccess: () =>
+                navigationQueue.execute((root) => root.dispatch(goBackFrom('EmailReceiptModal'))),
+            },
           });
         },
       },
