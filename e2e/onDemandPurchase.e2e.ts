@@ -10,7 +10,7 @@ import { baseUrl, handedOverSession, openApp, phoneForSuite, splashGone, until }
 const DRIVER = { latitude: 45.5189, longitude: -122.6795 };
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
 
-type Logged = { method: string; url: string; body: any };
+type Logged = { method: string; url: string; body: any; headers?: Record<string, string> };
 type Session = Record<string, any>;
 
 const standIn = async (path: string) => (await fetch(new URL(path, baseUrl()))).json();
@@ -49,8 +49,32 @@ async function payByTypedCard(page: Page) {
 
 const dial = (page: Page) => page.getByTestId('dialTemplate');
 
+// A first start asks about notifications over the pass.
+async function dismissPushPrompt(page: Page) {
+  await page.getByText('Stay on top of how you park').waitFor({ timeout: 20_000 });
+  await page.getByTestId('alertModal.card').getByText('Not now').click();
+  await dial(page).waitFor({ timeout: 20_000 });
+}
+
+async function openPass(page: Page) {
+  await page.getByTestId('menu').first().click();
+  await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
+}
+
+const guestToken = (request: Logged) =>
+  String(request.headers?.authorization ?? '').replace(/^Bearer /, '');
+
+// Moves the start of the token holder's session back, as if the driver had parked earlier.
+const age = (token: string, minutes: number) =>
+  fetch(new URL('/__test/reservations/current/age', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ minutes }),
+  });
+
 describe('buying prepaid parking without an account', () => {
-  const phone = phoneForSuite();
+  // No wallet on this phone: the card fields are offered at once.
+  const phone = phoneForSuite({ payments: { canMakePayments: false } });
 
   it('a rule, a new phone, a plate and a typed card start one session, pressed twice', async () => {
     const { page, context } = phone();
@@ -64,7 +88,7 @@ describe('buying prepaid parking without an account', () => {
     await next(page).click();
     await wizard(page).getByTestId('onDemand.rateSelector.error').waitFor({ timeout: 5_000 });
     await rows.nth(1).click();
-    await wizard(page).getByTestId('parkingCode').fill('pd42');
+    await wizard(page).getByTestId('parkingCode').fill('PD42');
     await next(page).click();
 
     const number = wizard(page).getByTestId('phoneNumber');
@@ -88,7 +112,7 @@ describe('buying prepaid parking without an account', () => {
     await pay.click();
     await pay.click({ force: true, timeout: 1_000 }).catch(() => undefined);
 
-    await dial(page).getByText('Time remaining').waitFor({ timeout: 20_000 });
+    await dismissPushPrompt(page);
     const started = await sessions();
     assert.equal(started.length, 1);
     const [session] = started;
@@ -104,6 +128,13 @@ describe('buying prepaid parking without an account', () => {
     assert.equal(keys.size, 1);
     assert.match(String([...keys][0]), /^[0-9a-f-]{36}$/);
     assert.equal(posts[0].body.phoneNumber, '5035550166');
+
+    // Past the free minutes the pass counts down what was paid for.
+    await age(guestToken(posts[0]), 15);
+    await page.reload();
+    await splashGone(page);
+    await openPass(page);
+    await dial(page).getByText('Time remaining').waitFor({ timeout: 20_000 });
     assert.deepEqual(phone().problems, []);
   });
 
@@ -144,7 +175,10 @@ describe('buying prepaid parking without an account', () => {
 });
 
 describe('buying parking by the hour, signed in', () => {
-  const phone = phoneForSuite(handedOverSession(ALICE));
+  const phone = phoneForSuite({
+    ...handedOverSession(ALICE),
+    payments: { canMakePayments: false },
+  });
 
   it('a saved card starts the session; leaving shows the charge the stand-in made', async () => {
     const { page, context } = phone();
@@ -159,23 +193,15 @@ describe('buying parking by the hour, signed in', () => {
     await page.getByTestId('termsCheckbox').click();
     await page.getByTestId('paymentOption.card4242').click();
     await page.getByTestId('paymentFragment.completePurchase').click();
-    await dial(page).getByText('LEAVE SPACE').waitFor({ timeout: 20_000 });
+    await dismissPushPrompt(page);
     const [session] = await sessions();
     assert.equal(session.card?.id, 501);
 
     // Forty minutes later, past the free minutes: the app reads the session again.
-    await fetch(new URL('/__test/reservations/current/age', baseUrl()), {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${ALICE.accessToken}`,
-      },
-      body: JSON.stringify({ minutes: 40 }),
-    });
+    await age(ALICE.accessToken, 40);
     await page.reload();
     await splashGone(page);
-    await page.getByTestId('menu').first().click();
-    await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
+    await openPass(page);
     await dial(page).getByText('LEAVE SPACE').waitFor({ timeout: 20_000 });
     await dial(page).click();
     const dialog = page.getByTestId('alertHost.dialog');

@@ -297,7 +297,12 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
   const account = accountOf(holder);
   const vehicle = readVehicle(account, body);
   if (typeof vehicle === 'string') return vehicle;
-  const startTime = new Date(now).toISOString();
+  // A prepaid start is the server time the app read before pricing its rule: the end it sends
+  // was counted from it.
+  const sentStart = typeof body.startTime === 'string' ? Date.parse(body.startTime) : NaN;
+  const startTime = new Date(
+    body.ruleIndex != null && sentStart <= now && sentStart > now - 60_000 ? sentStart : now,
+  ).toISOString();
   const reservation: StartedReservation = {
     id: 0,
     holder: '',
@@ -314,6 +319,7 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
     startTime,
     expirationTime: typeof body.expirationTime === 'string' ? body.expirationTime : null,
     prepaid: body.ruleIndex != null,
+    // A prepaid session runs to the end its rule gave: the pass counts down to it.
     hasTimeSelection: body.ruleIndex != null,
     ruleIndex: body.ruleIndex ?? null,
     notifyCloseToExpiration: body.notifyCloseToExpiration === true,
@@ -549,7 +555,8 @@ export function onDemandFeeBreakdown(
 const earlier = (time: unknown, minutes: number) =>
   typeof time === 'string' ? new Date(Date.parse(time) - minutes * 60_000).toISOString() : time;
 
-// Moves a session's start (and its first rate's) back, as if the driver had parked long ago. The
+// Moves a session's start (and its first rate's, and a prepaid end) back, as if the driver had
+// parked long ago. The
 // answer copies share their allocations with the record: each is moved once.
 function age(records: (Record<string, unknown> | undefined)[], minutes: number) {
   const moved = new Set<Record<string, unknown>>();
@@ -560,6 +567,8 @@ function age(records: (Record<string, unknown> | undefined)[], minutes: number) 
       if (!entry || moved.has(entry)) continue;
       moved.add(entry);
       entry.startTime = earlier(entry.startTime, minutes);
+      // A prepaid end moves with the start: the session keeps the length it was bought for.
+      if (entry === record) entry.expirationTime = earlier(entry.expirationTime, minutes);
     }
   }
 }

@@ -7,6 +7,7 @@ import { formValueSelector, reduxForm, type InjectedFormProps } from 'redux-form
 
 import { useBackHandler, useIdempotency, useUpdateEffect } from '../../app/hooks';
 import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
+import { LoadingSpinner } from '../../components/LoadingSpinner';
 import {
   withRpcFormHandlers,
   type RpcFormHandlerProps,
@@ -40,9 +41,10 @@ import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
 import { Step, useWizardController } from '../purchase/wizard/Wizard';
 import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
 import { extendOnDemandReservation } from './onDemandPurchaseFlows';
-import { extensionAmounts } from './onDemandWizardLogic';
+import { expiryText, extensionAmounts } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useExtendVariableRateRules } from './rateRows';
+import { EXTEND_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
 
 export const ON_DEMAND_EXTEND_FORM = 'wizard/onDemandExtend';
 const SUBMIT_FIELDS = ['payment', 'acceptTerms'];
@@ -193,7 +195,7 @@ function OnDemandExtendWizard({
           newCard: values.newCard as never,
           purchaseItems,
           isFreePurchase: !amounts.paymentRequired,
-          newExpirationTime: newExpiry?.format() ?? '',
+          newExpirationTime: expiryText(newExpiry) ?? '',
         }),
       );
       navigation.dispatch(CommonActions.goBack());
@@ -319,6 +321,14 @@ export function OnDemandExtendWizardScreen({ navigation, route }: ScreenProps) {
     });
   }, [navigation, t, submitting, close]);
 
+  const ready = useWizardNeeds(EXTEND_WIZARD_NEEDS);
+  if (!ready) {
+    return (
+      <View style={styles.container} testID="onDemandExtendWizard.loading">
+        <LoadingSpinner center />
+      </View>
+    );
+  }
   // A session not in the cache, or without a rate in force, has nothing to extend.
   if (!context) return <View style={styles.container} testID="onDemandExtendWizard.empty" />;
   return (

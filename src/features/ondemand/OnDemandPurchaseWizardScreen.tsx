@@ -58,7 +58,7 @@ import {
   type SigninCredentials,
 } from '../purchase/signin/useSigninFragment';
 import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
-import { TermsFragment } from '../../components/TermsCheckbox';
+import { fetchPurchaseData } from '../purchase/purchaseDataFetch';
 import { usePurchaseGuard } from '../purchase/usePurchaseGuard';
 import { Step, useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
 import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
@@ -69,6 +69,7 @@ import { purchaseOnDemandParking, type OnDemandPurchaseValues } from './onDemand
 import { purchaseAmounts, purchaseWizardSteps } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useVariableRateRules } from './rateRows';
+import { PURCHASE_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
 
 export const ON_DEMAND_PURCHASE_FORM = 'wizard/onDemandPurchase';
 const CLOCK_MS = 10_000;
@@ -91,6 +92,19 @@ type WizardLot = {
   onDemandExpirationReminderEnabled?: boolean | null;
   onDemandSpacesGuaranteed?: boolean | null;
 };
+
+type LotSettings = Pick<
+  WizardLot,
+  | 'onDemandParkerIdentificationEnabled'
+  | 'onDemandExpirationReminderEnabled'
+  | 'onDemandSpacesGuaranteed'
+>;
+
+const lotSettingsOf = (lot: WizardLot): LotSettings => ({
+  onDemandParkerIdentificationEnabled: lot.onDemandParkerIdentificationEnabled,
+  onDemandExpirationReminderEnabled: lot.onDemandExpirationReminderEnabled,
+  onDemandSpacesGuaranteed: lot.onDemandSpacesGuaranteed,
+});
 
 type Navigation = {
   setParams(params: object): void;
@@ -310,6 +324,10 @@ function OnDemandPurchaseWizard({
   useEffect(() => {
     if (lot.countryCode) void dispatch(fetchCountry(lot.countryCode));
   }, [dispatch, lot.countryCode]);
+  // A signed-in parker pays with the account's cards and names its vehicles.
+  useEffect(() => {
+    if (loggedIn) void dispatch(fetchPurchaseData());
+  }, [dispatch, loggedIn]);
 
   useUpdateEffect(() => {
     LayoutAnimation.configureNext(defaultLayoutAnimation);
@@ -432,9 +450,7 @@ function OnDemandPurchaseWizard({
               lotAddressFormatted={lotAddress}
               relevantDatesFormatted={reviewDates}
             />
-            {amounts.isFree ? (
-              <TermsFragment disabled={submitting} />
-            ) : (
+            {amounts.isFree ? null : (
               <>
                 <PurchaseSummaryFragment
                   items={purchaseItems.map((item) => ({
@@ -490,16 +506,14 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
   );
   const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
   // The map's lot record lacks the purchase settings (parking code, reminder, guarantee): the
-  // lot's own record brings them before the steps are fixed.
+  // lot's own record comes with the wizard's needs, before the steps are fixed.
   const dispatch = useDispatch<AppDispatch>();
-  const [lotRead, setLotRead] = useState(false);
-  useEffect(() => {
-    let live = true;
-    if (lotId != null) void dispatch(fetchLot(lotId)).finally(() => live && setLotRead(true));
-    return () => {
-      live = false;
-    };
-  }, [dispatch, lotId]);
+  const lotRead = useWizardNeeds(PURCHASE_WIZARD_NEEDS, () =>
+    lotId == null ? Promise.resolve() : dispatch(fetchLot(lotId)),
+  );
+  // Taken once the lot's record is read: a later map load replaces the record without them.
+  const [settings, setSettings] = useState<LotSettings | null>(null);
+  if (lotRead && lot && !settings) setSettings(lotSettingsOf(lot));
 
   const params = route.params as HeaderParams | undefined;
   const back = useCallback(() => {
@@ -521,7 +535,7 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
     });
   }, [navigation, params]);
 
-  if (!lotRead) {
+  if (!lotRead || (lot && !settings)) {
     return (
       <View style={styles.container} testID="onDemandPurchaseWizard.loading">
         <LoadingSpinner center />
@@ -534,7 +548,7 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
     <OnDemandPurchaseForm
       initialValues={initialValues}
       navigation={navigation}
-      lot={lot}
+      lot={{ ...lot, ...settings }}
       availability={availability}
       signedInAtOpening={signedInAtOpening}
     />

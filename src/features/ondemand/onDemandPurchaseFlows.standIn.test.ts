@@ -147,7 +147,7 @@ describe('the start request of an on-demand purchase', () => {
     });
     expect(body.paymentToken).toBeUndefined();
     // An ISO time with the lot's offset, an hour after the server's start.
-    expect(body.expirationTime).toMatch(/T\d\d:\d\d:\d\d-0[78]:00$/);
+    expect(body.expirationTime).toMatch(/T\d\d:\d\d:\d\d\.\d{3}-0[78]:00$/);
     const minutes = (Date.parse(body.expirationTime) - Date.parse(body.startTime)) / 60_000;
     expect(minutes).toBeGreaterThan(58);
     expect(minutes).toBeLessThanOrEqual(60);
@@ -248,5 +248,83 @@ describe('the native payment sheet around a purchase', () => {
     app.paymentRequest.cancel();
     await expect(bought).rejects.toMatchObject({ name: 'CanceledError' });
     expect(await start()).toBeUndefined();
+  });
+});
+
+describe('the extension of a prepaid session', () => {
+  const puts = async () =>
+    (await logged()).filter(
+      (entry) => entry.method === 'PUT' && entry.url === '/v2/me/reservations/current',
+    );
+
+  // A first hour at the Pearl District Garage, bought as a guest.
+  async function parked(app: Awaited<ReturnType<typeof launch>>, payment: string) {
+    const bought = app.buy({
+      variableRuleIndex: 1,
+      phoneCountryCode: 'us',
+      phoneNumber: '5035550169',
+      payment,
+      newCard: NEW_CARD,
+    });
+    if (payment === 'native.applePay') {
+      for (let turn = 0; turn < 200 && !app.paymentRequest.pending(); turn += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      app.paymentRequest.approve();
+    }
+    await bought;
+    const [session] = await sessions();
+    const expiry = new Date(Date.parse(session.startTime) + 3 * 3_600_000 - 1_000).toISOString();
+    await fetch(new URL('/__test/requests', standIn.url), { method: 'DELETE' });
+    return { session, expiry };
+  }
+
+  const extend = (app: Awaited<ReturnType<typeof launch>>, fields: object) =>
+    app.store.dispatch(
+      app.flows.extendOnDemandReservation({
+        reservationId: 0,
+        variableRuleIndex: 2,
+        purchaseItems: ITEMS,
+        isFreePurchase: false,
+        newExpirationTime: '',
+        ...fields,
+      }),
+    );
+
+  it('with the card on file, only the new end and rule travel; the card pays the difference', async () => {
+    const app = await launch();
+    const { session, expiry } = await parked(app, 'newCard');
+    expect(session.card).toMatchObject({ id: expect.any(Number) });
+    await extend(app, {
+      reservationId: session.id,
+      isFreePurchase: true,
+      newExpirationTime: expiry,
+    });
+    const [put] = await puts();
+    expect(put.body).toEqual({ expirationTime: expiry, ruleIndex: 2 });
+    expect((await sessions())[0]).toMatchObject({ ruleIndex: 2, amountPaid: 975 });
+  });
+
+  it('without one, a new card is saved and pays; a failed save sends no extension', async () => {
+    const app = await launch();
+    const { session, expiry } = await parked(app, 'native.applePay');
+    expect(session.card).toBeNull();
+    await fetch(new URL('/__test/fail-next', standIn.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', url: '/v2/me/cards', status: 400, code: 2506 }),
+    });
+    const args = {
+      reservationId: session.id,
+      payment: 'newCard',
+      newCard: NEW_CARD,
+      newExpirationTime: expiry,
+    };
+    await expect(extend(app, args)).rejects.toMatchObject({ name: 'ApiError' });
+    expect(await puts()).toEqual([]);
+    await extend(app, args);
+    const [put] = await puts();
+    expect(put.body).toEqual({ expirationTime: expiry, ruleIndex: 2, cardId: expect.any(Number) });
+    expect((await sessions())[0].amountPaid).toBe(975);
   });
 });

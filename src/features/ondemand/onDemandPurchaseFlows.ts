@@ -17,6 +17,7 @@ import {
 } from '../payments/paymentRequestActions';
 import { fetchNowPromise } from './lotActions';
 import { selectOnDemandLot } from './onDemandLotSelectors';
+import { expiryText } from './onDemandWizardLogic';
 import {
   extendReservation,
   startReservationPromise,
@@ -128,14 +129,16 @@ export function purchaseOnDemandParking(args: OnDemandPurchaseArgs): ThunkAction
           ? {
               startTime: serverTime,
               ruleIndex: args.variableRuleIndex,
-              expirationTime: getVariableRuleExpirationMoment({
-                rate: availability.rate,
-                ruleIndex: args.variableRuleIndex,
-                reservationStartTime: serverTime,
-                availabilityStart: availability.start,
-                availabilityEnd: availability.end,
-                timezoneName: lot?.timezoneName ?? 'UTC',
-              })?.format(),
+              expirationTime: expiryText(
+                getVariableRuleExpirationMoment({
+                  rate: availability.rate,
+                  ruleIndex: args.variableRuleIndex,
+                  reservationStartTime: serverTime,
+                  availabilityStart: availability.start,
+                  availabilityEnd: availability.end,
+                  timezoneName: lot?.timezoneName ?? 'UTC',
+                }),
+              ),
             }
           : {};
       const request: ReservationStartRequest = {

@@ -1,3 +1,5 @@
+import type { Moment } from 'moment-timezone';
+
 import { calculateVondrelFee, getFeeSettingsFromRate } from '../../domain/rates/rateCalculator';
 import type { Rate } from '../../domain/rates/rateTypes';
 import { getVariableRuleAggregatedPrice } from '../../domain/rates/variableRateRules';
@@ -79,3 +81,8 @@ export function extensionAmounts({
   const total = parkingFee + serviceFee;
   return { parkingFee, serviceFee, total, paymentRequired: !hasCardOnFile && total > 0 };
 }
+
+// An end as the server keeps it: ISO with the zone's offset, to the millisecond, so the rule that
+// ends there is not taken for a later one.
+export const expiryText = (expiry: Moment | undefined): string | undefined =>
+  expiry?.format('YYYY-MM-DDTHH:mm:ss.SSSZ');

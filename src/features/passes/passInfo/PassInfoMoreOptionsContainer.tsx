@@ -23,6 +23,8 @@ import {
 } from '../../../domain/tickets/ticketHelpers';
 import { featureTexts } from '../../../i18n/featureTexts';
 import moment from '../../../i18n/moment';
+import { goBackFrom } from '../../../navigation/appActions';
+import { navigationQueue } from '../../../navigation/navigationQueue';
 import { moreOptionsIcons } from '../../../images/passes/passImages';
 import { animation } from '../../../platform/animation';
 import { os } from '../../../platform/os';
@@ -386,7 +388,11 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
           navigator().navigate({
             name: 'EmailReceiptModal',
             key: 'EmailReceiptModal',
-            params: { onSuccess: () => navigator().goBack('EmailReceiptModal') },
+            // The modal sits on the root stack, above the pass: the root closes it by its key.
+            params: {
+              onSuccess: () =>
+                navigationQueue.execute((root) => root.dispatch(goBackFrom('EmailReceiptModal'))),
+            },
           });
         },
       },
