@@ -34,17 +34,21 @@ import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import type { EntityId } from '../../store/entitySchema';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import PurchaseSummaryFragment from '../purchase/fragments/PurchaseSummaryFragment';
-import ReviewPurchaseFragment from '../purchase/fragments/ReviewPurchaseFragment';
-import PaymentFragment from '../purchase/payment/PaymentFragment';
-import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
-import { Step, useWizardController } from '../purchase/wizard/Wizard';
-import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
 import { extendOnDemandReservation } from './onDemandPurchaseFlows';
 import { expiryText, extensionAmounts } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useExtendVariableRateRules } from './rateRows';
 import { EXTEND_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
+import {
+  PurchaseSummaryFragment,
+  ReviewPurchaseFragment,
+  Step,
+  useHandleStepSubmitCallback,
+  useWizardController,
+  WizardForm,
+  WizardSectionTitle,
+} from '../purchase/purchaseWizardModule';
+import { PaymentFragment } from '../purchase/paymentFragmentModule';
 
 export const ON_DEMAND_EXTEND_FORM = 'wizard/onDemandExtend';
 const SUBMIT_FIELDS = ['payment', 'acceptTerms'];

@@ -43,25 +43,6 @@ import { isFacebookLoginAvailable } from '../accounts/facebookLoginActions';
 import { checkPhoneNumber, promiseLogin } from '../accounts/sessionActions';
 import { selectCheckPhoneNumberOperation } from '../accounts/phoneNumberSelectors';
 import { isLoggedIn, selectLoginOperation } from '../accounts/sessionSelectors';
-import LicensePlateFragment from '../purchase/fragments/LicensePlateFragment';
-import ParkingCodeFragment from '../purchase/fragments/ParkingCodeFragment';
-import PurchaseSummaryFragment from '../purchase/fragments/PurchaseSummaryFragment';
-import ReviewPurchaseFragment from '../purchase/fragments/ReviewPurchaseFragment';
-import PaymentFragment from '../purchase/payment/PaymentFragment';
-import { LoginSuccessFragment } from '../purchase/signin/LoginSuccessFragment';
-import { PhoneNumberFragment } from '../purchase/signin/PhoneNumberFragment';
-import SigninFragment from '../purchase/signin/SigninFragment';
-import type { PhoneNumberCheck } from '../purchase/signin/signinMode';
-import {
-  useSigninFragment,
-  type PhoneNumberQuery,
-  type SigninCredentials,
-} from '../purchase/signin/useSigninFragment';
-import { WizardSectionTitle } from '../purchase/signin/WizardSectionTitle';
-import { fetchPurchaseData } from '../purchase/purchaseDataFetch';
-import { usePurchaseGuard } from '../purchase/usePurchaseGuard';
-import { Step, useWizardController, useWizardNavigation } from '../purchase/wizard/Wizard';
-import WizardForm, { useHandleStepSubmitCallback } from '../purchase/wizard/WizardForm';
 import { fetchLot } from './lotActions';
 import { guessIsUserCloseToLot } from './onDemandHooks';
 import { createOnDemandLotSelector } from './onDemandLotSelectors';
@@ -70,6 +51,28 @@ import { purchaseAmounts, purchaseWizardSteps } from './onDemandWizardLogic';
 import { RateSelectionFragment } from './OnDemandRateSelector';
 import { useVariableRateRules } from './rateRows';
 import { PURCHASE_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
+import {
+  fetchPurchaseData,
+  LicensePlateFragment,
+  LoginSuccessFragment,
+  ParkingCodeFragment,
+  PhoneNumberFragment,
+  PurchaseSummaryFragment,
+  ReviewPurchaseFragment,
+  SigninFragment,
+  Step,
+  useHandleStepSubmitCallback,
+  usePurchaseGuard,
+  useSigninFragment,
+  useWizardController,
+  useWizardNavigation,
+  WizardForm,
+  WizardSectionTitle,
+  type PhoneNumberCheck,
+  type PhoneNumberQuery,
+  type SigninCredentials,
+} from '../purchase/purchaseWizardModule';
+import { PaymentFragment } from '../purchase/paymentFragmentModule';
 
 export const ON_DEMAND_PURCHASE_FORM = 'wizard/onDemandPurchase';
 const CLOCK_MS = 10_000;

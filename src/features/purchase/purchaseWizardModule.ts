@@ -11,6 +11,18 @@ export { default as WizardForm, useHandleStepSubmitCallback } from './wizard/Wiz
 export { default as PurchaseWizardForm } from './wizardForm/PurchaseWizardForm';
 export { WizardSectionTitle } from './signin/WizardSectionTitle';
 export { default as LicensePlateFragment } from './fragments/LicensePlateFragment';
+export { default as ParkingCodeFragment } from './fragments/ParkingCodeFragment';
+export { default as ReviewPurchaseFragment } from './fragments/ReviewPurchaseFragment';
+export { LoginSuccessFragment } from './signin/LoginSuccessFragment';
+export { PhoneNumberFragment } from './signin/PhoneNumberFragment';
+export { default as SigninFragment } from './signin/SigninFragment';
+export type { PhoneNumberCheck } from './signin/signinMode';
+export {
+  useSigninFragment,
+  type PhoneNumberQuery,
+  type SigninCredentials,
+} from './signin/useSigninFragment';
+export { fetchPurchaseData } from './purchaseDataFetch';
 export {
   default as PurchaseSummaryFragment,
   type SummaryItem,
