@@ -151,12 +151,13 @@ describe('pass operations, in Portuguese', () => {
     await act(page, 'presentEvent', 501, 60003);
     const screen = page.getByTestId('AdditionalPassScreen');
     await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    const params = JSON.parse(
-      (await page.getByTestId('AdditionalPassScreen.params').textContent()) ?? '{}',
-    );
-    assert.deepEqual(
-      { eventId: params.eventId, ticketId: params.ticketId, title: params.title },
-      { eventId: 501, ticketId: 60003, title: (await aliceEvent()).name },
+    // The pass sent away: its pending transfer's banner, under the event's name.
+    await screen.getByText('Code: VOUCHER-60003').waitFor();
+    assert.ok(
+      await page
+        .getByText((await aliceEvent()).name)
+        .first()
+        .isVisible(),
     );
     assert.deepEqual(problems, []);
   });

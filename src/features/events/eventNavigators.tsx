@@ -20,13 +20,13 @@ import { EventPurchaseWizardScreen } from './EventPurchaseWizardScreen';
 import { EventReceiptScreen } from './EventReceiptScreen';
 import { PurchaseScreen } from './PurchaseScreen';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
+import { AdditionalPassScreen, additionalPassRoutes } from './additionalPass/additionalPassRoutes';
 
-export { UpcomingEventsScreen };
+export { AdditionalPassScreen, UpcomingEventsScreen };
 export { EventMapScreen, EventPurchaseWizardScreen, EventReceiptScreen, PurchaseScreen };
 export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
 
 export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
-export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
 export const BundlePurchaseScreen = leastFormScreen('BundlePurchaseScreen');
 export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceiptScreen');
 // The accounts' phone-first screen, from the accounts' own chunk with what it needs.
@@ -56,7 +56,7 @@ const stackRoutes: RouteMap = Object.fromEntries(
 Object.assign(
   stackRoutes,
   paymentRoutes,
-  { AdditionalPassScreen: { screen: AdditionalPassScreen } },
+  additionalPassRoutes,
   PassScreenRoutes,
   { BundlePurchaseScreen: { screen: BundlePurchaseScreen } },
   { BundlePurchaseReceiptScreen: { screen: BundlePurchaseReceiptScreen } },

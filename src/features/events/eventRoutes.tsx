@@ -1,7 +1,7 @@
 import { lazyRoutes } from '../../navigation/routeMap';
 import { PassScreenRoutes } from '../passes/passModule';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
-import { EVENT_SCREEN_NEEDS, PURCHASE_NEEDS } from './eventScreenNeeds';
+import { ADDITIONAL_PASS_NEEDS, EVENT_SCREEN_NEEDS, PURCHASE_NEEDS } from './eventScreenNeeds';
 
 export { EVENT_SCREEN_NEEDS };
 
@@ -19,7 +19,6 @@ export const Routes = {
       'EventBundlePurchaseWizardScreen',
       'EventReceiptScreen',
       'PhoneNumberScreen',
-      'AdditionalPassScreen',
       'BundlePurchaseScreen',
       'BundlePurchaseReceiptScreen',
     ],
@@ -32,5 +31,6 @@ export const Routes = {
     EVENT_ROUTE_OPTIONS,
     PURCHASE_NEEDS,
   ),
+  ...lazyRoutes(events, ['AdditionalPassScreen'], EVENT_ROUTE_OPTIONS, ADDITIONAL_PASS_NEEDS),
   ...PassScreenRoutes,
 };
