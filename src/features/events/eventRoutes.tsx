@@ -16,10 +16,8 @@ export const Routes = {
     [
       'UpcomingEventsScreen',
       'EventMapScreen',
-      'EventBundlePurchaseWizardScreen',
       'EventReceiptScreen',
       'PhoneNumberScreen',
-      'BundlePurchaseScreen',
       'BundlePurchaseReceiptScreen',
     ],
     EVENT_ROUTE_OPTIONS,
@@ -27,7 +25,12 @@ export const Routes = {
   ),
   ...lazyRoutes(
     events,
-    ['PurchaseScreen', 'EventPurchaseWizardScreen'],
+    [
+      'PurchaseScreen',
+      'EventPurchaseWizardScreen',
+      'BundlePurchaseScreen',
+      'EventBundlePurchaseWizardScreen',
+    ],
     EVENT_ROUTE_OPTIONS,
     PURCHASE_NEEDS,
   ),
