@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { loadAccountNavigators } from '../accounts/accountRoutes';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen, withNeeds } from '../../navigation/lazyScreen';
-import { leastFormStack } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
@@ -32,7 +31,7 @@ import {
 export { AdditionalPassScreen, UpcomingEventsScreen };
 export { BundlePurchaseReceiptScreen, BundlePurchaseScreen, EventBundlePurchaseWizardScreen };
 export { EventMapScreen, EventPurchaseWizardScreen, EventReceiptScreen, PurchaseScreen };
-export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
+export { ExchangeTicketModal } from './exchange/ExchangeTicketModal';
 
 // The accounts' phone-first screen, from the accounts' own chunk with what it needs.
 export const PhoneNumberScreen = lazyScreen(() =>
