@@ -151,12 +151,15 @@ describe('pass operations, in Portuguese', () => {
     await act(page, 'presentEvent', 501, 60003);
     const screen = page.getByTestId('AdditionalPassScreen');
     await screen.waitFor({ state: 'visible', timeout: 20_000 });
-    const params = JSON.parse(
-      (await page.getByTestId('AdditionalPassScreen.params').textContent()) ?? '{}',
-    );
-    assert.deepEqual(
-      { eventId: params.eventId, ticketId: params.ticketId, title: params.title },
-      { eventId: 501, ticketId: 60003, title: (await aliceEvent()).name },
+    // The pass reclaimed above: its lot, its actions and the footer, under the event's name.
+    await screen.getByTestId('additionalPass.header').waitFor();
+    await screen.getByTestId('additionalPass.transfer').waitFor();
+    await screen.getByTestId('additionalPass.footer').waitFor();
+    assert.ok(
+      await page
+        .getByText((await aliceEvent()).name)
+        .first()
+        .isVisible(),
     );
     assert.deepEqual(problems, []);
   });
@@ -252,14 +255,11 @@ describe('the exchange entry', () => {
     );
     await pressDialog(page, 'OK');
     await exchange(page, 60002);
-    await page.getByTestId('ExchangeTicketScreen').waitFor({ state: 'visible', timeout: 20_000 });
-    const params = JSON.parse(
-      (await page.getByTestId('ExchangeTicketScreen.params').textContent()) ?? '{}',
-    );
-    assert.deepEqual(
-      { eventId: params.eventId, ticketId: params.ticketId },
-      { eventId: 501, ticketId: 60002 },
-    );
+    // The exchange opens on the events the pass may move to.
+    await page
+      .getByTestId('ExchangeEventListScreen')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('Select a new event').waitFor({ timeout: 10_000 });
     assert.deepEqual(problems, []);
   });
 });

@@ -140,12 +140,15 @@ describe('event parking, signed out', () => {
     await page
       .getByTestId('eventList.footerSpinner')
       .waitFor({ state: 'detached', timeout: 10_000 });
+    // The bundles on sale lead the list; the events follow by their start.
+    const eventKeys = async () => (await rowKeys(page)).filter((key) => !key.startsWith('bundle_'));
     assert.deepEqual(
-      await until(
-        () => rowKeys(page),
-        (keys) => keys.length === all.length,
-      ),
+      await until(eventKeys, (keys) => keys.length === all.length),
       byStart([...first, ...second]),
+    );
+    assert.deepEqual(
+      (await rowKeys(page)).filter((key) => key.startsWith('bundle_')),
+      ['bundle_7101'],
     );
     assert.deepEqual(problems, []);
   });

@@ -7,7 +7,7 @@ import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { seedEventBundles, type SeedEventBundle, type SeedUser } from './seed';
 import { allEvents } from './myEvents';
-import type { ServerState } from './state';
+import { creditsOf, setCredits, type ServerState } from './state';
 
 // Event bundles bought through me/bundles by guests and users alike, the guest rules of event
 // pass orders, and the public reads of lots and events that purchase links start from.
@@ -239,9 +239,16 @@ export async function guestPurchaseRoutes(
       if (key !== null && world.answers.has(key)) return world.answers.get(key);
       const bundle = world.bundles.find((entry) => String(entry.id) === request.params.bundleId);
       if (!bundle) return sendError(reply, 404, errors.notFound);
-      const payment = readPayment(state(), user, body, bundle.price.total);
+      // The account's credits pay first; the card pays what they leave.
+      const credits = creditsOf(user);
+      const incentiveAmount = Math.min(bundle.price.total, credits);
+      const userChargeAmount = bundle.price.total - incentiveAmount;
+      const payment = readPayment(state(), user, body, userChargeAmount);
       if (typeof payment === 'string') return invalid(reply, payment);
-      const vehicle = readVehicle(user, body);
+      // The bundle wizard asks for no plate: its empty one names no vehicle.
+      const vehicle = hasVehicleData(body)
+        ? readVehicle(user, body)
+        : { vehicleId: null, vehicle: null };
       if (typeof vehicle === 'string') return invalid(reply, vehicle);
       const tickets = bundle.eventIds.map((eventId) => {
         const ticket: SoldTicket = {
@@ -263,12 +270,14 @@ export async function guestPurchaseRoutes(
         return ticket;
       });
       spend(state(), payment);
+      if (incentiveAmount > 0) setCredits(user, credits - incentiveAmount);
       const count = state().ticketCounts.get(user.id) ?? user.ticketCount;
       state().ticketCounts.set(user.id, count + tickets.length);
       const answer = {
         bundlePurchase: {
           bundleId: bundle.id,
           price: bundle.price,
+          financial: { subTotal: bundle.price.total, incentiveAmount, userChargeAmount },
           tickets: tickets.map(publicTicket),
         },
       };

@@ -122,7 +122,11 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
       barcode: { value: 'PASS-Alice-60001' },
       exportAllowed: true,
     }),
-    pass(60002, 501, 9101, { isExchangeable: true, exchangeAllowed: true }),
+    pass(60002, 501, 9101, {
+      isExchangeable: true,
+      exchangeAllowed: true,
+      primaryUpdateAllowed: true,
+    }),
     // Its exchange is offered but closed: the pass screen marks it unavailable.
     pass(60004, 505, 9550, {
       primary: true,

@@ -658,7 +658,8 @@ export type SeedEventBundle = {
   name: string;
   eventIds: number[];
   lotId: number;
-  lot: { id: number; name: string; countryCode: string };
+  lot: { id: number; name: string; countryCode: string } & Record<string, unknown>;
+  information?: { title: string; content: string }[];
   price: { value: number; fee: number; total: number; currency: string };
 };
 
@@ -668,7 +669,14 @@ export const seedEventBundles: SeedEventBundle[] = [
     name: 'Timbers season opener pack',
     eventIds: [501],
     lotId: 9101,
-    lot: { id: 9101, name: 'Goose Hollow Garage', countryCode: 'us' },
+    lot: {
+      id: 9101,
+      name: 'Goose Hollow Garage',
+      countryCode: 'us',
+      address: { line1: '1845 SW Jefferson St', city: 'Portland', state: 'OR', zip: '97201' },
+      ticketExportAllowed: true,
+    },
+    information: [{ title: 'Every home match', content: 'One pass for each match of the pack.' }],
     price: { value: 6000, fee: 600, total: 6600, currency: 'usd' },
   },
 ];

@@ -227,12 +227,16 @@ export async function ticketOperationRoutes(
     const events = allEvents(state())
       .filter((event) => event.id !== pass.eventId && !event.soldOut && !event.postponed)
       .filter((event) => Date.parse(event.start) > Date.now())
-      .map(({ id, name, venueName, start, timezoneName, lots }) => ({
+      .map(({ id, name, venueName, start, timezoneName, lots, latitude, longitude }) => ({
         id,
         name,
         venueName,
         start,
         timezoneName,
+        address: { line1: venueName },
+        latitude,
+        longitude,
+        postponed: false,
         lots,
       }));
     return { events };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { errors, sendError } from '../errors';
 import type { SeedCountry } from '../seed';
+import { guestPurchaseWorld } from '../guestPurchases';
 import { allEvents, byDistance } from '../myEvents';
 import type { ServerState } from '../state';
 import type { RouteContext } from './v2';
@@ -45,7 +46,11 @@ function eventPage(state: ServerState, query: Record<string, string | undefined>
     events: sorted
       .slice(first, first + pageSize)
       .map((event) => ({ ...event, tickets: [], vouchers: [] })),
-    bundles: [],
+    // Bundles are on sale to anyone: the first page lists them, as the account's list does.
+    bundles:
+      page === 1
+        ? guestPurchaseWorld(state).bundles.map(({ eventIds: _e, ...bundle }) => bundle)
+        : [],
     moreResultsAvailable: first + pageSize < sorted.length,
     moreTicketsAvailableUponPhoneVerification: false,
   };

@@ -235,6 +235,13 @@ const REQUESTS: {
     leftOver: (state) => state.overlay.routes.length,
   },
   {
+    name: 'the exchange list',
+    method: 'GET',
+    path: '/v2/me/tickets/60002/exchange',
+    send: (app) => app.store.dispatch(app.tickets.fetchExchangeEvents(60002)),
+    leftOver: (state) => Object.keys(state.entities.exchangeEvents ?? {}).length || undefined,
+  },
+  {
     name: 'a transfer',
     method: 'POST',
     path: '/v2/me/tickets/60002/transfer',

@@ -135,9 +135,11 @@ describe('bundle orders', () => {
     await app.store.dispatch(app.events.purchaseBundlePromise(7101, { cardId: 501 }));
     await settle();
     const state = app.store.getState();
-    expect(app.selectors.selectPurchaseBundleOperation(state, 7101)).toEqual({
+    // The status keeps the answer: the receipt shows what was charged.
+    expect(app.selectors.selectPurchaseBundleOperation(state, 7101)).toMatchObject({
       loading: false,
       success: true,
+      response: { financial: { subTotal: 6600, incentiveAmount: 0, userChargeAmount: 6600 } },
     });
     expect((await afterwards()).sort()).toEqual(
       ['GET /v2/me', 'GET /v2/me/events', 'GET /v2/me/tickets/count'].sort(),

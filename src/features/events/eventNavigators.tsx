@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { loadAccountNavigators } from '../accounts/accountRoutes';
 import { createAppStackNavigator } from '../../navigation/createAppStackNavigator';
 import { lazyScreen, withNeeds } from '../../navigation/lazyScreen';
-import { leastFormScreen, leastFormStack } from '../../navigation/leastFormStack';
 import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import { renderRootHeaderLeft } from '../../navigation/renderRootHeaderLeft';
 import type { RouteMap } from '../../navigation/routeMap';
@@ -20,15 +19,20 @@ import { EventPurchaseWizardScreen } from './EventPurchaseWizardScreen';
 import { EventReceiptScreen } from './EventReceiptScreen';
 import { PurchaseScreen } from './PurchaseScreen';
 import { UpcomingEventsScreen } from './UpcomingEventsScreen';
+import { AdditionalPassScreen, additionalPassRoutes } from './additionalPass/additionalPassRoutes';
+import {
+  BundlePurchaseReceiptScreen,
+  BundlePurchaseScreen,
+  EventBundlePurchaseWizardRoute,
+  EventBundlePurchaseWizardScreen,
+  bundlePurchaseRoutes,
+} from './bundlePurchase/bundlePurchaseRoutes';
 
-export { UpcomingEventsScreen };
+export { AdditionalPassScreen, UpcomingEventsScreen };
+export { BundlePurchaseReceiptScreen, BundlePurchaseScreen, EventBundlePurchaseWizardScreen };
 export { EventMapScreen, EventPurchaseWizardScreen, EventReceiptScreen, PurchaseScreen };
-export const ExchangeTicketModal = leastFormStack(['ExchangeTicketScreen']);
+export { ExchangeTicketModal } from './exchange/ExchangeTicketModal';
 
-export const EventBundlePurchaseWizardScreen = leastFormScreen('EventBundlePurchaseWizardScreen');
-export const AdditionalPassScreen = leastFormScreen('AdditionalPassScreen');
-export const BundlePurchaseScreen = leastFormScreen('BundlePurchaseScreen');
-export const BundlePurchaseReceiptScreen = leastFormScreen('BundlePurchaseReceiptScreen');
 // The accounts' phone-first screen, from the accounts' own chunk with what it needs.
 export const PhoneNumberScreen = lazyScreen(() =>
   loadAccountNavigators().then((module) => module.PhoneNumberScreen as never),
@@ -48,7 +52,7 @@ const stackRoutes: RouteMap = Object.fromEntries(
     EventMapScreen,
     PurchaseScreen: purchaseScreen(PurchaseScreen),
     EventPurchaseWizardScreen: purchaseScreen(EventPurchaseWizardScreen),
-    EventBundlePurchaseWizardScreen,
+    EventBundlePurchaseWizardScreen: EventBundlePurchaseWizardRoute,
     EventReceiptScreen,
     PhoneNumberScreen,
   }).map(([name, screen]) => [name, { screen, options: EVENT_ROUTE_OPTIONS[name] }]),
@@ -56,10 +60,9 @@ const stackRoutes: RouteMap = Object.fromEntries(
 Object.assign(
   stackRoutes,
   paymentRoutes,
-  { AdditionalPassScreen: { screen: AdditionalPassScreen } },
+  additionalPassRoutes,
   PassScreenRoutes,
-  { BundlePurchaseScreen: { screen: BundlePurchaseScreen } },
-  { BundlePurchaseReceiptScreen: { screen: BundlePurchaseReceiptScreen } },
+  bundlePurchaseRoutes,
   { MonthlyPassScreen: MonthlyRoutes.MonthlyPassScreen! },
 );
 

@@ -108,6 +108,8 @@ export function wizardFigures(
   rate: EventLotRate | null | undefined,
   creditsLeft: number,
   currency: string | undefined,
+  // A bundle's first row is the bundle itself.
+  firstLabel = i18n.t('purchase.wizard.summary.parkingFee'),
 ): WizardFigures {
   const { value, fee, total: beforeCredits } = eventLotPrice(rate);
   const { appliedCreditsAmount, purchaseTotal } = getPurchaseFinalPrice({
@@ -115,7 +117,7 @@ export function wizardFigures(
     incentiveAmountLeft: creditsLeft,
   });
   const purchaseItems = [
-    { label: i18n.t('purchase.wizard.summary.parkingFee'), value, currency },
+    { label: firstLabel, value, currency },
     { label: i18n.t('purchase.wizard.summary.serviceFee'), value: fee, currency },
     ...(appliedCreditsAmount > 0
       ? [

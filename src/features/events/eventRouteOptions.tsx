@@ -7,6 +7,8 @@ import { VondrelSDK } from '../../platform/vondrelSDK';
 // flow here, so its way back leads to the host app.
 export const EVENT_ROUTE_OPTIONS: Record<string, StackNavigationOptions> = {
   EventReceiptScreen: { gestureEnabled: false },
+  // Bought: there is no way back into the purchase.
+  BundlePurchaseReceiptScreen: { gestureEnabled: false, headerLeft: () => null },
   PhoneNumberScreen: {
     headerLeft: () => (
       <NavigationBackButton onPress={() => void VondrelSDK.goBackToHostApp({ id: 2 })} />

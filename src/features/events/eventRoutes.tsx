@@ -1,7 +1,7 @@
 import { lazyRoutes } from '../../navigation/routeMap';
 import { PassScreenRoutes } from '../passes/passModule';
 import { EVENT_ROUTE_OPTIONS } from './eventRouteOptions';
-import { EVENT_SCREEN_NEEDS, PURCHASE_NEEDS } from './eventScreenNeeds';
+import { ADDITIONAL_PASS_NEEDS, EVENT_SCREEN_NEEDS, PURCHASE_NEEDS } from './eventScreenNeeds';
 
 export { EVENT_SCREEN_NEEDS };
 
@@ -16,11 +16,8 @@ export const Routes = {
     [
       'UpcomingEventsScreen',
       'EventMapScreen',
-      'EventBundlePurchaseWizardScreen',
       'EventReceiptScreen',
       'PhoneNumberScreen',
-      'AdditionalPassScreen',
-      'BundlePurchaseScreen',
       'BundlePurchaseReceiptScreen',
     ],
     EVENT_ROUTE_OPTIONS,
@@ -28,9 +25,15 @@ export const Routes = {
   ),
   ...lazyRoutes(
     events,
-    ['PurchaseScreen', 'EventPurchaseWizardScreen'],
+    [
+      'PurchaseScreen',
+      'EventPurchaseWizardScreen',
+      'BundlePurchaseScreen',
+      'EventBundlePurchaseWizardScreen',
+    ],
     EVENT_ROUTE_OPTIONS,
     PURCHASE_NEEDS,
   ),
+  ...lazyRoutes(events, ['AdditionalPassScreen'], EVENT_ROUTE_OPTIONS, ADDITIONAL_PASS_NEEDS),
   ...PassScreenRoutes,
 };

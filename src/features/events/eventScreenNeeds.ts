@@ -20,3 +20,6 @@ export const PURCHASE_NEEDS = [
   featureTexts.of('payments'),
   phoneNumberLibrary,
 ];
+
+// The additional pass page's buy-again entry takes its title from the pass screens' texts.
+export const ADDITIONAL_PASS_NEEDS = [...EVENT_SCREEN_NEEDS, featureTexts.of('passes')];

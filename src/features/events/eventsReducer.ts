@@ -46,7 +46,6 @@ export type { EventsState, TicketOperation } from './eventTypes';
 // Event lists, the pass count, beacon logging times and the progress of every ticket operation.
 export const STATE_KEY = 'events';
 
-
 export const initialState: EventsState = {
   loading: false,
   loadError: undefined,
@@ -139,7 +138,15 @@ const OPERATIONS: Record<string, [MapKey, 'ticketId' | 'eventId' | 'bundleId', C
   [FETCH_EVENT_SUCCESS]: ['fetchingEvents', 'eventId', succeeded()],
   [FETCH_EVENT_ERROR]: ['fetchingEvents', 'eventId', failed],
   [PURCHASE_BUNDLE_BEGIN]: ['purchasingBundles', 'bundleId', begin],
-  [PURCHASE_BUNDLE_SUCCESS]: ['purchasingBundles', 'bundleId', replacedBy(false)],
+  // The answer holds what was charged: the receipt shows that, not the list price.
+  [PURCHASE_BUNDLE_SUCCESS]: [
+    'purchasingBundles',
+    'bundleId',
+    (previous, payload) => ({
+      ...replacedBy(false)(previous, payload),
+      response: payload.bundlePurchase,
+    }),
+  ],
   [PURCHASE_BUNDLE_ERROR]: ['purchasingBundles', 'bundleId', replacedBy(true)],
   [JOIN_EVENT_WAITLIST_BEGIN]: ['joiningWaitlists', 'eventId', begin],
   [JOIN_EVENT_WAITLIST_SUCCESS]: ['joiningWaitlists', 'eventId', replacedBy(false)],

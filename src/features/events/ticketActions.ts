@@ -23,3 +23,4 @@ export const cancelTicket = lazy((m) => m.cancelTicket);
 export const ticketCanceled = lazy((m) => m.ticketCanceled);
 export const exchangeTicket = lazy((m) => m.exchangeTicket);
 export const setTicketAsPrimary = lazy((m) => m.setTicketAsPrimary);
+export const fetchExchangeEvents = lazy((m) => m.fetchExchangeEvents);

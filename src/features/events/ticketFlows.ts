@@ -19,7 +19,7 @@ import i18n from '../../i18n/i18n';
 import { showEventPurchase } from '../../navigation/purchaseOpeners';
 import { isRecord } from '../../platform/isRecord';
 import { Alert } from '../../platform/alert';
-import { addEntities } from '../../store/entityActions';
+import { addEntities, setEntities } from '../../store/entityActions';
 import * as entitySchema from '../../store/entitySchema';
 import type { EntityId, EntityTables } from '../../store/entitySchema';
 import { selectActiveReservation } from '../../store/entitySelectors';
@@ -394,3 +394,22 @@ export function setTicketAsPrimary({
     }
   };
 }
+
+// The events a pass may move to; they replace whatever a former exchange offered.
+export function fetchExchangeEvents(ticketId: EntityId): ThunkAction<Promise<EntityRecordList>> {
+  return async (dispatch, getState, { api }) => {
+    const session = bindToSession(getState);
+    const response = await api.getExchangeList(ticketId);
+    if (!session.holds('the exchange list')) return [];
+    if (!response.ok) throw new ApiError(response);
+    const events =
+      isRecord(response.data) && Array.isArray(response.data.events)
+        ? (response.data.events as EntityRecordList)
+        : [];
+    const { entities } = normalize(events, [entitySchema.exchangeEvent]);
+    dispatch(setEntities({ exchangeEvents: {}, ...(entities as EntityTables) }));
+    return events;
+  };
+}
+
+type EntityRecordList = ({ id: EntityId } & Record<string, unknown>)[];
