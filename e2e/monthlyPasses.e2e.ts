@@ -121,6 +121,28 @@ describe('the monthly pass card, opened from My passes', () => {
     assert.deepEqual(problems, []);
   });
 
+  it('CHANGE card: a typed card is saved, set on the pass, and its digits shown', async () => {
+    const { page, problems } = phone();
+    await page.getByTestId('monthlyPassSummary.payment.button').click();
+    const card = page.getByTestId('alertModal.card');
+    await card.getByText('Select new payment method').waitFor({ timeout: 20_000 });
+    await card.getByText('CREDIT CARD', { exact: true }).click();
+    await card.getByTestId('cardNumber').fill('5555555555554444');
+    await card.getByTestId('cardExpirationDate').fill('04/2031');
+    await card.getByTestId('cardCVC').fill('123');
+    await card.getByTestId('paymentFragment.completePurchase').click();
+    await card.waitFor({ state: 'detached', timeout: 20_000 });
+    await summary(page, 'payment').getByText('**** 4444').waitFor({ timeout: 10_000 });
+    const stored = await until(
+      () => asAlice('GET', '/v2/me'),
+      (answer) =>
+        answer.user.subscriptions?.find(({ id }: { id: number }) => id === 4001)?.card?.last4 ===
+        '4444',
+    );
+    assert.ok(stored);
+    assert.deepEqual(problems, []);
+  });
+
   it('"Cancel your pass" → "Cancel it", then "Reinstate pass" → "Reinstate it"', async () => {
     const { page, problems } = phone();
     await page.getByTestId('monthlyPassCancelButton').click();

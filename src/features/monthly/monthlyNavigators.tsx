@@ -15,3 +15,4 @@ export const BookingReceiptScreen = leastFormScreen('BookingReceiptScreen');
 export { BookingSearchScreen } from './booking/BookingSearchScreen';
 export { BookingMapScreen } from './booking/BookingMapScreen';
 export { AmenitiesFilterModal } from './AmenitiesFilterModal';
+export { PaymentMethodModal } from './PaymentMethodModal';
