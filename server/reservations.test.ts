@@ -37,6 +37,27 @@ describe('parking sessions on the stand-in', () => {
     if (extraField) expect(data.error.extra).toHaveProperty(extraField);
   });
 
+  it('a subscriber parks at the lot of the pass on it, and leaves at no charge', async () => {
+    const alice = (method: string, address: string, body?: unknown) =>
+      call(method, address, body, 'seed-token-alice');
+    const started = await alice('POST', '/v2/me/reservations', {
+      lotId: 7005,
+      vehicleData: plate('A1'),
+    });
+    expect(started.status).toBe(200);
+    expect(started.data.subscription).toMatchObject({ id: 4001, plan: { lotId: 7005 } });
+    expect(started.data.lot).toMatchObject({ id: 7005, requiresVehicleSelection: true });
+    const me = await alice('GET', '/v2/me');
+    expect(me.data.user.activeReservation.subscription.id).toBe(4001);
+    const ended = await alice('POST', '/v2/me/reservations/current/end', {});
+    expect(ended.status).toBe(200);
+    expect(ended.data.amountTotal ?? 0).toBe(0);
+    // Without a pass the lot has no hours to sell by the hour.
+    expect(
+      (await call('POST', '/v2/me/reservations', { lotId: 7005, vehicleData: plate('B1') })).status,
+    ).not.toBe(200);
+  });
+
   it('answers the lot with its REST fields and the server time', async () => {
     const { data } = await call('GET', '/v2/lots/7002');
     expect(data.lot).toMatchObject({

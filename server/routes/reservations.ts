@@ -9,6 +9,7 @@ import type { SeedAvailability, SeedLot } from '../graphqlSeed';
 import { readPayment, readVehicle, spend } from '../guestPurchases';
 import { allEvents, passesOf } from '../myEvents';
 import { minimumChargeOf } from '../pricing';
+import { restSubscriptionsOf } from '../subscriptions';
 import type { SeedUser } from '../seed';
 import type { ServerState } from '../state';
 
@@ -278,6 +279,11 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
   const lot = state.graphql.lots.find((entry) => entry.id === body.lotId);
   if (!lot) return refusal(404, errors.notFound);
   const now = Date.now();
+  const subscription =
+    'user' in holder && holder.user
+      ? restSubscriptionsOf(state, holder.user.id, now).find(({ plan }) => plan?.lotId === lot.id)
+      : undefined;
+  if (subscription) return subscriberStart(lot, holder, body, subscription, now);
   const inForce = availabilityInForce(lot, now);
   const chosen =
     body.availabilityId == null
@@ -342,6 +348,45 @@ function lotStart(state: ServerState, holder: Holder, body: Record<string, unkno
   if (typeof payment === 'string') return payment;
   spend(state, payment);
   return { ...reservation, amountPaid: total, card: cardOnFile(state, account, payment) };
+}
+
+// A subscriber parks at the lot of the pass at no charge, at any hour: the session carries the
+// subscription.
+function subscriberStart(
+  lot: SeedLot,
+  holder: Holder,
+  body: Record<string, unknown>,
+  subscription: Record<string, unknown>,
+  now: number,
+): Started {
+  const vehicle = readVehicle(accountOf(holder), body);
+  if (typeof vehicle === 'string') return vehicle;
+  return {
+    id: 0,
+    holder: '',
+    lot: {
+      id: lot.id,
+      name: lot.name,
+      timezoneName: lot.timezoneName,
+      address: lot.rawAddress,
+      countryCode: lot.countryCode,
+      latitude: lot.latitude,
+      longitude: lot.longitude,
+      ...restLotFields(lot.id),
+    },
+    currency: 'usd',
+    vehicle: vehicle.vehicle,
+    startTime: new Date(now).toISOString(),
+    expirationTime: null,
+    prepaid: false,
+    hasTimeSelection: false,
+    ruleIndex: null,
+    subscription,
+    availabilityAllocations: [],
+    timezoneName: lot.timezoneName,
+    amountPaid: 0,
+    card: null,
+  };
 }
 
 // A session paid by a saved card keeps it: later charges (an extension, the end) go to it.

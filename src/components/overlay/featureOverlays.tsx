@@ -3,10 +3,9 @@ import type { ComponentType } from 'react';
 import { EncourageUpdateModal } from '../../app/updates/EncourageUpdateModal';
 import { ConfirmVehicleModalRouter } from '../../features/accounts/ConfirmVehicleModalRouter';
 import { TicketRefundOverviewModal } from '../../features/events/TicketRefundOverviewModal';
-import { PaymentMethodModal } from '../../features/monthly/PaymentMethodModal';
 import { OnDemandPrepaidConfirmModal } from '../../features/ondemand/OnDemandPrepaidConfirmModal';
 import { lazyScreen, withNeeds } from '../../navigation/lazyScreen';
-import { BOOKING_SCREEN_NEEDS } from '../../features/monthly/monthlyRoutes';
+import { BOOKING_SCREEN_NEEDS, loadMonthlyNavigators } from '../../features/monthly/monthlyRoutes';
 import type { OverlayComponentProps } from './overlayRouteTypes';
 
 // The booking map's filter card comes with the booking screens' chunk, which the map has loaded.
@@ -17,6 +16,13 @@ const AmenitiesFilterModal = lazyScreen<OverlayComponentProps>(
         (module) => module.AmenitiesFilterModal as ComponentType<OverlayComponentProps>,
       ),
     BOOKING_SCREEN_NEEDS,
+  ),
+);
+
+// A monthly pass's payment change comes with the monthly chunk and its texts.
+const PaymentMethodModal = lazyScreen<OverlayComponentProps>(() =>
+  loadMonthlyNavigators().then(
+    (module) => module.PaymentMethodModal as ComponentType<OverlayComponentProps>,
   ),
 );
 

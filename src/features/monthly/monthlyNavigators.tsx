@@ -5,9 +5,9 @@ export { MonthlyMapScreen } from './map/MonthlyMapScreen';
 export { MonthlyPurchaseScreen } from './purchase/MonthlyPurchaseScreen';
 export { MonthlyReceiptScreen } from './receipt/MonthlyReceiptScreen';
 export { MonthlyPaymentScreen } from './wizard/MonthlyPaymentScreen';
+export { MonthlyPassScreen } from './pass/MonthlyPassScreen';
 
 export const SubscriptionDetailsScreen = leastFormScreen('SubscriptionDetailsScreen');
-export const MonthlyPassScreen = leastFormScreen('MonthlyPassScreen');
 export const BookingPurchaseWizardScreen = leastFormScreen('BookingPurchaseWizardScreen');
 export const BookingReceiptScreen = leastFormScreen('BookingReceiptScreen');
 
@@ -15,3 +15,4 @@ export const BookingReceiptScreen = leastFormScreen('BookingReceiptScreen');
 export { BookingSearchScreen } from './booking/BookingSearchScreen';
 export { BookingMapScreen } from './booking/BookingMapScreen';
 export { AmenitiesFilterModal } from './AmenitiesFilterModal';
+export { PaymentMethodModal } from './PaymentMethodModal';

@@ -26,7 +26,7 @@ export type MonthlyReceiptScreenProps = {
 };
 
 // The lot sheet lives in the receipt's own overlay slot, which only its content can reach.
-function AboutThisLot({
+export function AboutThisLot({
   lot,
   visible,
   onClose,

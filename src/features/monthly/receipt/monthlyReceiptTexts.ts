@@ -28,21 +28,24 @@ export type MonthlyReceiptTexts = {
 const money = (amount: number | null | undefined, currency: string | undefined) =>
   typeof amount === 'number' && Number.isFinite(amount) ? formatCurrency(amount, currency) : '-';
 
-// Shown in the phone's own zone, in the interface language's formats.
-function dateText(value: string | null | undefined, format: string): string {
-  if (!value) return '';
+// A server time in the phone's own zone, for texts that format it themselves.
+export function deviceMoment(value: string | null | undefined) {
+  if (!value) return undefined;
   const zone = localization.getDeviceTimeZone();
-  const date = zone ? moment(value).tz(zone) : moment(value);
-  return date.locale(i18n.language).format(format);
+  return zone ? moment(value).tz(zone) : moment(value);
 }
 
-// The texts of a new subscription's receipt, from what the purchase returned.
-export function monthlyReceiptTexts(
-  subscription: ReceiptSubscription,
-  lot: MonthlyLot,
-): MonthlyReceiptTexts {
-  const currency = lotCurrency(lot);
-  const disclaimer = [
+// Shown in the phone's own zone, in the interface language's formats.
+function dateText(value: string | null | undefined, format: string): string {
+  return deviceMoment(value)?.locale(i18n.language).format(format) ?? '';
+}
+
+// The renewal terms of a pass: its renewal day, next billing date and amount, one a line.
+export function renewalDisclaimerText(
+  subscription: Pick<ReceiptSubscription, 'plan' | 'nextBillingDate' | 'nextBillingAmount'>,
+  currency: string | undefined,
+): string {
+  return [
     i18n.t('monthly.subscription.renewalDisclaimer.renewal', {
       renewalDay: subscription.plan?.billingCycle,
     }),
@@ -53,6 +56,15 @@ export function monthlyReceiptTexts(
       amount: money(subscription.nextBillingAmount, currency),
     }),
   ].join('\n');
+}
+
+// The texts of a new subscription's receipt, from what the purchase returned.
+export function monthlyReceiptTexts(
+  subscription: ReceiptSubscription,
+  lot: MonthlyLot,
+): MonthlyReceiptTexts {
+  const currency = lotCurrency(lot);
+  const disclaimer = renewalDisclaimerText(subscription, currency);
   return {
     receiptDate: dateText(subscription.createdAt, 'L'),
     receiptNumber: `#${subscription.id}`,

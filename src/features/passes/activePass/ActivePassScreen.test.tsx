@@ -26,6 +26,12 @@ jest.mock('../onDemandMeter/OnDemandMeter', () => ({
     return <Text testID="OnDemandMeter">OnDemandMeter</Text>;
   },
 }));
+jest.mock('../monthlyMeter/MonthlyMeterScreen', () => ({
+  MonthlyMeterScreen: () => {
+    const { Text } = require('react-native');
+    return <Text testID="MonthlyMeterScreen">MonthlyMeterScreen</Text>;
+  },
+}));
 jest.mock('../fastPass/FastPassMeter', () => ({
   FastPassMeter: () => {
     const { Text } = require('react-native');

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { baseUrl, handedOverSession, phoneForSuite, splashGone, until } from './browser';
+
+// Alice holds a monthly pass at Old Town Monthly Lot and parks there on it.
+const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
+const LOT = { id: 7005, latitude: 45.523615, longitude: -122.673279 };
+const METRES_PER_DEGREE = 111_195;
+
+async function asAlice(method: string, path: string, body?: unknown) {
+  const response = await fetch(new URL(path, baseUrl()), {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${ALICE.accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, data: (await response.json()) as any };
+}
+
+const dial = (page: Page) => page.getByTestId('dialTemplate');
+const headline = (page: Page, text: string) =>
+  dial(page).getByTestId('dialContent.headline').filter({ hasText: text });
+
+async function openPass(page: Page) {
+  await page.getByTestId('menu').first().click();
+  await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
+}
+
+describe('the monthly pass of a subscriber parked at the lot', () => {
+  const phone = phoneForSuite(handedOverSession(ALICE));
+
+  it('shows the space ready, with the lot and the pass from the session', async () => {
+    const { page, context, problems } = phone();
+    await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl()).origin });
+    // Far from the lot at first.
+    await context.setGeolocation({ latitude: LOT.latitude + 0.02, longitude: LOT.longitude });
+    await asAlice('POST', '/v2/me/vehicles', {
+      countryCode: 'us',
+      makeCode: 'subaru',
+      color: 'blue',
+      licenseInfo: { plate: 'ALICE9', state: 'OR' },
+    });
+    const vehicles = (await asAlice('GET', '/v2/me/vehicles')).data.vehicles as { id: number }[];
+    const started = await asAlice('POST', '/v2/me/reservations', {
+      lotId: LOT.id,
+      vehicleId: vehicles.at(-1)!.id,
+    });
+    assert.equal(started.status, 200);
+    assert.equal(started.data.subscription?.id, 4001);
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    await headline(page, 'Your space is ready').waitFor({ timeout: 20_000 });
+    await dial(page).getByText('Show this to claim your parking space').waitFor();
+    await page.getByText('Old Town Monthly Lot').first().waitFor();
+    // The lot asks for the vehicle, so its button is there.
+    await page.getByTestId('passInfo.vehicleSelectorButton').waitFor();
+    assert.deepEqual(problems, []);
+  });
+
+  it('a position within 100 m verifies the arrival, with its time', async () => {
+    const { page, context, problems } = phone();
+    await context.setGeolocation({
+      latitude: LOT.latitude + 30 / METRES_PER_DEGREE,
+      longitude: LOT.longitude,
+    });
+    await headline(page, 'You’ve arrived!').waitFor({ timeout: 20_000 });
+    assert.match(
+      (await dial(page).textContent()) ?? '',
+      /Verified at \d{1,2}:\d\d [AP]M[\s\S]*[A-Z][a-z]+ \d{1,2}, \d{4}/,
+    );
+    await dial(page).getByText('LEAVE SPACE').waitFor();
+    assert.deepEqual(problems, []);
+  });
+
+  it('LEAVE SPACE, confirmed, ends the session; PARK NOW without a vehicle is refused', async () => {
+    const { page, problems } = phone();
+    await dial(page).click();
+    const dialog = page.getByTestId('alertHost.dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button').last().click();
+    await until(
+      () => asAlice('GET', '/v2/me'),
+      (answer) => !answer.data.user?.activeReservation,
+    );
+    await headline(page, 'This is your pass').waitFor({ timeout: 20_000 });
+    await page.getByTestId('meterFaceButton').waitFor();
+    // The phone holds no vehicle of Alice's yet: the start's refusal is alerted, once.
+    await dial(page).click();
+    await dialog.getByText('You will need to add a vehicle to continue.').waitFor();
+    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    assert.equal(await dialog.count(), 0);
+    await headline(page, 'This is your pass').waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
