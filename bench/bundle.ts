@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWebIfChanged } from '../scripts/exportWeb';
-import { packageOf, readBundleModules, whyIncluded } from './bundleGraph';
+import { firstPageReachesShared, packageOf, readBundleModules, whyIncluded } from './bundleGraph';
 import { measureStartupSet } from './startupSet';
 
 // Exports the production web build and prints the gzip size of every script: those the first
@@ -96,6 +96,15 @@ async function main(): Promise<number> {
   process.stdout.write(
     `shared chunk parts, gzip: ${commonKiB.toFixed(1)} KiB (budget ${BUDGETS_KIB.common})\n`,
   );
+  const modulesOf = (kind: Script['kind']) =>
+    scripts
+      .filter((script) => script.kind === kind)
+      .flatMap((script) => readBundleModules(path.join(scriptsDir, script.file)));
+  const unreachable = firstPageReachesShared(modulesOf('first page'), modulesOf('common'));
+  for (const reach of unreachable) {
+    process.stdout.write(`first page imports a shared module with no address: ${reach}\n`);
+    over.push(`first page reaches ${reach} in the shared chunk without an address`);
+  }
   if (commonKiB > BUDGETS_KIB.common) {
     over.push(`shared chunk parts ${commonKiB.toFixed(1)} KiB > ${BUDGETS_KIB.common} KiB`);
   }

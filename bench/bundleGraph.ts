@@ -4,11 +4,31 @@ import { SourceMapConsumer } from 'source-map-js';
 
 // The modules of one exported web script, read back from the script and its source map: each
 // module's id, the ids it requires, its source file and its minified size.
-export type BundleModule = { id: number; deps: number[]; source: string; bytes: number };
+// `routed`: the ids among `deps` that a chunk address serves, for an import().
+export type BundleModule = {
+  id: number;
+  deps: number[];
+  routed?: number[];
+  source: string;
+  bytes: number;
+};
 
 const MODULE_START = '__d(function';
-// A module definition ends with its id and the ids of what it requires: `},12,[3,4]`.
-const MODULE_END = /\},(\d+),\[([\d,]*)\]/g;
+// A module definition ends with its id and the ids of what it requires: `},12,[3,4])`, or, when
+// it loads chunks by import(), a map of them with the chunks' paths:
+// `},12,{"0":3,"1":4,"paths":{"4":"/…/chunk.js"}})`.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\)[;,]?\s*$/;
+
+function depsOf(list: string): { deps: number[]; routed: number[] } {
+  const parsed = JSON.parse(list) as number[] | Record<string, unknown>;
+  if (Array.isArray(parsed)) return { deps: parsed, routed: [] };
+  const deps = Object.entries(parsed)
+    .filter(([key, value]) => /^\d+$/.test(key) && typeof value === 'number')
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, value]) => value as number);
+  const paths = (parsed.paths ?? {}) as Record<string, unknown>;
+  return { deps, routed: Object.keys(paths).map(Number) };
+}
 
 function lineOffsets(code: string): number[] {
   const offsets = [0];
@@ -61,11 +81,11 @@ export function readBundleModules(scriptFile: string): BundleModule[] {
   starts.forEach((start, index) => {
     const end = starts[index + 1] ?? code.length;
     const definition = code.slice(start, end);
-    const last = [...definition.matchAll(MODULE_END)].pop();
+    const last = MODULE_END.exec(definition);
     if (!last) return;
     modules.push({
       id: Number(last[1]),
-      deps: last[2] ? last[2].split(',').map(Number) : [],
+      ...depsOf(last[2]),
       source: sourceAfter(start + MODULE_START.length, end),
       bytes: definition.length,
     });
@@ -105,4 +125,24 @@ export function whyIncluded(modules: BundleModule[], packageName: string): strin
     chains.add(chain.join(' → '));
   }
   return [...chains];
+}
+
+// What the first page requires, statically or by import(), that only a shared part defines and no
+// address leads to: nothing fetches that part for it, so the require fails at run time
+// ("Requiring unknown module") unless some lazy chunk happened to bring the part in first.
+export function firstPageReachesShared(
+  firstPage: BundleModule[],
+  shared: BundleModule[],
+): string[] {
+  const onPage = new Set(firstPage.map((module) => module.id));
+  const sharedById = new Map(shared.map((module) => [module.id, module]));
+  const reached = new Set<string>();
+  for (const module of firstPage) {
+    for (const dep of module.deps) {
+      const target = sharedById.get(dep);
+      if (onPage.has(dep) || !target || module.routed?.includes(dep)) continue;
+      reached.add(`${packageOf(module.source)} → ${packageOf(target.source)}`);
+    }
+  }
+  return [...reached].sort();
 }

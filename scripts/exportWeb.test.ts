@@ -238,6 +238,71 @@ describe('the shared chunk in parts', () => {
   });
 });
 
+describe('a first-page import of a shared module', () => {
+  const WEB = ['_expo', 'static', 'js', 'web'];
+  const address = (name: string) => `/_expo/static/js/web/${name}`;
+
+  it('is given the address of its part, which loads with the parts it needs', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
+    try {
+      mkdirSync(path.join(dir, ...WEB), { recursive: true });
+      // 11 (needed by one chunk) needs 10 (needed by both): two parts.
+      writeFileSync(
+        path.join(dir, ...WEB, '__common-77.js'),
+        [
+          "__d(function(g,r,i,a,m,e,d){e.inner='inner'},10,[]);",
+          "__d(function(g,r,i,a,m,e,d){e.text='shared:'+r(d[0]).inner},11,[10]);",
+        ].join('\n'),
+      );
+      writeFileSync(path.join(dir, ...WEB, 'a-1.js'), '__d(function(){},20,[11]);');
+      writeFileSync(path.join(dir, ...WEB, 'b-2.js'), '__d(function(){},30,[10]);');
+      // The page imports 11 by import(): Metro left it no path.
+      const page = '__d(function(g,r,i,a,m,e,d){e.load=function(){return r(d[0])}},5,[11]);';
+      writeFileSync(path.join(dir, ...WEB, 'index-00.js'), page);
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<html><head><meta name="vondrel-shared-chunk" content="${address('__common-77.js')}"></head>` +
+          `<body><script src="${address('index-00.js')}" defer></script></body></html>`,
+      );
+
+      splitSharedChunk(dir, 0);
+
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const content = /content="([^"]*)"/.exec(html)![1].replace(/&quot;/g, '"');
+      const manifest = JSON.parse(content) as { parts: string[]; chunks: Record<string, number[]> };
+      expect(manifest.parts).toHaveLength(2);
+      const routed = readFileSync(path.join(dir, ...WEB, 'index-00.js'), 'utf8');
+      const map = JSON.parse(/\},5,(\{.*\})\);$/.exec(routed)![1]) as {
+        0: number;
+        paths: Record<string, string>;
+      };
+      expect(map[0]).toBe(11);
+      const partOf11 = map.paths['11'];
+      expect(manifest.parts).toContain(partOf11);
+      // The part of 11, asked for alone, brings the part of 10 with it.
+      const needed = manifest.chunks[partOf11.slice(partOf11.lastIndexOf('/') + 1)];
+      expect([...needed].sort()).toEqual([0, 1]);
+      const runtime =
+        'var __m={};function __d(f,id,d){__m[id]={f:f,d:d}}' +
+        'function __r(id){var m=__m[id];if(!m)throw new Error("no module "+id);' +
+        'var e={};m.f(null,__r,null,null,{exports:e},e,m.d);return e}';
+      const context: { __out?: unknown } = {};
+      runInNewContext(runtime, context);
+      for (const index of needed) {
+        runInNewContext(
+          readFileSync(path.join(dir, ...manifest.parts[index].split('/')), 'utf8'),
+          context,
+        );
+      }
+      runInNewContext(routed, context);
+      runInNewContext('__out = __r(5).load().text', context);
+      expect(context.__out).toBe('shared:inner');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('merging small shared parts', () => {
   const part = (bytes: number, ...chunks: string[]) => ({
     chunks: new Set(chunks),

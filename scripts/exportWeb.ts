@@ -375,6 +375,7 @@ export function splitSharedChunk(outDir: string, minBytes = SHARED_PART_MIN_BYTE
     manifest.parts.push(`${address}${name}`);
     for (const chunk of part.chunks) (manifest.chunks[chunk] ??= []).push(index);
   });
+  routeFirstPageImports(scriptDir, address, onPage, parts, manifest, shared);
   rmSync(sharedFile);
   rmSync(mapFile, { force: true });
   const content = JSON.stringify(manifest).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
@@ -382,6 +383,63 @@ export function splitSharedChunk(outDir: string, minBytes = SHARED_PART_MIN_BYTE
     htmlFile,
     html.replace(meta[0], `<meta name="${SHARED_CHUNK_META}" content="${content}">`),
   );
+}
+
+// A first-page import() of a module that landed in a shared part would find no chunk to fetch
+// (Metro gave it no path, the page does not load the parts) and fail whenever no lazy chunk had
+// brought that part in before. Each such import gets the address of the module's part, and the
+// manifest names, for each part, the parts its modules need, so the loader fetches them together.
+function routeFirstPageImports(
+  scriptDir: string,
+  address: string,
+  onPage: Set<string>,
+  parts: Part[],
+  manifest: SharedChunkManifest,
+  shared: Map<number, ModuleLines>,
+): void {
+  const partOf = new Map<number, number>();
+  parts.forEach((part, index) => part.modules.forEach((module) => partOf.set(module.id, index)));
+  parts.forEach((part, index) => {
+    const needed = new Set<number>([index]);
+    const seen = new Set<number>();
+    const queue = part.modules.map((module) => module.id);
+    while (queue.length > 0) {
+      const id = queue.pop()!;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const module = shared.get(id);
+      if (!module) continue;
+      needed.add(partOf.get(id)!);
+      queue.push(...module.deps.filter((dep) => shared.has(dep)));
+    }
+    const name = manifest.parts[index].slice(address.length);
+    manifest.chunks[name] = [...needed].sort((a, b) => a - b);
+  });
+  const end = /\},(\d+),(\[[\d,]*\]|\{(?:"\d+":\d+,?)*(?:"paths":\{[^}]*\})?\})\)/g;
+  for (const file of onPage) {
+    const scriptFile = path.join(scriptDir, file);
+    if (!existsSync(scriptFile)) continue;
+    const code = readFileSync(scriptFile, 'utf8');
+    const routed = code.replace(end, (whole, id: string, list: string) => {
+      const parsed = JSON.parse(list) as number[] | Record<string, unknown>;
+      const deps = Array.isArray(parsed)
+        ? parsed
+        : Object.keys(parsed)
+            .filter((key) => /^\d+$/.test(key))
+            .sort((a, b) => Number(a) - Number(b))
+            .map((key) => parsed[key] as number);
+      const toParts = deps.filter((dep) => partOf.has(dep));
+      if (toParts.length === 0) return whole;
+      const paths: Record<string, unknown> = {
+        ...((!Array.isArray(parsed) && (parsed.paths as Record<string, unknown>)) || {}),
+      };
+      for (const dep of toParts) paths[String(dep)] = manifest.parts[partOf.get(dep)!];
+      const map: Record<string, unknown> = { ...deps.map((dep) => dep) };
+      map.paths = paths;
+      return `},${id},${JSON.stringify(map)})`;
+    });
+    if (routed !== code) writeFileSync(scriptFile, routed);
+  }
 }
 
 // Lazy chunks that every start runs before its first request (the REST client and its endpoint

@@ -5,10 +5,6 @@ import { linkOpener } from '../../platform/linkOpener';
 import { os } from '../../platform/os';
 import { isRecord } from '../../platform/isRecord';
 import { VondrelSDK } from '../../platform/vondrelSDK';
-import {
-  exportReservedParkingPassAppleWalletMutation,
-  exportReservedParkingPassGoogleWalletMutation,
-} from '../../services/graphql/reservedParkingDocuments';
 import type { GraphqlService } from '../../services/graphql/graphqlService';
 import type { EntityId } from '../../store/entitySchema';
 import type { ThunkAction } from '../../store/servicesBundle';
@@ -86,6 +82,12 @@ async function exportedContent(
   reservedParkingPassId: EntityId,
   android: boolean,
 ): Promise<Record<string, unknown>> {
+  // Loaded as the start-up pass count loads them: a static import here would move the documents
+  // into the shared chunk, where the first page's own import of them cannot reach.
+  const {
+    exportReservedParkingPassAppleWalletMutation,
+    exportReservedParkingPassGoogleWalletMutation,
+  } = await import('../../services/graphql/reservedParkingDocuments');
   const { data } = await graphql.mutate<ExportAnswer>({
     mutation: android
       ? exportReservedParkingPassGoogleWalletMutation

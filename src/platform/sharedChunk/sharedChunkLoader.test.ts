@@ -21,6 +21,25 @@ function fakeLoader() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lazy chunks and the shared parts they need', () => {
+  it('loads a part asked for by itself together with the parts it needs, each once', async () => {
+    const { calls, pending, load } = fakeLoader();
+    const manifest = { ...MANIFEST, chunks: { ...MANIFEST.chunks, '__common-aa.js': [0, 1] } };
+    const loadChunk = withSharedChunk(load, manifest);
+    let done = false;
+    const part = loadChunk(FORMS).then(() => {
+      done = true;
+    });
+    expect(calls).toEqual([FORMS, DRAWINGS]);
+    pending.get(FORMS)!.resolve();
+    await settle();
+    expect(done).toBe(false);
+    pending.get(DRAWINGS)!.resolve();
+    await part;
+    // Both are in: a chunk that needs them fetches only itself.
+    void loadChunk(`${WEB}/a-1.js`);
+    expect(calls).toEqual([FORMS, DRAWINGS, `${WEB}/a-1.js`]);
+  });
+
   it('starts a chunk and all its parts at once, and runs the chunk after its parts', async () => {
     const { calls, pending, load } = fakeLoader();
     const warmed: string[] = [];

@@ -42,7 +42,12 @@ export function withSharedChunk(
   };
   const loader = (path: string) => {
     const partIndex = manifest.parts.indexOf(path);
-    if (partIndex !== -1) return loadPart(partIndex);
+    // A part asked for by itself (a first-page import of one of its modules) comes with the
+    // parts its modules need.
+    if (partIndex !== -1) {
+      const needed = manifest.chunks[fileName(path)] ?? [];
+      return Promise.all([partIndex, ...needed].map(loadPart)).then(() => undefined);
+    }
     const missing = (manifest.chunks[fileName(path)] ?? []).filter((index) => !loaded.has(index));
     if (missing.length === 0) return load(path);
     warm(path);
