@@ -6,3 +6,4 @@ export {
   type PurchasePagerItemContext,
 } from './PurchasePager';
 export { PurchaseController } from './PurchaseController';
+export type { PurchaseFailure } from './purchaseFailureAlert';

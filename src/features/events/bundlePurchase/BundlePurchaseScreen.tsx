@@ -16,8 +16,7 @@ import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { showAuthenticationWithData } from '../../accounts/sessionActions';
 import { isLoggedIn } from '../../accounts/sessionSelectors';
-import type { PurchaseFailure } from '../../purchase/purchaseFailureAlert';
-import {
+import type { PurchaseFailure ,
   PurchaseController,
   PurchasePager,
   purchasePagerScreenOptions,
