@@ -43,14 +43,13 @@ export const BOOKING_SCREEN_NEEDS = [
   addressFormatting,
 ];
 
-export const BookingRoutes = lazyRoutes(
-  monthly,
-  [
-    'BookingMapScreen',
-    'BookingSearchScreen',
-    'BookingPurchaseWizardScreen',
-    'BookingReceiptScreen',
-  ],
-  {},
-  BOOKING_SCREEN_NEEDS,
-);
+export const BookingRoutes = {
+  ...lazyRoutes(monthly, ['BookingMapScreen', 'BookingSearchScreen'], {}, BOOKING_SCREEN_NEEDS),
+  // The wizard's sign-in, vehicle and payment texts, and the receipt's rows of the event receipt.
+  ...lazyRoutes(monthly, ['BookingPurchaseWizardScreen', 'BookingReceiptScreen'], {}, [
+    ...BOOKING_SCREEN_NEEDS,
+    featureTexts.of('events'),
+    featureTexts.of('payments'),
+    featureTexts.of('accounts'),
+  ]),
+};

@@ -26,6 +26,13 @@ jest.mock('../onDemandMeter/OnDemandMeter', () => ({
     return <Text testID="OnDemandMeter">OnDemandMeter</Text>;
   },
 }));
+jest.mock('../reservedParking/ReservedParkingMeterScreen', () => ({
+  ReservedParkingMeterScreen: (props: Record<string, unknown>) => {
+    mockMeters.push(props);
+    const { Text } = require('react-native');
+    return <Text testID="ReservedParkingMeterScreen">ReservedParkingMeterScreen</Text>;
+  },
+}));
 jest.mock('../fastPass/FastPassMeter', () => ({
   FastPassMeter: () => {
     const { Text } = require('react-native');

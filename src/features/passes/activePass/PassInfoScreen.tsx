@@ -4,14 +4,14 @@ import { leastFormScreen } from '../../../navigation/leastFormStack';
 import { EventMeter } from '../eventMeter/EventMeter';
 import { FastPassMeter } from '../fastPass/FastPassMeter';
 import { OnDemandMeter } from '../onDemandMeter/OnDemandMeter';
+import { ReservedParkingMeterScreen } from '../reservedParking/ReservedParkingMeterScreen';
 import { resolvePassMode, routeOrProp, type PassMode } from './passModeParams';
 
 type Props = Record<string, unknown> & { route?: { params?: Record<string, unknown> } };
 
 // The meters other parts of the app bring; until then each shows its name.
-export { OnDemandMeter };
+export { OnDemandMeter, ReservedParkingMeterScreen };
 export const MonthlyMeterScreen = leastFormScreen('MonthlyMeterScreen');
-export const ReservedParkingMeterScreen = leastFormScreen('ReservedParkingMeterScreen');
 
 // Each mode's meter and the identifiers it takes beside the screen's own properties.
 const METERS: Record<PassMode, { screen: ComponentType<any>; extra: readonly string[] }> = {
