@@ -264,12 +264,19 @@ function ReservedParkingMeterFrame({ navigation, route, passId, lot }: FrameProp
   }, [dispatch, missingPass, listRecorded]);
 
   const onBackPress = route?.params?.onBackPress;
+  const title = t('booking.meter.title');
   useLayoutEffect(() => {
-    if (typeof onBackPress !== 'function') return;
     navigation.setOptions({
-      headerLeft: () => <NavigationBackButton onPress={() => (onBackPress as () => void)()} />,
+      title,
+      ...(typeof onBackPress === 'function'
+        ? {
+            headerLeft: () => (
+              <NavigationBackButton onPress={() => (onBackPress as () => void)()} />
+            ),
+          }
+        : {}),
     });
-  }, [navigation, onBackPress]);
+  }, [navigation, onBackPress, title]);
 
   const ready = !missingPass && lot;
   const category = lot ? getLotParkingInstructionsCategory(lot as never) : undefined;
@@ -287,7 +294,7 @@ function ReservedParkingMeterFrame({ navigation, route, passId, lot }: FrameProp
     <PassInfoContainer
       navigation={navigation}
       route={route as never}
-      title={t('booking.meter.title')}
+      title={title}
       simplified
       isLoading={!ready}
       simplifiedContent={
