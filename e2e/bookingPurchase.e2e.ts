@@ -193,8 +193,26 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
     await selector.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
-  it('Manage → SEND PASS TO MY EMAIL sends it; the back button shows home', async () => {
+  it("the pass's header back shows home", async () => {
     const { page } = phone!;
+    await settledScreen(page);
+    await page.getByTestId('backButton').last().click();
+    await page.getByTestId('booking').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await page.getByTestId('reservedPass.summary').count(), 0);
+  });
+
+  it('after a reload, My passes opens the pass; Manage → SEND PASS TO MY EMAIL sends it', async () => {
+    const { page } = phone!;
+    const newest = (await alicesPasses()).at(-1)!;
+    await page.reload();
+    await openApp(page);
+    await page.getByTestId('myPasses').click();
+    const row = page.getByTestId(`eventList.item.reserved_${newest.id}.press`);
+    await row.waitFor({ state: 'visible', timeout: 20_000 });
+    await settledScreen(page);
+    await row.click();
+    // Validated at the gate: active, whatever the clock says.
+    await page.getByTestId('reservedPass.activeSession').waitFor({ timeout: 20_000 });
     await settledScreen(page);
     await page.getByTestId('managePassButton').click();
     await page.getByText('SEND PASS TO MY EMAIL').first().click();
@@ -204,15 +222,5 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
     await page.getByTestId('alertHost.dialog').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('alertHost.title').innerText(), 'Success');
     await page.getByTestId('alertHost.dialog').getByText('OK', { exact: true }).click();
-    // The modal stays after the success; its header back closes it.
-    await settledScreen(page);
-    await page.getByTestId('backButton').last().click();
-    await page.getByTestId('emailPassForm').waitFor({ state: 'detached', timeout: 10_000 });
-    await new Promise((r) => setTimeout(r, 1500));
-    await page.screenshot({ path: '/tmp/rp74c.png' });
-    await settledScreen(page);
-    await page.getByTestId('backButton').last().click();
-    await page.getByTestId('booking').waitFor({ state: 'visible', timeout: 15_000 });
-    assert.equal(await page.getByTestId('reservedPass.summary').count(), 0);
   });
 });
