@@ -1,5 +1,6 @@
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { timeZones } from '../../i18n/timeZones';
 import { withNeeds } from '../../navigation/lazyScreen';
 import { lazyRoutes } from '../../navigation/routeMap';
@@ -51,5 +52,7 @@ export const BookingRoutes = {
     featureTexts.of('events'),
     featureTexts.of('payments'),
     featureTexts.of('accounts'),
+    // A guest types a phone number.
+    phoneNumberLibrary,
   ]),
 };
