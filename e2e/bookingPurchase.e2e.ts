@@ -272,6 +272,6 @@ describe('booking a free lot as a guest of a new number', () => {
     await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
     // A guest changes the vehicle in the quick editor.
     await page.getByTestId('reservedPass.change').click();
-    await page.getByTestId('vehicleLicenseInfo').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
   });
 });

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { formValueSelector, getFormValues, reduxForm, type InjectedFormProps } from 'redux-form';
+import {
+  change,
+  formValueSelector,
+  getFormValues,
+  reduxForm,
+  type InjectedFormProps,
+} from 'redux-form';
 
 import { useBackHandler, useUpdateEffect } from '../../../app/hooks';
 import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverlay';
@@ -88,6 +94,7 @@ type WizardProps = InjectedFormProps<Values> &
     navigation: Navigation;
     lot: BookingMapLot;
     signedInAtOpening: boolean;
+    defaultPhoneCountryCode: string;
   };
 
 function useClock(): moment.Moment {
@@ -107,6 +114,7 @@ function BookingPurchaseWizard({
   navigation,
   lot,
   signedInAtOpening,
+  defaultPhoneCountryCode,
 }: WizardProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
@@ -143,6 +151,13 @@ function BookingPurchaseWizard({
   const isLoadingSignin = useSelector(
     (state: RootState) => selectLoginOperation(state as never)?.loading === true,
   );
+  // The stack may draw the form before its first values land: the phone's country is set here
+  // whenever the form finds itself without one.
+  useLayoutEffect(() => {
+    if (!values.phoneCountryCode) {
+      dispatch(change(form, 'phoneCountryCode', defaultPhoneCountryCode) as never);
+    }
+  }, [dispatch, form, values.phoneCountryCode, defaultPhoneCountryCode]);
   const clock = useClock();
   const [steps] = useState(() => bookingWizardSteps(signedInAtOpening));
   const price = lot.calculatedPrice ?? { value: 0, fee: 0, total: 0 };
@@ -412,6 +427,7 @@ const BookingPurchaseForm = withFormRpcProvider(
   navigation: Navigation;
   lot: BookingMapLot;
   signedInAtOpening: boolean;
+  defaultPhoneCountryCode: string;
 }) => React.ReactNode;
 
 // A reserved parking pass for the lot picked on the booking map, for the searched window.
@@ -434,8 +450,10 @@ export function BookingPurchaseWizardScreen({ navigation, route }: ScreenProps) 
     return true;
   }, [params]);
   useBackHandler({ onBackPress: back, navigation: navigation as never, route });
+  const { t } = useTranslation();
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: t('onDemand.purchase.title'),
       gestureEnabled: !params?.isBackDisabled,
       headerLeft: () => (
         <NavigationBackButton
@@ -445,7 +463,7 @@ export function BookingPurchaseWizardScreen({ navigation, route }: ScreenProps) 
         />
       ),
     });
-  }, [navigation, params]);
+  }, [navigation, params, t]);
 
   if (!lot) return <View style={styles.container} testID="bookingPurchaseWizard.empty" />;
   return (
@@ -454,6 +472,7 @@ export function BookingPurchaseWizardScreen({ navigation, route }: ScreenProps) 
       navigation={navigation}
       lot={lot}
       signedInAtOpening={signedInAtOpening}
+      defaultPhoneCountryCode={guess}
     />
   );
 }
