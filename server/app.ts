@@ -10,6 +10,7 @@ import mercurius from 'mercurius';
 import { Server as SocketServer } from 'socket.io';
 
 import { accountTestRoutes } from './accounts';
+import { reservedParkingScanTestRoutes } from './reservedParkingScans';
 import { fastPassTestRoutes } from './routes/fastPass';
 import { reservationTestRoutes } from './routes/reservations';
 import { errors, sendError } from './errors';
@@ -251,6 +252,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     merchantValidationTestRoutes(app, currentState, sockets);
     reservationTestRoutes(app, currentState);
     mapsTestRoutes(app, currentState);
+    reservedParkingScanTestRoutes(app, currentState, sockets);
     // Replaces the server settings record, until the next reset.
     app.put<{ Body: unknown }>('/__test/settings', async (request, reply) => {
       const settings = request.body;

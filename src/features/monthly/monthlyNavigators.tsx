@@ -8,11 +8,13 @@ export { MonthlyPaymentScreen } from './wizard/MonthlyPaymentScreen';
 export { MonthlyPassScreen } from './pass/MonthlyPassScreen';
 
 export const SubscriptionDetailsScreen = leastFormScreen('SubscriptionDetailsScreen');
-export const BookingPurchaseWizardScreen = leastFormScreen('BookingPurchaseWizardScreen');
-export const BookingReceiptScreen = leastFormScreen('BookingReceiptScreen');
 
 // Reserved parking: the search, its map and the map's amenity filter.
 export { BookingSearchScreen } from './booking/BookingSearchScreen';
 export { BookingMapScreen } from './booking/BookingMapScreen';
 export { AmenitiesFilterModal } from './AmenitiesFilterModal';
 export { PaymentMethodModal } from './PaymentMethodModal';
+
+// Reserved parking: the purchase wizard and its receipt.
+export { BookingPurchaseWizardScreen } from './bookingPurchase/BookingPurchaseWizardScreen';
+export { BookingReceiptScreen } from './bookingPurchase/BookingReceiptScreen';

@@ -1,5 +1,6 @@
 import { addressFormatting } from '../../i18n/addressFormatting';
 import { featureTexts } from '../../i18n/featureTexts';
+import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { timeZones } from '../../i18n/timeZones';
 import { withNeeds } from '../../navigation/lazyScreen';
 import { lazyRoutes } from '../../navigation/routeMap';
@@ -43,14 +44,15 @@ export const BOOKING_SCREEN_NEEDS = [
   addressFormatting,
 ];
 
-export const BookingRoutes = lazyRoutes(
-  monthly,
-  [
-    'BookingMapScreen',
-    'BookingSearchScreen',
-    'BookingPurchaseWizardScreen',
-    'BookingReceiptScreen',
-  ],
-  {},
-  BOOKING_SCREEN_NEEDS,
-);
+export const BookingRoutes = {
+  ...lazyRoutes(monthly, ['BookingMapScreen', 'BookingSearchScreen'], {}, BOOKING_SCREEN_NEEDS),
+  // The wizard's sign-in, vehicle and payment texts, and the receipt's rows of the event receipt.
+  ...lazyRoutes(monthly, ['BookingPurchaseWizardScreen', 'BookingReceiptScreen'], {}, [
+    ...BOOKING_SCREEN_NEEDS,
+    featureTexts.of('events'),
+    featureTexts.of('payments'),
+    featureTexts.of('accounts'),
+    // A guest types a phone number.
+    phoneNumberLibrary,
+  ]),
+};

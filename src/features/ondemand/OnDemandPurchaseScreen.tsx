@@ -79,6 +79,9 @@ export type OnDemandPurchaseParams = {
   title?: string;
   isBooking?: boolean;
   searchLocation?: Coordinate | null;
+  // The booked window, for a booking page.
+  startTime?: string | null;
+  endTime?: string | null;
   onBackPress?: () => void;
 };
 
@@ -153,6 +156,7 @@ export function OnDemandPurchaseScreen({ navigation, route }: OnDemandPurchaseSc
             lotId={lotId}
             context={context}
             searchLocation={params.searchLocation ?? null}
+            bookingWindow={isBooking ? { start: params.startTime, end: params.endTime } : undefined}
           />
         )}
       />
@@ -164,6 +168,7 @@ type ItemProps = {
   lotId: LotId;
   context: PurchasePagerItemContext<Navigation>;
   searchLocation: Coordinate | null;
+  bookingWindow?: { start?: string | null; end?: string | null };
 };
 
 export function OnDemandPurchaseItem(props: ItemProps) {
@@ -171,7 +176,12 @@ export function OnDemandPurchaseItem(props: ItemProps) {
 }
 
 // One page: the lot, and the one button that leads on to where the driver buys.
-export function OnDemandPurchaseTicket({ lotId, context, searchLocation }: ItemProps) {
+export function OnDemandPurchaseTicket({
+  lotId,
+  context,
+  searchLocation,
+  bookingWindow,
+}: ItemProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
   const isBooking = context.isBooking === true;
@@ -314,6 +324,9 @@ export function OnDemandPurchaseTicket({ lotId, context, searchLocation }: ItemP
             currency={currency}
             imagesUri={lotInfoProps.imageUris}
             addressFormatted={description}
+            distanceText={searchLocation ? lotInfoProps.distanceText : undefined}
+            startTime={bookingWindow?.start}
+            endTime={bookingWindow?.end}
             latitude={lotInfoProps.latitude}
             longitude={lotInfoProps.longitude}
             onViewMorePress={lotInfoProps.onViewMorePress}

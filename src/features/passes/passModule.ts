@@ -13,6 +13,8 @@ export const loadPassNavigators = () =>
     import('./passNavigators'),
     featureTexts.load('passes'),
     featureTexts.load('accounts'),
+    // The reserved pass's texts sit with the booking ones.
+    featureTexts.load('monthly'),
     timeZones.load(),
     addressFormatting.load(),
   ]).then(([module]) => module);

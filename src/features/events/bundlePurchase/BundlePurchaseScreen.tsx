@@ -16,11 +16,12 @@ import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { showAuthenticationWithData } from '../../accounts/sessionActions';
 import { isLoggedIn } from '../../accounts/sessionSelectors';
-import type { PurchaseFailure ,
+import {
   PurchaseController,
   PurchasePager,
   purchasePagerScreenOptions,
   type PagerNavigation,
+  type PurchaseFailure,
   type PurchasePagerItemContext,
 } from '../../purchase/purchaseModule';
 import { purchaseBundle } from '../eventActions';

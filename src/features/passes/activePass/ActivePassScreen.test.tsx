@@ -32,6 +32,13 @@ jest.mock('../monthlyMeter/MonthlyMeterScreen', () => ({
     return <Text testID="MonthlyMeterScreen">MonthlyMeterScreen</Text>;
   },
 }));
+jest.mock('../reservedParking/ReservedParkingMeterScreen', () => ({
+  ReservedParkingMeterScreen: (props: Record<string, unknown>) => {
+    mockMeters.push(props);
+    const { Text } = require('react-native');
+    return <Text testID="ReservedParkingMeterScreen">ReservedParkingMeterScreen</Text>;
+  },
+}));
 jest.mock('../fastPass/FastPassMeter', () => ({
   FastPassMeter: () => {
     const { Text } = require('react-native');

@@ -1,17 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { leastFormScreen } from '../../../navigation/leastFormStack';
 import { EventMeter } from '../eventMeter/EventMeter';
 import { FastPassMeter } from '../fastPass/FastPassMeter';
 import { MonthlyMeterScreen } from '../monthlyMeter/MonthlyMeterScreen';
 import { OnDemandMeter } from '../onDemandMeter/OnDemandMeter';
+import { ReservedParkingMeterScreen } from '../reservedParking/ReservedParkingMeterScreen';
 import { resolvePassMode, routeOrProp, type PassMode } from './passModeParams';
 
 type Props = Record<string, unknown> & { route?: { params?: Record<string, unknown> } };
 
-// The meters other parts of the app bring; until then each shows its name.
-export { OnDemandMeter, MonthlyMeterScreen };
-export const ReservedParkingMeterScreen = leastFormScreen('ReservedParkingMeterScreen');
+// Every mode's meter, for the screens that open one by name.
+export { OnDemandMeter, MonthlyMeterScreen, ReservedParkingMeterScreen };
 
 // Each mode's meter and the identifiers it takes beside the screen's own properties.
 const METERS: Record<PassMode, { screen: ComponentType<any>; extra: readonly string[] }> = {

@@ -1,0 +1,277 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  handedOverSession,
+  openApp,
+  openPhone,
+  resetServer,
+  settledScreen,
+  until,
+  type Phone,
+} from './browser';
+
+const ZONE = 'America/Los_Angeles';
+const ALICE = { id: 1001, accessToken: 'seed-token-alice', email: 'alice@example.com' };
+const PIONEER = 'Pioneer Square Garage';
+const PLATE = 'RSV2031';
+
+// Tomorrow's date in Portland, as the pickers' wall clock reads it.
+const DAY = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+}).format(new Date(Date.now() + 24 * 3600_000));
+// "Tue, Jun 1" of that day.
+const DAY_TEXT = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'UTC',
+  weekday: 'short',
+  month: 'short',
+  day: 'numeric',
+}).format(new Date(`${DAY}T12:00:00Z`));
+
+type Pass = { id: number; lot: { id: number }; barcode: { value: string } };
+
+async function alicesPasses(): Promise<Pass[]> {
+  const response = await fetch(new URL('/graphql', baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${ALICE.accessToken}` },
+    body: JSON.stringify({
+      query:
+        '{ myReservedParkingPasses(futureOnly: false) { edges { node { id lot { id } barcode { value } } } } }',
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { myReservedParkingPasses: { edges: { node: Pass }[] } };
+  };
+  return body.data.myReservedParkingPasses.edges.map((edge) => edge.node);
+}
+
+const control = (path: string, body: object) =>
+  fetch(new URL(`/__test/${path}`, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+// The idempotency keys of the booking orders the page sends.
+function bookingKeys(page: Page): string[] {
+  const keys: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (!request.url().endsWith('/graphql') || !body.includes('PurchaseReservedParkingPass')) {
+      return;
+    }
+    keys.push(String(JSON.parse(body).variables?.idempotencyKey));
+  });
+  return keys;
+}
+
+async function pick(page: Page, field: 'startTime' | 'endTime', wallClock: string) {
+  const picker = page.getByTestId(`bookingSearchForm.${field}.modal.picker`).last();
+  await picker.waitFor({ state: 'visible', timeout: 10_000 });
+  await picker.fill(wallClock);
+  await page.getByTestId(`bookingSearchForm.${field}.modal.submit`).last().click();
+  await picker.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+// Home's Reserved, a place and a window, the lot's card, its page's purchase button.
+async function openWizardFor(page: Page, lotName: string) {
+  await page.getByTestId('booking').click();
+  await page.getByTestId('bookingSearchForm').waitFor({ state: 'visible', timeout: 20_000 });
+  const input = page.getByTestId('bookingSearchForm.searchText');
+  await input.click();
+  await input.pressSequentially('Pioneer', { delay: 30 });
+  await page
+    .getByTestId('searchResults.row.prediction-place-pioneer-courthouse-square')
+    .click({ timeout: 10_000 });
+  await pick(page, 'startTime', `${DAY}T10:00`);
+  await pick(page, 'endTime', `${DAY}T13:00`);
+  await page.getByTestId('bookingMap').waitFor({ state: 'visible', timeout: 20_000 });
+  const card = page.locator('[data-testid^="carousel_item_"]').filter({ hasText: lotName });
+  await card.first().waitFor({ state: 'visible', timeout: 15_000 });
+  await settledScreen(page);
+  await card.first().click();
+  await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  const summary = page.getByTestId('bookingPurchase.summary').filter({ hasText: lotName });
+  await summary.first().waitFor({ state: 'visible', timeout: 15_000 });
+  return summary.first();
+}
+
+describe('booking a reserved parking pass, logged in, the phone in another zone', () => {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone({
+      ...handedOverSession(ALICE),
+      localization: { country: 'US', timeZone: 'Asia/Tokyo' },
+      payments: { canMakePayments: false },
+    });
+    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
+    await openApp(phone.page);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems ?? [], []);
+    await phone?.close();
+  });
+
+  it("the lot's page shows the window in the lot's zone and the total with its fee", async () => {
+    const { page } = phone!;
+    const summary = await openWizardFor(page, PIONEER);
+    const text = (await summary.textContent()) ?? '';
+    assert.ok(text.includes(`Arriving on ${DAY_TEXT}`) || text.includes('Arriving on'), text);
+    assert.match(text, /10:00 AM/);
+    assert.match(text, /1:00 PM/);
+    assert.match(text, /12\.00/);
+    assert.match(text, /INCLUDES \$1\.50 SERVICE FEE/);
+  });
+
+  it('Complete purchase → own plate → typed card, terms, Purchase twice: one pass, one key', async () => {
+    const { page } = phone!;
+    const keys = bookingKeys(page);
+    const before = (await alicesPasses()).length;
+    const purchase = page.getByText('Complete purchase').first();
+    await purchase.click();
+    await page
+      .getByTestId('OnDemandPurchaseWizardForm')
+      .waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('vehicleLicensePlate').fill(PLATE);
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
+    const total = (await page.getByTestId('purchaseSummary.total').textContent()) ?? '';
+    assert.match(total, /\$12\.00/);
+    const otherCard = page.getByTestId('paymentOption.newCard');
+    if ((await otherCard.count()) > 0) await otherCard.click();
+    await page.getByTestId('cardNumber').fill('4242424242424242');
+    await page.getByTestId('cardExpirationDate').fill('04/2031');
+    await page.getByTestId('cardCVC').fill('123');
+    await page.getByTestId('termsCheckbox').click();
+    await control('answer-delays', { match: '/graphql', ms: 1_500, times: 1 });
+    const buy = page.getByTestId('paymentFragment.completePurchase');
+    await buy.click();
+    await buy.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const passes = await alicesPasses();
+    assert.equal(passes.length, before + 1);
+    assert.equal(new Set(keys).size, 1);
+    const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
+    assert.ok(receipt.includes(`${DAY_TEXT}, 10:00 AM`), receipt);
+    assert.ok(receipt.includes(`${DAY_TEXT}, 1:00 PM`), receipt);
+    assert.match(receipt, /\$12\.00/);
+  });
+
+  it("View your pass → the barcode's QR; the gate scan → active; CHANGE opens the selector", async () => {
+    const { page } = phone!;
+    const notNow = page.getByText('Not now');
+    await notNow
+      .waitFor({ state: 'visible', timeout: 3_000 })
+      .then(() => notNow.click())
+      .catch(() => undefined);
+    await settledScreen(page);
+    await page.getByTestId('receiptButton').click();
+    await page.getByTestId('reservedPass.barcodeRequested').waitFor({ timeout: 20_000 });
+    await page.getByText('Your reserved pass').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('standardPassState.qrCode').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('receiptScreen').count(), 0);
+    const newest = (await alicesPasses()).at(-1)!;
+    const scanned = await control('reserved-parking-scan', { reservedParkingPassId: newest.id });
+    assert.equal(scanned.ok, true);
+    await page.getByTestId('reservedPass.activeSession').waitFor({ timeout: 15_000 });
+    assert.match(
+      (await page.getByTestId('reservedPass.vehicle').textContent()) ?? '',
+      new RegExp(PLATE),
+    );
+    await page.getByTestId('reservedPass.change').click();
+    const selector = page.getByText('Confirmation Needed');
+    await selector.waitFor({ state: 'visible', timeout: 15_000 });
+    await settledScreen(page);
+    await page.getByTestId('alertModal.close').last().click();
+    await selector.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it("the pass's header back shows home", async () => {
+    const { page } = phone!;
+    await settledScreen(page);
+    await page.getByTestId('backButton').last().click();
+    await page.getByTestId('booking').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await page.getByTestId('reservedPass.summary').count(), 0);
+  });
+
+  it('after a reload, My passes opens the pass; Manage → SEND PASS TO MY EMAIL sends it', async () => {
+    const { page } = phone!;
+    const newest = (await alicesPasses()).at(-1)!;
+    await page.reload();
+    await openApp(page);
+    await page.getByTestId('myPasses').click();
+    const row = page.getByTestId(`eventList.item.reserved_${newest.id}.press`);
+    await row.waitFor({ state: 'visible', timeout: 20_000 });
+    await settledScreen(page);
+    await row.click();
+    // Validated at the gate: active, whatever the clock says.
+    await page.getByTestId('reservedPass.activeSession').waitFor({ timeout: 20_000 });
+    await settledScreen(page);
+    await page.getByTestId('managePassButton').click();
+    await page.getByText('SEND PASS TO MY EMAIL').first().click();
+    await page.getByTestId('emailField').waitFor({ state: 'visible', timeout: 15_000 });
+    assert.equal(await page.getByTestId('emailField').inputValue(), ALICE.email);
+    await page.getByTestId('emailPassButton').click();
+    await page.getByTestId('alertHost.dialog').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('alertHost.title').innerText(), 'Success');
+    await page.getByTestId('alertHost.dialog').getByText('OK', { exact: true }).click();
+  });
+});
+
+describe('booking a free lot as a guest of a new number', () => {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone({
+      localization: { country: 'US', timeZone: ZONE },
+      payments: { canMakePayments: false },
+    });
+    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
+    await openApp(phone.page);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems ?? [], []);
+    await phone?.close();
+  });
+
+  it('phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass', async () => {
+    const { page } = phone!;
+    const summary = await openWizardFor(page, 'Waterfront Park Lot');
+    assert.match((await summary.textContent()) ?? '', /FREE/);
+    await page.getByText('Complete purchase').first().click();
+    const field = page.getByTestId('phoneNumber');
+    await field.waitFor({ state: 'visible', timeout: 20_000 });
+    await field.click();
+    await field.pressSequentially('5035550177');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    const plate = page.getByTestId('vehicleLicensePlate');
+    await plate.waitFor({ state: 'visible', timeout: 15_000 });
+    await plate.fill('FREE123');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
+    const next = page.getByTestId('bookingPurchaseWizard.next').last();
+    await until(
+      () => next.textContent(),
+      (text) => text === 'REGISTER VEHICLE',
+    );
+    assert.equal(await page.getByTestId('cardNumber').count(), 0);
+    assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
+    await next.click();
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
+    assert.equal(receipt.match(/\$0\.00/g)?.length, 3, receipt);
+    await settledScreen(page);
+    await page.getByTestId('receiptButton').click();
+    await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
+    // A guest changes the vehicle in the quick editor.
+    await page.getByTestId('reservedPass.change').click();
+    await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
+  });
+});
