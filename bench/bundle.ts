@@ -24,10 +24,12 @@ import { measureStartupSet } from './startupSet';
 // for all parts together. Their budget is what they hold, with 1 KiB to spare: the libraries
 // that several features draw or format with (moment with its locales, about 21 KiB gzip;
 // redux-form with the lodash it brings, 22; react-native-svg, 10; react-native-web's scroll
-// view, touchables, text input and pan responder) and the form kit, pricing and payment code
-// those features share. Start-up fetches only the one part that What's New and the location
-// prompt need, which the start-up set counts; the rest waits for the screens that use it.
-export const BUDGETS_KIB = { firstPage: 272.5, common: 133, lazyChunk: 150, startupSet: 300 };
+// view, touchables, text input and pan responder), the form kit, and the purchase kit (pager,
+// lot sheet, wizard, sign-in, payment and summary fragments, receipts) that the on-demand,
+// event, monthly and reserved parking screens all buy through. Start-up fetches only the one
+// part that What's New and the location prompt need, which the start-up set counts; a tap loads
+// only the parts its own screen needs.
+export const BUDGETS_KIB = { firstPage: 274, common: 169, lazyChunk: 150, startupSet: 300 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
