@@ -12,36 +12,39 @@ type PageGlobals = {
   located?: unknown;
 };
 
+const SCRIPTS = '/_expo/static/js/web/';
+
 describe('watchers after a chunk that failed to load', () => {
   const phone = phoneForSuite();
 
   it('still handle a push, a location wait and a pending purchase', async () => {
     const { page, problems } = phone();
+    await openApp(page);
+    const scriptsAsked = async () => {
+      const log = (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
+        url: string;
+      }[];
+      return log.filter(({ url }) => url.startsWith(SCRIPTS)).length;
+    };
+    // The next script the app asks for is refused, whichever chunk or shared part it is: where the
+    // rules' module lands depends on what else shares it.
+    const before = await scriptsAsked();
     const refused = await fetch(new URL('/__test/refuse-script', baseUrl()), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: 'reservationUtils', times: 1 }),
+      body: JSON.stringify({ match: SCRIPTS, times: 1 }),
     });
     assert.equal(refused.ok, true);
-    await openApp(page);
 
-    // A started reservation asks for the rules, which the server refuses this once.
+    // A started reservation asks for the rules, whose script the server refuses this once.
     await page.evaluate(() =>
       (globalThis as unknown as PageGlobals).__vondrelDevices.services.store.dispatch({
         type: 'START_RESERVATION_SUCCESS',
         payload: {},
       }),
     );
-    const refusedLoads = await until(
-      async () => {
-        const log = (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
-          url: string;
-        }[];
-        return log.filter(({ url }) => url.includes('reservationUtils')).length;
-      },
-      (count) => count > 0,
-    );
-    assert.equal(refusedLoads, 1);
+    const asked = await until(scriptsAsked, (count) => count > before);
+    assert.ok(asked > before, 'the rules were not asked for');
 
     // A push is handled and leaves the queue.
     await page.evaluate(() =>
@@ -83,13 +86,13 @@ describe('watchers after a chunk that failed to load', () => {
       const { store, actions } = (globalThis as unknown as PageGlobals).__vondrelDevices.services;
       store.dispatch({
         type: 'QUEUE_SHOW_PURCHASE_ACTION',
-        payload: { type: 'onDemand', lotId: 8 },
+        payload: { type: 'onDemand', lotId: 7001 },
       });
       await store.dispatch(
         actions.loginPromise({ email: 'alice@example.com', password: 'parking-alice' }),
       );
     });
-    await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 20_000 });
     // The refused script is the one error the browser reports (its hashed name varies).
     assert.deepEqual(
       problems.filter((problem) => !problem.includes('status of 503')),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Keyboard } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -31,10 +31,15 @@ export function OverlayRouter() {
   const [{ host: OverlayHost, routes }, setLoaded] = useState<Loaded>(() => loaded);
   const needsRoutes = top !== undefined && !isAlert(top.routeName) && !routes;
 
+  const dismissTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     // An overlay never sits over an open keyboard; the timer runs out even if the list empties.
-    if (hasRoutes) setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_DELAY_MS);
+    if (hasRoutes) {
+      dismissTimer.current = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_DELAY_MS);
+    }
   }, [hasRoutes]);
+  // Only when the router itself goes: nothing is left to dismiss for.
+  useEffect(() => () => clearTimeout(dismissTimer.current), []);
 
   useEffect(() => {
     if ((OverlayHost || !hasRoutes) && !needsRoutes) return;

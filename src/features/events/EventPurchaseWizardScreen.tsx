@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { destroy, reduxForm, type InjectedFormProps } from 'redux-form';
 
+import { withFormRpcProvider } from '../../components/formKit/formRpc';
 import {
   selectCurrencyForCountry,
   selectPhoneNumberAllowedCountries,
@@ -186,10 +187,13 @@ function EventPurchaseWizard({
 // The stack may draw a new screen before the old one is gone: the old one's ending would wipe
 // the new one's first values. The screen ends the form itself, and the form takes its first
 // values again whenever it finds itself without them.
-const EventPurchaseForm = reduxForm<Values, WizardProps>({
-  form: EVENT_PURCHASE_FORM,
-  destroyOnUnmount: false,
-})(EventPurchaseWizard);
+// The form's fields take their submit-editing and focus messages over the screen's channel.
+const EventPurchaseForm = withFormRpcProvider(
+  reduxForm<Values, WizardProps>({
+    form: EVENT_PURCHASE_FORM,
+    destroyOnUnmount: false,
+  })(EventPurchaseWizard),
+);
 
 // One pass for one lot, for a signed-in user or a guest of the phone typed.
 export function EventPurchaseWizardScreen(props: EventPurchaseWizardScreenProps) {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { destroy, reduxForm, type InjectedFormProps } from 'redux-form';
 
+import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import {
   selectCurrencyForCountry,
   selectPhoneNumberAllowedCountries,
@@ -160,10 +161,13 @@ function EventBundlePurchaseWizard({
 }
 
 // The form ends with the screen, not with the form component: see the event wizard.
-const EventBundlePurchaseForm = reduxForm<Values, WizardProps>({
-  form: EVENT_BUNDLE_PURCHASE_FORM,
-  destroyOnUnmount: false,
-})(EventBundlePurchaseWizard);
+// The form's fields take their submit-editing and focus messages over the screen's channel.
+const EventBundlePurchaseForm = withFormRpcProvider(
+  reduxForm<Values, WizardProps>({
+    form: EVENT_BUNDLE_PURCHASE_FORM,
+    destroyOnUnmount: false,
+  })(EventBundlePurchaseWizard),
+);
 
 // A bundle bought by a guest of the phone typed, or by whoever signs in on the way.
 export function EventBundlePurchaseWizardScreen(props: EventBundlePurchaseWizardScreenProps) {
