@@ -68,7 +68,7 @@ describe('guest orders', () => {
     );
   });
 
-  it('holds back an unverified guest\'s passes until the phone is proven', async () => {
+  it("holds back an unverified guest's passes until the phone is proven", async () => {
     const phone = { phoneCountryCode: 'us', phoneNumber: '5035550177' };
     const guest = await (await send('/v2/guests', phone)).json();
     const order = await send(

@@ -9,6 +9,7 @@ import {
 
 import { type CountdownParts } from '../app/hooks';
 import moment from '../i18n/moment';
+import { useCurrentMoment } from './clockHooks';
 import {
   named,
   useLatest,
@@ -144,11 +145,7 @@ export function withCountdown(
 export function withCurrentMoment(mapper: (now: Moment, props: Props) => Props, ms = 1000) {
   return (Component: Wrappable): Wrapped =>
     named('withCurrentMoment', Component, function WithCurrentMoment(props: Props) {
-      const [now, setNow] = useState(() => moment());
-      useEffect(() => {
-        const handle = setInterval(() => setNow(moment()), ms);
-        return () => clearInterval(handle);
-      }, []);
+      const now = useCurrentMoment(ms);
       return <Component {...props} {...mapper(now, props)} />;
     });
 }

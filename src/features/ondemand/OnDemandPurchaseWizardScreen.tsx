@@ -11,6 +11,7 @@ import {
   withRpcFormHandlers,
   type RpcFormHandlerProps,
 } from '../../components/formKit/formHelpers';
+import { useCurrentMoment } from '../../components/clockHooks';
 import { withFormRpcProvider } from '../../components/formKit/formRpc';
 import {
   createFormFieldErrorsSelector,
@@ -128,15 +129,6 @@ type WizardProps = InjectedFormProps<Values> &
     signedInAtOpening: boolean;
   };
 
-function useClock(): moment.Moment {
-  const [now, setNow] = useState(() => moment());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(moment()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 function OnDemandPurchaseWizard({
   handleSubmit,
   submitting,
@@ -190,7 +182,7 @@ function OnDemandPurchaseWizard({
   const isLoadingSignin = useSelector(
     (state: RootState) => selectLoginOperation(state as never)?.loading === true,
   );
-  const clock = useClock();
+  const clock = useCurrentMoment(CLOCK_MS);
 
   const { rate } = availability;
   const variable = rate.type === 'variable';

@@ -16,6 +16,7 @@ import {
   withRpcFormHandlers,
   type RpcFormHandlerProps,
 } from '../../../components/formKit/formHelpers';
+import { useCurrentMoment } from '../../../components/clockHooks';
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import {
   createFormFieldErrorsSelector,
@@ -101,15 +102,6 @@ type WizardProps = InjectedFormProps<Values> &
     defaultPhoneCountryCode: string;
   };
 
-function useClock(): moment.Moment {
-  const [now, setNow] = useState(() => moment());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(moment()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
-
 function BookingPurchaseWizard({
   handleSubmit,
   submitting,
@@ -162,7 +154,7 @@ function BookingPurchaseWizard({
       dispatch(change(form, 'phoneCountryCode', defaultPhoneCountryCode) as never);
     }
   }, [dispatch, form, values.phoneCountryCode, defaultPhoneCountryCode]);
-  const clock = useClock();
+  const clock = useCurrentMoment(CLOCK_MS);
   const [steps] = useState(() => bookingWizardSteps(signedInAtOpening));
   const price = lot.calculatedPrice ?? { value: 0, fee: 0, total: 0 };
   const isFree = price.total === 0;

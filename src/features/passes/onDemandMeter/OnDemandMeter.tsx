@@ -37,13 +37,13 @@ import { showOnDemandVehicleSelector } from '../../ondemand/reservationActions';
 import { friendlyEndReservation } from '../../accounts/userActions';
 import { selectOnDemandLot } from '../../ondemand/onDemandLotSelectors';
 import { withLocalGPSVerification } from '../localVerification/withLocalGPSVerification';
+import { useNow } from '../../../components/clockHooks';
 import { PassInfoContainer } from '../passInfo/PassInfoContainer';
 import type { DialAction, DialContentSpec, PassNavigation } from '../passInfo/passScreenTypes';
 import {
   GracePeriodDialContent,
   OnDemandPriceMeterFace,
   TimeRemainingMeterFace,
-  useNow,
 } from './OnDemandMeterFaces';
 import { gracePeriodEndTime, meterTiming, meterTitle } from './onDemandMeterRules';
 import { RateHeaderDetails, VariableRateHeaderDetails } from './RateHeaderDetails';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -16,15 +16,7 @@ import { useInnerDialSize } from '../passInfo/innerDialSize';
 import { passInfoStyles } from '../passInfo/passInfoStyles';
 import { remainingSeconds, remainingTimeText } from './onDemandMeterRules';
 
-// The current time in milliseconds, renewed every ms while the face is shown.
-export function useNow(ms = 1000): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const handle = setInterval(() => setNow(Date.now()), ms);
-    return () => clearInterval(handle);
-  }, [ms]);
-  return now;
-}
+import { useNow } from '../../../components/clockHooks';
 
 export function PriceMeterFace({
   headline,

@@ -1,3 +1,4 @@
+import { useNow } from '../../../components/clockHooks';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -59,15 +60,6 @@ type Props = {
   route?: { params?: { reservedParkingId?: EntityId; onBackPress?: unknown } };
   reservedParkingPassId?: EntityId;
 };
-
-function useMinuteClock(): number {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
-}
 
 export function PassStateTouchable({
   children,
@@ -156,7 +148,7 @@ function SimplifiedBookingPass({
 }: ContentProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
-  const now = useMinuteClock();
+  const now = useNow(CLOCK_MS);
   const zone = lot.timezoneName ?? 'UTC';
   const passLot = pass.lot as { reservedParkingValidationMethod?: string } | undefined;
   const hasBarcode = passLot?.reservedParkingValidationMethod === QRCODE_ON_ENTRY;
