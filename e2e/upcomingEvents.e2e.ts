@@ -221,10 +221,9 @@ describe('my passes, signed in', () => {
     await page.getByTestId('eventList.item.subscription_4001.press').click();
     const pass = page.getByTestId('MonthlyPassScreen');
     await pass.waitFor({ state: 'visible', timeout: 20_000 });
-    const params = JSON.parse(
-      (await page.getByTestId('MonthlyPassScreen.params').textContent()) ?? '{}',
-    );
-    assert.equal(params.subscriptionId, 4001);
+    // Subscription 4001: the "Monthly" plan, paid with the Visa ending 4242.
+    await pass.getByText('**** 4242').first().waitFor({ state: 'visible', timeout: 20_000 });
+    assert.ok(await pass.getByText('Monthly', { exact: true }).first().isVisible());
     await page.goBack();
     await page.getByTestId('eventList').waitFor({ state: 'visible', timeout: 20_000 });
     assert.deepEqual(problems, []);
