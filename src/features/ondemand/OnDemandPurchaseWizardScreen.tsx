@@ -62,6 +62,7 @@ import {
   ReviewPurchaseFragment,
   SigninFragment,
   Step,
+  useGuestPlateStep,
   useHandleStepSubmitCallback,
   usePurchaseGuard,
   useSigninFragment,
@@ -269,19 +270,7 @@ function OnDemandPurchaseWizard({
     title: t('onDemand.purchase.title'),
   });
 
-  // The plate of a parker who is not signed in follows the phone step once it leads on.
-  const [plateShown, setPlateShown] = useState(false);
-  const showPlate = useCallback(
-    (focus: boolean) => {
-      setPlateShown(true);
-      if (focus) setTimeout(() => setFocus('licensePlate'), 0);
-    },
-    [setFocus],
-  );
-  const onFocusNext = useCallback(() => {
-    if (plateShown) stepSubmit();
-    else showPlate(true);
-  }, [plateShown, showPlate, stepSubmit]);
+  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
 
   const onGetFormValues = useCallback(
     (names: string[]) => {

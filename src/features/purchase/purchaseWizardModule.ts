@@ -28,4 +28,5 @@ export {
   type SummaryItem,
 } from './fragments/PurchaseSummaryFragment';
 export { useEventRelevantDates } from './useEventRelevantDates';
+export { useGuestPlateStep } from './signin/useGuestPlateStep';
 export { SKIPPED, usePurchaseGuard } from './usePurchaseGuard';

@@ -54,6 +54,7 @@ import {
   SigninFragment,
   SKIPPED,
   Step,
+  useGuestPlateStep,
   useHandleStepSubmitCallback,
   usePurchaseGuard,
   useSigninFragment,
@@ -248,19 +249,7 @@ function BookingPurchaseWizard({
     title: t('onDemand.purchase.title'),
   });
 
-  // The plate of a guest follows the phone step once it leads on.
-  const [plateShown, setPlateShown] = useState(false);
-  const showPlate = useCallback(
-    (focus: boolean) => {
-      setPlateShown(true);
-      if (focus) setTimeout(() => setFocus('licensePlate'), 0);
-    },
-    [setFocus],
-  );
-  const onFocusNext = useCallback(() => {
-    if (plateShown) stepSubmit();
-    else showPlate(true);
-  }, [plateShown, showPlate, stepSubmit]);
+  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
 
   const onGetFormValues = useCallback(
     (names: string[]) => {
