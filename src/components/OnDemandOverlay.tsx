@@ -140,3 +140,43 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30, gap: 20 },
   button: { width: '80%', alignSelf: 'center' },
 });
+
+// What a lot map draws over itself once a load settles: its failure, or no lot to choose.
+export function LotMapLoadOverlay({
+  kind,
+  errorMessage,
+  comingSoonTitle,
+  onRetry,
+  onReturnHome,
+}: {
+  kind: 'error' | 'comingSoon' | null;
+  errorMessage?: string;
+  comingSoonTitle: string;
+  onRetry: () => void;
+  onReturnHome: () => void;
+}) {
+  const { t } = useTranslation();
+  if (kind === 'error') {
+    return (
+      <OnDemandOverlay
+        description={errorMessage}
+        buttonText={t('common.button.tryAgain')}
+        onReturnPress={onRetry}
+      />
+    );
+  }
+  if (kind === 'comingSoon') {
+    return (
+      <OnDemandOverlay
+        title={comingSoonTitle}
+        description={t('onDemandOverlay.description')}
+        buttonText={t('onDemandOverlay.button.returnToHomeScreen')}
+        onReturnPress={onReturnHome}
+        showSuggest
+        intercomMessage={t('onDemandOverlay.intercomMessage')}
+        suggestEmailSubject={t('onDemandOverlay.suggestEmailSubject')}
+      />
+    );
+  }
+  return null;
+}

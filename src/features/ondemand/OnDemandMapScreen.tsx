@@ -12,7 +12,7 @@ import { defaultLayoutAnimation } from '../../components/layoutAnimations';
 import { LazyLotMapScreen } from '../../components/map/lazyMaps';
 import type { LotMapScreenProps, MapLot } from '../../components/map/LotMapScreen';
 import type { Coordinate, Region } from '../../components/map/mapTypes';
-import { OnDemandOverlay } from '../../components/OnDemandOverlay';
+import { LotMapLoadOverlay } from '../../components/OnDemandOverlay';
 import {
   findCurrencyForCountry,
   selectAllCountries,
@@ -231,34 +231,20 @@ export function OnDemandMapScreen({ navigation, route }: OnDemandMapScreenProps)
     anySelectable: lots.some((lot) => selectableLotIds.includes(lot.id)),
   });
 
-  const renderOverlay = () => {
-    if (overlay === 'error') {
-      return (
-        <OnDemandOverlay
-          description={lotsError?.message}
-          buttonText={t('common.button.tryAgain')}
-          onReturnPress={() => {
-            const stored = mapPosition.current;
-            if (stored) fetch(stored.latitude, stored.longitude, filterRef.current);
-          }}
-        />
-      );
-    }
-    if (overlay === 'comingSoon') {
-      return (
-        <OnDemandOverlay
-          title={isMonthly ? t('monthly.map.comingSoon.title') : t('onDemand.map.comingSoon.title')}
-          description={t('onDemandOverlay.description')}
-          buttonText={t('onDemandOverlay.button.returnToHomeScreen')}
-          onReturnPress={() => navigation.goBack()}
-          showSuggest
-          intercomMessage={t('onDemandOverlay.intercomMessage')}
-          suggestEmailSubject={t('onDemandOverlay.suggestEmailSubject')}
-        />
-      );
-    }
-    return null;
-  };
+  const renderOverlay = () => (
+    <LotMapLoadOverlay
+      kind={overlay}
+      errorMessage={lotsError?.message}
+      comingSoonTitle={
+        isMonthly ? t('monthly.map.comingSoon.title') : t('onDemand.map.comingSoon.title')
+      }
+      onRetry={() => {
+        const stored = mapPosition.current;
+        if (stored) fetch(stored.latitude, stored.longitude, filterRef.current);
+      }}
+      onReturnHome={() => navigation.goBack()}
+    />
+  );
 
   const initialRegion = useMemo(
     () => ({

@@ -14,7 +14,7 @@ import {
 } from '../../../components/map/lotMapCards';
 import type { LotMapScreenProps, MapLot } from '../../../components/map/LotMapScreen';
 import type { Coordinate, Region } from '../../../components/map/mapTypes';
-import { OnDemandOverlay } from '../../../components/OnDemandOverlay';
+import { LotMapLoadOverlay } from '../../../components/OnDemandOverlay';
 import {
   findCurrencyForCountry,
   selectAllCountries,
@@ -167,33 +167,17 @@ export function MonthlyMapScreen({ navigation }: MonthlyMapScreenProps) {
     anySelectable: lots.some((lot) => selectableLotIds.includes(lot.id)),
   });
 
-  const renderOverlay = () => {
-    if (overlay === 'error') {
-      return (
-        <OnDemandOverlay
-          description={lotsError?.message}
-          buttonText={t('common.button.tryAgain')}
-          onReturnPress={() => {
-            if (mapPosition.current) load(mapPosition.current);
-          }}
-        />
-      );
-    }
-    if (overlay === 'comingSoon') {
-      return (
-        <OnDemandOverlay
-          title={t('monthly.map.comingSoon.title')}
-          description={t('onDemandOverlay.description')}
-          buttonText={t('onDemandOverlay.button.returnToHomeScreen')}
-          onReturnPress={() => navigation.goBack()}
-          showSuggest
-          intercomMessage={t('onDemandOverlay.intercomMessage')}
-          suggestEmailSubject={t('onDemandOverlay.suggestEmailSubject')}
-        />
-      );
-    }
-    return null;
-  };
+  const renderOverlay = () => (
+    <LotMapLoadOverlay
+      kind={overlay}
+      errorMessage={lotsError?.message}
+      comingSoonTitle={t('monthly.map.comingSoon.title')}
+      onRetry={() => {
+        if (mapPosition.current) load(mapPosition.current);
+      }}
+      onReturnHome={() => navigation.goBack()}
+    />
+  );
 
   const initialRegion = useMemo(
     () => ({
