@@ -25,7 +25,7 @@ describe('a launch in another language', () => {
         const dateText = phone.page.getByTestId('gallery.language.date');
         await dateText.waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await dateText.textContent(), date);
-        // The sample text reads the language's own table where it holds it, English otherwise.
+        // The language's own text, where its table has one; English where it has none.
         assert.equal(await phone.page.getByTestId('gallery.language.text').textContent(), cancel);
         assert.deepEqual(phone.problems, []);
       } finally {
