@@ -17,7 +17,7 @@ describe('a launch in another language', () => {
   // shows English dates, which only a real launch can see.
   for (const [locale, date, cancel] of [
     ['pt-BR', '8 de março de 2026', 'Cancel'],
-    ['ja-JP', '2026年3月8日', 'Cancel'],
+    ['ja-JP', '2026年3月8日', 'キャンセル'],
   ]) {
     it(`${locale} shows dates in that language`, async () => {
       const phone = await openGallery(locale);
@@ -25,7 +25,7 @@ describe('a launch in another language', () => {
         const dateText = phone.page.getByTestId('gallery.language.date');
         await dateText.waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await dateText.textContent(), date);
-        // Texts the language's table lacks read English.
+        // The language's own text, where its table has one; English where it has none.
         assert.equal(await phone.page.getByTestId('gallery.language.text').textContent(), cancel);
         assert.deepEqual(phone.problems, []);
       } finally {
