@@ -269,6 +269,14 @@ const REQUESTS: {
     leftOver: (state) => state.entities.events?.[510]?.tickets?.length,
   },
   {
+    // Alice's saved card pays; the bundle's passes and her charge are hers alone.
+    name: 'a bundle purchase',
+    method: 'POST',
+    path: '/v2/me/bundles/7101/purchase',
+    send: (app) => app.store.dispatch(app.events.purchaseBundle(7101, { cardId: 501 })),
+    leftOver: (state) => state.events.purchasingBundles?.[7101],
+  },
+  {
     name: 'a pass’s vehicle',
     method: 'PUT',
     path: '/v2/me/tickets/60001',
