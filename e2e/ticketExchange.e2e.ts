@@ -55,8 +55,13 @@ describe('exchanging a pass, signed in', () => {
     const list = page.getByTestId('ExchangeEventListScreen');
     await list.waitFor({ state: 'visible', timeout: 20_000 });
     await list.getByText('Select a new event').waitFor();
-    const row = list.getByTestId('eventList.item.505.press');
+    // Only the event with a lot of the pass's worth, a $25.00 garage with a $2.50 fee.
+    const row = list.getByTestId('eventList.item.510.press');
     await row.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(
+      await list.locator('[data-testid^="eventList.item."][data-testid$=".press"]').count(),
+      1,
+    );
     await row.click();
 
     const map = page.getByTestId('ExchangeMapScreen');
@@ -64,14 +69,16 @@ describe('exchanging a pass, signed in', () => {
     const card = map.locator('[data-testid^="carousel_item_"]').first();
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     assert.match(await card.innerText(), /FREE/);
+    assert.match(await card.innerText(), /Providence Park North Garage/);
+    assert.equal(await map.locator('[data-testid^="carousel_item_"]').count(), 1);
     await settledScreen(page);
     await card.click();
 
     const receipt = page.getByTestId('receiptScreen');
     await receipt.waitFor({ state: 'visible', timeout: 20_000 });
     assert.ok(await receipt.getByText('Pass Exchanged!').isVisible());
-    assert.ok(await receipt.getByText('Tonight at the Coliseum', { exact: true }).isVisible());
-    assert.equal(await heldTicket(60002), 505);
+    assert.ok(await receipt.getByText('Thorns vs. Courage', { exact: true }).isVisible());
+    assert.equal(await heldTicket(60002), 510);
 
     await settledScreen(page);
     await receipt.getByText('View your pass', { exact: true }).click();

@@ -116,6 +116,15 @@ export function createMyEventsWorld(now = Date.now()): MyEventsWorld {
       }),
     ),
   ];
+  // A garage priced as Goose Hollow's (event 501), so that its passes have an event to be
+  // exchanged for.
+  const thorns = events.find(({ id }) => id === 510)!;
+  thorns.lots.push({
+    ...lot(9608, 'Providence Park North Garage', thorns.availability),
+    latitude: 45.5236,
+    longitude: -122.6915,
+    rate: { value: 2500, fee: 250, percentFee: null },
+  });
   const alice: Pass[] = [
     pass(60001, 501, 9101, {
       primary: true,

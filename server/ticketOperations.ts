@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from './auth';
 import { errors, sendError, type ErrorBody } from './errors';
 import { allEvents, myEventsWorld, passesOf, type Pass, type Voucher } from './myEvents';
+import { eventLotPrice, type EventLotRate } from './pricing';
+import { reservationsWorld } from './routes/reservations';
 import type { SocketHub } from './socketHub';
 import type { ServerState } from './state';
 
@@ -20,6 +22,8 @@ export const ticketRefusals = {
   notExchangeable: refused('This pass cannot be exchanged.'),
   exchangeClosed: refused('Exchange is no longer available for this pass.'),
   pendingTransfer: refused('This pass is being transferred.'),
+  used: refused('This pass has already been used.'),
+  otherValue: refused('A pass can only be exchanged for one of equal value.'),
   notPending: refused('This pass is not being transferred.'),
 } satisfies Record<string, ErrorBody>;
 
@@ -56,6 +60,24 @@ function refusal(pass: Pass, kind: 'transfer' | 'cancellation' | 'exchange'): Er
 }
 
 type Params = { Params: { ticketId: string }; Body: unknown };
+
+type PricedLot = { rate?: unknown; countryCode?: unknown };
+type Worth = { value: number; fee: number; countryCode: unknown };
+
+// What a pass is worth: the price paid for it where it says so, else its lot's price, in its
+// lot's currency. A pass of no known price is worth nothing it could be exchanged for.
+function worthOf(pass: Pass, lot: PricedLot | undefined): Worth | null {
+  const rate = (pass.rate ?? lot?.rate) as EventLotRate | undefined;
+  if (!rate || !lot) return null;
+  const { value, fee } = eventLotPrice(rate);
+  return { value, fee, countryCode: lot.countryCode };
+}
+
+const sameWorth = (worth: Worth | null, lot: PricedLot) => {
+  if (!worth) return false;
+  const { value, fee } = eventLotPrice(lot.rate as EventLotRate | undefined);
+  return value === worth.value && fee === worth.fee && lot.countryCode === worth.countryCode;
+};
 
 export const ticketAlreadyVerified: ErrorBody = {
   code: 2524,
@@ -107,6 +129,16 @@ export async function ticketOperationRoutes(
   const eventOf = (eventId: unknown) =>
     allEvents(state()).find((entry) => String(entry.id) === String(eventId));
   const lotOf = (pass: Pass) => eventOf(pass.eventId)?.lots.find(({ id }) => id === pass.lotId);
+  // Parked with: the session running now, an earlier one, or as the pass itself says.
+  const used = (user: { activeReservation?: unknown }, pass: Pass) => {
+    const ticketOf = (reservation: unknown) =>
+      (reservation as { ticket?: { id?: unknown } } | null | undefined)?.ticket?.id;
+    return (
+      Boolean(pass.lastActivationAt) ||
+      ticketOf(user.activeReservation) === pass.id ||
+      reservationsWorld(state()).reservations.some((entry) => ticketOf(entry) === pass.id)
+    );
+  };
   const change = (pass: Pass, fields: Record<string, unknown> | null) =>
     world().changes.set(pass.id, fields === null ? null : { ...pass, ...fields });
 
@@ -220,23 +252,27 @@ export async function ticketOperationRoutes(
     return {};
   });
 
-  // The events a pass may move to: upcoming, on sale, not postponed, other than its own.
+  // The events a pass may move to: upcoming, on sale, other than its own, with the lots where a
+  // pass costs what this one is worth. A postponed one is offered with its flag.
   app.get<Params>('/me/tickets/:ticketId/exchange', authenticated, async (request, reply) => {
     const pass = found(reply, request.user!.id, request.params.ticketId);
     if (!pass) return reply;
+    const worth = worthOf(pass, lotOf(pass));
     const events = allEvents(state())
-      .filter((event) => event.id !== pass.eventId && !event.soldOut && !event.postponed)
+      .filter((event) => event.id !== pass.eventId && !event.soldOut)
       .filter((event) => Date.parse(event.start) > Date.now())
-      .map(({ id, name, venueName, start, timezoneName, lots, latitude, longitude }) => ({
-        id,
-        name,
-        venueName,
-        start,
-        timezoneName,
-        address: { line1: venueName },
-        latitude,
-        longitude,
-        postponed: false,
+      .map((event) => ({ event, lots: event.lots.filter((lot) => sameWorth(worth, lot)) }))
+      .filter(({ lots }) => lots.length > 0)
+      .map(({ event, lots }) => ({
+        id: event.id,
+        name: event.name,
+        venueName: event.venueName,
+        start: event.start,
+        timezoneName: event.timezoneName,
+        address: { line1: event.venueName },
+        latitude: event.latitude,
+        longitude: event.longitude,
+        postponed: event.postponed === true,
         lots,
       }));
     return { events };
@@ -276,12 +312,17 @@ export async function ticketOperationRoutes(
       change(pass, { primary: true });
       return { ticket: heldPass(userId, request.params.ticketId) };
     }
-    const refusedBy = refusal(pass, 'exchange');
+    // A pass parked with is spent, whatever its flags still say.
+    const refusedBy =
+      pass.isExchangeable && used(request.user!, pass) ? ticketRefusals.used : refusal(pass, 'exchange');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     const event = eventOf(body.eventId);
     const lot = event?.lots.find(({ id }) => String(id) === String(body.lotId));
     if (!event || !lot || event.id === pass.eventId) {
       return sendError(reply, 400, errors.invalidRequest);
+    }
+    if (!sameWorth(worthOf(pass, lotOf(pass)), lot)) {
+      return sendError(reply, 400, ticketRefusals.otherValue);
     }
     handOverPrimary(userId, pass);
     const primary = !passesOf(state(), userId).some(

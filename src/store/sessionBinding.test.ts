@@ -263,10 +263,18 @@ const REQUESTS: {
     method: 'PUT',
     path: '/v2/me/tickets/60002',
     send: async (app) => {
-      await app.store.dispatch(app.events.fetchEventPromise(505));
-      await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
+      await app.store.dispatch(app.events.fetchEventPromise(510));
+      await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 510, 9608));
     },
-    leftOver: (state) => state.entities.events?.[505]?.tickets?.length,
+    leftOver: (state) => state.entities.events?.[510]?.tickets?.length,
+  },
+  {
+    // Alice's saved card pays; the bundle's passes and her charge are hers alone.
+    name: 'a bundle purchase',
+    method: 'POST',
+    path: '/v2/me/bundles/7101/purchase',
+    send: (app) => app.store.dispatch(app.events.purchaseBundle(7101, { cardId: 501 })),
+    leftOver: (state) => state.events.purchasingBundles?.[7101],
   },
   {
     name: 'a pass’s vehicle',

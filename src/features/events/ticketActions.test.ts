@@ -425,19 +425,19 @@ describe('exchanges and the primary pass', () => {
       app.helpers.getPrimaryTicket(app.selectors.selectEventStore(app.store.getState(), 501))?.id,
     ).toBe(60002);
     await forget();
-    await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 505, 9550));
+    await app.store.dispatch(app.tickets.exchangeTicket(501, 60002, 510, 9608));
     expect(await lines(/me\/(events|tickets)/)).toEqual([
       'PUT /v2/me/tickets/60002',
       'GET /v2/me/events/501',
-      'GET /v2/me/events/505',
+      'GET /v2/me/events/510',
     ]);
     const state = app.store.getState();
     expect(app.selectors.selectExchangeOperation(state, 60002)).toMatchObject({
       success: true,
       oldEventId: 501,
-      newEventId: 505,
+      newEventId: 510,
     });
-    expect(app.helpers.getTicket(app.selectors.selectEventStore(state, 505), 60002)).toBeDefined();
+    expect(app.helpers.getTicket(app.selectors.selectEventStore(state, 510), 60002)).toBeDefined();
     expect(
       app.helpers.getTicket(app.selectors.selectEventStore(state, 501), 60002),
     ).toBeUndefined();

@@ -46,7 +46,6 @@ export const exchangeRow = (event: ExchangeEvent): UpcomingEventsListItem => ({
 
 // The events of equal value a pass may move to; a row leads to that event's lots.
 export function ExchangeEventListScreen({ navigation, route }: ExchangeEventListScreenProps) {
-  const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
   const { eventId, ticketId } = route.params ?? {};
   const [loading, setLoading] = useState(true);
@@ -91,29 +90,35 @@ export function ExchangeEventListScreen({ navigation, route }: ExchangeEventList
     );
   };
 
-  const header =
-    loading || events.length > 0 ? (
-      <View style={styles.header} testID="exchangePassList.header">
-        <Text h5 medium>
-          {t('eventList.exchangePass.content.title')}
-        </Text>
-        <Text>{t('eventList.exchangePass.content.description')}</Text>
-      </View>
-    ) : (
-      <View style={[styles.header, styles.noResults]} testID="exchangePassList.noResults">
-        <Text>{t('eventList.exchangePass.content.noResults')}</Text>
-      </View>
-    );
-
   return (
     <View style={styles.fill} testID="ExchangeEventListScreen">
       <EventList
         data={events.map(exchangeRow)}
         loading={loading}
         contentInset={BOTTOM_INSET}
-        header={header}
+        header={<ExchangePassListHeader loading={loading} empty={events.length === 0} />}
         onEventPress={onEventPress}
       />
+    </View>
+  );
+}
+
+// While loading or with events: what the list offers; once loaded without any: that there are none.
+export function ExchangePassListHeader({ loading, empty }: { loading: boolean; empty: boolean }) {
+  const { t } = useTranslation();
+  if (!loading && empty) {
+    return (
+      <View style={[styles.header, styles.noResults]} testID="exchangePassList.noResults">
+        <Text>{t('eventList.exchangePass.content.noResults')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header} testID="exchangePassList.header">
+      <Text h5 medium>
+        {t('eventList.exchangePass.content.title')}
+      </Text>
+      <Text>{t('eventList.exchangePass.content.description')}</Text>
     </View>
   );
 }
