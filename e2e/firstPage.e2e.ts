@@ -16,7 +16,7 @@ describe('a launch in another language', () => {
   // The date locales and the chosen table load apart from English; a bundler that drops them
   // shows English dates, which only a real launch can see.
   for (const [locale, date, cancel] of [
-    ['pt-BR', '8 de março de 2026', 'Cancel'],
+    ['pt-BR', '8 de março de 2026', 'Cancelar'],
     ['ja-JP', '2026年3月8日', 'Cancel'],
   ]) {
     it(`${locale} shows dates in that language`, async () => {
@@ -25,7 +25,7 @@ describe('a launch in another language', () => {
         const dateText = phone.page.getByTestId('gallery.language.date');
         await dateText.waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await dateText.textContent(), date);
-        // Texts the language's table lacks read English.
+        // The language's own text, where its table has one; English where it has none.
         assert.equal(await phone.page.getByTestId('gallery.language.text').textContent(), cancel);
         assert.deepEqual(phone.problems, []);
       } finally {
