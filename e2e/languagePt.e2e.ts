@@ -5,10 +5,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PORTLAND, searchPioneerSquare, tomorrowInPortland } from './bookingSearch';
 import { handedOverSession, openApp, phoneForSuite, settledScreen } from './browser';
 
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
-const ZONE = 'America/Los_Angeles';
+const ZONE = PORTLAND;
 const BRAZILIAN = { vondrelSDK: { locale: 'pt-BR' } };
 
 // Every key of the English tables, core and areas: a lookup that misses shows one of these.
@@ -52,22 +53,6 @@ async function dottedKeysShown(page: Page): Promise<string[]> {
 
 async function assertNoDottedKey(page: Page) {
   assert.deepEqual(await dottedKeysShown(page), []);
-}
-
-// Tomorrow's date in Portland, as the booking pickers' wall clock reads it.
-const DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-}).format(new Date(Date.now() + 24 * 3600_000));
-
-async function pick(page: Page, field: 'startTime' | 'endTime', wallClock: string) {
-  const picker = page.getByTestId(`bookingSearchForm.${field}.modal.picker`).last();
-  await picker.waitFor({ state: 'visible', timeout: 10_000 });
-  await picker.fill(wallClock);
-  await page.getByTestId(`bookingSearchForm.${field}.modal.submit`).last().click();
-  await picker.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 const drawerTitles = async (page: Page) =>
@@ -139,14 +124,7 @@ describe('a new driver on a Brazilian phone', () => {
     assert.ok((await page.getByRole('button', { name: 'Voltar' }).count()) > 0, 'the back button');
     await assertNoDottedKey(page);
 
-    await input.click();
-    await input.pressSequentially('Pioneer', { delay: 30 });
-    await page
-      .getByTestId('searchResults.row.prediction-place-pioneer-courthouse-square')
-      .click({ timeout: 10_000 });
-    await pick(page, 'startTime', `${DAY}T10:00`);
-    await pick(page, 'endTime', `${DAY}T13:00`);
-    await page.getByTestId('bookingMap').waitFor({ state: 'visible', timeout: 20_000 });
+    await searchPioneerSquare(page, tomorrowInPortland());
     await settledScreen(page);
     await page.getByTestId('bookingMap.editButton').click();
     const panel = page.getByTestId('bookingEditSearchPanel');
