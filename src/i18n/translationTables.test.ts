@@ -92,6 +92,26 @@ describe.each(translatedLanguages())('the %s table', (language) => {
     expect(differing).toEqual([]);
   });
 
+  it("keeps the English text's line breaks, bullet and outer blanks", () => {
+    // What a screen lays out by: lines, a bullet, a blank that joins the text to its neighbour.
+    const layout = (text: string) => ({
+      lines: text.split('\n').length,
+      bullet: text.startsWith('• '),
+      leadingBlank: /^\s/.test(text),
+      trailingBlank: /\s$/.test(text),
+    });
+    const differing = shared
+      .filter(([key, text]) => {
+        const ours = layout(text);
+        const theirs = layout(englishTexts.get(key)!);
+        return (Object.keys(ours) as (keyof typeof ours)[]).some(
+          (name) => ours[name] !== theirs[name],
+        );
+      })
+      .map(([key, text]) => `${key}: ${JSON.stringify(text)}`);
+    expect(differing).toEqual([]);
+  });
+
   it('carries markup only in its extras and listed differences, with every run closed', () => {
     const marked = texts.filter(([, text]) => hasMarkup(String(text)));
     expect(
