@@ -3,20 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PORTLAND, pickBookingTime, tomorrowInPortland } from './bookingSearch';
 import { baseUrl, devicesOf, openApp, phoneForSuite, settledScreen, until } from './browser';
 
-const ZONE = 'America/Los_Angeles';
-
-// Tomorrow's date in Portland, as the pickers' wall clock reads it.
-function tomorrowInPortland(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(new Date(Date.now() + 24 * 3600_000));
-  return parts;
-}
+const ZONE = PORTLAND;
 
 const DAY = tomorrowInPortland();
 // "Tue, Jun 1" for the day in the title.
@@ -76,13 +66,7 @@ function metresBetween(a: Region, b: Region): number {
 const bookingSearch = (page: Page) =>
   devicesOf<Devices>()(page, (d) => d.services.store.getState().bookingSearch);
 
-async function pick(page: Page, field: 'startTime' | 'endTime', wallClock: string) {
-  const picker = page.getByTestId(`bookingSearchForm.${field}.modal.picker`).last();
-  await picker.waitFor({ state: 'visible', timeout: 10_000 });
-  await picker.fill(wallClock);
-  await page.getByTestId(`bookingSearchForm.${field}.modal.submit`).last().click();
-  await picker.waitFor({ state: 'detached', timeout: 10_000 });
-}
+const pick = pickBookingTime;
 
 async function choosePlace(page: Page, text: string, row: string) {
   const input = page.getByTestId('bookingSearchForm.searchText');

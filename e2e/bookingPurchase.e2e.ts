@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PORTLAND, searchPioneerSquare, tomorrowInPortland } from './bookingSearch';
 import {
   baseUrl,
   handedOverSession,
@@ -14,18 +15,12 @@ import {
   type Phone,
 } from './browser';
 
-const ZONE = 'America/Los_Angeles';
+const ZONE = PORTLAND;
 const ALICE = { id: 1001, accessToken: 'seed-token-alice', email: 'alice@example.com' };
 const PIONEER = 'Pioneer Square Garage';
 const PLATE = 'RSV2031';
 
-// Tomorrow's date in Portland, as the pickers' wall clock reads it.
-const DAY = new Intl.DateTimeFormat('en-CA', {
-  timeZone: ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-}).format(new Date(Date.now() + 24 * 3600_000));
+const DAY = tomorrowInPortland();
 // "Tue, Jun 1" of that day.
 const DAY_TEXT = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
@@ -71,27 +66,11 @@ function bookingKeys(page: Page): string[] {
   return keys;
 }
 
-async function pick(page: Page, field: 'startTime' | 'endTime', wallClock: string) {
-  const picker = page.getByTestId(`bookingSearchForm.${field}.modal.picker`).last();
-  await picker.waitFor({ state: 'visible', timeout: 10_000 });
-  await picker.fill(wallClock);
-  await page.getByTestId(`bookingSearchForm.${field}.modal.submit`).last().click();
-  await picker.waitFor({ state: 'detached', timeout: 10_000 });
-}
-
 // Home's Reserved, a place and a window, the lot's card, its page's purchase button.
 async function openWizardFor(page: Page, lotName: string) {
   await page.getByTestId('booking').click();
   await page.getByTestId('bookingSearchForm').waitFor({ state: 'visible', timeout: 20_000 });
-  const input = page.getByTestId('bookingSearchForm.searchText');
-  await input.click();
-  await input.pressSequentially('Pioneer', { delay: 30 });
-  await page
-    .getByTestId('searchResults.row.prediction-place-pioneer-courthouse-square')
-    .click({ timeout: 10_000 });
-  await pick(page, 'startTime', `${DAY}T10:00`);
-  await pick(page, 'endTime', `${DAY}T13:00`);
-  await page.getByTestId('bookingMap').waitFor({ state: 'visible', timeout: 20_000 });
+  await searchPioneerSquare(page, DAY);
   const card = page.locator('[data-testid^="carousel_item_"]').filter({ hasText: lotName });
   await card.first().waitFor({ state: 'visible', timeout: 15_000 });
   await settledScreen(page);

@@ -16,7 +16,7 @@ describe('a launch in another language', () => {
   // The date locales and the chosen table load apart from English; a bundler that drops them
   // shows English dates, which only a real launch can see.
   for (const [locale, date, cancel] of [
-    ['pt-BR', '8 de março de 2026', 'Cancel'],
+    ['pt-BR', '8 de março de 2026', 'Cancelar'],
     ['ja-JP', '2026年3月8日', 'キャンセル'],
   ]) {
     it(`${locale} shows dates in that language`, async () => {

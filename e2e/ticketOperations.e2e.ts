@@ -56,13 +56,13 @@ describe('pass operations, in Portuguese', () => {
     await signInAlice(page);
     await act(page, 'showCancelTicketPrompt', 501, 60001);
     await card(page).waitFor({ state: 'visible', timeout: 20_000 });
-    assert.equal(await card(page).getByText('Cancel Parking Pass?').isVisible(), true);
+    assert.equal(await card(page).getByText('Cancelar passe de estacionamento?').isVisible(), true);
     const rows = await page.getByTestId('ticketRefundOverview.row').allInnerTexts();
     assert.deepEqual(
       rows.map((row) => row.replace(/\s+/g, ' ').trim()),
       ['Parking pass US$ 27,50', 'Service fee (not refunded) -US$ 2,50', 'Refund US$ 25,00'],
     );
-    await card(page).getByText('Yes, Cancel', { exact: true }).click();
+    await card(page).getByText('Sim, cancelar', { exact: true }).click();
     await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await dialog(page).getByTestId('alertHost.title').textContent(),
@@ -107,8 +107,8 @@ describe('pass operations, in Portuguese', () => {
       ({ ticket }: { ticket: { id: number } }) => ticket.id === 60002,
     );
     assert.ok(voucher, 'the stand-in holds the transfer');
-    assert.equal(shared?.title, 'Vondrel Redemption Code');
-    assert.equal(shared?.subject, 'Vondrel Redemption Code');
+    assert.equal(shared?.title, 'Código de resgate Vondrel');
+    assert.equal(shared?.subject, 'Código de resgate Vondrel');
     assert.ok(shared?.message.includes(voucher.code), shared?.message);
     assert.ok(shared?.message.includes(voucher.deepLinkUrl), shared?.message);
     assert.deepEqual(problems, []);
@@ -120,7 +120,7 @@ describe('pass operations, in Portuguese', () => {
     await dialog(page).waitFor({ state: 'visible', timeout: 20_000 });
     assert.equal(
       await dialog(page).getByTestId('alertHost.title').textContent(),
-      'Do you want to reclaim your pass?',
+      'Deseja recuperar seu passe?',
     );
     await pressDialog(page, 'OK');
     const held = await until(

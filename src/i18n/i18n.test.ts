@@ -1,44 +1,9 @@
 import en from './locales/en.json';
 import i18n from './i18n';
 import moment from './moment';
+import { leaves, renderFaults, type TextTable } from './testing/translationTables';
 
-type Table = { [key: string]: string | Table };
-
-function leaves(table: Table, prefix = ''): [string, string][] {
-  return Object.entries(table).flatMap(([name, value]) => {
-    const key = prefix ? `${prefix}.${name}` : name;
-    return typeof value === 'string' ? [[key, value] as [string, string]] : leaves(value, key);
-  });
-}
-
-// A value of the kind each placeholder of a text expects.
-function sampleValues(text: string): Record<string, unknown> {
-  const values: Record<string, unknown> = { currency: 'usd' };
-  for (const [, inside] of text.matchAll(/\{\{-?\s*([^}]+?)\s*\}\}/g)) {
-    const [name, format = ''] = inside.split(',').map((piece) => piece.trim());
-    if (format.startsWith('dateFormat')) values[name] = moment.tz('2026-07-04T18:30:00Z', 'UTC');
-    else if (format.startsWith('ordinal') || name === 'count') values[name] = 3;
-    else values[name] = `<${name}>`.replace(/[<>]/g, '');
-  }
-  for (const [, inside] of text.matchAll(/\{\$([^$]*)\$\}/g)) {
-    values[inside.split(',')[0].trim()] = 1250;
-  }
-  return values;
-}
-
-function markupFault(text: string): string | undefined {
-  let open: string | undefined;
-  for (const [, closing, tag] of text.matchAll(/<(\/?)([a-z]+)>/g)) {
-    if (tag !== 'b' && tag !== 'dim') return `unknown tag <${tag}>`;
-    if (!closing && open) return `<${tag}> inside <${open}>`;
-    if (!closing) open = tag;
-    else if (open !== tag) return `</${tag}> closes ${open ? `<${open}>` : 'nothing'}`;
-    else open = undefined;
-  }
-  return open ? `<${open}> not closed` : undefined;
-}
-
-const texts = leaves(en as unknown as Table).filter(([key]) => key !== '_project');
+const texts = leaves(en as TextTable).filter(([key]) => key !== '_project') as [string, string][];
 
 describe('the English table', () => {
   it('is a table of texts', () => {
@@ -47,19 +12,7 @@ describe('the English table', () => {
   });
 
   it('renders every text with sample values, leaving no raw placeholder or markup fault', () => {
-    const faults = texts.flatMap(([key, text]) => {
-      const baseKey = key.replace(/_other$/, '');
-      const values = sampleValues(text);
-      const rendered = i18n.t(baseKey, key.endsWith('_other') ? { ...values, count: 3 } : values);
-      const problems = [
-        /\{\{|\}\}|\{\$|\$\}/.test(rendered) && 'raw placeholder',
-        markupFault(rendered),
-        rendered === baseKey && 'not found',
-      ].filter(Boolean);
-      return problems.length
-        ? [`${key}: ${problems.join(', ')} in ${JSON.stringify(rendered)}`]
-        : [];
-    });
+    const faults = renderFaults(i18n, texts);
     expect(faults).toEqual([]);
   });
 });

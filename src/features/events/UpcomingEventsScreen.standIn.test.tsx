@@ -95,8 +95,12 @@ describe('the upcoming events screen', () => {
   it('the header button switches to my passes with one refresh; parameter and mode agree', async () => {
     const { ref } = await open('UpcomingEventsDrawer', { alice: true });
     await forgetRequests();
-    testing.fireEvent.press(testing.screen.getByTestId('upcomingEvents.filterButton'));
+    // The button is named after the list it opens, never by its text key.
+    const button = () => testing.screen.getByTestId('upcomingEvents.filterButton');
+    expect(button().props.accessibilityLabel).toBe('My passes');
+    testing.fireEvent.press(button());
     await testing.act(() => settle(60));
+    expect(button().props.accessibilityLabel).toBe('Event parking');
     const sent = await requests();
     expect(sent.filter((line) => line.startsWith('GET /v2/me/events?'))).toEqual([
       expect.stringContaining('showPurchasedOnly=true'),

@@ -176,13 +176,15 @@ export function FilterButton({
   purchasedOnly: boolean;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   const style = useNamedStyle('vondrel.Filter.Button', filterStyle, {}) as NamedStyle;
   return (
     <Pressable
       onPress={onPress}
       hitSlop={{ left: 8, top: 8, bottom: 8 }}
       role="button"
-      aria-label={purchasedOnly ? 'upcomingEvents.title' : 'upcomingEvents.myPasses.title'}
+      // Named after the list it switches to, in the reader's language.
+      aria-label={t(purchasedOnly ? 'upcomingEvents.title' : 'upcomingEvents.myPasses.title')}
       testID="upcomingEvents.filterButton"
       style={styles.filter}
     >
