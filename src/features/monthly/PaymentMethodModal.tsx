@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
@@ -10,11 +10,25 @@ import { PaymentFragment } from '../purchase/paymentFragmentModule';
 export const UPDATE_MONTHLY_PASS_FORM = 'update/monthlyPass';
 
 type Values = { payment?: string; newCard?: Record<string, unknown> };
-type Change = (values: Values) => void;
+type Change = (values: Values) => Promise<unknown> | void;
 type FormProps = { onPaymentMethodChange?: Change; navigation?: unknown };
 
 function PaymentMethodFormView({ handleSubmit }: InjectedFormProps<Values, FormProps> & FormProps) {
-  const submit = useCallback(() => (handleSubmit as unknown as () => void)(), [handleSubmit]);
+  // The change carries no idempotency key: a second press while one runs would save the typed
+  // card twice and send two changes, so it is ignored.
+  const running = useRef(false);
+  const submit = useCallback(() => {
+    if (running.current) return;
+    const result = (handleSubmit as unknown as () => unknown)();
+    if (result instanceof Promise) {
+      running.current = true;
+      void result
+        .catch(() => undefined)
+        .finally(() => {
+          running.current = false;
+        });
+    }
+  }, [handleSubmit]);
   return (
     <View style={styles.form} testID="paymentMethodModal.form">
       <PaymentFragment onSubmitEditing={submit} hideTerms purchaseButtonText="Select" />
