@@ -26,14 +26,18 @@ import { isLoggedIn, selectFetchLotOperation } from '../../accounts/sessionSelec
 import { selectSubscription as selectUserSubscription } from '../../accounts/userSelectors';
 import { selectOnDemandLot } from '../../ondemand/onDemandLotSelectors';
 import { fetch as fetchPaymentCards } from '../../payments/paymentCardActions';
-import { nativePaymentMethod } from '../../payments/paymentMethods';
 import { PaymentSelectContainer, type PaymentMethod } from '../../payments/purchasePaymentsModule';
 import { lotCurrency, type MonthlyLot } from '../purchase/monthlyPlanViewModels';
 import { deviceMoment } from '../receipt/monthlyReceiptTexts';
 import { showCancelSubscriptionAlert } from '../subscriptionActions';
 import { selectCancelOperation, selectUpdatePaymentOperation } from '../subscriptionSelectors';
 import { MonthlySubscriptionDetails } from './MonthlySubscriptionDetails';
-import { changeSubscriptionPayment, confirmPaymentChange } from './subscriptionPaymentChange';
+import {
+  changeSubscriptionPayment,
+  chosenPaymentMethod,
+  confirmPaymentChange,
+  type SubscriptionCard,
+} from './subscriptionPaymentChange';
 
 type Id = EntityId | null | undefined;
 
@@ -47,7 +51,7 @@ export type DetailsSubscription = {
     fee?: PlanFee | null;
     price?: number | null;
   } | null;
-  card?: { id?: number | null; brand?: string | null; last4?: string | null } | null;
+  card?: SubscriptionCard | null;
   cancelledAt?: string | null;
   effectiveUntil?: string | null;
 };
@@ -61,24 +65,6 @@ export type SubscriptionDetailsScreenProps = {
 };
 
 const NO_FEE: PlanFee = { type: 'fixed', value: 0 };
-
-// The method shown as chosen: the pass's card, or the phone's own method when it has none. A
-// card record without an id (one paid by a one-time token) is no saved card to point at.
-export function chosenPaymentMethod(
-  subscription: Pick<DetailsSubscription, 'card'> | undefined,
-): PaymentMethod {
-  const card = subscription?.card;
-  if (card?.id != null) {
-    return {
-      key: `card_${card.id}`,
-      type: 'card',
-      cardId: Number(card.id),
-      brand: String(card.brand ?? '').toLowerCase(),
-      last4: String(card.last4 ?? ''),
-    };
-  }
-  return nativePaymentMethod();
-}
 
 function findSubscription(state: RootState, subscriptionId: Id) {
   if (subscriptionId == null) return undefined;

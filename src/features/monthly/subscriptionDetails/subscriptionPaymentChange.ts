@@ -7,6 +7,7 @@ import { Alert } from '../../../platform/alert';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import type { PaymentMethod, PurchaseItem } from '../../payments/purchasePaymentsModule';
 import { showNativePaymentSheet } from '../../payments/purchasePaymentsModule';
+import { nativePaymentMethod } from '../../payments/paymentMethods';
 import { updatePayment } from '../subscriptionActions';
 import { selectUpdatePaymentOperation } from '../subscriptionSelectors';
 
@@ -75,6 +76,30 @@ function handleSheetFailure(failure: unknown) {
     logger.warn(`payment sheet failed: ${failure instanceof Error ? failure.name : 'unknown'}`);
     showUnknownErrorAlert();
   }
+}
+
+export type SubscriptionCard = {
+  id?: number | null;
+  brand?: string | null;
+  last4?: string | null;
+};
+
+// The method shown as chosen: the pass's card, or the phone's own method when it has none. A
+// card record without an id (one paid by a one-time token) is no saved card to point at.
+export function chosenPaymentMethod(
+  subscription: { card?: SubscriptionCard | null } | undefined,
+): PaymentMethod {
+  const card = subscription?.card;
+  if (card?.id != null) {
+    return {
+      key: `card_${card.id}`,
+      type: 'card',
+      cardId: Number(card.id),
+      brand: String(card.brand ?? '').toLowerCase(),
+      last4: String(card.last4 ?? ''),
+    };
+  }
+  return nativePaymentMethod();
 }
 
 // Asks first; a "Cancel" rejects, so the selector keeps the method it had.
