@@ -4,7 +4,6 @@ import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverlay';
-import { withLotFetcher } from '../../../components/withFetcher';
 import { Text } from '../../../components/toolkit/Text';
 import {
   withCurrencyForCountry,
@@ -24,6 +23,7 @@ import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import { isLoggedIn, selectFetchLotOperation } from '../../accounts/sessionSelectors';
 import { selectSubscription as selectUserSubscription } from '../../accounts/userSelectors';
+import { fetchLot } from '../../ondemand/lotActions';
 import { selectOnDemandLot } from '../../ondemand/onDemandLotSelectors';
 import { fetch as fetchPaymentCards } from '../../payments/paymentCardActions';
 import { PaymentSelectContainer, type PaymentMethod } from '../../payments/purchasePaymentsModule';
@@ -128,6 +128,13 @@ function SubscriptionDetailsView(props: ViewProps) {
       headerLeft: () => <NavigationBackButton onPress={() => navigation.goBack()} />,
     });
   }, [navigation, t]);
+
+  // A lot the cache lacks is fetched once: its fetch record, even a failed one, stops a second
+  // request. The pass screens' fetcher is not used here, so it stays in their chunk alone.
+  const lotToFetch = !lot && !props.lotFetchRecorded ? props.lotId : null;
+  useEffect(() => {
+    if (lotToFetch != null) void dispatch(fetchLot(lotToFetch));
+  }, [dispatch, lotToFetch]);
 
   // The selector lists the saved cards: fetched at mount and at each login.
   useEffect(() => {
@@ -269,12 +276,8 @@ function SubscriptionDetailsView(props: ViewProps) {
   );
 }
 
-const FetchingView = withLotFetcher((props) =>
-  props.lot || props.lotFetchRecorded ? null : ((props.lotId as Id) ?? null),
-)(SubscriptionDetailsView);
-
 const CurrencyView = withCurrencyForCountry<SubscriptionDetailsScreenProps & DetailsState>()(
-  FetchingView as never,
+  SubscriptionDetailsView,
 );
 
 // A monthly pass as the account holds it: the lot, the plan, how it is paid and its end.
