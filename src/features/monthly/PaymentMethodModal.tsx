@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { reduxForm, type InjectedFormProps } from 'redux-form';
 
@@ -14,21 +14,7 @@ type Change = (values: Values) => Promise<unknown> | void;
 type FormProps = { onPaymentMethodChange?: Change; navigation?: unknown };
 
 function PaymentMethodFormView({ handleSubmit }: InjectedFormProps<Values, FormProps> & FormProps) {
-  // The change carries no idempotency key: a second press while one runs would save the typed
-  // card twice and send two changes, so it is ignored.
-  const running = useRef(false);
-  const submit = useCallback(() => {
-    if (running.current) return;
-    const result = (handleSubmit as unknown as () => unknown)();
-    if (result instanceof Promise) {
-      running.current = true;
-      void result
-        .catch(() => undefined)
-        .finally(() => {
-          running.current = false;
-        });
-    }
-  }, [handleSubmit]);
+  const submit = useCallback(() => (handleSubmit as unknown as () => void)(), [handleSubmit]);
   return (
     <View style={styles.form} testID="paymentMethodModal.form">
       <PaymentFragment onSubmitEditing={submit} hideTerms purchaseButtonText="Select" />
@@ -39,6 +25,8 @@ function PaymentMethodFormView({ handleSubmit }: InjectedFormProps<Values, FormP
 const PaymentMethodForm = reduxForm<Values, FormProps>({
   form: UPDATE_MONTHLY_PASS_FORM,
   enableReinitialize: true,
+  // The change carries no idempotency key: its promise keeps the form submitting, which makes
+  // the form ignore a second press until the change settles.
   onSubmit: ({ payment, newCard }: Values, _dispatch: unknown, props: FormProps) =>
     props.onPaymentMethodChange?.({ payment, newCard }),
 })(withFormRpcProvider(PaymentMethodFormView as never) as never);
