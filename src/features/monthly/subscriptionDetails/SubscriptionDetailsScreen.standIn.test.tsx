@@ -10,6 +10,7 @@ let App: ComponentType<{ store: unknown }>;
 let launch: () => any;
 let logIn: (store: any) => Promise<void>;
 let types: typeof import('../subscriptionActionTypes');
+let alertHost: typeof import('../../../platform/alert').alertHost;
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,6 +37,7 @@ beforeAll(async () => {
   const { fetchMe } = require('../../accounts/userActions');
   const { SubscriptionDetailsScreen } = require('./SubscriptionDetailsScreen');
   types = require('../subscriptionActionTypes');
+  alertHost = require('../../../platform/alert').alertHost;
   await Promise.all([
     featureTexts.load('monthly'),
     featureTexts.load('payments'),
@@ -71,7 +73,10 @@ afterAll(async () => {
   await standIn?.stop();
 });
 beforeEach(() => fetch(new URL('__test/reset', standIn.url), { method: 'POST' }));
-afterEach(() => testing.cleanup());
+afterEach(() => {
+  testing.cleanup();
+  alertHost.clear();
+});
 
 type Logged = { method: string; url: string };
 const requests = async (method: string, url: string) =>
@@ -92,7 +97,7 @@ const opacityOf = (testID: string) =>
   testing.screen.getByTestId(testID).props.style?.opacity as number | undefined;
 
 describe('the subscription details', () => {
-  it('waits for the login under the loading layer, then show the pass with its card chosen', async () => {
+  it('waits for the login under the loading layer, then shows the pass with its card chosen', async () => {
     const store = launch();
     testing.render(<App store={store} />);
     expect(shown('subscriptionDetails')).toBe(false);
@@ -131,6 +136,26 @@ describe('the subscription details', () => {
       });
     });
     expect(shown('subscriptionDetails.paymentSpinner')).toBe(false);
+  });
+
+  it('a second press while a change is asked about is ignored', async () => {
+    const store = launch();
+    await logIn(store);
+    testing.render(<App store={store} />);
+    await until(() => shown('paymentSelect.item.card_501'), 'the saved cards are listed');
+    const card = testing.screen.getByTestId('paymentSelect.item.card_501');
+    testing.fireEvent.press(card);
+    testing.fireEvent.press(card);
+    await until(() => alertHost.current() !== null, 'the question is asked');
+    expect(alertHost.count()).toBe(1);
+    alertHost.press('Cancel');
+    await until(() => alertHost.current() === null, 'the question is gone');
+    // Settled: the next press asks again.
+    testing.fireEvent.press(card);
+    await until(
+      () => alertHost.current()?.title === 'Are you sure?',
+      'the question is asked again',
+    );
   });
 
   it('a cancelled pass: the banner with its end, no payment section, no cancel button', async () => {
