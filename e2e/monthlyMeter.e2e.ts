@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, handedOverSession, phoneForSuite, splashGone, until } from './browser';
+import { baseUrl, devicesOf, handedOverSession, phoneForSuite, splashGone, until } from './browser';
 
 // Alice holds a monthly pass at Old Town Monthly Lot and parks there on it.
 const ALICE = { id: 1001, accessToken: 'seed-token-alice' };
@@ -23,6 +23,36 @@ const dial = (page: Page) => page.getByTestId('dialTemplate');
 const headline = (page: Page, text: string) =>
   dial(page).getByTestId('dialContent.headline').filter({ hasText: text });
 
+type Devices = {
+  paymentRequest: {
+    pending(): { details: { total: { amount: { value: number } } } } | null;
+    completions(): string[];
+    approve(): void;
+  };
+};
+const devices = devicesOf<Devices>();
+
+// Alice parks at the lot on her pass, with a vehicle of hers.
+async function parkOnPass() {
+  await asAlice('POST', '/v2/me/vehicles', {
+    countryCode: 'us',
+    makeCode: 'subaru',
+    color: 'blue',
+    licenseInfo: { plate: 'ALICE9', state: 'OR' },
+  });
+  const vehicles = (await asAlice('GET', '/v2/me/vehicles')).data.vehicles as { id: number }[];
+  const started = await asAlice('POST', '/v2/me/reservations', {
+    lotId: LOT.id,
+    vehicleId: vehicles.at(-1)!.id,
+  });
+  assert.equal(started.status, 200);
+  assert.equal(started.data.subscription?.id, 4001);
+}
+
+const storedCard = async () =>
+  ((await asAlice('GET', '/v2/me')).data.user.subscriptions as any[]).find(({ id }) => id === 4001)
+    ?.card;
+
 async function openPass(page: Page) {
   await page.getByTestId('menu').first().click();
   await page.getByTestId('loggedInMenu').getByText('Active parking pass').click();
@@ -36,19 +66,7 @@ describe('the monthly pass of a subscriber parked at the lot', () => {
     await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl()).origin });
     // Far from the lot at first.
     await context.setGeolocation({ latitude: LOT.latitude + 0.02, longitude: LOT.longitude });
-    await asAlice('POST', '/v2/me/vehicles', {
-      countryCode: 'us',
-      makeCode: 'subaru',
-      color: 'blue',
-      licenseInfo: { plate: 'ALICE9', state: 'OR' },
-    });
-    const vehicles = (await asAlice('GET', '/v2/me/vehicles')).data.vehicles as { id: number }[];
-    const started = await asAlice('POST', '/v2/me/reservations', {
-      lotId: LOT.id,
-      vehicleId: vehicles.at(-1)!.id,
-    });
-    assert.equal(started.status, 200);
-    assert.equal(started.data.subscription?.id, 4001);
+    await parkOnPass();
     await page.goto(baseUrl());
     await splashGone(page);
     await openPass(page);
@@ -95,6 +113,71 @@ describe('the monthly pass of a subscriber parked at the lot', () => {
     await page.waitForTimeout(500);
     assert.equal(await dialog.count(), 0);
     await headline(page, 'This is your pass').waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
+
+describe('the subscription details, from the active pass', () => {
+  const phone = phoneForSuite(handedOverSession(ALICE));
+  const dialog = (page: Page) => page.getByTestId('alertHost.dialog');
+  const title = (page: Page) => dialog(page).getByTestId('alertHost.title');
+
+  it('Manage → ABOUT YOUR PASS → a saved card → "Are you sure?" → Yes → "Success!"', async () => {
+    const { page, problems } = phone();
+    await parkOnPass();
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPass(page);
+    await headline(page, 'Your space is ready').waitFor({ timeout: 20_000 });
+    await page.getByTestId('managePassButton').click();
+    await page.getByTestId('moreOptions.subscriptionInfo').click();
+    const details = page.getByTestId('subscriptionDetails');
+    await details.getByText('Old Town Monthly Lot').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Monthly parking pass').first().waitFor();
+    await details.getByText('Automatically renews on the 5th of every month').waitFor();
+    const saved = details.getByTestId('paymentSelect.item.card_501');
+    await saved.waitFor({ timeout: 10_000 });
+    await saved.click();
+    await title(page).getByText('Are you sure?').waitFor();
+    await dialog(page).getByText('Yes', { exact: true }).click();
+    await title(page).getByText('Success!').waitFor({ timeout: 10_000 });
+    assert.equal((await storedCard())?.id, 501);
+    await dialog(page).getByText('OK', { exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    assert.deepEqual(problems, []);
+  });
+
+  it('Apple Pay → Yes → the sheet → "Success!" 2000 ms after the answer', async () => {
+    const { page, problems } = phone();
+    await page.getByTestId('paymentSelect.item.apple-pay').click();
+    await title(page).getByText('Are you sure?').waitFor();
+    await dialog(page).getByText('Yes', { exact: true }).click();
+    await until(
+      () => devices(page, (d) => d.paymentRequest.pending() !== null),
+      (shown) => shown,
+    );
+    // The plan's price and its fee.
+    assert.equal(
+      await devices(page, (d) => d.paymentRequest.pending()!.details.total.amount.value),
+      185,
+    );
+    await devices(page, (d) => d.paymentRequest.approve());
+    // The sheet closes as the answer arrives; the alert waits for it to have gone.
+    const answered = await until(
+      () => devices(page, (d) => d.paymentRequest.completions()),
+      (done) => done.length > 0,
+    );
+    const answeredAt = Date.now();
+    assert.deepEqual(answered, ['success']);
+    assert.equal(await dialog(page).count(), 0);
+    await title(page).getByText('Success!').waitFor({ timeout: 10_000 });
+    const waited = Date.now() - answeredAt;
+    assert.ok(waited >= 1_700 && waited < 4_000, `"Success!" came ${waited} ms after the answer`);
+    // The wallet's card, paid by a one-time token: no saved card of the account.
+    const card = await storedCard();
+    assert.match(card?.last4 ?? '', /^\d{4}$/);
+    assert.equal(card?.id, undefined);
+    await dialog(page).getByText('OK', { exact: true }).click();
     assert.deepEqual(problems, []);
   });
 });

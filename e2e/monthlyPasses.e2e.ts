@@ -121,7 +121,7 @@ describe('the monthly pass card, opened from My passes', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('CHANGE card: a typed card is saved, set on the pass, and its digits shown', async () => {
+  it('CHANGE card: a typed card is saved once, set on the pass, and its digits shown', async () => {
     const { page, problems } = phone();
     await page.getByTestId('monthlyPassSummary.payment.button').click();
     const card = page.getByTestId('alertModal.card');
@@ -130,7 +130,8 @@ describe('the monthly pass card, opened from My passes', () => {
     await card.getByTestId('cardNumber').fill('5555555555554444');
     await card.getByTestId('cardExpirationDate').fill('04/2031');
     await card.getByTestId('cardCVC').fill('123');
-    await card.getByTestId('paymentFragment.completePurchase').click();
+    // A double tap: the change carries no idempotency key, so the second is ignored.
+    await card.getByTestId('paymentFragment.completePurchase').dblclick();
     await card.waitFor({ state: 'detached', timeout: 20_000 });
     await summary(page, 'payment').getByText('**** 4444').waitFor({ timeout: 10_000 });
     const stored = await until(
@@ -140,6 +141,11 @@ describe('the monthly pass card, opened from My passes', () => {
         '4444',
     );
     assert.ok(stored);
+    const cards = (await asAlice('GET', '/v2/me/cards')).cards as { last4: string }[];
+    assert.deepEqual(
+      cards.map(({ last4 }) => last4),
+      ['4242', '4444'],
+    );
     assert.deepEqual(problems, []);
   });
 

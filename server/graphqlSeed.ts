@@ -111,7 +111,13 @@ export type SeedReservedParkingPass = {
   barcode: { type: string; value: string };
 };
 
-export type SeedCard = { brand: string; last4: string; tokenizationMethod: string | null };
+// `id` names the saved card that pays; a card paid by a one-time token has none.
+export type SeedCard = {
+  id?: number;
+  brand: string;
+  last4: string;
+  tokenizationMethod: string | null;
+};
 
 export type SeedSubscription = {
   id: number;
@@ -733,7 +739,7 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
         userId: SEED_USER_ID,
         planId: 6003,
         vehicleId: 3001,
-        card: { brand: 'Visa', last4: '4242', tokenizationMethod: null },
+        card: { id: 501, brand: 'Visa', last4: '4242', tokenizationMethod: null },
         currency: 'usd',
         antecipateDaysToAttemptRenewal: 3,
         createdAt: iso(now - 40 * DAY),
@@ -751,7 +757,7 @@ export function createGraphqlWorld(now = Date.now()): GraphqlWorld {
         userId: SEED_USER_ID,
         planId: 6001,
         vehicleId: 3001,
-        card: { brand: 'Visa', last4: '4242', tokenizationMethod: null },
+        card: { id: 501, brand: 'Visa', last4: '4242', tokenizationMethod: null },
         currency: 'usd',
         antecipateDaysToAttemptRenewal: 3,
         createdAt: iso(now - 200 * DAY),

@@ -60,14 +60,14 @@ export function payingCard(
   state: ServerState,
   userId: number,
   payment: PaymentMethodInput,
-): { card: { brand: string; last4: string } } | { refused: string } {
+): { card: { id?: number; brand: string; last4: string } } | { refused: string } {
   const hasCard = typeof payment?.cardId === 'number';
   const hasToken = typeof payment?.paymentToken === 'string' && payment.paymentToken !== '';
   if (hasCard === hasToken) return { refused: 'Choose one payment method.' };
   if (hasCard) {
     const saved = state.payments.cards.get(userId)?.find(({ id }) => id === payment!.cardId);
     return saved
-      ? { card: { brand: saved.brand, last4: saved.last4 } }
+      ? { card: { id: saved.id, brand: saved.brand, last4: saved.last4 } }
       : { refused: 'This card is not saved on your account.' };
   }
   const issued = state.payments.tokens.get(payment!.paymentToken!);

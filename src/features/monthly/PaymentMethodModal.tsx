@@ -10,7 +10,7 @@ import { PaymentFragment } from '../purchase/paymentFragmentModule';
 export const UPDATE_MONTHLY_PASS_FORM = 'update/monthlyPass';
 
 type Values = { payment?: string; newCard?: Record<string, unknown> };
-type Change = (values: Values) => void;
+type Change = (values: Values) => Promise<unknown> | void;
 type FormProps = { onPaymentMethodChange?: Change; navigation?: unknown };
 
 function PaymentMethodFormView({ handleSubmit }: InjectedFormProps<Values, FormProps> & FormProps) {
@@ -25,6 +25,8 @@ function PaymentMethodFormView({ handleSubmit }: InjectedFormProps<Values, FormP
 const PaymentMethodForm = reduxForm<Values, FormProps>({
   form: UPDATE_MONTHLY_PASS_FORM,
   enableReinitialize: true,
+  // The change carries no idempotency key: its promise keeps the form submitting, which makes
+  // the form ignore a second press until the change settles.
   onSubmit: ({ payment, newCard }: Values, _dispatch: unknown, props: FormProps) =>
     props.onPaymentMethodChange?.({ payment, newCard }),
 })(withFormRpcProvider(PaymentMethodFormView as never) as never);

@@ -1,13 +1,10 @@
-import { leastFormScreen } from '../../navigation/leastFormStack';
-
 export { EmailPassNavigator } from './emailPass/EmailPassNavigator';
 export { MonthlyMapScreen } from './map/MonthlyMapScreen';
 export { MonthlyPurchaseScreen } from './purchase/MonthlyPurchaseScreen';
 export { MonthlyReceiptScreen } from './receipt/MonthlyReceiptScreen';
 export { MonthlyPaymentScreen } from './wizard/MonthlyPaymentScreen';
 export { MonthlyPassScreen } from './pass/MonthlyPassScreen';
-
-export const SubscriptionDetailsScreen = leastFormScreen('SubscriptionDetailsScreen');
+export { SubscriptionDetailsScreen } from './subscriptionDetails/SubscriptionDetailsScreen';
 
 // Reserved parking: the search, its map and the map's amenity filter.
 export { BookingSearchScreen } from './booking/BookingSearchScreen';

@@ -436,20 +436,21 @@ export function showUpdatePaymentMethodModal({
           navigation,
           purchaseItems,
           currency,
-          // Not awaited: a failure keeps the overlay open and is recorded in the slice.
+          // Settles with the change, never rejecting: a failure keeps the overlay open and is
+          // recorded in the slice.
           onPaymentMethodChange: ({
             payment,
             newCard,
           }: {
             payment?: string;
             newCard?: CardFields;
-          }) => {
-            ignored(
-              dispatch(
-                updateSubscription({ subscriptionId, payment, newCard, purchaseItems, currency }),
-              ),
-            );
-          },
+          }): Promise<void> =>
+            dispatch(
+              updateSubscription({ subscriptionId, payment, newCard, purchaseItems, currency }),
+            ).then(
+              () => undefined,
+              () => undefined,
+            ),
         },
       }),
     );

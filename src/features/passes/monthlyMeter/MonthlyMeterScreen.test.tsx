@@ -16,10 +16,15 @@ import { defaultThemeVariables } from '../../../theme/defaultThemeVariables';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { themeBuilder } from '../../../theme/themeBuilder';
 import { SET_RESERVATION_ID } from '../../accounts/sessionActionTypes';
-import { END_RESERVATION_SUCCESS } from '../../accounts/userActionTypes';
+import { END_RESERVATION_BEGIN, END_RESERVATION_SUCCESS } from '../../accounts/userActionTypes';
 import * as reservationActions from '../../ondemand/reservationActions';
 import * as reservationTypes from '../../ondemand/reservationActionTypes';
-import { MonthlyMeterScreen } from './MonthlyMeterScreen';
+import { CANCEL_SUBSCRIPTION_BEGIN } from '../../monthly/subscriptionActionTypes';
+import {
+  MonthlyMeterScreen,
+  monthlyDialContent,
+  selectMonthlyMeterState,
+} from './MonthlyMeterScreen';
 
 const theme = themeBuilder(defaultThemeVariables);
 const metrics = {
@@ -140,5 +145,43 @@ describe('the monthly meter', () => {
     });
     fail('Still no space');
     expect(alerts.mock.calls.map((call) => call[1])).toEqual(['No space left', 'Still no space']);
+  });
+});
+
+describe('the monthly meter, row by row', () => {
+  const t = ((key: string) => key) as never;
+  it.each([
+    ['verified', { hasReservation: true, isVerified: true }, 'isUsingPass', 'endReservation'],
+    [
+      'a reservation',
+      { hasReservation: true, isVerified: false },
+      'hasReservation',
+      'endReservation',
+    ],
+    ['none', { hasReservation: false, isVerified: true }, 'hasNotReservation', 'startReservation'],
+  ])('%s: the first row that holds', (_case, facts, row, action) => {
+    const spec = monthlyDialContent(facts, t);
+    expect(spec.action).toBe(action);
+    render(<StyleProvider style={theme}>{spec.content}</StyleProvider>);
+    expect(headline()).toBe(`monthly.meter.dialContent.${row}.title`);
+  });
+
+  it.each([
+    ['nothing under way', [], false],
+    ['the session ending', [{ type: END_RESERVATION_BEGIN, payload: { id: 1 } }], true],
+    [
+      'a start at the lot',
+      [{ type: reservationTypes.START_RESERVATION_BEGIN, payload: { lotId: 7005 } }],
+      true,
+    ],
+    [
+      'the pass being cancelled',
+      [{ type: CANCEL_SUBSCRIPTION_BEGIN, payload: { subscriptionId: 4001 } }],
+      true,
+    ],
+  ])('loading: %s', async (_case, actions, loading) => {
+    const { store } = await launch({ reservationLot: 7005 });
+    for (const action of actions) store.dispatch(action as never);
+    expect(selectMonthlyMeterState(store.getState() as never, 7005).isLoading).toBe(loading);
   });
 });
