@@ -3,5 +3,5 @@
 export { preloadCardIo, scanCard } from './cardScanner';
 export { nativePayConfig } from './nativePayConfig';
 export { showNativePaymentSheet, type PurchaseItem } from './nativePaymentSheet';
-export type { PaymentMethod } from './paymentMethods';
+export { nativePaymentMethod, type PaymentMethod } from './paymentMethods';
 export { PaymentSelectContainer } from './PaymentSelectContainer';

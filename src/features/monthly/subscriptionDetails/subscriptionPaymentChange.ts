@@ -6,8 +6,7 @@ import i18n from '../../../i18n/i18n';
 import { Alert } from '../../../platform/alert';
 import type { AppDispatch } from '../../../store/servicesBundle';
 import type { PaymentMethod, PurchaseItem } from '../../payments/purchasePaymentsModule';
-import { showNativePaymentSheet } from '../../payments/purchasePaymentsModule';
-import { nativePaymentMethod } from '../../payments/paymentMethods';
+import { nativePaymentMethod, showNativePaymentSheet } from '../../payments/purchasePaymentsModule';
 import { updatePayment } from '../subscriptionActions';
 import { selectUpdatePaymentOperation } from '../subscriptionSelectors';
 
