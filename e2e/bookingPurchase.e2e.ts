@@ -79,8 +79,16 @@ async function pick(page: Page, field: 'startTime' | 'endTime', wallClock: strin
   await picker.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-// Home's Reserved, a place and a window, the lot's card, its page's purchase button.
-async function openWizardFor(page: Page, lotName: string) {
+// The purchase button on the pager's page of the lot. The page's neighbours are drawn beside it
+// off screen, each with a purchase button of its own.
+const purchaseButtonOf = (page: Page, lotName: string) =>
+  page
+    .locator('[data-testid^="purchasePager.page."]')
+    .filter({ has: page.getByTestId('bookingPurchase.summary').filter({ hasText: lotName }) })
+    .getByTestId('purchaseButton');
+
+// Home's Reserved, a place and a window, the lot's card: the pager's page of that lot.
+async function openLotPage(page: Page, lotName: string) {
   await page.getByTestId('booking').click();
   await page.getByTestId('bookingSearchForm').waitFor({ state: 'visible', timeout: 20_000 });
   const input = page.getByTestId('bookingSearchForm.searchText');
@@ -99,7 +107,7 @@ async function openWizardFor(page: Page, lotName: string) {
   await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 20_000 });
   const summary = page.getByTestId('bookingPurchase.summary').filter({ hasText: lotName });
   await summary.first().waitFor({ state: 'visible', timeout: 15_000 });
-  return summary.first();
+  return { summary: summary.first(), purchase: purchaseButtonOf(page, lotName) };
 }
 
 describe('booking a reserved parking pass, logged in, the phone in another zone', () => {
@@ -121,7 +129,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
 
   it("the lot's page shows the window in the lot's zone and the total with its fee", async () => {
     const { page } = phone!;
-    const summary = await openWizardFor(page, PIONEER);
+    const { summary } = await openLotPage(page, PIONEER);
     const text = (await summary.textContent()) ?? '';
     assert.ok(text.includes(`Arriving on ${DAY_TEXT}`) || text.includes('Arriving on'), text);
     assert.match(text, /10:00 AM/);
@@ -134,8 +142,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
     const { page } = phone!;
     const keys = bookingKeys(page);
     const before = (await alicesPasses()).length;
-    const purchase = page.getByText('Complete purchase').first();
-    await purchase.click();
+    await purchaseButtonOf(page, PIONEER).click();
     await page
       .getByTestId('OnDemandPurchaseWizardForm')
       .waitFor({ state: 'visible', timeout: 20_000 });
@@ -241,41 +248,40 @@ describe('booking a free lot as a guest of a new number', () => {
     await phone?.close();
   });
 
-  it(
-    'phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass',
-    { skip: 'the review step button sometimes never appears for a guest' },
-    async () => {
-      const { page } = phone!;
-      const summary = await openWizardFor(page, 'Waterfront Park Lot');
-      assert.match((await summary.textContent()) ?? '', /FREE/);
-      await page.getByText('Complete purchase').first().click();
-      const field = page.getByTestId('phoneNumber');
-      await field.waitFor({ state: 'visible', timeout: 20_000 });
-      await field.click();
-      await field.pressSequentially('5035550177');
-      await page.getByTestId('bookingPurchaseWizard.next').last().click();
-      const plate = page.getByTestId('vehicleLicensePlate');
-      await plate.waitFor({ state: 'visible', timeout: 15_000 });
-      await plate.fill('FREE123');
-      await page.getByTestId('bookingPurchaseWizard.next').last().click();
-      await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
-      const next = page.getByTestId('bookingPurchaseWizard.next').last();
-      await until(
-        () => next.textContent(),
-        (text) => text === 'REGISTER VEHICLE',
-      );
-      assert.equal(await page.getByTestId('cardNumber').count(), 0);
-      assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
-      await next.click();
-      await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
-      const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
-      assert.equal(receipt.match(/\$0\.00/g)?.length, 3, receipt);
-      await settledScreen(page);
-      await page.getByTestId('receiptButton').click();
-      await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
-      // A guest changes the vehicle in the quick editor.
-      await page.getByTestId('reservedPass.change').click();
-      await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
-    },
-  );
+  it('phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass', async () => {
+    const { page } = phone!;
+    const { summary, purchase } = await openLotPage(page, 'Waterfront Park Lot');
+    assert.match((await summary.textContent()) ?? '', /FREE/);
+    assert.equal(await purchase.textContent(), 'Complete purchase');
+    await purchase.click();
+    const field = page.getByTestId('phoneNumber');
+    await field.waitFor({ state: 'visible', timeout: 20_000 });
+    await field.click();
+    await field.pressSequentially('5035550177');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    const plate = page.getByTestId('vehicleLicensePlate');
+    await plate.waitFor({ state: 'visible', timeout: 15_000 });
+    await plate.fill('FREE123');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
+    const wizard = page.getByTestId('OnDemandPurchaseWizardForm').last();
+    assert.match((await wizard.textContent()) ?? '', /Waterfront Park Lot/);
+    const next = page.getByTestId('bookingPurchaseWizard.next').last();
+    await until(
+      () => next.textContent(),
+      (text) => text === 'REGISTER VEHICLE',
+    );
+    assert.equal(await page.getByTestId('cardNumber').count(), 0);
+    assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
+    await next.click();
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
+    assert.equal(receipt.match(/\$0\.00/g)?.length, 3, receipt);
+    await settledScreen(page);
+    await page.getByTestId('receiptButton').click();
+    await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
+    // A guest changes the vehicle in the quick editor.
+    await page.getByTestId('reservedPass.change').click();
+    await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
+  });
 });
