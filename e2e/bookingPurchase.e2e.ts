@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { PORTLAND, searchPioneerSquare, tomorrowInPortland } from './bookingSearch';
 import {
   baseUrl,
+  devicesOf,
   handedOverSession,
   openApp,
   openPhone,
@@ -66,8 +67,16 @@ function bookingKeys(page: Page): string[] {
   return keys;
 }
 
-// Home's Reserved, a place and a window, the lot's card, its page's purchase button.
-async function openWizardFor(page: Page, lotName: string) {
+// The purchase button on the pager's page of the lot. The page's neighbours are drawn beside it
+// off screen, each with a purchase button of its own.
+const purchaseButtonOf = (page: Page, lotName: string) =>
+  page
+    .locator('[data-testid^="purchasePager.page."]')
+    .filter({ has: page.getByTestId('bookingPurchase.summary').filter({ hasText: lotName }) })
+    .getByTestId('purchaseButton');
+
+// Home's Reserved, a place and a window, the lot's card: the pager's page of that lot.
+async function openLotPage(page: Page, lotName: string) {
   await page.getByTestId('booking').click();
   await page.getByTestId('bookingSearchForm').waitFor({ state: 'visible', timeout: 20_000 });
   await searchPioneerSquare(page, DAY);
@@ -78,8 +87,60 @@ async function openWizardFor(page: Page, lotName: string) {
   await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 20_000 });
   const summary = page.getByTestId('bookingPurchase.summary').filter({ hasText: lotName });
   await summary.first().waitFor({ state: 'visible', timeout: 15_000 });
-  return summary.first();
+  return { summary: summary.first(), purchase: purchaseButtonOf(page, lotName) };
 }
+
+// A phone in Portland without a session, on the app's first screen, for the suite.
+function guestPhone(payments: { canMakePayments: boolean }): () => Phone {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone({ localization: { country: 'US', timeZone: ZONE }, payments });
+    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
+    await openApp(phone.page);
+  });
+  after(async () => {
+    assert.deepEqual(phone?.problems ?? [], []);
+    await phone?.close();
+  });
+  return () => phone!;
+}
+
+// The lot's purchase button, then the phone step with the number typed and NEXT pressed.
+async function typeNumberFor(page: Page, lotName: string, digits: string) {
+  await (await openLotPage(page, lotName)).purchase.click();
+  const field = page.getByTestId('phoneNumber');
+  await field.waitFor({ state: 'visible', timeout: 20_000 });
+  await field.click();
+  await field.pressSequentially(digits);
+  await page.getByTestId('bookingPurchaseWizard.next').last().click();
+}
+
+// The plate, then NEXT or the keyboard's submit key: the review of the lot.
+async function plateToReview(page: Page, plate: string, lotName: string, key?: 'Enter') {
+  const field = page.getByTestId('vehicleLicensePlate');
+  await field.waitFor({ state: 'visible', timeout: 15_000 });
+  await field.fill(plate);
+  if (key) await field.press(key);
+  else await page.getByTestId('bookingPurchaseWizard.next').last().click();
+  await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
+  const wizard = page.getByTestId('OnDemandPurchaseWizardForm').last();
+  assert.ok(((await wizard.textContent()) ?? '').includes(lotName));
+}
+
+const requestsTo = async (method: string, path: string) =>
+  (
+    (await (await fetch(new URL('/__test/requests', baseUrl()))).json()) as {
+      method: string;
+      url: string;
+    }[]
+  ).filter((request) => request.method === method && request.url.split('?')[0] === path);
+
+const typeCard = async (page: Page) => {
+  await page.getByTestId('cardNumber').fill('4242424242424242');
+  await page.getByTestId('cardExpirationDate').fill('04/2031');
+  await page.getByTestId('cardCVC').fill('123');
+};
 
 describe('booking a reserved parking pass, logged in, the phone in another zone', () => {
   let phone: Phone | undefined;
@@ -100,7 +161,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
 
   it("the lot's page shows the window in the lot's zone and the total with its fee", async () => {
     const { page } = phone!;
-    const summary = await openWizardFor(page, PIONEER);
+    const { summary } = await openLotPage(page, PIONEER);
     const text = (await summary.textContent()) ?? '';
     assert.ok(text.includes(`Arriving on ${DAY_TEXT}`) || text.includes('Arriving on'), text);
     assert.match(text, /10:00 AM/);
@@ -113,8 +174,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
     const { page } = phone!;
     const keys = bookingKeys(page);
     const before = (await alicesPasses()).length;
-    const purchase = page.getByText('Complete purchase').first();
-    await purchase.click();
+    await purchaseButtonOf(page, PIONEER).click();
     await page
       .getByTestId('OnDemandPurchaseWizardForm')
       .waitFor({ state: 'visible', timeout: 20_000 });
@@ -220,41 +280,113 @@ describe('booking a free lot as a guest of a new number', () => {
     await phone?.close();
   });
 
-  it(
-    'phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass',
-    { skip: 'the review step button sometimes never appears for a guest' },
-    async () => {
-      const { page } = phone!;
-      const summary = await openWizardFor(page, 'Waterfront Park Lot');
-      assert.match((await summary.textContent()) ?? '', /FREE/);
-      await page.getByText('Complete purchase').first().click();
-      const field = page.getByTestId('phoneNumber');
-      await field.waitFor({ state: 'visible', timeout: 20_000 });
-      await field.click();
-      await field.pressSequentially('5035550177');
-      await page.getByTestId('bookingPurchaseWizard.next').last().click();
-      const plate = page.getByTestId('vehicleLicensePlate');
-      await plate.waitFor({ state: 'visible', timeout: 15_000 });
-      await plate.fill('FREE123');
-      await page.getByTestId('bookingPurchaseWizard.next').last().click();
-      await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
-      const next = page.getByTestId('bookingPurchaseWizard.next').last();
-      await until(
-        () => next.textContent(),
-        (text) => text === 'REGISTER VEHICLE',
-      );
-      assert.equal(await page.getByTestId('cardNumber').count(), 0);
-      assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
-      await next.click();
-      await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
-      const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
-      assert.equal(receipt.match(/\$0\.00/g)?.length, 3, receipt);
-      await settledScreen(page);
-      await page.getByTestId('receiptButton').click();
-      await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
-      // A guest changes the vehicle in the quick editor.
-      await page.getByTestId('reservedPass.change').click();
-      await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
-    },
-  );
+  it('phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass', async () => {
+    const { page } = phone!;
+    const { summary, purchase } = await openLotPage(page, 'Waterfront Park Lot');
+    assert.match((await summary.textContent()) ?? '', /FREE/);
+    assert.equal(await purchase.textContent(), 'Complete purchase');
+    await purchase.click();
+    const field = page.getByTestId('phoneNumber');
+    await field.waitFor({ state: 'visible', timeout: 20_000 });
+    await field.click();
+    await field.pressSequentially('5035550177');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    const plate = page.getByTestId('vehicleLicensePlate');
+    await plate.waitFor({ state: 'visible', timeout: 15_000 });
+    await plate.fill('FREE123');
+    await page.getByTestId('bookingPurchaseWizard.next').last().click();
+    await page.getByText('Review your booking').waitFor({ state: 'visible', timeout: 10_000 });
+    const wizard = page.getByTestId('OnDemandPurchaseWizardForm').last();
+    assert.match((await wizard.textContent()) ?? '', /Waterfront Park Lot/);
+    const next = page.getByTestId('bookingPurchaseWizard.next').last();
+    await until(
+      () => next.textContent(),
+      (text) => text === 'REGISTER VEHICLE',
+    );
+    assert.equal(await page.getByTestId('cardNumber').count(), 0);
+    assert.equal(await page.getByTestId('termsCheckbox').count(), 0);
+    await next.click();
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
+    assert.equal(receipt.match(/\$0\.00/g)?.length, 3, receipt);
+    await settledScreen(page);
+    await page.getByTestId('receiptButton').click();
+    await page.getByTestId('reservedPass.bookingConfirmed').waitFor({ timeout: 20_000 });
+    // A guest changes the vehicle in the quick editor.
+    await page.getByTestId('reservedPass.change').click();
+    await page.getByTestId('vehicleForm').first().waitFor({ timeout: 15_000 });
+  });
+});
+
+type Devices = { paymentRequest: { pending(): unknown; approve(): void; completions(): string[] } };
+const devices = devicesOf<Devices>();
+
+describe('booking a paid lot as a guest of a new number, with Apple Pay', () => {
+  const phone = guestPhone({ canMakePayments: true });
+
+  it('phone, vehicle, review, the sheet: one order under one key, the receipt with its total', async () => {
+    const { page } = phone();
+    const keys = bookingKeys(page);
+    await typeNumberFor(page, PIONEER, '5035550177');
+    await plateToReview(page, 'GST2031', PIONEER);
+    const [total] = /\$\d+\.\d\d/.exec(
+      (await page.getByTestId('purchaseSummary.total').textContent()) ?? '',
+    ) ?? [''];
+    assert.notEqual(total, '');
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('paymentFragment.nativePay').click();
+    await until(
+      () => devices(page, (d) => d.paymentRequest.pending() !== null),
+      (shown) => shown,
+    );
+    await devices(page, (d) => d.paymentRequest.approve());
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    const receipt = (await page.getByTestId('receiptScreen').textContent()) ?? '';
+    assert.ok(receipt.includes(total), receipt);
+    assert.equal(keys.length, 1);
+    assert.deepEqual(await devices(page, (d) => d.paymentRequest.completions()), ['success']);
+    // A new number books under a guest account of its own, not a reservation session.
+    assert.equal((await requestsTo('POST', '/v2/reservations/sessions')).length, 0);
+  });
+});
+
+describe("booking with an account's number", () => {
+  const phone = guestPhone({ canMakePayments: false });
+
+  it("signs in by password first, then books with the account's saved card", async () => {
+    const { page } = phone();
+    const before = (await alicesPasses()).length;
+    await typeNumberFor(page, PIONEER, '5035550101');
+    const password = page.getByTestId('password');
+    await password.waitFor({ state: 'visible', timeout: 15_000 });
+    await password.fill('parking-alice');
+    await password.press('Enter');
+    await plateToReview(page, PLATE, PIONEER);
+    await page.getByTestId('termsCheckbox').click();
+    await page.getByTestId('paymentOption.card4242').click();
+    await page.getByTestId('paymentFragment.completePurchase').click();
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal((await alicesPasses()).length, before + 1);
+    assert.equal((await requestsTo('POST', '/v2/reservations/sessions')).length, 0);
+  });
+});
+
+describe('booking with the number of an account that signs in with Apple, without signing in', () => {
+  const phone = guestPhone({ canMakePayments: false });
+
+  it('the plate shows at once; the order goes under a reservation session, paid by card', async () => {
+    const { page } = phone();
+    await typeNumberFor(page, PIONEER, '5035550112');
+    // NEXT waits for the sign-in; the plate's own submit key goes on without it.
+    await page.getByText('Continue with Apple').waitFor({ state: 'visible', timeout: 15_000 });
+    await plateToReview(page, 'APL2031', PIONEER, 'Enter');
+    await page.getByTestId('termsCheckbox').click();
+    await typeCard(page);
+    await page.getByTestId('paymentFragment.completePurchase').click();
+    await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal((await requestsTo('POST', '/v2/reservations/sessions')).length, 1);
+    await settledScreen(page);
+    await page.getByTestId('receiptButton').click();
+    await page.getByTestId('reservedPass.barcodeRequested').waitFor({ timeout: 20_000 });
+  });
 });

@@ -31,7 +31,7 @@ export const getErrorExtra = (response: unknown): Record<string, unknown> | unde
   errorBody(response)?.extra as Record<string, unknown> | undefined;
 
 // The GraphQL client's failures carry both fields, the second empty when the server answered.
-type GraphQLClientError = Error & {
+export type GraphQLClientError = Error & {
   graphQLErrors?: unknown;
   networkError?: (Error & { result?: unknown }) | null;
 };

@@ -14,14 +14,17 @@ export class ApiError extends Error {
   readonly response: unknown;
   readonly code: number | undefined;
   readonly extra: Record<string, unknown> | undefined;
+  // The key of the order a GraphQL failure answers: unlike an HTTP result, it names no request.
+  readonly idempotencyKey: string | undefined;
 
-  constructor(response: unknown) {
+  constructor(response: unknown, sent?: { idempotencyKey?: string }) {
     super(getErrorMessage(response));
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.response = response;
     this.code = getErrorCode(response);
     this.extra = getErrorExtra(response);
+    this.idempotencyKey = sent?.idempotencyKey;
   }
 }
 

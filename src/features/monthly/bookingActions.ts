@@ -187,7 +187,7 @@ export function startBookingPromise(
       if (!bought) throw new Error('');
       pass = bought;
     } catch (error) {
-      throw new ApiError(error);
+      throw new ApiError(error, { idempotencyKey: request.idempotencyKey });
     }
     // The pass is bought either way; it joins the list only of the session that bought it.
     if (

@@ -27,6 +27,9 @@ type State = {
   form?: Record<string, { values?: Record<string, unknown> } | undefined>;
 };
 
+// One shape per stored record, so a screen that selects its lot draws again only when it changes.
+const shapedLots = new WeakMap<object, BookingMapLot>();
+
 // A bookable lot of the reserved-parking map: the lot with the price worked out for the window.
 export function selectBookingMapLot(
   state: { entities: EntityTables },
@@ -35,12 +38,16 @@ export function selectBookingMapLot(
   if (lotId == null) return undefined;
   const record = state.entities.bookingLots?.[String(lotId)];
   if (!record) return undefined;
+  const known = shapedLots.get(record);
+  if (known) return known;
   const { lot, ...price } = record as Record<string, unknown>;
-  return {
+  const shaped = {
     ...(isRecord(lot) ? lot : {}),
     ...price,
     id: (isRecord(lot) ? lot.id : lotId) as EntityId,
   } as BookingMapLot;
+  shapedLots.set(record, shaped);
+  return shaped;
 }
 
 const formValues = (state: State) => state.form?.[AMENITIES_FILTER_FORM_NAME]?.values;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { launchAgainstStandIn, standInForFile } from '../accounts/testing/launchAgainstStandIn';
-import { settle } from '../../store/testing/launchStore';
+import { pointAppAt, settle } from '../../store/testing/launchStore';
 import { processorToken } from '../payments/testing/launchPayments';
 
 const { at } = standInForFile();
@@ -13,6 +13,7 @@ const load = () => ({
   booking: require('./bookingActions') as typeof import('./bookingActions'),
   passes: require('./reservedParkingActions') as typeof import('./reservedParkingActions'),
   selectors: require('./reservedParkingSelectors') as typeof import('./reservedParkingSelectors'),
+  guard: require('../purchase/usePurchaseGuard') as typeof import('../purchase/usePurchaseGuard'),
 });
 
 type App = ReturnType<typeof launch>;
@@ -114,5 +115,61 @@ describe('a reserved parking purchase against the stand-in', () => {
     expect(passesError).toBeNull();
     expect(dataset).toEqual([pass.id]);
     expect(total).toBe(1);
+  });
+});
+
+describe('a refused reserved parking order and its key', () => {
+  async function alice() {
+    const app = launch();
+    app.store.dispatch(app.session.setSession({ authToken: 'seed-token-alice', userId: 1001 }));
+    await app.store.dispatch(app.users.fetchMe());
+    await settle();
+    return app;
+  }
+
+  it("the server's refusal answers its own key only; a 5xx or no server answers none", async () => {
+    const app = await alice();
+    const window = windowOf();
+    const bookable = await firstBookableLot(app, window);
+    // Alice's order for that lot and window, at its price plus `off`; resolves with the failure.
+    const order = (from: App, idempotencyKey: string, off = 0) =>
+      from.store
+        .dispatch(
+          from.booking.startBookingPromise({
+            lotId: bookable.lot.id,
+            ...window,
+            totalPriceCalculated: bookable.calculatedPrice.total + off,
+            paymentMethod: { cardId: 501 },
+            idempotencyKey,
+            vehicleData: { countryCode: 'us', licenseInfo: { plate: 'VDL1001' } },
+          }),
+        )
+        .then(
+          () => undefined,
+          (failure: unknown) => failure,
+        );
+    const [key, other, key503, keyLost] = [1, 2, 3, 4].map(() => crypto.randomUUID());
+
+    const refused = await order(app, key, 1);
+    expect(refused).toMatchObject({
+      message: 'The price has changed. Please review your booking.',
+    });
+    expect(app.guard.isAnswerForKey(refused, key)).toBe(true);
+    expect(app.guard.isAnswerForKey(refused, other)).toBe(false);
+
+    await fetch(at('/__test/fail-next'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', url: '/graphql', status: 503 }),
+    });
+    const unavailable = await order(app, key503);
+    expect(unavailable).toMatchObject({ name: 'ApiError' });
+    expect(app.guard.isAnswerForKey(unavailable, key503)).toBe(false);
+
+    // Nothing listens on the discard port.
+    pointAppAt('http://127.0.0.1:9');
+    const lost = await order(launch(), keyLost);
+    expect(lost).toMatchObject({ name: 'ApiError' });
+    expect(app.guard.isAnswerForKey(lost, keyLost)).toBe(false);
   });
 });

@@ -26,6 +26,10 @@ const NO_IDS: EntityId[] = [];
 export const selectReservedParkingPassesDataset = (state: State): EntityId[] =>
   state.reservedParkingPasses?.dataset ?? NO_IDS;
 
+// The last shape made of each stored pass, kept while its vehicle record stays the same, so a
+// screen that selects one pass draws again only when it changes.
+const shapedPasses = new WeakMap<object, ReservedParkingPass>();
+
 // The stored pass with its vehicle record in place of the vehicle's id.
 function withVehicle(
   passes: EntityTables[string],
@@ -36,7 +40,11 @@ function withVehicle(
   if (!pass) return undefined;
   const vehicleId = pass.vehicle as EntityId | null | undefined;
   const vehicle = vehicleId == null ? vehicleId : (vehicles?.[String(vehicleId)] as VehicleRecord);
-  return { ...pass, id: pass.id as EntityId, vehicle };
+  const known = shapedPasses.get(pass);
+  if (known && known.vehicle === vehicle) return known;
+  const shaped = { ...pass, id: pass.id as EntityId, vehicle };
+  shapedPasses.set(pass, shaped);
+  return shaped;
 }
 
 // Redrawn only when the passes, their vehicles or the list change.

@@ -12,6 +12,17 @@ const answer = (status: number | undefined, problem: string, key?: string) => ({
   data: status ? { error: { code: 2506, message: 'Refused' } } : null,
 });
 
+// A failure of the GraphQL client: the server's errors for the operation, or a transport failure.
+const graphQL = (
+  graphQLErrors: { message: string; extensions?: { type: string } }[],
+  networkError: (Error & { statusCode?: number }) | null = null,
+) => Object.assign(new Error('GraphQL'), { graphQLErrors, networkError });
+const refusedOrder = [
+  { message: 'The price has changed.', extensions: { type: 'InvalidRequest' } },
+];
+const serverError = (statusCode: number) =>
+  Object.assign(new Error('Response not successful'), { name: 'ServerError', statusCode });
+
 describe('usePurchaseGuard', () => {
   it.each<[string, (key: string) => unknown, 'renewed' | 'kept']>([
     ['success', () => undefined, 'renewed'],
@@ -37,6 +48,35 @@ describe('usePurchaseGuard', () => {
     ],
     ['a refusal of another request', () => new ApiError(answer(400, 'CLIENT_ERROR')), 'kept'],
     ['a closed payment sheet', () => new Error('AbortError'), 'kept'],
+    [
+      'a GraphQL refusal of the order',
+      (key) => new ApiError(graphQL(refusedOrder), { idempotencyKey: key }),
+      'renewed',
+    ],
+    [
+      'a GraphQL request the server refused unread',
+      (key) => new ApiError(graphQL([], serverError(400)), { idempotencyKey: key }),
+      'renewed',
+    ],
+    [
+      'a GraphQL order that never reached the server',
+      (key) => new ApiError(graphQL([], new TypeError('Failed to fetch')), { idempotencyKey: key }),
+      'kept',
+    ],
+    [
+      'a GraphQL 5xx',
+      (key) => new ApiError(graphQL([], serverError(502)), { idempotencyKey: key }),
+      'kept',
+    ],
+    [
+      'a GraphQL refusal of the session',
+      (key) =>
+        new ApiError(graphQL([{ message: 'Log in', extensions: { type: 'NotAuthenticated' } }]), {
+          idempotencyKey: key,
+        }),
+      'kept',
+    ],
+    ['a GraphQL refusal of another request', () => new ApiError(graphQL(refusedOrder)), 'kept'],
   ])('the key after %s', async (_case, outcome, expected) => {
     const { result } = renderHook(() => usePurchaseGuard());
     const keys: string[] = [];

@@ -1,11 +1,33 @@
 import { useCallback, useRef } from 'react';
 
 import { useIdempotency } from '../../app/hooks';
+import { isGraphQLClientError, type GraphQLClientError } from '../../domain/errors/apiErrorUtils';
 import { isRecord } from '../../platform/isRecord';
 
 // Statuses a server gives without having looked at the order: a retry under the same key may
 // still find an earlier order waiting there.
 const NOT_LOOKED_AT = new Set([401, 403, 408, 409, 425, 429]);
+// The GraphQL form of a 401.
+const NOT_LOOKED_AT_TYPES = new Set(['NotAuthenticated']);
+
+const isRefusal = (status: number) => status >= 400 && status < 500 && !NOT_LOOKED_AT.has(status);
+
+const errorType = (error: unknown) =>
+  isRecord(error) && isRecord(error.extensions) ? error.extensions.type : undefined;
+
+// The GraphQL server's refusal of the operation: its own errors over a whole answer, or a
+// refusal status it gave after reading the request.
+function isGraphQLRefusal({ graphQLErrors, networkError }: GraphQLClientError): boolean {
+  if (networkError) {
+    const status = (networkError as { statusCode?: unknown }).statusCode;
+    return networkError.name === 'ServerError' && typeof status === 'number' && isRefusal(status);
+  }
+  return (
+    Array.isArray(graphQLErrors) &&
+    graphQLErrors.length > 0 &&
+    !graphQLErrors.some((error) => NOT_LOOKED_AT_TYPES.has(errorType(error) as string))
+  );
+}
 
 // The request behind an HTTP client's result carried this key in its body.
 function sentWithKey(response: Record<string, unknown>, key: string): boolean {
@@ -19,10 +41,13 @@ function sentWithKey(response: Record<string, unknown>, key: string): boolean {
 // request, a closed sheet, an unknown error) leaves open whether an order under the key is held.
 export function isAnswerForKey(failure: unknown, key: string): boolean {
   const response = isRecord(failure) ? failure.response : undefined;
+  if (isGraphQLClientError(response)) {
+    return (
+      isGraphQLRefusal(response) && (failure as { idempotencyKey?: unknown }).idempotencyKey === key
+    );
+  }
   if (!isRecord(response) || typeof response.status !== 'number') return false;
-  const { status } = response;
-  const refused = status >= 400 && status < 500 && !NOT_LOOKED_AT.has(status);
-  return refused && sentWithKey(response, key);
+  return isRefusal(response.status) && sentWithKey(response, key);
 }
 
 export const SKIPPED = Symbol('purchase skipped');
