@@ -152,7 +152,15 @@ const OUTBOX_SEND_SOURCE = path.join(
   'send.js',
 );
 
+// Expo's import() requires a module at once when it is already defined, before its script and
+// the shared parts that script needs have loaded; the web build takes ours, which loads first.
+const EXPO_ASYNC_REQUIRE = config.transformer.asyncRequireModulePath;
+const ASYNC_REQUIRE = path.join(__dirname, 'scripts', 'metro', 'asyncRequire.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === EXPO_ASYNC_REQUIRE) {
+    return { type: 'sourceFile', filePath: ASYNC_REQUIRE };
+  }
   if (SAGA_EFFECTS.includes(moduleName)) return { type: 'sourceFile', filePath: SAGA_EFFECTS_CJS };
   if (
     platform === 'web' &&

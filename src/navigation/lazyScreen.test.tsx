@@ -45,6 +45,22 @@ describe('a screen loaded on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(errorReportingSimulator.breadcrumbs()).toEqual([]);
   });
+
+  it.each([
+    ['the screen opened after it', false],
+    ['the next preload', true],
+  ])('a failed preload leaves nothing failed behind: %s loads afresh', async (_, preloadAgain) => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk 7 failed'))
+      .mockResolvedValueOnce(Greeting);
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    if (preloadAgain) await Screen.preload();
+    await renderAsync(<Screen name="Ana" />);
+    expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a boundary with what its screen needs', () => {

@@ -49,6 +49,7 @@ function LoadFailed({ onRetry }: { onRetry(): void }) {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let outcome: Promise<Outcome<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  let failed = false;
 
   const settle = (): Promise<Outcome<P>> => {
     outcome ??= load().then(
@@ -56,9 +57,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         loaded = component;
         return { component };
       },
-      (error: unknown) => ({ error }),
+      (error: unknown) => {
+        failed = true;
+        return { error };
+      },
     );
     return outcome;
+  };
+  // A load that failed earlier (an idle preload while offline) is not what a later preload or a
+  // screen opened later meets: each of those loads afresh.
+  const afresh = () => {
+    if (!failed) return;
+    failed = false;
+    outcome = undefined;
   };
 
   function Content({ props, onRetry }: { props: P; onRetry(): void }) {
@@ -69,13 +80,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   function Screen(props: P) {
-    const [, setAttempt] = useState(0);
+    const [, setAttempt] = useState(() => {
+      afresh();
+      return 0;
+    });
     if (loaded) {
       const Loaded = loaded;
       return <Loaded {...props} />;
     }
     const retry = () => {
-      outcome = undefined;
+      afresh();
       setAttempt((attempt) => attempt + 1);
     };
     return (
@@ -86,7 +100,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   return Object.assign(Screen, {
-    preload: () => settle().then(() => undefined),
+    preload: () => {
+      afresh();
+      return settle().then(() => undefined);
+    },
   });
 }
 

@@ -1,4 +1,11 @@
-import { readSharedChunkManifest, withSharedChunk } from './sharedChunkLoader';
+import { readFileSync } from 'node:fs';
+
+import {
+  loadBeforeRequire,
+  readSharedChunkManifest,
+  withSharedChunk,
+  type AsyncRequire,
+} from './sharedChunkLoader';
 
 const WEB = '/_expo/static/js/web';
 const MANIFEST = {
@@ -101,6 +108,101 @@ describe('lazy chunks and the shared parts they need', () => {
     await settle();
     pending.get(`${WEB}/a-1.js`)!.resolve();
     await expect(retry).resolves.toBeUndefined();
+  });
+
+  describe('an import of a module in a part that came in without the parts it needs', () => {
+    type Factory = (...args: any[]) => void;
+    // Metro's own module registry, which keeps a module's failed start for good.
+    function metroRegistry() {
+      const scope: Record<string, any> = {};
+      const source = readFileSync(
+        require.resolve('metro-runtime/src/polyfills/require.js'),
+        'utf8',
+      );
+      new Function('global', '__DEV__', '__METRO_GLOBAL_PREFIX__', source)(scope, false, '');
+      return {
+        define: scope.__d as (factory: Factory, id: number, deps: number[]) => void,
+        importAll: (id: number) => (scope.__r as { importAll(id: number): unknown }).importAll(id),
+      };
+    }
+    const RULES = 702;
+    const FORMATS = 1027;
+    const MOMENT = 942;
+    const [RULES_PART, MOMENT_PART] = [`${WEB}/__common-rules.js`, `${WEB}/__common-moment.js`];
+
+    // The rules' part came in with a chunk that needs none of its dates; the rules format dates
+    // with moment, which sits in a part of its own. The server refuses moment's part `refusals`
+    // times.
+    function page(refusals: number) {
+      const metro = metroRegistry();
+      const scripts: Record<string, () => void> = {
+        [RULES_PART]: () => {
+          metro.define(
+            (_g, require, _d, _a, module, _e, deps) => {
+              module.exports = { canExtend: () => require(deps[0]).format() === 'today' };
+            },
+            RULES,
+            [FORMATS],
+          );
+          metro.define(
+            (_g, require, _d, _a, module, _e, deps) => {
+              const moment = require(deps[0]);
+              module.exports = { format: () => moment() };
+            },
+            FORMATS,
+            [MOMENT],
+          );
+        },
+        [MOMENT_PART]: () =>
+          metro.define(
+            (_g, _r, _d, _a, module) => {
+              module.exports = () => 'today';
+            },
+            MOMENT,
+            [],
+          ),
+      };
+      const asked: string[] = [];
+      const load = async (path: string) => {
+        asked.push(path);
+        if (path === MOMENT_PART && refusals-- > 0) throw new Error(`Loading ${path} failed`);
+        scripts[path]?.();
+      };
+      const loader = withSharedChunk(load, {
+        parts: [RULES_PART, MOMENT_PART],
+        chunks: { '__common-rules.js': [0, 1], '__common-moment.js': [1], 'lot-1.js': [0] },
+      });
+      const fallback = jest.fn<unknown, Parameters<AsyncRequire>>();
+      const importRules = loadBeforeRequire(fallback, metro.importAll, () => loader);
+      return { asked, loader, fallback, metro, importRules };
+    }
+    const paths = { [RULES]: RULES_PART };
+
+    it('loads the parts first, and after a refused part a second import finds the rules whole', async () => {
+      const { asked, loader, fallback, importRules } = page(1);
+      await loader(`${WEB}/lot-1.js`);
+      expect(asked).toEqual([RULES_PART, `${WEB}/lot-1.js`]);
+
+      await expect(importRules(RULES, paths)).rejects.toThrow(`Loading ${MOMENT_PART} failed`);
+      const rules = (await importRules(RULES, paths)) as { canExtend(): boolean };
+      expect(rules.canExtend()).toBe(true);
+      expect(asked.slice(2)).toEqual([MOMENT_PART, MOMENT_PART]);
+
+      // Once in, the rules come without a request.
+      await expect(importRules(RULES, paths)).resolves.toBe(rules);
+      expect(asked).toHaveLength(4);
+      expect(fallback).not.toHaveBeenCalled();
+    });
+
+    it('leaves an import that names no script to Expo', () => {
+      const { fallback, importRules } = page(0);
+      void importRules(RULES, null, 'rules');
+      void importRules(RULES, { 5: RULES_PART });
+      expect(fallback.mock.calls).toEqual([
+        [RULES, null, 'rules'],
+        [RULES, { 5: RULES_PART }, undefined],
+      ]);
+    });
   });
 
   it.each([[undefined], [''], ['/_expo/static/js/web/__common-aa.js'], ['{"parts":3}']])(

@@ -58,6 +58,33 @@ export function withSharedChunk(
   return Object.assign(loader, { loadShared });
 }
 
+// Metro's `import()`: the module's id and, by module id, the scripts that hold modules elsewhere.
+export type AsyncRequire = (
+  moduleID: number,
+  paths?: Record<string, unknown> | null,
+  moduleName?: string,
+) => unknown;
+
+// Expo's `import()` on the web requires a module at once when it is defined, and fetches its
+// script only when that throws. A shared part may be in without the parts its modules need (it
+// came with a chunk that needed others of its modules): requiring one of those fails, and Metro
+// keeps that failure, for the module and every module that was requiring it, for good. An import
+// that names its module's script therefore goes through the chunk loader first, which brings the
+// parts that script needs; a refused part leaves nothing failed behind.
+export function loadBeforeRequire<R extends AsyncRequire>(
+  asyncRequire: R,
+  importAll: (moduleID: number) => unknown,
+  loader: () => BundleLoader | undefined,
+): R {
+  const load: AsyncRequire = (moduleID, paths, moduleName) => {
+    const path = paths?.[String(moduleID)];
+    const loadBundle = loader();
+    if (typeof path !== 'string' || !loadBundle) return asyncRequire(moduleID, paths, moduleName);
+    return loadBundle(path).then(() => importAll(moduleID));
+  };
+  return Object.assign(load, asyncRequire);
+}
+
 // The manifest in the page's meta tag; none (a phone, a test page) or an unreadable one: no
 // shared parts.
 export function readSharedChunkManifest(content: string | null | undefined): SharedChunkManifest {

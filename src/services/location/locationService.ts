@@ -1,6 +1,7 @@
 import { logger } from '../../app/logger';
 import { isRecord } from '../../platform/isRecord';
 import i18n from '../../i18n/i18n';
+import { loadOnce } from '../../i18n/loadOnce';
 import {
   geolocation,
   type Coordinate,
@@ -22,13 +23,11 @@ export type PermissionRequestOptions = {
 
 type Prompts = typeof import('./locationPrompts');
 
-let prompts: Promise<Prompts> | undefined;
-
-// The modals and the decision stay out of the first page until the app first asks.
-export function loadLocationPrompts(): Promise<Prompts> {
-  prompts ??= import('./locationPrompts');
-  return prompts;
-}
+// The modals and the decision stay out of the first page until the app first asks; a refused
+// load is tried again by the next ask.
+export const loadLocationPrompts: () => Promise<Prompts> = loadOnce(
+  () => import('./locationPrompts'),
+);
 
 function isCoordinate(value: unknown): value is Coordinate {
   return isRecord(value) && Number.isFinite(value.latitude) && Number.isFinite(value.longitude);

@@ -1,4 +1,5 @@
 import { logger } from '../../app/logger';
+import { loadOnce } from '../../i18n/loadOnce';
 import { localNotifications } from '../../platform/localNotifications';
 import type { AppStore } from '../../store/buildStore';
 
@@ -8,8 +9,8 @@ export type LocalNotificationOptions = { title?: string; message: string } & Rec
 >;
 
 // The push set-up and its facility stay off the first page: start-up only begins loading them.
-let setup: Promise<typeof import('./pushSetup')> | undefined;
-const loadSetup = () => (setup ??= import('./pushSetup'));
+// A refused load is tried again by the next call.
+const loadSetup = loadOnce(() => import('./pushSetup'));
 
 // Remote and local notifications.
 export const pushNotifications = {
