@@ -164,10 +164,13 @@ describe('the payment of a purchase', () => {
     jest
       .spyOn(app.requestActions, 'getPaymentRequestData')
       .mockImplementation(() => async () => ({ paymentRequestData: { paymentToken: 'tok_fake' } }));
-    const refused = app.store.dispatch(
-      app.subscriptions.purchaseSubscription(order({ payment: 'native.apple-pay' })),
-    );
-    await expect(refused).rejects.toMatchObject({ name: 'ApiError' });
+    const refusedOrder = order({ payment: 'native.apple-pay' });
+    const refused = app.store.dispatch(app.subscriptions.purchaseSubscription(refusedOrder));
+    // The refusal answers its key, so the purchase guard draws a new one for the next try.
+    await expect(refused).rejects.toMatchObject({
+      name: 'ApiError',
+      idempotencyKey: refusedOrder.idempotencyKey,
+    });
     expect(app.state().subscriptions.purchasing['6002']).toMatchObject({
       loading: false,
       error: true,

@@ -163,10 +163,15 @@ export function purchaseSubscription(
     try {
       const paymentMethod = await paymentMethodOf(dispatch, payment, paymentRequestData);
       const { subscribeToPlanMutation } = await documents();
-      const result = await graphql.mutate<{ subscribeToPlan: Subscription }>({
-        mutation: subscribeToPlanMutation,
-        variables: { planId, paymentMethod, vehicle, idempotencyKey },
-      });
+      const result = await graphql
+        .mutate<{ subscribeToPlan: Subscription }>({
+          mutation: subscribeToPlanMutation,
+          variables: { planId, paymentMethod, vehicle, idempotencyKey },
+        })
+        .catch((failure: unknown) => {
+          // The order's own answer: the purchase guard frees its key only for this one.
+          throw new ApiError(failure, { idempotencyKey });
+        });
       const subscription = result.data!.subscribeToPlan;
       await completeSheet(nativePaymentResponse, 'success');
       // Bought all the same; it shows in the account that bought it, not in the next one.
