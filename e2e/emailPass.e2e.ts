@@ -3,7 +3,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { baseUrl, openPhone, resetServer, splashGone, until, type Phone } from './browser';
+import {
+  baseUrl,
+  openPhone,
+  resetServer,
+  settledScreen,
+  splashGone,
+  until,
+  type Phone,
+} from './browser';
 
 const ALICE = { id: 1001, accessToken: 'seed-token-alice', email: 'alice@example.com' };
 // Alice's future reserved parking pass in the seed.
@@ -115,6 +123,56 @@ describe('e-mailing a reserved parking pass, logged in', () => {
     await byId(page, 'backButton').last().click();
     await byId(page, 'emailPassForm').waitFor({ state: 'detached' });
     assert.equal((await marks(page)).canceled, 1);
+    assert.deepEqual(problems, []);
+  });
+});
+
+describe("e-mailing a reserved parking pass from the pass's manage panel", () => {
+  let phone: Phone | undefined;
+  before(async () => {
+    await resetServer();
+    phone = await openPhone({
+      localization: { country: 'US', timeZone: 'America/Los_Angeles' },
+      vondrelSDK: handedOver(ALICE),
+    });
+  });
+  after(() => phone?.close());
+
+  it('My passes → the pass → Manage → SEND PASS TO MY EMAIL: sent, the modal closes, the pass stays', async () => {
+    const { page, problems } = phone!;
+    await start(page);
+    await byId(page, 'myPasses').click();
+    const row = byId(page, `eventList.item.reserved_${PASS_ID}.press`);
+    await row.waitFor({ state: 'visible', timeout: 20_000 });
+    await settledScreen(page);
+    await row.click();
+    await byId(page, 'managePassButton').waitFor({ state: 'visible', timeout: 20_000 });
+    await settledScreen(page);
+    await byId(page, 'managePassButton').click();
+    await page.getByText('SEND PASS TO MY EMAIL').first().click();
+    await byId(page, 'emailPassForm').waitFor({ state: 'visible', timeout: 15_000 });
+    await byId(page, 'emailPassButton').click();
+    await byId(page, 'alertHost.dialog').waitFor({ timeout: 15_000 });
+    assert.equal(await byId(page, 'alertHost.title').innerText(), 'Success');
+    // The modal goes while the alert is up, not after its button.
+    await byId(page, 'emailPassForm').waitFor({ state: 'detached', timeout: 10_000 });
+    await byId(page, 'alertHost.dialog').getByText('OK', { exact: true }).click();
+    await byId(page, 'managePassButton').waitFor({ state: 'visible' });
+    assert.equal((await passExports()).length, 1);
+    assert.deepEqual(problems, []);
+  });
+
+  it('opened again after closing, it closes again after a send', async () => {
+    const { page, problems } = phone!;
+    await settledScreen(page);
+    await byId(page, 'managePassButton').click();
+    await page.getByText('SEND PASS TO MY EMAIL').first().click();
+    await byId(page, 'emailPassForm').waitFor({ state: 'visible', timeout: 15_000 });
+    await byId(page, 'emailPassButton').click();
+    await byId(page, 'alertHost.dialog').waitFor({ timeout: 15_000 });
+    await byId(page, 'emailPassForm').waitFor({ state: 'detached', timeout: 10_000 });
+    await byId(page, 'alertHost.dialog').getByText('OK', { exact: true }).click();
+    assert.equal((await passExports()).length, 2);
     assert.deepEqual(problems, []);
   });
 });

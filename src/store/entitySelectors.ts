@@ -31,6 +31,23 @@ export const selectVehicle = (entities: EntityTables, vehicleId: EntityId | null
 export const selectLot = (entities: EntityTables, lotId: EntityId | null | undefined) =>
   denormalized<LotRecord>(entities, entitySchema.lot, lotId);
 
+// A denormalised record, made once per entity cache: a store change that leaves the entities
+// alone gives the same object, so a selector reading it does not draw its screen again.
+const denormalizedByCache = new WeakMap<EntityTables, Map<string, unknown>>();
+
+export function denormalizedOnce<R>(
+  entities: EntityTables,
+  kind: schema.Entity,
+  id: EntityId | null | undefined,
+): R | undefined {
+  if (id == null) return undefined;
+  let byKey = denormalizedByCache.get(entities);
+  if (!byKey) denormalizedByCache.set(entities, (byKey = new Map()));
+  const key = `${kind.key}:${String(id)}`;
+  if (!byKey.has(key)) byKey.set(key, denormalized<R>(entities, kind, id));
+  return byKey.get(key) as R | undefined;
+}
+
 // Most screens read this and compare by identity: it denormalises again only for an entity
 // cache and user id it has not seen, and forgets a cache's answers with the cache.
 const loggedInUsers = new WeakMap<EntityTables, Map<unknown, UserRecord | undefined>>();
@@ -51,7 +68,7 @@ export function selectLoggedInUser(state: RootStateLike): UserRecord | undefined
 export function selectActiveReservation(state: RootStateLike): ReservationRecord | undefined {
   const user = selectLoggedInUser(state);
   if (user) return getUserActiveReservation(user);
-  return denormalized<ReservationRecord>(
+  return denormalizedOnce<ReservationRecord>(
     state.entities,
     entitySchema.reservation,
     state.session.reservationId,

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import * as entitySchema from '../../store/entitySchema';
 import type { EntityId, EntityRecord, EntityTables } from '../../store/entitySchema';
-import { denormalized } from '../../store/entitySelectors';
+import { denormalized, denormalizedOnce } from '../../store/entitySelectors';
 import type { RootStateLike } from '../../store/rawEntitySelectors';
 
 export type MapLot = EntityRecord & {
@@ -12,7 +12,7 @@ export type MapLot = EntityRecord & {
 };
 
 export const selectOnDemandLot = (state: RootStateLike, lotId: EntityId | null | undefined) =>
-  denormalized<EntityRecord>(state.entities, entitySchema.onDemandLot, lotId);
+  denormalizedOnce<EntityRecord>(state.entities, entitySchema.onDemandLot, lotId);
 
 export const lotsOf = (entities: EntityTables, ids: readonly EntityId[]) =>
   ids

@@ -67,7 +67,7 @@ export const EmailPassForm = reduxForm<Values>({
 
 type State = Parameters<typeof isLoggedIn>[0] & Parameters<typeof selectLoggedInUser>[0];
 
-function EmailPassScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
+export function EmailPassScreen({ navigation, route }: StackScreenProps<ParamListBase>) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
   const { reservedParkingPassId, onSuccess, onCancel } = (route.params ?? {}) as EmailPassParams;

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { normalize } from 'normalizr';
+import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -70,11 +71,14 @@ async function launch({ grace = 10 }: { grace?: number } = {}) {
     dispatch: jest.fn(),
     addListener: () => () => undefined,
   };
+  let commits = 0;
   render(
     <Provider store={store as never}>
       <SafeAreaProvider initialMetrics={metrics}>
         <StyleProvider style={theme}>
-          <OnDemandMeter navigation={navigation as never} route={{ params: { lotId: 7001 } }} />
+          <Profiler id="meter" onRender={() => void (commits += 1)}>
+            <OnDemandMeter navigation={navigation as never} route={{ params: { lotId: 7001 } }} />
+          </Profiler>
         </StyleProvider>
       </SafeAreaProvider>
     </Provider>,
@@ -84,7 +88,7 @@ async function launch({ grace = 10 }: { grace?: number } = {}) {
   });
   const navigated = () =>
     navigation.dispatch.mock.calls.map(([action]) => action.payload?.name ?? action.type);
-  return { store, navigation, navigated };
+  return { store, navigation, navigated, commits: () => commits };
 }
 
 describe('OnDemandMeter', () => {
@@ -124,6 +128,22 @@ describe('OnDemandMeter', () => {
     expect(asked).toHaveBeenCalled();
     expect(app.store.getState().settings.continentsDataset).toEqual(['North America']);
     expect(screen.getByTestId('onDemandMeter.priceFace.headline').props.children).toBe('$0.00');
+  });
+
+  it('a store change that leaves the session and its lot alone draws nothing again', async () => {
+    const warned = jest.spyOn(console, 'warn');
+    const app = await launch({ grace: 0 });
+    const drawn = app.commits();
+    act(() => {
+      app.store.dispatch({
+        type: '@@redux-form/CHANGE',
+        meta: { form: 'elsewhere', field: 'note' },
+        payload: 'typed',
+      });
+    });
+    expect(app.commits()).toBe(drawn);
+    const unstable = warned.mock.calls.filter(([text]) => /returned a different result/.test(text));
+    expect(unstable).toEqual([]);
   });
 
   it.each([

@@ -405,9 +405,11 @@ export function PassInfoMoreOptionsContainer(props: PassInfoMoreOptionsContainer
           navigator().navigate({
             name: 'EmailPassModal',
             key: 'EmailPassModal',
+            // Like the receipt's: a keyed back from the pass's own stack is not the root's.
             params: {
               reservedParkingPassId: p().reservedParkingPassId,
-              onSuccess: () => navigator().goBack('EmailPassModal'),
+              onSuccess: () =>
+                navigationQueue.execute((root) => root.dispatch(goBackFrom('EmailPassModal'))),
             },
           });
         },
