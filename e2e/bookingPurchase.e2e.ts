@@ -100,8 +100,9 @@ function guestPhone(payments: { canMakePayments: boolean }): () => Phone {
     await openApp(phone.page);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems ?? [], []);
+    const problems = phone?.problems ?? [];
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
   return () => phone!;
 }
@@ -155,8 +156,9 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
     await openApp(phone.page);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems ?? [], []);
+    const problems = phone?.problems ?? [];
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it("the lot's page shows the window in the lot's zone and the total with its fee", async () => {
@@ -276,8 +278,9 @@ describe('booking a free lot as a guest of a new number', () => {
     await openApp(phone.page);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems ?? [], []);
+    const problems = phone?.problems ?? [];
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass', async () => {

@@ -71,8 +71,9 @@ function suite(name: string, seed: Record<string, unknown>, body: (phone: () => 
       phone = await openPhone(seed);
     });
     after(async () => {
-      assert.deepEqual(phone?.problems ?? [], []);
+      const problems = phone?.problems ?? [];
       await phone?.close();
+      assert.deepEqual(problems, []);
     });
     body(() => phone!);
   });

@@ -82,8 +82,9 @@ function suite(name: string, seed: Record<string, unknown>, body: (phone: () => 
       await openApp(phone.page);
     });
     after(async () => {
-      assert.deepEqual(phone?.problems ?? [], []);
+      const problems = phone?.problems ?? [];
       await phone?.close();
+      assert.deepEqual(problems, []);
     });
     body(() => phone!);
   });
@@ -250,8 +251,9 @@ describe('the monthly map, by its route name', () => {
     await openApp(phone.page);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems ?? [], []);
+    const problems = phone?.problems ?? [];
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('a sold-out lot is drawn but not pressable; a move of more than 10 km clears the map', async () => {
@@ -291,8 +293,9 @@ describe('a monthly lot page opened before its lot is loaded', () => {
     await openApp(phone.page);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems ?? [], []);
+    const problems = phone?.problems ?? [];
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('a lot not yet loaded is fetched, its page a spinner until it comes', async () => {

@@ -55,8 +55,9 @@ describe('authentication frame and social buttons on the gallery', () => {
     await openGallery(phone);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems, []);
+    const problems = phone?.problems;
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('the welcome frame greets for the venue; the plain frame holds only its form', async () => {
@@ -162,8 +163,9 @@ describe('the phone-first logins of linked numbers', () => {
     await openApp(phone);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems, []);
+    const problems = phone?.problems;
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('an Apple-linked number ends signed in through Sign in with Apple', async () => {
@@ -207,8 +209,9 @@ describe('an Apple-linked number on a device without Sign in with Apple', () => 
     await openApp(phone);
   });
   after(async () => {
-    assert.deepEqual(phone?.problems, []);
+    const problems = phone?.problems;
     await phone?.close();
+    assert.deepEqual(problems, []);
   });
 
   it('shows "Unable to login"; "Contact Support" writes to support', async () => {
