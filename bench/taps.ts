@@ -30,7 +30,7 @@ type Tap = {
   // Brings the page to where the tap is, without loading what the tap loads.
   before?: string;
   // What the user taps, and the element the screen it opens draws.
-  target: { testId?: string; text?: string };
+  target: { testId?: string; text?: string; css?: string };
   screen: string;
 };
 
@@ -45,12 +45,18 @@ const TAPS: Tap[] = [
     name: 'Help & Support (menu)',
     before: 'menu',
     target: { text: 'Help & Support' },
-    screen: 'CustomerCareScreen',
+    screen: 'customerSupportScreen',
   },
   {
     name: 'On-demand map (home)',
     target: { testId: 'onDemandParking' },
     screen: 'OnDemandMapScreen',
+  },
+  {
+    name: 'Lot card (map)',
+    before: 'onDemandParking',
+    target: { css: '[data-testid^="carousel_item_"]' },
+    screen: 'OnDemandPurchaseScreen',
   },
 ];
 
@@ -115,7 +121,9 @@ async function timeTap(chromiumPath: string, url: string, tap: Tap): Promise<Tap
     if (tap.before) await page.getByTestId(tap.before).first().click();
     const target = tap.target.testId
       ? page.getByTestId(tap.target.testId)
-      : page.getByText(tap.target.text ?? '', { exact: true });
+      : tap.target.css
+        ? page.locator(tap.target.css)
+        : page.getByText(tap.target.text ?? '', { exact: true });
     await target.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
     await settle(requests);
 
