@@ -22,6 +22,8 @@ import {
 
 const APP_DIR = 'bench/.out/startup-web';
 const TIMEOUT_MS = 60_000;
+// How long the page is quiet before the tap.
+const READING_MS = 3_000;
 
 type TapResult = { ms: number; waves: number; downloads: number; later: string[] };
 
@@ -125,7 +127,9 @@ async function timeTap(chromiumPath: string, url: string, tap: Tap): Promise<Tap
         ? page.locator(tap.target.css)
         : page.getByText(tap.target.text ?? '', { exact: true });
     await target.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    await settle(requests);
+    // A user reads the screen a moment before tapping; what the app fetches meanwhile (the
+    // likely next screens, src/features/home/likelyScreens) is not the tap's.
+    await settle(requests, READING_MS);
 
     const tappedAt = Date.now();
     await page.evaluate(

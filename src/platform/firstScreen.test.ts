@@ -1,9 +1,4 @@
-import {
-  afterFirstScreen,
-  FIRST_SCREEN_FALLBACK_MS,
-  firstScreenSettled,
-  resetFirstScreen,
-} from './firstScreen';
+import { afterFirstScreen, firstScreenSettled, resetFirstScreen } from './firstScreen';
 
 describe('work after the first screen', () => {
   beforeEach(() => {
@@ -30,7 +25,7 @@ describe('work after the first screen', () => {
   it('runs the work when the first screen never settles', async () => {
     const work = jest.fn();
     afterFirstScreen(work);
-    await jest.advanceTimersByTimeAsync(FIRST_SCREEN_FALLBACK_MS + 1);
+    await jest.advanceTimersByTimeAsync(10_001);
     expect(work).toHaveBeenCalledTimes(1);
   });
 });

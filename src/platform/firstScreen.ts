@@ -3,7 +3,7 @@
 // first screen delays it, and every script run before it delays its first frame.
 
 // Without the splash ever going (a screen that never becomes ready), the work still runs.
-export const FIRST_SCREEN_FALLBACK_MS = 10_000;
+const FIRST_SCREEN_FALLBACK_MS = 10_000;
 // The idle moment may not come while an animation runs; this long is waited for it at most.
 const IDLE_TIMEOUT_MS = 2_000;
 

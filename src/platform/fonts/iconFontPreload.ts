@@ -5,7 +5,10 @@ import { ICON_FONTS_META } from './iconFontsMeta';
 
 let asked = false;
 
-export function preloadIconFonts(): void {
+// `preload` for a screen about to draw them; `prefetch`, into the cache at idle priority, for a
+// screen the user may open next (a preload that nothing uses soon is a console warning). Once
+// asked for either way, they are not asked for again.
+export function preloadIconFonts(rel: 'preload' | 'prefetch' = 'preload'): void {
   if (asked || typeof document === 'undefined') return;
   asked = true;
   const files = document
@@ -15,7 +18,7 @@ export function preloadIconFonts(): void {
     .filter(Boolean);
   for (const file of files ?? []) {
     const link = document.createElement('link');
-    link.rel = 'preload';
+    link.rel = rel;
     link.as = 'font';
     link.type = 'font/woff2';
     link.crossOrigin = 'anonymous';
