@@ -6,11 +6,12 @@ import { ICON_FONTS_META } from './iconFontsMeta';
 let asked = false;
 
 // `preload` for a screen about to draw them; `prefetch`, into the cache at idle priority, for a
-// screen the user may open next (a preload that nothing uses soon is a console warning). Once
-// asked for either way, they are not asked for again.
+// screen the user may open next (a preload that nothing uses soon is a console warning). The
+// screen's own preload still comes after a prefetch: it takes them from the cache at once, in the
+// tap's first wave, rather than when the first icon draws.
 export function preloadIconFonts(rel: 'preload' | 'prefetch' = 'preload'): void {
   if (asked || typeof document === 'undefined') return;
-  asked = true;
+  asked = rel === 'preload';
   const files = document
     .querySelector(`meta[name="${ICON_FONTS_META}"]`)
     ?.getAttribute('content')
