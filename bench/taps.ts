@@ -22,6 +22,8 @@ import {
 
 const APP_DIR = 'bench/.out/startup-web';
 const TIMEOUT_MS = 60_000;
+// How long the page is quiet before the tap.
+const READING_MS = 3_000;
 
 type TapResult = { ms: number; waves: number; downloads: number; later: string[] };
 
@@ -30,7 +32,7 @@ type Tap = {
   // Brings the page to where the tap is, without loading what the tap loads.
   before?: string;
   // What the user taps, and the element the screen it opens draws.
-  target: { testId?: string; text?: string };
+  target: { testId?: string; text?: string; css?: string };
   screen: string;
 };
 
@@ -45,12 +47,18 @@ const TAPS: Tap[] = [
     name: 'Help & Support (menu)',
     before: 'menu',
     target: { text: 'Help & Support' },
-    screen: 'CustomerCareScreen',
+    screen: 'customerSupportScreen',
   },
   {
     name: 'On-demand map (home)',
     target: { testId: 'onDemandParking' },
     screen: 'OnDemandMapScreen',
+  },
+  {
+    name: 'Lot card (map)',
+    before: 'onDemandParking',
+    target: { css: '[data-testid^="carousel_item_"]' },
+    screen: 'OnDemandPurchaseScreen',
   },
 ];
 
@@ -115,9 +123,13 @@ async function timeTap(chromiumPath: string, url: string, tap: Tap): Promise<Tap
     if (tap.before) await page.getByTestId(tap.before).first().click();
     const target = tap.target.testId
       ? page.getByTestId(tap.target.testId)
-      : page.getByText(tap.target.text ?? '', { exact: true });
+      : tap.target.css
+        ? page.locator(tap.target.css)
+        : page.getByText(tap.target.text ?? '', { exact: true });
     await target.first().waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-    await settle(requests);
+    // A user reads the screen a moment before tapping; what the app fetches meanwhile (the
+    // likely next screens, src/features/home/likelyScreens) is not the tap's.
+    await settle(requests, READING_MS);
 
     const tappedAt = Date.now();
     await page.evaluate(

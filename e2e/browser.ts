@@ -148,8 +148,20 @@ export function phoneForSuite(seed?: SimulationSeed, options?: PhoneOptions): ()
 
 // The app's own splash lies over the first screen for a moment after it is drawn and takes
 // the pointer while it does.
+// The splash gone, and the development services surface in: the app loads it once the first
+// screen has settled.
 export async function splashGone(page: Page): Promise<void> {
   await page.getByTestId('splashScreen').waitFor({ state: 'detached', timeout: 10_000 });
+  await devServicesLoaded(page);
+}
+
+export async function devServicesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean(
+      (globalThis as { __vondrelDevices?: { services?: { store?: unknown } } }).__vondrelDevices
+        ?.services?.store,
+    ),
+  );
 }
 
 // Reads again every 100 ms until the value is the one wanted, for up to 10 s; the last read
@@ -174,18 +186,11 @@ export function devicesOf<D>() {
     }, call.toString()) as Promise<T>;
 }
 
-// The app's first screen, with the development services surface (store, actions) loaded: it
-// comes beside the first page in development builds.
+// The app's first screen, with the development services surface (store, actions) loaded.
 export async function openApp(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
   await splashGone(page);
-  await page.waitForFunction(() =>
-    Boolean(
-      (globalThis as { __vondrelDevices?: { services?: { store?: unknown } } }).__vondrelDevices
-        ?.services?.store,
-    ),
-  );
 }
 
 export async function openGallery(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { baseUrl, phoneForSuite } from './browser';
+import { baseUrl, devServicesLoaded, phoneForSuite } from './browser';
 
 type LoggedRequest = { method: string; url: string; headers: Record<string, string> };
 
@@ -12,6 +12,7 @@ describe('the REST client in the browser', () => {
     const { page, problems } = phone();
     await page.goto(baseUrl());
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
+    await devServicesLoaded(page);
     const result = await page.evaluate(async () => {
       type Services = {
         apiClient: {

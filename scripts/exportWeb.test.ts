@@ -20,12 +20,14 @@ import {
 } from './exportWeb';
 
 describe('font preloads in the exported page', () => {
-  it('preloads every text face once, at low priority after the scripts, and names the icon fonts', () => {
+  it('preloads the first screen’s text faces once, at low priority after the scripts, and names the icon fonts', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-export-'));
     try {
       mkdirSync(path.join(dir, 'assets', 'fonts'), { recursive: true });
       mkdirSync(path.join(dir, 'assets', 'assets', 'icons'), { recursive: true });
       writeFileSync(path.join(dir, 'assets', 'fonts', 'book.0a1b.woff2'), '');
+      // The light cut: no first screen draws it.
+      writeFileSync(path.join(dir, 'assets', 'fonts', 'face-latin-300-normal.77aa.woff2'), '');
       writeFileSync(path.join(dir, 'assets', 'assets', 'icons', 'Ionicons.9f8e.woff2'), '');
       writeFileSync(path.join(dir, 'assets', 'logo.png'), '');
       writeFileSync(

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator, type RawSourceMap } from 'source-map-js';
 
 import { ICON_FONTS_META } from '../src/platform/fonts/iconFontsMeta';
+import { LATER_FACE_WEIGHTS } from '../src/platform/fonts/laterFaces';
 import {
   SHARED_CHUNK_META,
   type SharedChunkManifest,
@@ -133,7 +134,8 @@ function exportIfChanged(options: WebExport): { exported: boolean } {
 }
 
 // The page asks for the app's text faces beside its script, rather than once the script has run
-// and drawn the splash: the first screen waits for them. They are asked for after the scripts
+// and drawn the splash: the first screen waits for them. The cuts that no first screen draws are
+// left out: the app loads them once it has settled. They are asked for after the scripts
 // and at low priority: a font preload otherwise outranks every deferred script and holds the
 // connections the scripts wait for, while nothing uses a face until the scripts have run. The
 // icon fonts (assets/icons) serve lazy screens: the page only names them, for the boundary that
@@ -144,7 +146,9 @@ export function preloadFonts(outDir: string): void {
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
   const isIcon = (href: string) => href.includes('/assets/icons/');
-  const fonts = all.filter((href) => !isIcon(href));
+  const isLater = (href: string) =>
+    LATER_FACE_WEIGHTS.some((weight) => href.includes(`-${weight}-normal.`));
+  const fonts = all.filter((href) => !isIcon(href) && !isLater(href));
   const icons = all.filter(isIcon);
   const links = fonts
     .map(

@@ -17,3 +17,6 @@ require('../../src/i18n/timeZoneSupport');
     i18n.addResourceBundle('en', 'translation', require(path.join(dir, file)), true, false);
   }
 }
+
+// Metro's prefetching import has no chunk to fetch under Jest.
+globalThis.__prefetchImport = () => {};

@@ -17,6 +17,7 @@ import { navigationQueue, type NavigationHandle } from '../navigation/navigation
 import { RootNavigator } from '../navigation/RootNavigator';
 import { ScreenPropsProvider } from '../navigation/screenProps';
 import { animation } from '../platform/animation';
+import { firstScreenSettled } from '../platform/firstScreen';
 import { renderNow } from '../platform/renderNow';
 import type { RootState } from '../store/rootReducer';
 import { Fonts } from '../theme/legacyTheme';
@@ -163,7 +164,9 @@ function useSplash(isEverythingReady: boolean) {
           duration: SPLASH_FADE_MS,
           useNativeDriver,
         }).start(({ finished }) => {
-          if (finished) setSplashVisible(false);
+          if (!finished) return;
+          setSplashVisible(false);
+          firstScreenSettled();
         });
       }, SPLASH_HIDE_DELAY_MS);
       return () => clearTimeout(timer);

@@ -6,3 +6,8 @@ export const phoneNumberLibrary = lazyLibrary(
   'phoneNumberLibrary',
   () => import('libphonenumber-js'),
 );
+
+// Its download without running it, for a screen the user may open next.
+export function prefetchPhoneNumberLibrary(): void {
+  __prefetchImport('libphonenumber-js');
+}

@@ -2,11 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { createAppFonts } from './useAppFonts';
 
-// The load runs once per process: each test takes its own.
+// The load runs once per process: each test takes its own. Work for after the first screen
+// waits in `later` until the test runs it.
 function freshModules() {
   const load = deferred();
   const fonts = { load: jest.fn(() => load.promise) };
-  return { fonts, load, ...createAppFonts(fonts.load) };
+  const later: (() => void)[] = [];
+  return { fonts, load, later, ...createAppFonts(fonts.load, (work) => later.push(work)) };
 }
 
 function deferred() {
@@ -18,19 +20,24 @@ function deferred() {
 }
 
 describe('the app fonts', () => {
-  it('are ready once every family of the app has loaded', async () => {
-    const { fonts, load, useAppFonts } = freshModules();
+  it("are ready once the first screen's families have loaded; the others come after it", async () => {
+    const { fonts, load, later, useAppFonts } = freshModules();
     const { result } = renderHook(() => useAppFonts());
     expect(result.current).toBe(false);
+    expect(fonts.load).toHaveBeenCalledTimes(1);
     expect(fonts.load).toHaveBeenCalledWith({
       'GothamNarrow-Book': 'book',
       'GothamNarrow-Medium': 'medium',
       'GothamNarrow-Bold': 'bold',
-      'GothamNarrow-Black': 'black',
-      'GothamNarrow-Light': 'light',
     });
     await act(async () => load.resolve());
     expect(result.current).toBe(true);
+    expect(later).toHaveLength(1);
+    later[0]();
+    expect(fonts.load).toHaveBeenLastCalledWith({
+      'GothamNarrow-Black': 'black',
+      'GothamNarrow-Light': 'light',
+    });
   });
 
   it('let the app start when a face fails, with a warning', async () => {
@@ -44,7 +51,7 @@ describe('the app fonts', () => {
   });
 
   it('load once, started early: a later first render is ready at once', async () => {
-    const { fonts, load, loadAppFonts, useAppFonts } = freshModules();
+    const { fonts, load, later, loadAppFonts, useAppFonts } = freshModules();
     const started = loadAppFonts();
     load.resolve();
     await act(() => started);
@@ -52,5 +59,6 @@ describe('the app fonts', () => {
     expect(result.current).toBe(true);
     renderHook(() => useAppFonts());
     expect(fonts.load).toHaveBeenCalledTimes(1);
+    expect(later).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { afterFirstScreen } from '../platform/firstScreen';
 import { fonts, type FontCut } from '../platform/fonts';
+import { LATER_CUTS } from '../platform/fonts/laterFaces';
 import { fontFamilies } from './fontFamilies';
 
 const cuts: Record<string, FontCut> = {
@@ -11,21 +13,34 @@ const cuts: Record<string, FontCut> = {
   [fontFamilies.light]: 'light',
 };
 
+const warnFailed = (error: unknown) => {
+  console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
+};
+
+const pickCuts = (later: boolean) =>
+  Object.fromEntries(
+    Object.entries(cuts).filter(([, cut]) => LATER_CUTS.includes(cut) === later),
+  ) as Record<string, FontCut>;
+
 // The app's families, loaded once per process. The entry starts the load before the rest of the
-// app loads, so the faces are decoded by the time the first screen renders. A face that fails to
-// load does not hold the app back.
-export function createAppFonts(load: (families: Record<string, FontCut>) => Promise<void>) {
+// app loads, so the faces are decoded by the time the first screen renders; the cuts that no
+// first screen draws load once it has settled. A face that fails to load does not hold the app
+// back.
+export function createAppFonts(
+  load: (families: Record<string, FontCut>) => Promise<void>,
+  later: (work: () => void) => void = afterFirstScreen,
+) {
   let loading: Promise<void> | undefined;
   let settled = false;
 
   function loadAppFonts(): Promise<void> {
-    loading ??= load(cuts)
-      .catch((error: unknown) => {
-        console.warn(`[Fonts] The app's fonts did not load: ${String(error)}`);
-      })
+    if (loading) return loading;
+    loading = load(pickCuts(false))
+      .catch(warnFailed)
       .finally(() => {
         settled = true;
       });
+    later(() => void load(pickCuts(true)).catch(warnFailed));
     return loading;
   }
 

@@ -9,3 +9,9 @@ export const iconSetLibrary = lazyLibrary('The icon sets', 'iconSetLibrary', () 
   preloadIconFonts();
   return import('./iconSets').then((m) => m.iconSets);
 });
+
+// Their downloads without running them, for a screen the user may open next.
+export function prefetchIconSets(): void {
+  __prefetchImport('./iconSets');
+  preloadIconFonts('prefetch');
+}

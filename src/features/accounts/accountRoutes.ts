@@ -1,6 +1,6 @@
-import { iconSetLibrary } from '../../components/toolkit/iconSetLibrary';
+import { iconSetLibrary, prefetchIconSets } from '../../components/toolkit/iconSetLibrary';
 import { featureTexts } from '../../i18n/featureTexts';
-import { phoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
+import { phoneNumberLibrary, prefetchPhoneNumberLibrary } from '../../i18n/phoneNumberLibrary';
 import { withNeeds, type ScreenNeed } from '../../navigation/lazyScreen';
 
 // What the account screens' first draws call besides their chunk: their texts, the phone fields'
@@ -16,3 +16,11 @@ export const loadAccountNavigators = withNeeds(
   () => import('./accountsModule'),
   ACCOUNT_SCREEN_NEEDS,
 );
+
+// The downloads of the account screens' first draw without running any of them, for a launch
+// whose next tap is likely Login. The texts are left to the tap: they are small.
+export function prefetchAccountScreens(): void {
+  __prefetchImport('./accountsModule');
+  prefetchPhoneNumberLibrary();
+  prefetchIconSets();
+}

@@ -28,6 +28,7 @@ import { useNamedStyle } from '../../theme/useNamedStyle';
 import { isLoggedIn } from '../accounts/sessionSelectors';
 import { HomeLayout } from './HomeLayout';
 import { homeRunState, SMALL_SCREEN_HEIGHT } from './homeRunState';
+import { prefetchLikelyScreens } from './likelyScreens';
 
 const builtInLogo = require('../../images/logo_with_text.png') as number;
 
@@ -215,12 +216,12 @@ export function HomeScreen({ navigation }: { navigation: ActionDispatcher }) {
   const [isShowingButtons, setShowingButtons] = useState(!homeRunState.introPending);
   const [buttonTranslateY, setButtonTranslateY] = useState<Offsets>(noOffsets);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    prefetchLikelyScreens();
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const go = useCallback(
     (name: string, params?: object) => navigation.dispatch(navigateToRoute(name, params)),

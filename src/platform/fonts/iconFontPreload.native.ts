@@ -1,2 +1,2 @@
 // Phones bundle the icon fonts.
-export function preloadIconFonts(): void {}
+export function preloadIconFonts(_rel?: 'preload' | 'prefetch'): void {}

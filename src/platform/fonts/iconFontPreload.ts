@@ -5,9 +5,13 @@ import { ICON_FONTS_META } from './iconFontsMeta';
 
 let asked = false;
 
-export function preloadIconFonts(): void {
+// `preload` for a screen about to draw them; `prefetch`, into the cache at idle priority, for a
+// screen the user may open next (a preload that nothing uses soon is a console warning). The
+// screen's own preload still comes after a prefetch: it takes them from the cache at once, in the
+// tap's first wave, rather than when the first icon draws.
+export function preloadIconFonts(rel: 'preload' | 'prefetch' = 'preload'): void {
   if (asked || typeof document === 'undefined') return;
-  asked = true;
+  asked = rel === 'preload';
   const files = document
     .querySelector(`meta[name="${ICON_FONTS_META}"]`)
     ?.getAttribute('content')
@@ -15,7 +19,7 @@ export function preloadIconFonts(): void {
     .filter(Boolean);
   for (const file of files ?? []) {
     const link = document.createElement('link');
-    link.rel = 'preload';
+    link.rel = rel;
     link.as = 'font';
     link.type = 'font/woff2';
     link.crossOrigin = 'anonymous';
