@@ -18,7 +18,9 @@ import { measureStartupSet } from './startupSet';
 // package into each script; --top lists the heaviest packages of the first page.
 // The first page's budget is lowered as it falls; it holds the gate links' handler and the NFC
 // sheet's container (with the gate layer they alone bring), which must be there from the start
-// to take the link that launched the app. `__common` holds whatever two feature chunks both
+// to take the link that launched the app. It rose from 274 to 275 for what makes start-up
+// lighter: the wait for the first screen before fonts and services load, Login's prefetch, and
+// the loader that fetches a module's parts before it runs. `__common` holds whatever two feature chunks both
 // import, in parts by which chunks need them; the page leaves them out and each loads with the
 // first lazy chunk that needs it (src/platform/sharedChunk), so they have a budget of their own,
 // for all parts together. Their budget is what they hold, with 1 KiB to spare: the libraries
@@ -29,7 +31,7 @@ import { measureStartupSet } from './startupSet';
 // event, monthly and reserved parking screens all buy through. Start-up fetches only the one
 // part that What's New and the location prompt need, which the start-up set counts; a tap loads
 // only the parts its own screen needs.
-export const BUDGETS_KIB = { firstPage: 274, common: 169, lazyChunk: 150, startupSet: 300 };
+export const BUDGETS_KIB = { firstPage: 275, common: 169, lazyChunk: 150, startupSet: 300 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
