@@ -3,16 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
-import { baseUrl, phoneForSuite, splashGone } from './browser';
+import { baseUrl, phoneForSuite, splashGone, until } from './browser';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
-const APP_FAMILIES = [
-  'GothamNarrow-Book',
-  'GothamNarrow-Medium',
-  'GothamNarrow-Bold',
-  'GothamNarrow-Black',
-  'GothamNarrow-Light',
-];
+// The faces the first screen draws; the light and black cuts follow once it has settled.
+const FIRST_SCREEN_FAMILIES = ['GothamNarrow-Book', 'GothamNarrow-Medium', 'GothamNarrow-Bold'];
+const LATER_FAMILIES = ['GothamNarrow-Black', 'GothamNarrow-Light'];
+const APP_FAMILIES = [...FIRST_SCREEN_FAMILIES, ...LATER_FAMILIES];
 
 describe('delivery of the first page', () => {
   const phone = phoneForSuite();
@@ -23,11 +20,15 @@ describe('delivery of the first page', () => {
     page.on('response', (response) => responses.push(response));
     await page.goto(baseUrl());
     await page.getByTestId('app.firstScreen').waitFor({ state: 'visible', timeout: 20_000 });
-    const appFacesReady = await page.evaluate(
-      (families) => families.every((family) => document.fonts.check(`16px "${family}"`)),
-      APP_FAMILIES,
-    );
-    assert.equal(appFacesReady, true);
+    const facesReady = (families: string[]) =>
+      page.evaluate(
+        (names) => names.every((family) => document.fonts.check(`16px "${family}"`)),
+        families,
+      );
+    assert.equal(await facesReady(FIRST_SCREEN_FAMILIES), true);
+    const fontsAtFirstScreen = responses.filter(
+      (response) => response.request().resourceType() === 'font',
+    ).length;
 
     const pageResponse = responses.find(
       (response) => response.request().resourceType() === 'document',
@@ -45,8 +46,15 @@ describe('delivery of the first page', () => {
       assert.equal(headers['cache-control'], IMMUTABLE);
     }
 
-    const fonts = responses.filter((response) => response.request().resourceType() === 'font');
+    assert.equal(fontsAtFirstScreen, FIRST_SCREEN_FAMILIES.length);
+    const fontResponses = () =>
+      responses.filter((response) => response.request().resourceType() === 'font');
+    const fonts = await until(
+      async () => fontResponses(),
+      (arrived) => arrived.length >= APP_FAMILIES.length,
+    );
     assert.equal(fonts.length, APP_FAMILIES.length);
+    assert.equal(await facesReady(APP_FAMILIES), true);
     for (const font of fonts) {
       assert.match(new URL(font.url()).pathname, /^\/assets\/.+\.[0-9a-f]{32}\.woff2$/);
       assert.equal(font.headers()['cache-control'], IMMUTABLE);
