@@ -216,7 +216,6 @@ suite('monthly purchase with a typed card', { payments: { canMakePayments: false
 suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }, (phone) => {
   it(
     "the sheet's total is the screen's, credits taken off",
-    { skip: 'the wizard opened again after the back key does not show' },
     async () => {
       const { page } = phone();
       const lotPage = await openOldTown(page);
@@ -227,6 +226,8 @@ suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }
         .getByTestId('monthlyPurchaseWizardForm')
         .waitFor({ state: 'detached', timeout: 10_000 });
       await lotPage.getByTestId('purchaseButton').waitFor({ state: 'visible', timeout: 10_000 });
+      // Back on the lot the driver was buying, not on the pager's first page.
+      assert.equal(Math.round((await lotPage.boundingBox())?.x ?? -1), 0);
       await openWizard(page, lotPage);
       const total = cents(await page.getByTestId('purchaseSummary.total').textContent());
       await page.getByTestId('paymentFragment.nativePay').click();
