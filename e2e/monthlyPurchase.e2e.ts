@@ -109,6 +109,10 @@ async function openWizard(page: Page, lotPage: Locator) {
     () => purchase.getAttribute('aria-disabled'),
     (disabled) => disabled !== 'true',
   );
+  // On the screen as the page is drawn: the lot's details scroll above it.
+  const box = await purchase.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  assert.ok(box && box.x >= 0 && box.x + box.width <= width && box.y + box.height <= height);
   await settledScreen(page);
   await purchase.click();
   await page

@@ -163,9 +163,13 @@ for (const { name, user, open, wizard, back = backKey } of cases) {
           () => button.getAttribute('aria-disabled'),
           (disabled) => disabled !== 'true',
         );
-        // The button is where the driver left it: on the screen, not a page away.
+        // The button is where the driver left it: on the screen, not a page away or below it.
         const box = await button.boundingBox();
-        assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `round ${round}: ${box?.x}`);
+        const { width, height } = page.viewportSize()!;
+        assert.ok(
+          box && box.x >= 0 && box.x + box.width <= width && box.y + box.height <= height,
+          `round ${round}: ${JSON.stringify(box)}`,
+        );
         await settledScreen(page);
         await button.click();
         await opened.waitFor({ state: 'visible', timeout: 20_000 });
