@@ -110,6 +110,10 @@ async function openWizard(page: Page, lotPage: Locator) {
     () => purchase.getAttribute('aria-disabled'),
     (disabled) => disabled !== 'true',
   );
+  // On the screen as the page is drawn: the lot's details scroll above it.
+  const box = await purchase.boundingBox();
+  const { width, height } = page.viewportSize()!;
+  assert.ok(box && box.x >= 0 && box.x + box.width <= width && box.y + box.height <= height);
   await settledScreen(page);
   await purchase.click();
   await page
@@ -217,7 +221,6 @@ suite('monthly purchase with a typed card', { payments: { canMakePayments: false
 suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }, (phone) => {
   it(
     "the sheet's total is the screen's, credits taken off",
-    { skip: 'the wizard opened again after the back key does not show' },
     async () => {
       const { page } = phone();
       const lotPage = await openOldTown(page);
@@ -228,6 +231,8 @@ suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }
         .getByTestId('monthlyPurchaseWizardForm')
         .waitFor({ state: 'detached', timeout: 10_000 });
       await lotPage.getByTestId('purchaseButton').waitFor({ state: 'visible', timeout: 10_000 });
+      // Back on the lot the driver was buying, not on the pager's first page.
+      assert.equal(Math.round((await lotPage.boundingBox())?.x ?? -1), 0);
       await openWizard(page, lotPage);
       const total = cents(await page.getByTestId('purchaseSummary.total').textContent());
       await page.getByTestId('paymentFragment.nativePay').click();

@@ -1,4 +1,5 @@
 import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { RebootBoundary, resetRebootCountForTests } from '../app/RebootBoundary';
@@ -60,6 +61,37 @@ describe('a screen loaded on first use', () => {
     await renderAsync(<Screen name="Ana" />);
     expect(screen.getByText('Hello Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen drawn again once its code is in', () => {
+  // Its state and its mounts: a remount would lose what the user did on it.
+  const mounts: string[] = [];
+  function Counter({ name }: { name: string }) {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      mounts.push(name);
+    }, [name]);
+    return (
+      <Text onPress={() => setTaps(taps + 1)}>
+        {name} {taps}
+      </Text>
+    );
+  }
+
+  it.each([
+    ['its first draw waited for the code', false],
+    ['its code was in before it was drawn', true],
+  ])('keeps its state and stays mounted (%s)', async (_case, preloaded) => {
+    mounts.length = 0;
+    const Screen = lazyScreen(async () => Counter);
+    if (preloaded) await Screen.preload();
+    const view = await renderAsync(<Screen name="Ana" />);
+    await fireEventAsync.press(await screen.findByText('Ana 0'));
+    // A new route param draws the screen again, as a screen's own setParams does.
+    await view.rerenderAsync(<Screen name="Ana" />);
+    expect(screen.getByText('Ana 1')).toBeOnTheScreen();
+    expect(mounts).toEqual(['Ana']);
   });
 });
 

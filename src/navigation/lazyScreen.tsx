@@ -73,21 +73,20 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Content({ props, onRetry }: { props: P; onRetry(): void }) {
-    const result = use(settle());
+    const result = loaded ? { component: loaded } : use(settle());
     if ('error' in result) return <LoadFailed onRetry={onRetry} />;
     const Loaded = result.component;
     return <Loaded {...props} />;
   }
 
+  // One shape of tree whether the code was in or not: a screen drawn again after its code
+  // arrived (its own setParams does that) keeps its state rather than mounting afresh, which
+  // would drop a tap in flight and the form it had started.
   function Screen(props: P) {
     const [, setAttempt] = useState(() => {
       afresh();
       return 0;
     });
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded {...props} />;
-    }
     const retry = () => {
       afresh();
       setAttempt((attempt) => attempt + 1);

@@ -8,7 +8,7 @@ import {
 import { NavigationProvider, useTheme } from '@react-navigation/native';
 import type { StackView as LibraryStackView } from '@react-navigation/stack';
 import { useContext, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SettleShield, useSettling } from '../platform/animation';
@@ -20,6 +20,9 @@ type StackViewProps = Pick<ComponentProps<typeof LibraryStackView>, 'state' | 'd
 // The stack as the browser draws it: every open route stays mounted, in order; the top one alone
 // is shown, each with its own header, and a route changes without a transition. The library's
 // view animates cards and measures their headers, which the first screen waits for.
+// The routes below are hidden but keep their boxes: a browser drops the scroll offsets of what
+// it stops laying out and measures it at zero, so a pager or a list would come back at its
+// start, not where the user left it.
 // The provider measures the frame that the headers lay their titles out in, and gives safe-area
 // insets where no provider above does. A route that comes to the top takes no touch until it
 // would have slid in on a phone.
@@ -116,7 +119,7 @@ function Cards({ state, descriptors }: StackViewProps) {
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  hidden: { visibility: 'hidden' } as ViewStyle,
   // A modal's content scrolls inside it; a page's may run past the screen, as the library lets it.
   card: { flex: 1, overflow: 'hidden' },
   page: { flex: 1 },

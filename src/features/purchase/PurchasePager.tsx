@@ -88,6 +88,9 @@ export function PurchasePager<Item, Navigation extends PagerNavigation = PagerNa
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const pageWidth = measuredWidth ?? window.width;
+  // A page is as tall as the list that shows it, so a long page scrolls inside and keeps its
+  // buttons in sight: the browser's sideways list takes its pages' heights from its own content.
+  const [listHeight, setListHeight] = useState<number | undefined>(undefined);
   const [purchasingIndex, setPurchasingIndex] = useState<number | null>(null);
   const [loading, setLoading] = useState(false);
   const [currentPage, setCurrentPage] = useState(initialPage);
@@ -167,10 +170,11 @@ export function PurchasePager<Item, Navigation extends PagerNavigation = PagerNa
           scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
           onScroll={onScroll}
           scrollEnabled={browsing && paged}
+          onLayout={(event) => setListHeight(event.nativeEvent.layout.height)}
           testID="purchasePager.list"
           renderItem={({ item, index }) => (
             <View
-              style={{ width: pageWidth, height: '100%' }}
+              style={{ width: pageWidth, height: listHeight ?? '100%' }}
               testID={`purchasePager.page.${index}`}
             >
               {renderItem(item, {
@@ -184,7 +188,7 @@ export function PurchasePager<Item, Navigation extends PagerNavigation = PagerNa
               })}
             </View>
           )}
-          extraData={[purchasingIndex, pageWidth]}
+          extraData={[purchasingIndex, pageWidth, listHeight]}
         />
         <SafeAreaView edges={['bottom']}>
           {showDots ? (
