@@ -10,16 +10,13 @@ import './src/app/updates/withOTAUpdateContainer';
 // Loading the root module runs its start-up steps.
 import { AppRoot } from './src/app/AppRoot';
 import { APP_KEY, registerApp } from './src/app/entry';
-import { afterFirstScreen } from './src/platform/firstScreen';
 import { rootHost } from './src/platform/rootHost';
 
 // Browser tests and developers reach the app's services through this; production builds have it
 // not even as a chunk. It and the code it brings wait for the first screen, as nothing a user
 // sees needs them.
 const environment = process.env.EXPO_PUBLIC_ENVIRONMENT;
-if (environment && environment !== 'production') {
-  afterFirstScreen(() => void import('./src/app/devServices'));
-}
+if (environment && environment !== 'production') void import('./src/app/devServices');
 
 registerApp(AppRoot);
 rootHost.runRoot(APP_KEY);
