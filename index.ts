@@ -13,8 +13,7 @@ import { APP_KEY, registerApp } from './src/app/entry';
 import { rootHost } from './src/platform/rootHost';
 
 // Browser tests and developers reach the app's services through this; production builds have it
-// not even as a chunk. It and the code it brings wait for the first screen, as nothing a user
-// sees needs them.
+// not even as a chunk.
 const environment = process.env.EXPO_PUBLIC_ENVIRONMENT;
 if (environment && environment !== 'production') void import('./src/app/devServices');
 
