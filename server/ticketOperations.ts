@@ -314,7 +314,9 @@ export async function ticketOperationRoutes(
     }
     // A pass parked with is spent, whatever its flags still say.
     const refusedBy =
-      pass.isExchangeable && used(request.user!, pass) ? ticketRefusals.used : refusal(pass, 'exchange');
+      pass.isExchangeable && used(request.user!, pass)
+        ? ticketRefusals.used
+        : refusal(pass, 'exchange');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     const event = eventOf(body.eventId);
     const lot = event?.lots.find(({ id }) => String(id) === String(body.lotId));
