@@ -219,66 +219,62 @@ describe('find parking', () => {
     await backToMap(page);
   });
 
-  it(
-    'a searched place measures the cards from there; a drag past 10 km loads far lots',
-    { skip: 'in about half the full runs the far lot never shows after the pulls' },
-    async () => {
-      const { page } = phone();
-      await search(page, 'Morrison Bridge', 'prediction-place-morrison-bridge');
-      // Some 2,500 ft from the bridge, where the driver stands beside the garage.
-      const fromBridge = /2\d{3} ft away/;
-      const pioneer = await until(
-        () => cardNamed(page, 'Pioneer Square Garage'),
-        (card) => fromBridge.test(card?.text ?? ''),
-      );
-      assert.match(pioneer?.text ?? '', fromBridge);
+  it('a searched place measures the cards from there; a drag past 10 km loads far lots', async () => {
+    const { page } = phone();
+    await search(page, 'Morrison Bridge', 'prediction-place-morrison-bridge');
+    // Some 2,500 ft from the bridge, where the driver stands beside the garage.
+    const fromBridge = /2\d{3} ft away/;
+    const pioneer = await until(
+      () => cardNamed(page, 'Pioneer Square Garage'),
+      (card) => fromBridge.test(card?.text ?? ''),
+    );
+    assert.match(pioneer?.text ?? '', fromBridge);
 
-      // Pulled down far (the map holds the pointer past its edge), the map looks north across
-      // the river; a pull the map takes only in part is pulled again.
-      const view = await page.getByTestId('map.view').boundingBox();
-      assert.ok(view);
-      const x = view.x + view.width / 2;
-      const esther = page.getByTestId('lotMap.marker.lot_7101');
-      for (let pull = 0; pull < 6 && (await esther.count()) === 0; pull += 1) {
-        await settledScreen(page);
-        await page.mouse.move(x, view.y + 40);
-        await page.mouse.down();
-        await page.mouse.move(x, view.y + 1640, { steps: 40 });
-        await page.mouse.up();
-        // The map settles a second after the pull, then loads the lots around it: the marker is
-        // looked for only once that load is in, or a slow load would let the next pull overshoot.
-        await page.waitForTimeout(1_500);
-        await until(
-          () => mapLoads(page),
-          (count) => count === 0,
-        );
-      }
-      await esther.click();
-      const far = await until(
-        () => cardNamed(page, 'Esther Short Garage'),
-        (card) => card !== undefined,
+    // Pulled down in steps, the map looks north across the river. One long pull could
+    // overshoot the far lots (how far a pixel reaches depends on the zoom the search left),
+    // and a map with no lot around is covered by its notice, which takes the next pull.
+    const view = await page.getByTestId('map.view').boundingBox();
+    assert.ok(view);
+    const x = view.x + view.width / 2;
+    const esther = page.getByTestId('lotMap.marker.lot_7101');
+    const PULL_PX = 600;
+    for (let pull = 0; pull < 8 && (await esther.count()) === 0; pull += 1) {
+      await settledScreen(page);
+      await page.mouse.move(x, view.y + 40);
+      await page.mouse.down();
+      await page.mouse.move(x, view.y + 40 + PULL_PX, { steps: 20 });
+      await page.mouse.up();
+      // The map settles a second after the pull, then loads the lots around it: the marker is
+      // looked for only once that load is in, or a slow load would let the next pull overshoot.
+      await page.waitForTimeout(1_500);
+      await until(
+        () => mapLoads(page),
+        (count) => count === 0,
       );
-      assert.ok(far, 'the lots across the river');
+    }
+    await esther.click();
+    const far = await until(
+      () => cardNamed(page, 'Esther Short Garage'),
+      (card) => card !== undefined,
+    );
+    assert.ok(far, 'the lots across the river');
 
-      // The lot's page measures from the searched place too.
-      await page
-        .locator('[data-testid^="carousel_item_"]')
-        .filter({ hasText: 'Esther Short Garage' })
-        .first()
-        .click();
-      await page
-        .getByTestId('OnDemandPurchaseScreen')
-        .waitFor({ state: 'visible', timeout: 15_000 });
-      const shown = await until(
-        () => shownPage(page),
-        (next) => next.text.includes('Esther Short Garage'),
-      );
-      const distance = /[\d.]+ mi away/;
-      assert.equal(shown.text.match(distance)?.[0], far.text.match(distance)?.[0]);
-      await backToMap(page);
-      assert.deepEqual(phone().problems, []);
-    },
-  );
+    // The lot's page measures from the searched place too.
+    await page
+      .locator('[data-testid^="carousel_item_"]')
+      .filter({ hasText: 'Esther Short Garage' })
+      .first()
+      .click();
+    await page.getByTestId('OnDemandPurchaseScreen').waitFor({ state: 'visible', timeout: 15_000 });
+    const shown = await until(
+      () => shownPage(page),
+      (next) => next.text.includes('Esther Short Garage'),
+    );
+    const distance = /[\d.]+ mi away/;
+    assert.equal(shown.text.match(distance)?.[0], far.text.match(distance)?.[0]);
+    await backToMap(page);
+    assert.deepEqual(phone().problems, []);
+  });
 });
 
 describe('monthly parking on the map', () => {

@@ -27,8 +27,11 @@ const PAID = 7001;
 
 // Turns of the event loop with the clock standing still: answers of the stand-in come in,
 // timers do not run.
-async function turnsUntil(done: () => boolean, turns = 2_000) {
-  for (let turn = 0; turn < turns && !done(); turn += 1) {
+// Waits in real time (the clock is fake), since the stand-in answers over the network: on a busy
+// machine a fixed count of turns ran out before its answer did.
+async function turnsUntil(done: () => boolean, turns = 2_000, waitMs = 10_000) {
+  const deadline = process.hrtime.bigint() + BigInt(waitMs) * 1_000_000n;
+  for (let turn = 0; !done() && (turn < turns || process.hrtime.bigint() < deadline); turn += 1) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
@@ -85,7 +88,7 @@ describe('a booking paid on the native sheet and refused by the server', () => {
       app.paymentRequest.approve({ token });
       await turnsUntil(() => app.paymentRequest.completions().includes('fail'));
       expect(app.paymentRequest.completions()).toEqual(['fail']);
-      await turnsUntil(() => outcome !== undefined, 200);
+      await turnsUntil(() => outcome !== undefined, 200, 0);
       if (delay > 0) {
         expect(outcome).toBeUndefined();
         await jest.advanceTimersByTimeAsync(delay - 1);
