@@ -160,9 +160,9 @@ describe('the monthly meter, row by row', () => {
     ],
     ['none', { hasReservation: false, isVerified: true }, 'hasNotReservation', 'startReservation'],
   ])('%s: the first row that holds', (_case, facts, row, action) => {
-    const spec = monthlyDialContent(facts, t);
-    expect(spec.action).toBe(action);
-    render(<StyleProvider style={theme}>{spec.content}</StyleProvider>);
+    const dial = monthlyDialContent(facts, t);
+    expect(dial.action).toBe(action);
+    render(<StyleProvider style={theme}>{dial.content}</StyleProvider>);
     expect(headline()).toBe(`monthly.meter.dialContent.${row}.title`);
   });
 
