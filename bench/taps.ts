@@ -52,7 +52,8 @@ const TAPS: Tap[] = [
   {
     name: 'On-demand map (home)',
     target: { testId: 'onDemandParking' },
-    screen: 'OnDemandMapScreen',
+    // Drawn once the map shows its lot cards, not when its empty frame mounts.
+    screen: 'mapCarousel',
   },
   {
     name: 'Lot card (map)',
