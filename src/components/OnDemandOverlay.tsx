@@ -7,6 +7,7 @@ import { getConfig } from '../app/config';
 import { logger } from '../app/logger';
 import { linkOpener } from '../platform/linkOpener';
 import { isMessagingUsable, onIntercom } from '../features/support/intercomAccess';
+import { supportMailLink } from '../features/support/supportMailLink';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { Button } from './toolkit/Button';
 import { Text } from './toolkit/Text';
@@ -23,9 +24,9 @@ export type OnDemandOverlayProps = {
 
 const defaultStyle = { gradient: { colors: ['#373840', '#1b2330'] } };
 
-// The subject is encoded like every mail link's; the address is a setting.
+// The address is a setting a custom environment may carry: it is encoded like the subject.
 export function suggestionMailLink(subject = ''): string {
-  return `mailto:${getConfig('SUPPORT_EMAIL') ?? ''}?subject=${encodeURIComponent(subject)}`;
+  return supportMailLink(getConfig('SUPPORT_EMAIL') ?? '', { subject });
 }
 
 // Assumes mail works until the phone says otherwise, so the link does not flash in.
