@@ -7,7 +7,6 @@ import { getConfig } from '../app/config';
 import { logger } from '../app/logger';
 import { linkOpener } from '../platform/linkOpener';
 import { isMessagingUsable, onIntercom } from '../features/support/intercomAccess';
-import { supportMailLink } from '../features/support/supportMailLink';
 import { useNamedStyle } from '../theme/useNamedStyle';
 import { Button } from './toolkit/Button';
 import { Text } from './toolkit/Text';
@@ -24,9 +23,11 @@ export type OnDemandOverlayProps = {
 
 const defaultStyle = { gradient: { colors: ['#373840', '#1b2330'] } };
 
-// The address is a setting a custom environment may carry: it is encoded like the subject.
+// The address is a setting a custom environment may carry: it is encoded like the subject, "@"
+// kept readable, as the support mail does (its module would weigh on the shared chunk here).
 export function suggestionMailLink(subject = ''): string {
-  return supportMailLink(getConfig('SUPPORT_EMAIL') ?? '', { subject });
+  const address = encodeURIComponent(getConfig('SUPPORT_EMAIL') ?? '').replace(/%40/g, '@');
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
 }
 
 // Assumes mail works until the phone says otherwise, so the link does not flash in.
