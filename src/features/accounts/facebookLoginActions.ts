@@ -13,7 +13,7 @@ import { setSessionWithUser, showSignupWithData, type LoginUser } from './sessio
 export { FACEBOOK_PRE_LOGIN_BEGIN, FACEBOOK_PRE_LOGIN_ERROR, FACEBOOK_PRE_LOGIN_SUCCESS };
 
 // Callers offer Facebook only in a build that carries its login.
-export { isFacebookLoginAvailable } from '../support/sdkAvailability';
+export const isFacebookLoginAvailable = (): boolean => facebookLogin.isPresent;
 
 const textOf = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
