@@ -19,6 +19,13 @@ async function asAlice(method: string, path: string, body?: unknown) {
   return { status: response.status, data: (await response.json()) as any };
 }
 
+const serverControl = (path: string, body?: unknown) =>
+  fetch(new URL(path, baseUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+
 const dial = (page: Page) => page.getByTestId('dialTemplate');
 const headline = (page: Page, text: string) =>
   dial(page).getByTestId('dialContent.headline').filter({ hasText: text });
@@ -178,6 +185,57 @@ describe('the subscription details, from the active pass', () => {
     assert.match(card?.last4 ?? '', /^\d{4}$/);
     assert.equal(card?.id, undefined);
     await dialog(page).getByText('OK', { exact: true }).click();
+    assert.deepEqual(problems, []);
+  });
+});
+
+describe('the monthly pass card after a card change from the active pass', () => {
+  const phone = phoneForSuite(handedOverSession(ALICE));
+  const dialog = (page: Page) => page.getByTestId('alertHost.dialog');
+  const summary = (page: Page) => page.getByTestId('monthlySubscriptionSummaryFadeScroll');
+
+  async function openPassCard(page: Page) {
+    await page.getByTestId('menu').first().click();
+    await page.getByTestId('loggedInMenu').getByText('My passes', { exact: true }).click();
+    const row = page.getByTestId('eventList.item.subscription_4001');
+    await row.waitFor({ state: 'visible', timeout: 20_000 });
+    await row.click();
+  }
+
+  it('My passes → the card; the active pass → ABOUT YOUR PASS → a card; the card still shows', async () => {
+    const { page, problems } = phone();
+    await parkOnPass();
+    await page.goto(baseUrl());
+    await splashGone(page);
+    await openPassCard(page);
+    await summary(page).waitFor({ timeout: 20_000 });
+    await page.getByTestId('backButton').last().click();
+    await openPass(page);
+    await headline(page, 'Your space is ready').waitFor({ timeout: 20_000 });
+    await page.getByTestId('managePassButton').click();
+    await page.getByTestId('moreOptions.subscriptionInfo').click();
+    const saved = page
+      .getByTestId('subscriptionDetails')
+      .getByTestId('paymentSelect.item.card_501');
+    await saved.waitFor({ timeout: 20_000 });
+    await saved.click();
+    await dialog(page).getByText('Yes', { exact: true }).click();
+    await dialog(page).getByText('Success!').waitFor({ timeout: 10_000 });
+    await dialog(page).getByText('OK', { exact: true }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('backButton').last().click();
+    // A slow list: the card shows from what the phone already knows.
+    await serverControl('/__test/hold', { method: 'POST', path: '/graphql' });
+    try {
+      await openPassCard(page);
+      await summary(page).waitFor({ timeout: 10_000 });
+      assert.equal(
+        await page.getByTestId('monthlyPassSummary.payment.value').textContent(),
+        '**** 4242',
+      );
+    } finally {
+      await serverControl('/__test/release');
+    }
     assert.deepEqual(problems, []);
   });
 });

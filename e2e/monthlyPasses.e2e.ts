@@ -197,8 +197,9 @@ describe('a monthly pass in My passes', () => {
     const { page, problems } = phone();
     await cancelButton(page);
     await pressDialog(page, 'Cancel it');
+    // The pass's last day as a long date.
     await row(page)
-      .getByText(/^CANCELED - Expires on/)
+      .getByText(/^CANCELED - Expires on [A-Z][a-z]+ \d{1,2}, \d{4}$/)
       .waitFor({ timeout: 20_000 });
     const stored = await until(aliceSubscription, (found) => Boolean(found?.cancelledAt));
     assert.ok(stored?.cancelledAt);

@@ -139,6 +139,19 @@ export async function ticketOperationRoutes(
       reservationsWorld(state()).reservations.some((entry) => ticketOf(entry) === pass.id)
     );
   };
+  // A pass parked with is spent, whatever its flags still say: what it offers is refused as used.
+  const refusalOf = (
+    user: { activeReservation?: unknown },
+    pass: Pass,
+    kind: 'transfer' | 'cancellation' | 'exchange',
+  ) => {
+    const offered = {
+      transfer: 'isTransferable',
+      cancellation: 'isCancellable',
+      exchange: 'isExchangeable',
+    }[kind];
+    return pass[offered] && used(user, pass) ? ticketRefusals.used : refusal(pass, kind);
+  };
   const change = (pass: Pass, fields: Record<string, unknown> | null) =>
     world().changes.set(pass.id, fields === null ? null : { ...pass, ...fields });
 
@@ -179,7 +192,7 @@ export async function ticketOperationRoutes(
     const userId = request.user!.id;
     const pass = found(reply, userId, request.params.ticketId);
     if (!pass) return reply;
-    const refusedBy = refusal(pass, 'transfer');
+    const refusedBy = refusalOf(request.user!, pass, 'transfer');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     handOverPrimary(userId, pass);
     const voucher = newVoucher({ ...pass, primary: false });
@@ -212,7 +225,7 @@ export async function ticketOperationRoutes(
   app.get<Params>('/me/tickets/:ticketId/cancel', authenticated, async (request, reply) => {
     const pass = found(reply, request.user!.id, request.params.ticketId);
     if (!pass) return reply;
-    const refusedBy = refusal(pass, 'cancellation');
+    const refusedBy = refusalOf(request.user!, pass, 'cancellation');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     const lot = lotOf(pass);
     const rate = (lot?.rate ?? {}) as { value?: number; fee?: number | null };
@@ -238,7 +251,7 @@ export async function ticketOperationRoutes(
     const user = request.user!;
     const pass = found(reply, user.id, request.params.ticketId);
     if (!pass) return reply;
-    const refusedBy = refusal(pass, 'cancellation');
+    const refusedBy = refusalOf(user, pass, 'cancellation');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     handOverPrimary(user.id, pass);
     change(pass, null);
@@ -312,11 +325,7 @@ export async function ticketOperationRoutes(
       change(pass, { primary: true });
       return { ticket: heldPass(userId, request.params.ticketId) };
     }
-    // A pass parked with is spent, whatever its flags still say.
-    const refusedBy =
-      pass.isExchangeable && used(request.user!, pass)
-        ? ticketRefusals.used
-        : refusal(pass, 'exchange');
+    const refusedBy = refusalOf(request.user!, pass, 'exchange');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     const event = eventOf(body.eventId);
     const lot = event?.lots.find(({ id }) => String(id) === String(body.lotId));

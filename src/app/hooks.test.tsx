@@ -248,6 +248,24 @@ describe('hooks', () => {
     expect(renderHook(() => useThrottle(undefined, 10)).result.current).toBeUndefined();
   });
 
+  it("useThrottle runs the latest render's function, on the first render's wait", () => {
+    const first = jest.fn();
+    const later = jest.fn();
+    const { result, rerender } = renderHook(
+      ({ fn, ms }: { fn: (value: string) => void; ms: number }) => useThrottle(fn, ms),
+      { initialProps: { fn: first, ms: 1000 } },
+    );
+    const caller = result.current;
+    caller!('a');
+    rerender({ fn: later, ms: 10 });
+    expect(result.current).toBe(caller);
+    act(() => jest.advanceTimersByTime(999));
+    expect(later).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(first).not.toHaveBeenCalled();
+    expect(later.mock.calls).toEqual([['a']]);
+  });
+
   it('useUpdateEffect skips the first render and runs on changes, with its clean-up', () => {
     const events: string[] = [];
     const { rerender, unmount } = renderHook(

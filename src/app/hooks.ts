@@ -260,14 +260,15 @@ export function useUnmountEffect(fn: () => void): void {
   useEffect(() => first, [first]);
 }
 
-// Of a burst of calls only the last runs, ms after it; each call restarts the wait.
+// Of a burst of calls only the last runs, ms after it; each call restarts the wait. The wait is
+// the first render's; the function run is the latest render's, so it sees the caller's state now.
 export function useThrottle<A extends unknown[]>(
   fn: ((...args: A) => void) | null | undefined,
   milliseconds: number,
 ): ((...args: A) => void) | undefined {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const kept = useRef<{ fn: (...args: A) => void; milliseconds: number } | null>(null);
-  if (!kept.current && fn) kept.current = { fn, milliseconds };
+  if (fn) kept.current = { fn, milliseconds: kept.current?.milliseconds ?? milliseconds };
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -277,11 +278,10 @@ export function useThrottle<A extends unknown[]>(
   const caller = useCallback((...args: A) => {
     if (!kept.current) return;
     if (timer.current) clearTimeout(timer.current);
-    const { fn: run, milliseconds: wait } = kept.current;
     timer.current = setTimeout(() => {
       timer.current = null;
-      run(...args);
-    }, wait);
+      kept.current?.fn(...args);
+    }, kept.current.milliseconds);
   }, []);
   return fn || kept.current ? caller : undefined;
 }

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ManifestManager } from '../app/manifest/ManifestManager';
 import { inAppMessagingSimulator } from '../platform/inAppMessaging';
+import { environmentSimulator } from '../platform/environment';
 import { linkOpenerSimulator } from '../platform/linkOpener';
-import { mapOverlayMode, OnDemandOverlay } from './OnDemandOverlay';
+import { mapOverlayMode, OnDemandOverlay, suggestionMailLink } from './OnDemandOverlay';
 import { themedRender } from './toolkit/themedRender';
 
 // The first messages of the composers opened so far.
@@ -86,6 +87,31 @@ describe('the suggest link', () => {
     linkOpenerSimulator.setFailing(true);
     await pressSuggest();
     expect(screen.getByTestId('onDemandOverlay.suggest')).toBeTruthy();
+  });
+});
+
+describe('the suggestion mail link', () => {
+  afterEach(() => environmentSimulator.store(null));
+
+  it.each([
+    ['a subject with link characters', 'support@vondrel.com', 'Lot #4 & more? yes'],
+    ['an address with fields of its own', 'help@x.com?bcc=eve@x.com&body=hi #x', 'Park here'],
+  ])('keeps %s from changing the mail', (_case, address, subject) => {
+    environmentSimulator.store({
+      environment: 'odd',
+      customEnvironments: { odd: { SUPPORT_EMAIL: address } },
+    });
+    // The stored environment is read at launch.
+    let mailLink = suggestionMailLink;
+    jest.isolateModules(() => {
+      mailLink = (require('./OnDemandOverlay') as typeof import('./OnDemandOverlay'))
+        .suggestionMailLink;
+    });
+    const link = new URL(mailLink(subject));
+    expect(decodeURIComponent(link.pathname)).toBe(address);
+    expect(link.hash).toBe('');
+    expect([...link.searchParams.keys()]).toEqual(['subject']);
+    expect(link.searchParams.get('subject')).toBe(subject);
   });
 });
 

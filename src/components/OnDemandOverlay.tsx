@@ -23,9 +23,11 @@ export type OnDemandOverlayProps = {
 
 const defaultStyle = { gradient: { colors: ['#373840', '#1b2330'] } };
 
-// The subject is encoded like every mail link's; the address is a setting.
+// The address is a setting a custom environment may carry: it is encoded like the subject, "@"
+// kept readable, as the support mail does (its module would weigh on the shared chunk here).
 export function suggestionMailLink(subject = ''): string {
-  return `mailto:${getConfig('SUPPORT_EMAIL') ?? ''}?subject=${encodeURIComponent(subject)}`;
+  const address = encodeURIComponent(getConfig('SUPPORT_EMAIL') ?? '').replace(/%40/g, '@');
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}`;
 }
 
 // Assumes mail works until the phone says otherwise, so the link does not flash in.

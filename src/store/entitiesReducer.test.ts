@@ -558,6 +558,41 @@ describe('answers normalised into their tables', () => {
   });
 });
 
+describe('a payment change answered over REST', () => {
+  const listed = {
+    id: 4001,
+    status: 'active',
+    card: { id: 501, brand: 'Visa', last4: '4242' },
+    plan: { id: 6003, name: 'Monthly', lot: { id: 7005, name: 'Old Town' } },
+    vehicle: { id: 3001, license: 'ABC123' },
+  };
+
+  it.each([
+    [
+      'a saved card: the plan keeps its lot',
+      { id: 4001, card: { id: 502, last4: '1881' }, plan: { id: 6003, name: 'Monthly' } },
+      { card: { id: 502, last4: '1881' }, plan: listed.plan },
+    ],
+    [
+      'a card paid by a token: the old card is not kept in part',
+      { id: 4001, card: { brand: 'Visa', last4: '4444' }, plan: { id: 6003 } },
+      { card: { brand: 'Visa', last4: '4444' }, plan: listed.plan },
+    ],
+    [
+      'another plan is taken whole',
+      { id: 4001, plan: { id: 6004, name: 'Nights' } },
+      { card: listed.card, plan: { id: 6004, name: 'Nights' } },
+    ],
+  ])('%s', (_case, subscription, expected) => {
+    const state = cacheOf({ extra: { subscriptions: { 4001: listed } } });
+    const next = reduce(state, UPDATE_SUBSCRIPTION_PAYMENT_SUCCESS, {
+      subscriptionId: 4001,
+      subscription,
+    });
+    expect(next.subscriptions?.['4001']).toEqual({ ...listed, ...expected });
+  });
+});
+
 describe('the end of a session', () => {
   it('keeps the public tables, strips the events of their passes and drops the rest', () => {
     const state = cacheOf({

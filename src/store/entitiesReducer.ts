@@ -73,6 +73,7 @@ import {
   markReservationEnded,
   mergeEntities,
   normalizeInto,
+  normalizeOnto,
   prependEventVoucher,
   removeEventTicket,
   removeTicketVouchers,
@@ -161,7 +162,9 @@ const NORMALIZED_BY_TYPE: {
   [LOAD_AMENITIES_OK]: normalizer(asList(entitySchema.amenities), 'amenities'),
   [UPDATE_BOOKING_VEHICLE_SUCCESS]: normalizer(entitySchema.reservedParkingPass, 'booking'),
   [EXTEND_RESERVATION_SUCCESS]: normalizer(entitySchema.reservation, 'reservation'),
-  [UPDATE_SUBSCRIPTION_PAYMENT_SUCCESS]: normalizer(entitySchema.subscription, 'subscription'),
+  // The REST answer's record lacks fields of the GraphQL one (its plan's lot).
+  [UPDATE_SUBSCRIPTION_PAYMENT_SUCCESS]: (state, payload) =>
+    normalizeOnto(state, payload.subscription, entitySchema.subscription),
   [CANCEL_SUBSCRIPTION_SUCCESS]: normalizer(entitySchema.subscription, 'subscription'),
   [REINSTATE_SUBSCRIPTION_SUCCESS]: normalizer(entitySchema.subscription, 'subscription'),
   [UPDATE_SUBSCRIPTION_VEHICLE_SUCCESS]: normalizer(entitySchema.subscription, 'subscription'),

@@ -7,6 +7,7 @@ import {
   type VoucherRecord,
 } from '../domain/tickets/ticketHelpers';
 import { localIsoSeconds, utcIsoString, type TimeInput } from '../domain/time/isoTime';
+import { isRecord } from '../platform/isRecord';
 import * as entitySchema from './entitySchema';
 import type {
   EntityId,
@@ -52,6 +53,40 @@ export function replaceEntities(state: EntityTables, incoming: EntityTables): En
 export function normalizeInto(state: EntityTables, data: unknown, kind: Schema): EntityTables {
   if (data == null) return state;
   return mergeEntities(state, normalize(data, kind).entities as EntityTables);
+}
+
+// Field by field, down into nested records of the same id: what an answer leaves out stays
+// (a plan sent without its lot keeps the lot the cache knew). A nested record without an id,
+// or of another id, and lists are taken whole.
+function mergeRecord(known: Record<string, unknown>, incoming: Record<string, unknown>) {
+  const merged: Record<string, unknown> = { ...known };
+  for (const [field, value] of Object.entries(incoming)) {
+    const before = known[field];
+    const same =
+      isRecord(before) &&
+      isRecord(value) &&
+      value.id != null &&
+      String(before.id) === String(value.id);
+    merged[field] = same ? mergeRecord(before, value) : value;
+  }
+  return merged;
+}
+
+// For an answer that carries less of a record than the cache holds.
+export function normalizeOnto(state: EntityTables, data: unknown, kind: Schema): EntityTables {
+  if (data == null) return state;
+  const incoming = normalize(data, kind).entities as EntityTables;
+  const merged: EntityTables = {};
+  for (const [key, table] of Object.entries(incoming)) {
+    if (!table) continue;
+    merged[key] = Object.fromEntries(
+      Object.entries(table).map(([id, record]) => [
+        id,
+        mergeRecord(state[key]?.[id] ?? {}, record),
+      ]),
+    );
+  }
+  return mergeEntities(state, merged);
 }
 
 function cached<R>(state: EntityTables, kind: schema.Entity, id: EntityId | null | undefined) {

@@ -1,4 +1,3 @@
-import { facebookLogin } from '../../platform/facebookLogin';
 import { inAppMessaging } from '../../platform/inAppMessaging';
 
 // Which optional native SDKs this build carries; asked anew at every call.
@@ -8,9 +7,8 @@ export function isSdkInstance(): boolean {
   return false;
 }
 
-export function isFacebookLoginAvailable(): boolean {
-  return facebookLogin.isPresent;
-}
+// Facebook's probe, `isFacebookLoginAvailable`, lives with its login actions, which every
+// caller already loads.
 
 // No build of this app carries the analytics module yet, so screen tracking stays off.
 export function isFirebaseAvailable(): boolean {

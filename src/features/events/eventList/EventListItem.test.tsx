@@ -3,12 +3,15 @@ import type { ReactElement } from 'react';
 
 import '../../../i18n/i18n';
 import { featureTexts } from '../../../i18n/featureTexts';
+import { timeZones } from '../../../i18n/timeZones';
+import { localizationSimulator } from '../../../platform/localization';
 import { Colors } from '../../../theme/legacyTheme/Colors';
 import { StyleProvider } from '../../../theme/StyleProvider';
 import { builtTheme } from '../../../theme/testing/builtTheme';
 import { EventListItem, greyForm, swipeButtons, type EventListItemProps } from './EventListItem';
 
-beforeAll(() => featureTexts.load('events'));
+// As the events boundary loads them.
+beforeAll(() => Promise.all([featureTexts.load('events'), timeZones.load()]));
 
 const styleMap = builtTheme();
 const render = (tree: ReactElement) =>
@@ -123,6 +126,21 @@ describe('a row', () => {
     expect(screen.getByText('EXPIRED')).toBeTruthy();
     expect(screen.getByText('Gala')).toBeTruthy();
     expect(screen.queryByText('Additional pass')).toBeNull();
+  });
+
+  it("a cancelled monthly pass gives its last day, in the phone's zone", () => {
+    localizationSimulator.set({ timeZone: 'America/Los_Angeles' });
+    render(
+      <EventListItem
+        {...pass}
+        rowKey="subscription_4"
+        isMonthly
+        subscriptionId={4}
+        isCanceled
+        effectiveUntil="2027-01-05T07:30:00Z"
+      />,
+    );
+    expect(screen.getByText('CANCELED - Expires on January 4, 2027')).toBeTruthy();
   });
 
   it('a sold-out event with an open wait list says so on its image', () => {

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SwipeableView, type SwipeButton } from '../../../components/SwipeableView';
 import { LoadingSpinner } from '../../../components/LoadingSpinner';
 import { Icon } from '../../../components/toolkit/Icon';
+import { deviceMoment } from '../../../i18n/deviceMoment';
 import { Text } from '../../../components/toolkit/Text';
 import type { EntityId } from '../../../store/entitySchema';
 import { Colors } from '../../../theme/legacyTheme/Colors';
@@ -159,7 +160,7 @@ export function EventListItemInfo(item: UpcomingEventsListItem & { style?: Named
       {item.isMonthly && item.isCanceled ? (
         <Text style={styles.orange}>
           {t('eventList.status.monthlyCanceled', {
-            effectiveUntil: item.effectiveUntil ? new Date(item.effectiveUntil) : undefined,
+            effectiveUntil: deviceMoment(item.effectiveUntil),
           })}
         </Text>
       ) : null}

@@ -12,7 +12,7 @@ import { Text } from '../../../components/toolkit/Text';
 import { formatAddress } from '../../../i18n/formatUtils';
 import type { MonthlyLot } from '../purchase/monthlyPlanViewModels';
 import { AboutThisLot } from '../receipt/MonthlyReceiptScreen';
-import { deviceMoment } from '../receipt/monthlyReceiptTexts';
+import { deviceMoment } from '../../../i18n/deviceMoment';
 import type { Subscription } from '../subscriptionActions';
 
 export type PassSubscription = Subscription & {

@@ -1,7 +1,6 @@
 import i18n from '../../../i18n/i18n';
-import moment from '../../../i18n/moment';
+import { deviceMoment } from '../../../i18n/deviceMoment';
 import { formatAddress, formatCurrency } from '../../../i18n/formatUtils';
-import { localization } from '../../../platform/localization';
 import { lotCurrency, type MonthlyLot } from '../purchase/monthlyPlanViewModels';
 
 export type ReceiptSubscription = {
@@ -27,13 +26,6 @@ export type MonthlyReceiptTexts = {
 
 const money = (amount: number | null | undefined, currency: string | undefined) =>
   typeof amount === 'number' && Number.isFinite(amount) ? formatCurrency(amount, currency) : '-';
-
-// A server time in the phone's own zone, for texts that format it themselves.
-export function deviceMoment(value: string | null | undefined) {
-  if (!value) return undefined;
-  const zone = localization.getDeviceTimeZone();
-  return zone ? moment(value).tz(zone) : moment(value);
-}
 
 // Shown in the phone's own zone, in the interface language's formats.
 function dateText(value: string | null | undefined, format: string): string {

@@ -28,7 +28,7 @@ import { selectOnDemandLot } from '../../ondemand/onDemandLotSelectors';
 import { fetch as fetchPaymentCards } from '../../payments/paymentCardActions';
 import { PaymentSelectContainer, type PaymentMethod } from '../../payments/purchasePaymentsModule';
 import { lotCurrency, type MonthlyLot } from '../purchase/monthlyPlanViewModels';
-import { deviceMoment } from '../receipt/monthlyReceiptTexts';
+import { deviceMoment } from '../../../i18n/deviceMoment';
 import { showCancelSubscriptionAlert } from '../subscriptionActions';
 import { selectCancelOperation, selectUpdatePaymentOperation } from '../subscriptionSelectors';
 import { MonthlySubscriptionDetails } from './MonthlySubscriptionDetails';

@@ -25,6 +25,7 @@ afterEach(() => {
 
 const more = () => ({
   change: require('./subscriptionPaymentChange') as typeof import('./subscriptionPaymentChange'),
+  subscriptions: require('../subscriptionActions') as typeof import('../subscriptionActions'),
   featureTexts: require('../../../i18n/featureTexts')
     .featureTexts as typeof import('../../../i18n/featureTexts').featureTexts,
 });
@@ -179,6 +180,23 @@ describe('a payment change from the subscription details', () => {
     expect(app.paymentRequest.completions()).toEqual(sheet ? [sheet] : []);
     if (outcome === 'rejected') expect(await app.stored()).toEqual(before);
     if (sheet === 'success') expect(await app.stored()).not.toHaveProperty('id');
+  });
+
+  it('keeps what the list told of the pass, its lot among it', async () => {
+    const app = await launch('android');
+    await app.store.dispatch(app.more.subscriptions.fetchSubscriptionPasses());
+    const cached = () => app.store.getState().entities.subscriptions?.[SUBSCRIPTION] as any;
+    const lot = cached().plan.lot;
+    expect(lot).toMatchObject({ id: expect.anything() });
+    const token = await processorToken(standIn.url, '5555555555554444');
+    const pressed = app.press({ key: 'android-pay', type: 'android-pay', loading: false });
+    await confirm(app);
+    await until(() => app.paymentRequest.pending() !== null, 'the sheet shows');
+    app.paymentRequest.approve({ token });
+    await until(() => pressed.settled() !== undefined, 'the change settles');
+    expect(pressed.settled()).toBe('resolved');
+    expect(cached().card).toMatchObject({ last4: '4444' });
+    expect(cached().plan.lot).toEqual(lot);
   });
 
   it('"Cancel" asks nothing of the back end and keeps the method', async () => {

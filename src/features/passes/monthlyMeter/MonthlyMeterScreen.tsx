@@ -9,9 +9,8 @@ import { getReservationVehicleId } from '../../../domain/reservations/reservatio
 import { selectStartReservationOperation } from '../../../domain/reservations/reservationSelectors';
 import { featureTexts } from '../../../i18n/featureTexts';
 import { formatAddress } from '../../../i18n/formatUtils';
-import moment from '../../../i18n/moment';
+import { deviceMoment } from '../../../i18n/deviceMoment';
 import { Alert } from '../../../platform/alert';
-import { localization } from '../../../platform/localization';
 import type { EntityId, ReservationRecord } from '../../../store/entitySchema';
 import {
   selectActiveReservation,
@@ -54,13 +53,6 @@ const sameId = (a: unknown, b: unknown) => a != null && b != null && String(a) =
 
 const lotIdOf = (reservation: ReservationRecord | undefined) =>
   (reservation?.lot as { id?: EntityId } | undefined)?.id ?? (reservation?.lotId as Id);
-
-// A server time in the phone's own zone.
-function deviceMoment(value: string | number | null | undefined) {
-  if (value == null || value === '') return undefined;
-  const zone = localization.getDeviceTimeZone();
-  return zone ? moment(value).tz(zone) : moment(value);
-}
 
 // What the store says about the subscriber's pass at lot L, read on every store change.
 export function selectMonthlyMeterState(state: RootState, lotId: Id) {
