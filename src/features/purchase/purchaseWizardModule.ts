@@ -30,3 +30,4 @@ export {
 export { useEventRelevantDates } from './useEventRelevantDates';
 export { useGuestPlateStep } from './signin/useGuestPlateStep';
 export { SKIPPED, usePurchaseGuard } from './usePurchaseGuard';
+export { PhoneSigninSections, usePhoneSigninStep } from './signin/usePhoneSigninStep';
