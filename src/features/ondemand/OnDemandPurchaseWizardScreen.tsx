@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { formValueSelector, reduxForm, type InjectedFormProps } from 'redux-form';
 
-import { useBackHandler } from '../../app/hooks';
 import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import {
@@ -16,16 +15,11 @@ import { withFormRpcProvider } from '../../components/formKit/formRpc';
 import type { UpcomingAvailability } from '../../domain/availability/availabilityTypes';
 import { getCurrentOrNextAvailability } from '../../domain/availability/lotAvailabilityUtils';
 import { fetchCountry } from '../../domain/countries/countryActions';
-import {
-  selectCurrencyForCountry,
-  selectPhoneNumberAllowedCountries,
-} from '../../domain/countries/countrySelectors';
+import { selectCurrencyForCountry } from '../../domain/countries/countrySelectors';
 import { defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { getVariableRuleExpirationMoment } from '../../domain/rates/variableRateRules';
 import { formatAddress, formatCurrency } from '../../i18n/formatUtils';
-import { guessUserAvailableCountry } from '../../i18n/languageDetector';
 import moment from '../../i18n/moment';
-import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import type { EntityId } from '../../store/entitySchema';
 import {
   getUserLocation,
@@ -34,7 +28,6 @@ import {
 } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import { isLoggedIn } from '../accounts/sessionSelectors';
 import { fetchLot } from './lotActions';
 import { guessIsUserCloseToLot } from './onDemandHooks';
 import { createOnDemandLotSelector } from './onDemandLotSelectors';
@@ -51,12 +44,10 @@ import {
   PurchaseSummaryFragment,
   ReviewPurchaseFragment,
   Step,
-  useGuestPlateStep,
-  useHandleStepSubmitCallback,
-  usePhoneSigninStep,
+  useGuestParkingWizard,
+  useParkingWizardScreen,
   usePurchaseGuard,
   useWizardController,
-  useWizardNavigation,
   WizardForm,
   WizardSectionTitle,
 } from '../purchase/purchaseWizardModule';
@@ -218,33 +209,17 @@ function OnDemandPurchaseWizard({
     }
   };
 
-  const stepSubmit = useHandleStepSubmitCallback({
-    handleSubmit: handleSubmit as never,
-    onSubmit: onSubmit as never,
-    wizardController,
-    onSetFocus: setFocus,
-  });
-
-  useWizardNavigation({
-    navigation,
-    wizardController,
-    submitting,
-    title: t('onDemand.purchase.title'),
-  });
-
-  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
-
-  const phoneStep = usePhoneSigninStep({
+  const phoneStep = useGuestParkingWizard({
     form,
     setFocus,
-    stepSubmit,
-    onFocusNext,
-    onThirdPartyLoginConnected: () => showPlate(false),
     isAnonymousSessionSupported: true,
-    plateShown,
     submitting,
+    handleSubmit,
+    onSubmit,
+    wizardController,
+    navigation,
   });
-  const { signin, loggedIn, activeField } = phoneStep;
+  const { signin, loggedIn, activeField, stepSubmit, plateShown } = phoneStep;
 
   useEffect(() => {
     if (lot.countryCode) void dispatch(fetchCountry(lot.countryCode));
@@ -383,16 +358,13 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
   const selectLot = useMemo(() => createOnDemandLotSelector(lotId), [lotId]);
   const lot = useSelector(selectLot) as WizardLot | undefined;
   const availability = useMemo(() => getCurrentOrNextAvailability(lot as never), [lot]);
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const [signedInAtOpening] = useState(signedIn);
-  const countries = useSelector((state: RootState) =>
-    selectPhoneNumberAllowedCountries(state as never),
-  );
-  const guess = useMemo(
-    () => guessUserAvailableCountry(countries.map((country) => country.isoCode.toLowerCase())),
-    [countries],
-  );
-  const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
+  const params = route.params as HeaderParams | undefined;
+  const { signedInAtOpening, initialValues } = useParkingWizardScreen({
+    navigation,
+    route,
+    title: params?.title ?? '',
+    backTestID: 'onDemandPurchaseWizard.back',
+  });
   // The map's lot record lacks the purchase settings (parking code, reminder, guarantee): the
   // lot's own record comes with the wizard's needs, before the steps are fixed.
   const dispatch = useDispatch<AppDispatch>();
@@ -402,26 +374,6 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
   // Taken once the lot's record is read: a later map load replaces the record without them.
   const [settings, setSettings] = useState<LotSettings | null>(null);
   if (lotRead && lot && !settings) setSettings(lotSettingsOf(lot));
-
-  const params = route.params as HeaderParams | undefined;
-  const back = useCallback(() => {
-    params?.onBackPress?.();
-    return true;
-  }, [params]);
-  useBackHandler({ onBackPress: back, navigation: navigation as never, route });
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: params?.title ?? '',
-      gestureEnabled: !params?.isBackDisabled,
-      headerLeft: () => (
-        <NavigationBackButton
-          testID="onDemandPurchaseWizard.back"
-          disabled={params?.isBackDisabled}
-          onPress={() => params?.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params]);
 
   if (!lotRead || (lot && !settings)) {
     return (

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { change, reduxForm, type InjectedFormProps } from 'redux-form';
 
-import { useBackHandler } from '../../../app/hooks';
 import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverlay';
 import {
   withRpcFormHandlers,
@@ -13,21 +12,15 @@ import {
 import { useCurrentMoment } from '../../../components/clockHooks';
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import { fetchCountry } from '../../../domain/countries/countryActions';
-import {
-  selectCurrencyForCountry,
-  selectPhoneNumberAllowedCountries,
-} from '../../../domain/countries/countrySelectors';
+import { selectCurrencyForCountry } from '../../../domain/countries/countrySelectors';
 import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
 import { formatAddress, formatCurrency } from '../../../i18n/formatUtils';
-import { guessUserAvailableCountry } from '../../../i18n/languageDetector';
 import moment from '../../../i18n/moment';
 import { navigateWithKey } from '../../../navigation/appActions';
-import { NavigationBackButton } from '../../../navigation/NavigationBackButton';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
 import type { EntityId } from '../../../store/entitySchema';
 import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { isLoggedIn } from '../../accounts/sessionSelectors';
 import { selectBookingMapLot, type BookingMapLot } from '../bookingMapSelectors';
 import { PaymentFragment } from '../../purchase/paymentFragmentModule';
 import {
@@ -37,12 +30,10 @@ import {
   ReviewPurchaseFragment,
   SKIPPED,
   Step,
-  useGuestPlateStep,
-  useHandleStepSubmitCallback,
-  usePhoneSigninStep,
+  useGuestParkingWizard,
+  useParkingWizardScreen,
   usePurchaseGuard,
   useWizardController,
-  useWizardNavigation,
   WizardForm,
   WizardSectionTitle,
 } from '../../purchase/purchaseWizardModule';
@@ -182,33 +173,17 @@ function BookingPurchaseWizard({
     }
   };
 
-  const stepSubmit = useHandleStepSubmitCallback({
-    handleSubmit: handleSubmit as never,
-    onSubmit: onSubmit as never,
-    wizardController,
-    onSetFocus: setFocus,
-  });
-
-  useWizardNavigation({
-    navigation,
-    wizardController,
-    submitting,
-    title: t('onDemand.purchase.title'),
-  });
-
-  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
-
-  const phoneStep = usePhoneSigninStep({
+  const phoneStep = useGuestParkingWizard({
     form,
     setFocus,
-    stepSubmit,
-    onFocusNext,
-    onThirdPartyLoginConnected: () => showPlate(false),
     isAnonymousSessionSupported: false,
-    plateShown,
     submitting,
+    handleSubmit,
+    onSubmit,
+    wizardController,
+    navigation,
   });
-  const { signin, loggedIn, activeField } = phoneStep;
+  const { signin, loggedIn, activeField, stepSubmit, plateShown } = phoneStep;
   // The stack may draw the form before its first values land: the phone's country is set here
   // whenever the form finds itself without one.
   useLayoutEffect(() => {
@@ -315,36 +290,13 @@ const BookingPurchaseForm = withFormRpcProvider(
 export function BookingPurchaseWizardScreen({ navigation, route }: ScreenProps) {
   const lotId = route.params?.lotId;
   const lot = useSelector((state: RootState) => selectBookingMapLot(state as never, lotId));
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const [signedInAtOpening] = useState(signedIn);
-  const countries = useSelector((state: RootState) =>
-    selectPhoneNumberAllowedCountries(state as never),
-  );
-  const guess = useMemo(
-    () => guessUserAvailableCountry(countries.map((country) => country.isoCode.toLowerCase())),
-    [countries],
-  );
-  const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
-  const params = route.params;
-  const back = useCallback(() => {
-    params?.onBackPress?.();
-    return true;
-  }, [params]);
-  useBackHandler({ onBackPress: back, navigation: navigation as never, route });
   const { t } = useTranslation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('onDemand.purchase.title'),
-      gestureEnabled: !params?.isBackDisabled,
-      headerLeft: () => (
-        <NavigationBackButton
-          testID="bookingPurchaseWizard.back"
-          disabled={params?.isBackDisabled}
-          onPress={() => params?.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params, t]);
+  const { signedInAtOpening, guess, initialValues } = useParkingWizardScreen({
+    navigation,
+    route,
+    title: t('onDemand.purchase.title'),
+    backTestID: 'bookingPurchaseWizard.back',
+  });
 
   if (!lot) return <View style={styles.container} testID="bookingPurchaseWizard.empty" />;
   return (

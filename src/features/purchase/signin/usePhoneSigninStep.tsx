@@ -27,6 +27,9 @@ import {
   type SigninFragmentState,
 } from './useSigninFragment';
 import { WizardSectionTitle } from './WizardSectionTitle';
+import { useGuestPlateStep } from './useGuestPlateStep';
+import { useWizardNavigation, type WizardController } from '../wizard/Wizard';
+import { useHandleStepSubmitCallback } from '../wizard/WizardForm';
 
 type Values = Record<string, unknown>;
 
@@ -148,6 +151,55 @@ export function usePhoneSigninStep({
     signin,
     leadPhoneStepOn,
   };
+}
+
+type GuestStepsOptions = Pick<
+  PhoneSigninStepOptions,
+  'form' | 'setFocus' | 'isAnonymousSessionSupported' | 'submitting'
+> & {
+  handleSubmit: unknown;
+  onSubmit: unknown;
+  wizardController: WizardController;
+  navigation: Parameters<typeof useWizardNavigation>[0]['navigation'];
+};
+
+// The parking wizards that ask a guest for the plate after the phone: the steps' submit and
+// back, the plate that follows the phone step, and that step's sign-in.
+export function useGuestParkingWizard({
+  form,
+  setFocus,
+  isAnonymousSessionSupported,
+  submitting,
+  handleSubmit,
+  onSubmit,
+  wizardController,
+  navigation,
+}: GuestStepsOptions) {
+  const { t } = useTranslation();
+  const stepSubmit = useHandleStepSubmitCallback({
+    handleSubmit: handleSubmit as never,
+    onSubmit: onSubmit as never,
+    wizardController,
+    onSetFocus: setFocus,
+  });
+  useWizardNavigation({
+    navigation,
+    wizardController,
+    submitting,
+    title: t('onDemand.purchase.title'),
+  });
+  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
+  const phoneStep = usePhoneSigninStep({
+    form,
+    setFocus,
+    stepSubmit,
+    onFocusNext,
+    onThirdPartyLoginConnected: () => showPlate(false),
+    isAnonymousSessionSupported,
+    plateShown,
+    submitting,
+  });
+  return { ...phoneStep, stepSubmit, plateShown };
 }
 
 type SectionsProps = {
