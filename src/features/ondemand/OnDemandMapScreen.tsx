@@ -25,7 +25,7 @@ import {
   selectOnDemandMapLots,
   selectOnDemandMapSelectableLotIds,
 } from './onDemandMapSelectors';
-import { useLotMapScreen } from './useLotMapScreen';
+import { useLotMapScreen } from './lotMapScreenModule';
 
 const REGION_DELTA = 0.004;
 

@@ -16,7 +16,7 @@ import {
   selectMonthlyMapLots,
   selectMonthlyMapSelectableLotIds,
 } from '../../ondemand/onDemandMapSelectors';
-import { useLotMapScreen } from '../../ondemand/useLotMapScreen';
+import { useLotMapScreen } from '../../ondemand/lotMapScreenModule';
 
 const REGION_DELTA = 0.001;
 

@@ -51,9 +51,9 @@ type Options = {
   onRetry: (position: Region) => void;
 };
 
-// What the on-demand and monthly lot maps share: the flat header, the lots' loading state and
-// its clearing after a far move, the lot cards, the overlay over the map, and the map's props
-// that do not depend on the kind of parking.
+// What the on-demand and monthly lot maps share, offered to the monthly feature: the flat
+// header, the lots' loading state and its clearing after a far move, the lot cards, the overlay
+// over the map, and the map's props that do not depend on the kind of parking.
 export function useLotMapScreen({
   navigation,
   title,
