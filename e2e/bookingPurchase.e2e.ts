@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { appPhoneForSuite, control, orderKeys, queryAs } from './appPhone';
 import { PORTLAND, searchPioneerSquare, tomorrowInPortland } from './bookingSearch';
-import {
-  baseUrl,
-  devicesOf,
-  handedOverSession,
-  openApp,
-  openPhone,
-  resetServer,
-  settledScreen,
-  until,
-  type Phone,
-} from './browser';
+import { baseUrl, devicesOf, handedOverSession, openApp, settledScreen, until } from './browser';
 
 const ZONE = PORTLAND;
 const ALICE = { id: 1001, accessToken: 'seed-token-alice', email: 'alice@example.com' };
 const PIONEER = 'Pioneer Square Garage';
 const PLATE = 'RSV2031';
+// Beside Pioneer Square.
+const DOWNTOWN = { latitude: 45.5189, longitude: -122.6795 };
 
 const DAY = tomorrowInPortland();
 // "Tue, Jun 1" of that day.
@@ -33,39 +26,15 @@ const DAY_TEXT = new Intl.DateTimeFormat('en-US', {
 type Pass = { id: number; lot: { id: number }; barcode: { value: string } };
 
 async function alicesPasses(): Promise<Pass[]> {
-  const response = await fetch(new URL('/graphql', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${ALICE.accessToken}` },
-    body: JSON.stringify({
-      query:
-        '{ myReservedParkingPasses(futureOnly: false) { edges { node { id lot { id } barcode { value } } } } }',
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { myReservedParkingPasses: { edges: { node: Pass }[] } };
-  };
-  return body.data.myReservedParkingPasses.edges.map((edge) => edge.node);
+  const data = await queryAs<{ myReservedParkingPasses: { edges: { node: Pass }[] } }>(
+    ALICE.accessToken,
+    '{ myReservedParkingPasses(futureOnly: false) { edges { node { id lot { id } barcode { value } } } } }',
+  );
+  return data.myReservedParkingPasses.edges.map((edge) => edge.node);
 }
-
-const control = (path: string, body: object) =>
-  fetch(new URL(`/__test/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 // The idempotency keys of the booking orders the page sends.
-function bookingKeys(page: Page): string[] {
-  const keys: string[] = [];
-  page.on('request', (request) => {
-    const body = request.postData() ?? '';
-    if (!request.url().endsWith('/graphql') || !body.includes('PurchaseReservedParkingPass')) {
-      return;
-    }
-    keys.push(String(JSON.parse(body).variables?.idempotencyKey));
-  });
-  return keys;
-}
+const bookingKeys = (page: Page) => orderKeys(page, 'PurchaseReservedParkingPass');
 
 // The purchase button on the pager's page of the lot. The page's neighbours are drawn beside it
 // off screen, each with a purchase button of its own.
@@ -91,21 +60,8 @@ async function openLotPage(page: Page, lotName: string) {
 }
 
 // A phone in Portland without a session, on the app's first screen, for the suite.
-function guestPhone(payments: { canMakePayments: boolean }): () => Phone {
-  let phone: Phone | undefined;
-  before(async () => {
-    await resetServer();
-    phone = await openPhone({ localization: { country: 'US', timeZone: ZONE }, payments });
-    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
-    await openApp(phone.page);
-  });
-  after(async () => {
-    const problems = phone?.problems ?? [];
-    await phone?.close();
-    assert.deepEqual(problems, []);
-  });
-  return () => phone!;
-}
+const guestPhone = (payments: { canMakePayments: boolean }) =>
+  appPhoneForSuite({ localization: { country: 'US', timeZone: ZONE }, payments }, DOWNTOWN);
 
 // The lot's purchase button, then the phone step with the number typed and NEXT pressed.
 async function typeNumberFor(page: Page, lotName: string, digits: string) {
@@ -144,25 +100,17 @@ const typeCard = async (page: Page) => {
 };
 
 describe('booking a reserved parking pass, logged in, the phone in another zone', () => {
-  let phone: Phone | undefined;
-  before(async () => {
-    await resetServer();
-    phone = await openPhone({
+  const phone = appPhoneForSuite(
+    {
       ...handedOverSession(ALICE),
       localization: { country: 'US', timeZone: 'Asia/Tokyo' },
       payments: { canMakePayments: false },
-    });
-    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
-    await openApp(phone.page);
-  });
-  after(async () => {
-    const problems = phone?.problems ?? [];
-    await phone?.close();
-    assert.deepEqual(problems, []);
-  });
+    },
+    DOWNTOWN,
+  );
 
   it("the lot's page shows the window in the lot's zone and the total with its fee", async () => {
-    const { page } = phone!;
+    const { page } = phone();
     const { summary } = await openLotPage(page, PIONEER);
     const text = (await summary.textContent()) ?? '';
     assert.ok(text.includes(`Arriving on ${DAY_TEXT}`) || text.includes('Arriving on'), text);
@@ -173,7 +121,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
   });
 
   it('Complete purchase → own plate → typed card, terms, Purchase twice: one pass, one key', async () => {
-    const { page } = phone!;
+    const { page } = phone();
     const keys = bookingKeys(page);
     const before = (await alicesPasses()).length;
     await purchaseButtonOf(page, PIONEER).click();
@@ -206,7 +154,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
   });
 
   it("View your pass → the barcode's QR; the gate scan → active; CHANGE opens the selector", async () => {
-    const { page } = phone!;
+    const { page } = phone();
     const notNow = page.getByText('Not now');
     await notNow
       .waitFor({ state: 'visible', timeout: 3_000 })
@@ -235,7 +183,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
   });
 
   it("the pass's header back shows home", async () => {
-    const { page } = phone!;
+    const { page } = phone();
     await settledScreen(page);
     await page.getByTestId('backButton').last().click();
     await page.getByTestId('booking').waitFor({ state: 'visible', timeout: 15_000 });
@@ -243,7 +191,7 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
   });
 
   it('after a reload, My passes opens the pass; Manage → SEND PASS TO MY EMAIL sends it', async () => {
-    const { page } = phone!;
+    const { page } = phone();
     const newest = (await alicesPasses()).at(-1)!;
     await page.reload();
     await openApp(page);
@@ -267,24 +215,10 @@ describe('booking a reserved parking pass, logged in, the phone in another zone'
 });
 
 describe('booking a free lot as a guest of a new number', () => {
-  let phone: Phone | undefined;
-  before(async () => {
-    await resetServer();
-    phone = await openPhone({
-      localization: { country: 'US', timeZone: ZONE },
-      payments: { canMakePayments: false },
-    });
-    await phone.context.setGeolocation({ latitude: 45.5189, longitude: -122.6795 });
-    await openApp(phone.page);
-  });
-  after(async () => {
-    const problems = phone?.problems ?? [];
-    await phone?.close();
-    assert.deepEqual(problems, []);
-  });
+  const phone = guestPhone({ canMakePayments: false });
 
   it('phone, vehicle, review: REGISTER VEHICLE with no payment, a receipt of zeros, the pass', async () => {
-    const { page } = phone!;
+    const { page } = phone();
     const { summary, purchase } = await openLotPage(page, 'Waterfront Park Lot');
     assert.match((await summary.textContent()) ?? '', /FREE/);
     assert.equal(await purchase.textContent(), 'Complete purchase');

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { receiptRowsShown, viewYourPassFromReceipt } from './appPhone';
 import { baseUrl, openApp, phoneForSuite, settledScreen, until } from './browser';
 
 const APPLE_PAY_OFF = { payments: { canMakePayments: false } };
@@ -34,22 +35,11 @@ async function openBundle(page: Page) {
 
 async function receiptRows(page: Page): Promise<Record<string, string>> {
   await page.getByTestId('receiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
-  const rows = await page
-    .getByTestId('receiptScreen.row')
-    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.split('\n')));
-  return Object.fromEntries(rows.map(([label, ...value]) => [label, value.join(' ')]));
+  return receiptRowsShown(page);
 }
 
 async function viewYourPass(page: Page) {
-  const prompt = page.getByTestId('alertModal.card');
-  await prompt.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined);
-  if (await prompt.count()) {
-    await prompt.getByText('Not now', { exact: true }).click();
-    await prompt.waitFor({ state: 'detached' });
-  }
-  await settledScreen(page);
-  await page.getByText('View your pass', { exact: true }).click();
-  await page.getByTestId('receiptScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  await viewYourPassFromReceipt(page);
   await page.getByTestId('BundlePurchaseScreen').waitFor({ state: 'detached' });
 }
 

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { receiptRowsShown, viewYourPassFromReceipt } from './appPhone';
 import {
   baseUrl,
   handedOverSession,
@@ -89,23 +90,11 @@ async function receiptRows(page: Page): Promise<Record<string, string>> {
       const alert = page.getByTestId('alertHost.message');
       throw new Error(`${error} ${(await alert.count()) ? await alert.textContent() : ''}`);
     });
-  const rows = await page
-    .getByTestId('receiptScreen.row')
-    .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.split('\n')));
-  return Object.fromEntries(rows.map(([label, ...value]) => [label, value.join(' ')]));
+  return receiptRowsShown(page);
 }
 
 async function viewPass(page: Page) {
-  // After a first purchase the app may ask about notifications over the receipt.
-  const prompt = page.getByTestId('alertModal.card');
-  await prompt.waitFor({ state: 'visible', timeout: 3_000 }).catch(() => undefined);
-  if (await prompt.count()) {
-    await prompt.getByText('Not now', { exact: true }).click();
-    await prompt.waitFor({ state: 'detached' });
-  }
-  await settledScreen(page);
-  await page.getByText('View your pass', { exact: true }).click();
-  await page.getByTestId('receiptScreen').waitFor({ state: 'detached', timeout: 15_000 });
+  await viewYourPassFromReceipt(page);
   await page.getByTestId('EventPurchaseWizardScreen').waitFor({ state: 'detached' });
   await page.getByTestId('PurchaseScreen').waitFor({ state: 'detached' });
   await page.getByTestId('EventMapScreen').waitFor({ state: 'detached' });

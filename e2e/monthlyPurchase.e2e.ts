@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { appPhoneForSuite, control, orderKeys, queryAs } from './appPhone';
 import {
-  baseUrl,
   devicesOf,
   handedOverSession,
   openApp,
@@ -40,53 +40,21 @@ type Subscription = {
 
 // Elena's subscriptions as the stand-in holds them.
 async function subscriptions(): Promise<Subscription[]> {
-  const response = await fetch(new URL('/graphql', baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${ELENA.accessToken}` },
-    body: JSON.stringify({
-      query:
-        '{ mySubscriptions { id plan { id name } financial { amountCharged } card { last4 } } }',
-    }),
-  });
-  return ((await response.json()) as { data: { mySubscriptions: Subscription[] } }).data
-    .mySubscriptions;
+  const data = await queryAs<{ mySubscriptions: Subscription[] }>(
+    ELENA.accessToken,
+    '{ mySubscriptions { id plan { id name } financial { amountCharged } card { last4 } } }',
+  );
+  return data.mySubscriptions;
 }
-
-const control = (path: string, body: object) =>
-  fetch(new URL(`/__test/${path}`, baseUrl()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 // The idempotency keys of the subscription orders the page sends.
-function subscribeKeys(page: Page): string[] {
-  const keys: string[] = [];
-  page.on('request', (request) => {
-    const body = request.postData() ?? '';
-    if (!request.url().endsWith('/graphql') || !body.includes('subscribeToPlan')) return;
-    keys.push(String(JSON.parse(body).variables?.idempotencyKey));
-  });
-  return keys;
-}
+const subscribeKeys = (page: Page) => orderKeys(page, 'subscribeToPlan');
 
 const cents = (text: string | null) => Math.round(Number(/[\d.]+/.exec(text ?? '')?.[0]) * 100);
 
 function suite(name: string, seed: Record<string, unknown>, body: (phone: () => Phone) => void) {
   describe(name, () => {
-    let phone: Phone | undefined;
-    before(async () => {
-      await resetServer();
-      phone = await openPhone({ ...handedOverSession(ELENA), ...seed });
-      await phone.context.setGeolocation(DRIVER);
-      await openApp(phone.page);
-    });
-    after(async () => {
-      const problems = phone?.problems ?? [];
-      await phone?.close();
-      assert.deepEqual(problems, []);
-    });
-    body(() => phone!);
+    body(appPhoneForSuite({ ...handedOverSession(ELENA), ...seed }, DRIVER));
   });
 }
 
@@ -251,21 +219,10 @@ suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }
 });
 
 describe('the monthly map, by its route name', () => {
-  let phone: Phone | undefined;
-  before(async () => {
-    await resetServer();
-    phone = await openPhone(handedOverSession(ELENA));
-    await phone.context.setGeolocation(DRIVER);
-    await openApp(phone.page);
-  });
-  after(async () => {
-    const problems = phone?.problems ?? [];
-    await phone?.close();
-    assert.deepEqual(problems, []);
-  });
+  const phone = appPhoneForSuite(handedOverSession(ELENA), DRIVER);
 
   it('a sold-out lot is drawn but not pressable; a move of more than 10 km clears the map', async () => {
-    const { page, context } = phone!;
+    const { page, context } = phone();
     await page.evaluate(`globalThis.__vondrelDevices.services.navigation.execute(function (n) {
       n.navigate('MonthlyMapScreen');
     })`);

@@ -1,82 +1,59 @@
-import type * as Testing from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { settle } from '../../store/testing/launchStore';
+import { NOTCHED_PHONE, screenAgainstStandIn } from '../../testing/screenAgainstStandIn';
 
-import { startStandIn, type RunningStandIn } from '../../../server/testing/startStandIn';
-import { pointAppAt, settle } from '../../store/testing/launchStore';
-
-let standIn: RunningStandIn;
-let testing: typeof Testing;
-let App: ComponentType<{ lotId: number }>;
-let store: any;
 const sent: { type: string; payload?: { name?: string; params?: any } }[] = [];
-
-const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, bottom: 34, left: 0, right: 0 },
-};
+let store: any;
 
 // The wizard in the app's store against the stand-in, signed in as the seed user with credits.
-beforeAll(async () => {
-  standIn = await startStandIn();
-  pointAppAt(standIn.url);
-  jest.resetModules();
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  testing = require('@testing-library/react-native');
-  const { Provider } = require('react-redux');
-  const { SafeAreaProvider } = require('react-native-safe-area-context');
-  const { buildAppStore } = require('../../app/buildAppStore');
-  const { StyleProvider } = require('../../theme/StyleProvider');
-  const { builtTheme } = require('../../theme/testing/builtTheme');
-  const { featureTexts } = require('../../i18n/featureTexts');
-  const { phoneNumberLibrary } = require('../../i18n/phoneNumberLibrary');
-  const { timeZones } = require('../../i18n/timeZones');
-  const { addressFormatting } = require('../../i18n/addressFormatting');
-  const { loginPromise } = require('../accounts/sessionActions');
-  const { fetchEventPromise } = require('./eventPurchaseActions');
-  const { fetchCountries } = require('../../domain/countries/countryActions');
-  const { EventPurchaseWizardScreen } = require('./EventPurchaseWizardScreen');
-  await Promise.all([
-    featureTexts.load('accounts'),
-    featureTexts.load('payments'),
-    featureTexts.load('events'),
-    phoneNumberLibrary.load(),
-    timeZones.load(),
-    addressFormatting.load(),
-  ]);
-  ({ store } = buildAppStore({ persistTimeout: 0 }));
-  await store.dispatch(fetchCountries());
-  await store.dispatch(
-    loginPromise({ phoneCountryCode: 'us', phoneNumber: '5035550116', password: 'parking-priya' }),
-  );
-  await store.dispatch(fetchEventPromise(506));
-  const navigation = {
-    setParams: () => undefined,
-    setOptions: () => undefined,
-    dispatch: (action: (typeof sent)[number]) => sent.push(action),
-  };
-  const style = builtTheme();
-  App = function App({ lotId }) {
-    return (
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <Provider store={store}>
-          <StyleProvider style={style}>
-            <EventPurchaseWizardScreen
-              navigation={navigation}
-              route={{ params: { eventId: 506, lotId } }}
-            />
-          </StyleProvider>
-        </Provider>
-      </SafeAreaProvider>
-    );
-  };
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-}, 30_000);
+const { at, launch, show, testing, modules } = screenAgainstStandIn(
+  async () => {
+    const { phoneNumberLibrary } = require('../../i18n/phoneNumberLibrary');
+    const { timeZones } = require('../../i18n/timeZones');
+    const { addressFormatting } = require('../../i18n/addressFormatting');
+    await Promise.all([phoneNumberLibrary.load(), timeZones.load(), addressFormatting.load()]);
+    return {
+      sessionActions:
+        require('../accounts/sessionActions') as typeof import('../accounts/sessionActions'),
+      eventActions: require('./eventPurchaseActions') as typeof import('./eventPurchaseActions'),
+      countryActions:
+        require('../../domain/countries/countryActions') as typeof import('../../domain/countries/countryActions'),
+      EventPurchaseWizardScreen: (
+        require('./EventPurchaseWizardScreen') as typeof import('./EventPurchaseWizardScreen')
+      ).EventPurchaseWizardScreen,
+    };
+  },
+  { texts: ['accounts', 'payments', 'events'], insets: NOTCHED_PHONE },
+);
 
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
-  await standIn?.stop();
+beforeEach(async () => {
+  const { sessionActions, eventActions, countryActions } = modules();
+  ({ store } = launch());
+  await store.dispatch(countryActions.fetchCountries());
+  await store.dispatch(
+    sessionActions.loginPromise({
+      phoneCountryCode: 'us',
+      phoneNumber: '5035550116',
+      password: 'parking-priya',
+    }),
+  );
+  await store.dispatch(eventActions.fetchEventPromise(506));
 });
-afterEach(() => testing.cleanup());
+
+const navigation = {
+  setParams: () => undefined,
+  setOptions: () => undefined,
+  dispatch: (action: (typeof sent)[number]) => sent.push(action),
+};
+
+function App({ lotId }: { lotId: number }) {
+  const { EventPurchaseWizardScreen } = modules();
+  return (
+    <EventPurchaseWizardScreen
+      navigation={navigation as never}
+      route={{ params: { eventId: 506, lotId } }}
+    />
+  );
+}
 
 async function until(check: () => boolean, what: string) {
   for (let turn = 0; turn < 400; turn += 1) {
@@ -90,8 +67,8 @@ type HeldOrder = { body: Record<string, unknown>; answer: any };
 
 describe('the event wizard, signed in with credits', () => {
   it('credits that pay the whole pass: no payment asked, none sent, nothing charged', async () => {
-    const { fireEvent } = testing;
-    const screen = testing.render(<App lotId={9605} />);
+    const { fireEvent } = testing();
+    const screen = show(store, <App lotId={9605} />);
     await until(() => screen.queryByText('Review your purchase') !== null, 'the review shows');
     expect(screen.queryByTestId('phoneNumber')).toBeNull();
     expect(screen.queryByTestId('cardNumber')).toBeNull();
@@ -107,9 +84,7 @@ describe('the event wizard, signed in with credits', () => {
       'the receipt opens',
     );
     await settle();
-    const held = (await (
-      await fetch(new URL('__test/purchases', standIn.url))
-    ).json()) as HeldOrder[];
+    const held = (await (await fetch(at('__test/purchases'))).json()) as HeldOrder[];
     expect(held).toHaveLength(1);
     const [{ body, answer }] = held;
     expect(body).not.toHaveProperty('cardId');

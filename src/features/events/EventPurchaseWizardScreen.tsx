@@ -1,9 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { destroy, reduxForm, type InjectedFormProps } from 'redux-form';
+import { useSelector } from 'react-redux';
+import type { InjectedFormProps } from 'redux-form';
 
-import { withFormRpcProvider } from '../../components/formKit/formRpc';
 import {
   selectCurrencyForCountry,
   selectPhoneNumberAllowedCountries,
@@ -12,36 +11,28 @@ import { getEventLot, type EventRecord } from '../../domain/tickets/ticketHelper
 import { formatAddress } from '../../i18n/formatUtils';
 import { guessUserAvailableCountry } from '../../i18n/languageDetector';
 import { navigateWithKey, type ActionDispatcher } from '../../navigation/appActions';
-import { NavigationBackButton } from '../../navigation/NavigationBackButton';
 import type { CardFields } from '../../services/createStripeToken';
 import type { EntityId } from '../../store/entitySchema';
 import type { RootState } from '../../store/rootReducer';
-import type { AppDispatch } from '../../store/servicesBundle';
-import {
-  isLoggedIn,
-  selectCurrentIncentiveAmountLeft,
-  selectLoggedInUser,
-} from '../accounts/sessionSelectors';
+import { isLoggedIn, selectLoggedInUser } from '../accounts/sessionSelectors';
 import { purchaseTicketAsGuest } from '../payments/guestPurchaseActions';
 import {
   PurchaseWizardForm,
   SKIPPED,
   useEventRelevantDates,
-  usePurchaseGuard,
-  useWizardController,
   useWizardNavigation,
 } from '../purchase/purchaseWizardModule';
 import { closeRoute } from './closeRoute';
 import { wizardFigures, type EventPageLot } from './eventPurchaseLogic';
 import { createEventSelector } from './eventSelectors';
 import { showEventPurchaseFailure, type WizardFinished } from './eventPurchaseFlow';
+import { eventWizardForm, useEventWizard } from './eventWizardForm';
 
 export const EVENT_PURCHASE_FORM = 'wizard/eventPurchase';
 // This wizard asks for no vehicle: the country only picks the plate scheme the form loads.
 const VEHICLE_COUNTRY = 'us';
 
 type Values = Record<string, unknown>;
-type Phone = { phoneCountryCode?: unknown; phoneNumber?: unknown };
 
 type Navigation = ActionDispatcher & {
   setParams(params: object): void;
@@ -65,20 +56,10 @@ export type EventPurchaseWizardScreenProps = {
 
 type WizardProps = EventPurchaseWizardScreenProps & { initialValues: Values };
 
-function EventPurchaseWizard({
-  navigation,
-  route,
-  handleSubmit,
-  submitting,
-  initialized,
-  initialize,
-  initialValues,
-}: WizardProps & InjectedFormProps<Values, WizardProps>) {
-  const dispatch = useDispatch<AppDispatch>();
-  useLayoutEffect(() => {
-    if (!initialized) initialize(initialValues);
-  });
-  const params = useMemo(() => route.params ?? {}, [route.params]);
+function EventPurchaseWizard(props: WizardProps & InjectedFormProps<Values, WizardProps>) {
+  const { navigation, handleSubmit, submitting } = props;
+  const { dispatch, params, credits, loggedIn, wizardController, guard, account } =
+    useEventWizard(props);
   const { eventId, lotId } = params;
   const selectEvent = useMemo(() => createEventSelector(eventId), [eventId]);
   const event = useSelector(selectEvent) as (EventRecord & { name?: string }) | undefined;
@@ -86,23 +67,7 @@ function EventPurchaseWizard({
   const currency = useSelector((state: RootState) =>
     selectCurrencyForCountry(state, lot?.countryCode),
   );
-  const credits = useSelector((state: RootState) => selectCurrentIncentiveAmountLeft(state));
-  const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const wizardController = useWizardController();
-  const guard = usePurchaseGuard();
   useWizardNavigation({ navigation, wizardController, submitting, title: event?.name });
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: params.title ?? '',
-      headerLeft: () => (
-        <NavigationBackButton
-          disabled={params.isBackDisabled === true}
-          onPress={() => params.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params]);
 
   const figures = wizardFigures(lot?.rate, credits, currency);
   const relevantDates = useEventRelevantDates({
@@ -111,8 +76,6 @@ function EventPurchaseWizard({
     timezoneName: lot?.timezoneName ?? lot?.availability?.timezoneName ?? 'UTC',
   });
 
-  const user = useSelector((state: RootState) => selectLoggedInUser(state)) as Phone | undefined;
-  const account = loggedIn && user ? user : undefined;
   const latest = useRef({ figures, params, account });
   useLayoutEffect(() => {
     latest.current = { figures, params, account };
@@ -126,9 +89,8 @@ function EventPurchaseWizard({
 
   const onSubmit = async (values: Values) => {
     if (eventId == null || lotId == null) return;
-    const { figures: current, account } = latest.current;
-    // A signed-in user buys under the account's own phone: another one would end the session.
-    const phone = account ?? values;
+    const { figures: current, account: signedIn } = latest.current;
+    const phone = signedIn ?? values;
     try {
       const result = await guard((idempotencyKey) =>
         dispatch(
@@ -184,16 +146,7 @@ function EventPurchaseWizard({
   );
 }
 
-// The stack may draw a new screen before the old one is gone: the old one's ending would wipe
-// the new one's first values. The screen ends the form itself, and the form takes its first
-// values again whenever it finds itself without them.
-// The form's fields take their submit-editing and focus messages over the screen's channel.
-const EventPurchaseForm = withFormRpcProvider(
-  reduxForm<Values, WizardProps>({
-    form: EVENT_PURCHASE_FORM,
-    destroyOnUnmount: false,
-  })(EventPurchaseWizard),
-);
+const EventPurchaseForm = eventWizardForm(EVENT_PURCHASE_FORM, EventPurchaseWizard);
 
 // One pass for one lot, for a signed-in user or a guest of the phone typed.
 export function EventPurchaseWizardScreen(props: EventPurchaseWizardScreenProps) {
@@ -212,8 +165,6 @@ export function EventPurchaseWizardScreen(props: EventPurchaseWizardScreenProps)
           phoneNumber: '',
         },
   );
-  const dispatch = useDispatch<AppDispatch>();
-  useLayoutEffect(() => () => void dispatch(destroy(EVENT_PURCHASE_FORM) as never), [dispatch]);
   return <EventPurchaseForm {...props} initialValues={initialValues} />;
 }
 

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { formValueSelector, getFormValues, reduxForm, type InjectedFormProps } from 'redux-form';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { formValueSelector, reduxForm, type InjectedFormProps } from 'redux-form';
 
-import { useBackHandler, useUpdateEffect } from '../../app/hooks';
 import { FullPageLoadingOverlay } from '../../components/FullPageLoadingOverlay';
 import { LoadingSpinner } from '../../components/LoadingSpinner';
 import {
@@ -13,25 +12,14 @@ import {
 } from '../../components/formKit/formHelpers';
 import { useCurrentMoment } from '../../components/clockHooks';
 import { withFormRpcProvider } from '../../components/formKit/formRpc';
-import {
-  createFormFieldErrorsSelector,
-  selectFormActiveField,
-} from '../../components/formKit/formSelectors';
-import { defaultLayoutAnimation } from '../../components/layoutAnimations';
 import type { UpcomingAvailability } from '../../domain/availability/availabilityTypes';
 import { getCurrentOrNextAvailability } from '../../domain/availability/lotAvailabilityUtils';
 import { fetchCountry } from '../../domain/countries/countryActions';
-import {
-  selectCurrencyForCountry,
-  selectPhoneNumberAllowedCountries,
-} from '../../domain/countries/countrySelectors';
+import { selectCurrencyForCountry } from '../../domain/countries/countrySelectors';
 import { defaultExceptionHandler } from '../../domain/errors/exceptions';
 import { getVariableRuleExpirationMoment } from '../../domain/rates/variableRateRules';
 import { formatAddress, formatCurrency } from '../../i18n/formatUtils';
-import { guessUserAvailableCountry } from '../../i18n/languageDetector';
 import moment from '../../i18n/moment';
-import { NavigationBackButton } from '../../navigation/NavigationBackButton';
-import { isAvailable as isAppleSignInAvailable } from '../../services/appleLoginBridge';
 import type { EntityId } from '../../store/entitySchema';
 import {
   getUserLocation,
@@ -40,10 +28,6 @@ import {
 } from '../../store/hardwareSelectors';
 import type { RootState } from '../../store/rootReducer';
 import type { AppDispatch } from '../../store/servicesBundle';
-import { isFacebookLoginAvailable } from '../accounts/facebookLoginActions';
-import { checkPhoneNumber, promiseLogin } from '../accounts/sessionActions';
-import { selectCheckPhoneNumberOperation } from '../accounts/phoneNumberSelectors';
-import { isLoggedIn, selectLoginOperation } from '../accounts/sessionSelectors';
 import { fetchLot } from './lotActions';
 import { guessIsUserCloseToLot } from './onDemandHooks';
 import { createOnDemandLotSelector } from './onDemandLotSelectors';
@@ -55,24 +39,17 @@ import { PURCHASE_WIZARD_NEEDS, useWizardNeeds } from './wizardNeeds';
 import {
   fetchPurchaseData,
   LicensePlateFragment,
-  LoginSuccessFragment,
   ParkingCodeFragment,
-  PhoneNumberFragment,
+  PhoneSigninSections,
   PurchaseSummaryFragment,
   ReviewPurchaseFragment,
-  SigninFragment,
   Step,
-  useGuestPlateStep,
-  useHandleStepSubmitCallback,
+  useGuestParkingWizard,
+  useParkingWizardScreen,
   usePurchaseGuard,
-  useSigninFragment,
   useWizardController,
-  useWizardNavigation,
   WizardForm,
   WizardSectionTitle,
-  type PhoneNumberCheck,
-  type PhoneNumberQuery,
-  type SigninCredentials,
 } from '../purchase/purchaseWizardModule';
 import { PaymentFragment } from '../purchase/paymentFragmentModule';
 
@@ -142,25 +119,12 @@ function OnDemandPurchaseWizard({
 }: WizardProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const guard = usePurchaseGuard();
   const wizardController = useWizardController();
   const select = useMemo(() => formValueSelector(form), [form]);
-  const values = useSelector(
-    (state: RootState) => ({
-      ruleIndex: select(state, 'variableRuleIndex') as number | undefined,
-      phoneCountryCode: select(state, 'phoneCountryCode') as string | undefined,
-      phoneNumber: select(state, 'phoneNumber') as string | undefined,
-      payment: select(state, 'payment') as string | undefined,
-    }),
-    (a, b) =>
-      a.ruleIndex === b.ruleIndex &&
-      a.phoneCountryCode === b.phoneCountryCode &&
-      a.phoneNumber === b.phoneNumber &&
-      a.payment === b.payment,
+  const ruleIndex = useSelector(
+    (state: RootState) => select(state, 'variableRuleIndex') as number | undefined,
   );
-  const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const activeField = useSelector((state: RootState) => selectFormActiveField(state, form));
   const currency = useSelector((state: RootState) =>
     selectCurrencyForCountry(state as never, lot.countryCode),
   );
@@ -172,17 +136,6 @@ function OnDemandPurchaseWizard({
       lot as never,
     ),
   );
-  const isLoadingPhoneNumber = useSelector(
-    (state: RootState) =>
-      selectCheckPhoneNumberOperation(
-        state as never,
-        values.phoneCountryCode ?? '',
-        values.phoneNumber ?? '',
-      )?.loading === true,
-  );
-  const isLoadingSignin = useSelector(
-    (state: RootState) => selectLoginOperation(state as never)?.loading === true,
-  );
   const clock = useCurrentMoment(CLOCK_MS);
 
   const { rate } = availability;
@@ -191,7 +144,7 @@ function OnDemandPurchaseWizard({
   const [steps] = useState(() =>
     purchaseWizardSteps({ signedIn: signedInAtOpening, variable, asksParkingCode }),
   );
-  const amounts = purchaseAmounts(rate, values.ruleIndex)!;
+  const amounts = purchaseAmounts(rate, ruleIndex)!;
   const rules = useMemo(
     () => (variable ? (rate.rules ?? []).map((rule, index) => ({ ...rule, index })) : false),
     [rate, variable],
@@ -202,10 +155,10 @@ function OnDemandPurchaseWizard({
     [lot.address, lot.countryCode],
   );
   const ruleExpiry =
-    variable && values.ruleIndex != null
+    variable && ruleIndex != null
       ? getVariableRuleExpirationMoment({
           rate,
-          ruleIndex: values.ruleIndex,
+          ruleIndex: ruleIndex,
           reservationStartTime: clock,
           availabilityStart: availability.start,
           availabilityEnd: availability.end,
@@ -256,54 +209,17 @@ function OnDemandPurchaseWizard({
     }
   };
 
-  const stepSubmit = useHandleStepSubmitCallback({
-    handleSubmit: handleSubmit as never,
-    onSubmit: onSubmit as never,
-    wizardController,
-    onSetFocus: setFocus,
-  });
-
-  useWizardNavigation({
-    navigation,
-    wizardController,
-    submitting,
-    title: t('onDemand.purchase.title'),
-  });
-
-  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
-
-  const onGetFormValues = useCallback(
-    (names: string[]) => {
-      const all = (getFormValues(form)(store.getState() as never) ?? {}) as Record<string, unknown>;
-      return names.length === 1
-        ? all[names[0]]
-        : Object.fromEntries(names.map((name) => [name, all[name]]));
-    },
-    [form, store],
-  );
-  const onGetFormErrors = useCallback(
-    (names: string[]) => createFormFieldErrorsSelector(form, names)(store.getState()),
-    [form, store],
-  );
-  const availabilityOfLogins = useMemo(
-    () => ({ apple: isAppleSignInAvailable(), facebook: isFacebookLoginAvailable() }),
-    [],
-  );
-  const signin = useSigninFragment({
-    loggedIn,
-    onCheckPhoneNumber: (query: PhoneNumberQuery) =>
-      dispatch(checkPhoneNumber(query)) as Promise<PhoneNumberCheck>,
-    phoneCountryCode: values.phoneCountryCode,
-    phoneNumber: values.phoneNumber,
-    onSetFocus: setFocus,
-    onLogin: (credentials: SigninCredentials) => dispatch(promiseLogin(credentials)),
-    onGetFormValues,
-    onGetFormErrors,
-    onFocusNext,
-    onThirdPartyLoginConnected: () => showPlate(false),
+  const phoneStep = useGuestParkingWizard({
+    form,
+    setFocus,
     isAnonymousSessionSupported: true,
-    availability: availabilityOfLogins,
+    submitting,
+    handleSubmit,
+    onSubmit,
+    wizardController,
+    navigation,
   });
+  const { signin, loggedIn, activeField, stepSubmit, plateShown } = phoneStep;
 
   useEffect(() => {
     if (lot.countryCode) void dispatch(fetchCountry(lot.countryCode));
@@ -312,26 +228,6 @@ function OnDemandPurchaseWizard({
   useEffect(() => {
     if (loggedIn) void dispatch(fetchPurchaseData());
   }, [dispatch, loggedIn]);
-
-  useUpdateEffect(() => {
-    LayoutAnimation.configureNext(defaultLayoutAnimation);
-  }, [
-    signin.showPhoneNumberSection,
-    signin.showSigninSection,
-    signin.showSigninSuccessSection,
-    plateShown,
-    isLoadingPhoneNumber,
-    isLoadingSignin,
-    submitting,
-  ]);
-
-  // Before the phone step leads on, its button checks the number (or signs in) first.
-  const leadPhoneStepOn = () => {
-    const errors = onGetFormErrors(['phoneCountryCode', 'phoneNumber']);
-    if (errors && Object.values(errors).some((error) => error != null)) stepSubmit();
-    else if (signin.showSigninSection) void signin.onSubmitSignin();
-    else void signin.onSubmitPhoneNumber();
-  };
 
   const submitText = (
     amounts.isFree ? t('purchase.button.registerVehicle') : t('purchase.button.completePurchase')
@@ -387,33 +283,16 @@ function OnDemandPurchaseWizard({
         {steps.includes('step1') ? (
           <Step
             key="step1"
-            onButtonPress={!plateShown && !activeField ? leadPhoneStepOn : undefined}
+            onButtonPress={!plateShown && !activeField ? phoneStep.leadPhoneStepOn : undefined}
           >
             <View style={styles.step}>
-              {signin.showPhoneNumberSection ? (
-                <>
-                  <WizardSectionTitle label={t('purchase.wizard.phoneNumber.title')} />
-                  <PhoneNumberFragment
-                    onSubmit={signin.onSubmitPhoneNumber}
-                    onBlur={signin.onPhoneBlur}
-                    loading={isLoadingPhoneNumber}
-                  />
-                </>
-              ) : null}
-              {signin.showSigninSection ? (
-                <>
-                  <WizardSectionTitle label={t('purchase.wizard.login.title')} />
-                  <SigninFragment
-                    mode={signin.signinMode}
-                    onSubmit={signin.onSubmitSignin}
-                    setFocus={setFocus}
-                    disabled={isLoadingSignin}
-                    loading={isLoadingSignin}
-                    required={false}
-                  />
-                </>
-              ) : null}
-              {signin.showSigninSuccessSection ? <LoginSuccessFragment sectionNumber={1} /> : null}
+              <PhoneSigninSections
+                signin={signin}
+                setFocus={setFocus}
+                isLoadingPhoneNumber={phoneStep.isLoadingPhoneNumber}
+                isLoadingSignin={phoneStep.isLoadingSignin}
+                required={false}
+              />
               {plateShown ? (
                 <>
                   <WizardSectionTitle label={t('purchase.wizard.vehicle.title')} />
@@ -455,7 +334,7 @@ function OnDemandPurchaseWizard({
         </Step>
       </WizardForm>
       {/* The Apple Pay sheet shows its own progress over the form. */}
-      {submitting && values.payment !== 'native.applePay' ? <FullPageLoadingOverlay /> : null}
+      {submitting && phoneStep.payment !== 'native.applePay' ? <FullPageLoadingOverlay /> : null}
     </View>
   );
 }
@@ -479,16 +358,13 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
   const selectLot = useMemo(() => createOnDemandLotSelector(lotId), [lotId]);
   const lot = useSelector(selectLot) as WizardLot | undefined;
   const availability = useMemo(() => getCurrentOrNextAvailability(lot as never), [lot]);
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const [signedInAtOpening] = useState(signedIn);
-  const countries = useSelector((state: RootState) =>
-    selectPhoneNumberAllowedCountries(state as never),
-  );
-  const guess = useMemo(
-    () => guessUserAvailableCountry(countries.map((country) => country.isoCode.toLowerCase())),
-    [countries],
-  );
-  const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
+  const params = route.params as HeaderParams | undefined;
+  const { signedInAtOpening, initialValues } = useParkingWizardScreen({
+    navigation,
+    route,
+    title: params?.title ?? '',
+    backTestID: 'onDemandPurchaseWizard.back',
+  });
   // The map's lot record lacks the purchase settings (parking code, reminder, guarantee): the
   // lot's own record comes with the wizard's needs, before the steps are fixed.
   const dispatch = useDispatch<AppDispatch>();
@@ -498,26 +374,6 @@ export function OnDemandPurchaseWizardScreen({ navigation, route }: ScreenProps)
   // Taken once the lot's record is read: a later map load replaces the record without them.
   const [settings, setSettings] = useState<LotSettings | null>(null);
   if (lotRead && lot && !settings) setSettings(lotSettingsOf(lot));
-
-  const params = route.params as HeaderParams | undefined;
-  const back = useCallback(() => {
-    params?.onBackPress?.();
-    return true;
-  }, [params]);
-  useBackHandler({ onBackPress: back, navigation: navigation as never, route });
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: params?.title ?? '',
-      gestureEnabled: !params?.isBackDisabled,
-      headerLeft: () => (
-        <NavigationBackButton
-          testID="onDemandPurchaseWizard.back"
-          disabled={params?.isBackDisabled}
-          onPress={() => params?.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params]);
 
   if (!lotRead || (lot && !settings)) {
     return (

@@ -30,3 +30,9 @@ export {
 export { useEventRelevantDates } from './useEventRelevantDates';
 export { useGuestPlateStep } from './signin/useGuestPlateStep';
 export { SKIPPED, usePurchaseGuard } from './usePurchaseGuard';
+export {
+  PhoneSigninSections,
+  useGuestParkingWizard,
+  usePhoneSigninStep,
+} from './signin/usePhoneSigninStep';
+export { useParkingWizardScreen } from './wizard/useParkingWizardScreen';

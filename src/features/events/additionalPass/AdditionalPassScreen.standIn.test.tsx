@@ -1,4 +1,4 @@
-import { screenAgainstStandIn } from '../testing/screenAgainstStandIn';
+import { screenAgainstStandIn } from '../../../testing/screenAgainstStandIn';
 
 const { aliceStore, show, testing, modules } = screenAgainstStandIn(() => ({
   eventActions: require('../eventActions') as typeof import('../eventActions'),

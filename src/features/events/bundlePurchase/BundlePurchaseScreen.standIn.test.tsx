@@ -4,7 +4,7 @@ import {
   untilHeld,
 } from '../../../../server/testing/heldReplyControls';
 import { settle } from '../../../store/testing/launchStore';
-import { screenAgainstStandIn } from '../testing/screenAgainstStandIn';
+import { screenAgainstStandIn } from '../../../testing/screenAgainstStandIn';
 
 const { at, aliceStore, show, testing, modules } = screenAgainstStandIn(() => ({
   eventActions: require('../eventActions') as typeof import('../eventActions'),

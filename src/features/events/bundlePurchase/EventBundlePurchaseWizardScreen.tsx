@@ -1,9 +1,8 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { destroy, reduxForm, type InjectedFormProps } from 'redux-form';
+import { useSelector } from 'react-redux';
+import type { InjectedFormProps } from 'redux-form';
 
-import { withFormRpcProvider } from '../../../components/formKit/formRpc';
 import {
   selectCurrencyForCountry,
   selectPhoneNumberAllowedCountries,
@@ -12,25 +11,17 @@ import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
 import { formatAddress } from '../../../i18n/formatUtils';
 import { guessUserAvailableCountry } from '../../../i18n/languageDetector';
 import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appActions';
-import { NavigationBackButton } from '../../../navigation/NavigationBackButton';
 import type { CardFields } from '../../../services/createStripeToken';
 import type { EntityId } from '../../../store/entitySchema';
 import type { RootState } from '../../../store/rootReducer';
-import type { AppDispatch } from '../../../store/servicesBundle';
-import {
-  isLoggedIn,
-  selectCurrentIncentiveAmountLeft,
-  selectLoggedInUser,
-} from '../../accounts/sessionSelectors';
 import { purchaseBundleAsGuest } from '../../payments/guestPurchaseActions';
 import {
   PurchaseWizardForm,
   SKIPPED,
-  usePurchaseGuard,
-  useWizardController,
   useWizardNavigation,
 } from '../../purchase/purchaseWizardModule';
 import { createEventBundleSelector } from '../eventSelectors';
+import { eventWizardForm, useEventWizard } from '../eventWizardForm';
 import { bundleWizardFigures, type Bundle } from './bundlePurchaseLogic';
 
 export const EVENT_BUNDLE_PURCHASE_FORM = 'wizard/eventBundlePurchase';
@@ -39,7 +30,6 @@ const VEHICLE_COUNTRY = 'us';
 const NO_DATES: never[] = [];
 
 type Values = Record<string, unknown>;
-type Phone = { phoneCountryCode?: unknown; phoneNumber?: unknown };
 
 type Navigation = ActionDispatcher & {
   setParams(params: object): void;
@@ -60,20 +50,10 @@ export type EventBundlePurchaseWizardScreenProps = {
 
 type WizardProps = EventBundlePurchaseWizardScreenProps & { initialValues: Values };
 
-function EventBundlePurchaseWizard({
-  navigation,
-  route,
-  handleSubmit,
-  submitting,
-  initialized,
-  initialize,
-  initialValues,
-}: WizardProps & InjectedFormProps<Values, WizardProps>) {
-  const dispatch = useDispatch<AppDispatch>();
-  useLayoutEffect(() => {
-    if (!initialized) initialize(initialValues);
-  });
-  const params = useMemo(() => route.params ?? {}, [route.params]);
+function EventBundlePurchaseWizard(props: WizardProps & InjectedFormProps<Values, WizardProps>) {
+  const { navigation, handleSubmit, submitting } = props;
+  const { dispatch, params, credits, loggedIn, wizardController, guard, account } =
+    useEventWizard(props);
   const { bundleId } = params;
   const selectBundle = useMemo(() => createEventBundleSelector(bundleId), [bundleId]);
   const bundle = useSelector(selectBundle) as Bundle | undefined;
@@ -81,27 +61,9 @@ function EventBundlePurchaseWizard({
   const currency = useSelector((state: RootState) =>
     selectCurrencyForCountry(state, lot?.countryCode),
   );
-  const credits = useSelector((state: RootState) => selectCurrentIncentiveAmountLeft(state));
-  const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const wizardController = useWizardController();
-  const guard = usePurchaseGuard();
   useWizardNavigation({ navigation, wizardController, submitting, title: bundle?.name });
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: params.title ?? '',
-      headerLeft: () => (
-        <NavigationBackButton
-          disabled={params.isBackDisabled === true}
-          onPress={() => params.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params]);
-
   const figures = bundleWizardFigures(bundle, credits, currency);
-  const user = useSelector((state: RootState) => selectLoggedInUser(state)) as Phone | undefined;
-  const account = loggedIn && user ? user : undefined;
   const latest = useRef({ figures, account });
   useLayoutEffect(() => {
     latest.current = { figures, account };
@@ -110,7 +72,6 @@ function EventBundlePurchaseWizard({
   const onSubmit = async (values: Values) => {
     if (bundleId == null) return;
     const { figures: current, account: signedIn } = latest.current;
-    // A signed-in user buys under the account's own phone: another one would end the session.
     const phone = signedIn ?? values;
     try {
       const result = await guard((idempotencyKey) =>
@@ -160,13 +121,9 @@ function EventBundlePurchaseWizard({
   );
 }
 
-// The form ends with the screen, not with the form component: see the event wizard.
-// The form's fields take their submit-editing and focus messages over the screen's channel.
-const EventBundlePurchaseForm = withFormRpcProvider(
-  reduxForm<Values, WizardProps>({
-    form: EVENT_BUNDLE_PURCHASE_FORM,
-    destroyOnUnmount: false,
-  })(EventBundlePurchaseWizard),
+const EventBundlePurchaseForm = eventWizardForm(
+  EVENT_BUNDLE_PURCHASE_FORM,
+  EventBundlePurchaseWizard,
 );
 
 // A bundle bought by a guest of the phone typed, or by whoever signs in on the way.
@@ -177,11 +134,6 @@ export function EventBundlePurchaseWizardScreen(props: EventBundlePurchaseWizard
       countries.map((country) => country.isoCode.toLowerCase()),
     ),
   }));
-  const dispatch = useDispatch<AppDispatch>();
-  useLayoutEffect(
-    () => () => void dispatch(destroy(EVENT_BUNDLE_PURCHASE_FORM) as never),
-    [dispatch],
-  );
   return <EventBundlePurchaseForm {...props} initialValues={initialValues} />;
 }
 

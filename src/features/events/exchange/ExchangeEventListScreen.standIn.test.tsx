@@ -3,7 +3,7 @@ import {
   releaseReplies,
   untilHeld,
 } from '../../../../server/testing/heldReplyControls';
-import { screenAgainstStandIn } from '../testing/screenAgainstStandIn';
+import { screenAgainstStandIn } from '../../../testing/screenAgainstStandIn';
 
 const { at, aliceStore, show, testing, alerts, modules } = screenAgainstStandIn(() => ({
   ExchangeEventListScreen: (

@@ -1,24 +1,13 @@
 import type * as Testing from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import { startStandIn, type RunningStandIn } from '../../../../server/testing/startStandIn';
-import { pointAppAt, settle } from '../../../store/testing/launchStore';
+import { settle } from '../../../store/testing/launchStore';
+import { NOTCHED_PHONE, screenAgainstStandIn } from '../../../testing/screenAgainstStandIn';
 
-let standIn: RunningStandIn;
-let testing: typeof Testing;
-let App: ComponentType<{ store: unknown; lotId: number }>;
-let open: (user?: { token: string; userId: number }) => Promise<any>;
-let alertHost: typeof import('../../../platform/alert').alertHost;
-let focusField: (field: string) => object;
 const navigation = { setParams: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn() };
 // The key of every booking order the app sends, answered or not.
 const sentKeys: string[] = [];
 const counted = new WeakSet<object>();
 
-const phoneMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, bottom: 34, left: 0, right: 0 },
-};
 const PAID = 7001;
 const FREE = 7007;
 const ALICE = { token: 'seed-token-alice', userId: 1001 };
@@ -32,104 +21,97 @@ const WINDOW = (() => {
   };
 })();
 
-// The wizard over a lot of the booking map's last search, against the stand-in.
-beforeAll(async () => {
-  standIn = await startStandIn();
-  pointAppAt(standIn.url);
-  jest.resetModules();
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  testing = require('@testing-library/react-native');
-  const { Provider } = require('react-redux');
-  const { SafeAreaProvider } = require('react-native-safe-area-context');
-  const { focus } = require('redux-form');
-  const { buildAppStore } = require('../../../app/buildAppStore');
-  const { StyleProvider } = require('../../../theme/StyleProvider');
-  const { themeBuilder } = require('../../../theme/themeBuilder');
-  const { defaultThemeVariables } = require('../../../theme/defaultThemeVariables');
-  const { featureTexts } = require('../../../i18n/featureTexts');
-  const { phoneNumberLibrary } = require('../../../i18n/phoneNumberLibrary');
-  const { addressFormatting } = require('../../../i18n/addressFormatting');
-  const { timeZones } = require('../../../i18n/timeZones');
-  const { setSession } = require('../../accounts/sessionActions');
-  const { fetchMe } = require('../../accounts/userActions');
-  const { fetchCountries } = require('../../../domain/countries/countryActions');
-  const { fetchPurchaseData } = require('../../purchase/purchaseDataFetch');
-  const { loadBookingLots, bookingSearchSetValues } = require('../bookingActions');
-  const wizard = require('./BookingPurchaseWizardScreen');
-  alertHost = require('../../../platform/alert').alertHost;
-  focusField = (field) => focus(wizard.BOOKING_PURCHASE_FORM, field);
-  await Promise.all(
-    ['monthly', 'ondemand', 'events', 'payments', 'accounts', 'passes']
-      .map((name) => featureTexts.load(name))
-      .concat([phoneNumberLibrary.load(), addressFormatting.load(), timeZones.load()]),
-  );
-  const style = themeBuilder(defaultThemeVariables);
-  open = async (user) => {
-    const { store, bundle } = buildAppStore({ persistTimeout: 0 });
-    // The app keeps one GraphQL client for every store it builds.
-    if (!counted.has(bundle.graphql)) {
-      counted.add(bundle.graphql);
-      const send = bundle.graphql.mutate;
-      bundle.graphql.mutate = (options: { variables?: { idempotencyKey?: string } }) => {
-        if (options.variables?.idempotencyKey) sentKeys.push(options.variables.idempotencyKey);
-        return send(options);
-      };
-    }
-    if (user) {
-      store.dispatch(setSession({ authToken: user.token, userId: user.userId }));
-      await store.dispatch(fetchMe());
-      // The purchase page below the wizard loads the cards and vehicles.
-      await store.dispatch(fetchPurchaseData());
-    }
-    await store.dispatch(fetchCountries());
-    await store.dispatch(
-      loadBookingLots({ latitude: 45.5189, longitude: -122.6795, ...WINDOW, amenities: [] }),
-    );
-    store.dispatch(bookingSearchSetValues(WINDOW));
-    return store;
-  };
-  App = function App({ store, lotId }) {
-    return (
-      <SafeAreaProvider initialMetrics={phoneMetrics}>
-        <Provider store={store}>
-          <StyleProvider style={style}>
-            <wizard.BookingPurchaseWizardScreen
-              navigation={navigation}
-              route={{ key: 'wizard', params: { lotId } }}
-            />
-          </StyleProvider>
-        </Provider>
-      </SafeAreaProvider>
-    );
-  };
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-}, 30_000);
-
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_LOCAL_SERVER_PORT;
-  await standIn?.stop();
+// Declared before the set-up's own, so that it runs first: an alert left open is answered
+// before the screen goes.
+afterEach(() => {
+  if (alerts().current()) alerts().press('OK');
 });
-beforeEach(async () => {
+
+// The wizard over a lot of the booking map's last search, against the stand-in.
+const { at, launch, signIn, show, testing, alerts, modules } = screenAgainstStandIn(
+  async () => {
+    const { phoneNumberLibrary } = require('../../../i18n/phoneNumberLibrary');
+    const { addressFormatting } = require('../../../i18n/addressFormatting');
+    const { timeZones } = require('../../../i18n/timeZones');
+    await Promise.all([phoneNumberLibrary.load(), addressFormatting.load(), timeZones.load()]);
+    return {
+      focus: (require('redux-form') as typeof import('redux-form')).focus,
+      countryActions:
+        require('../../../domain/countries/countryActions') as typeof import('../../../domain/countries/countryActions'),
+      purchaseData:
+        require('../../purchase/purchaseDataFetch') as typeof import('../../purchase/purchaseDataFetch'),
+      bookingActions: require('../bookingActions') as typeof import('../bookingActions'),
+      wizard:
+        require('./BookingPurchaseWizardScreen') as typeof import('./BookingPurchaseWizardScreen'),
+    };
+  },
+  {
+    texts: ['monthly', 'ondemand', 'events', 'payments', 'accounts', 'passes'],
+    insets: NOTCHED_PHONE,
+    style: 'builder',
+  },
+);
+
+const focusField = (field: string) =>
+  modules().focus(modules().wizard.BOOKING_PURCHASE_FORM, field);
+
+async function open(user?: { token: string; userId: number }): Promise<any> {
+  const { countryActions, purchaseData, bookingActions } = modules();
+  const { store, bundle } = launch();
+  // The app keeps one GraphQL client for every store it builds.
+  if (!counted.has(bundle.graphql)) {
+    counted.add(bundle.graphql);
+    const send = bundle.graphql.mutate;
+    bundle.graphql.mutate = ((options: { variables?: { idempotencyKey?: string } }) => {
+      if (options.variables?.idempotencyKey) sentKeys.push(options.variables.idempotencyKey);
+      return send(options as never);
+    }) as never;
+  }
+  if (user) {
+    await signIn(store, user);
+    // The purchase page below the wizard loads the cards and vehicles.
+    await store.dispatch(purchaseData.fetchPurchaseData());
+  }
+  await store.dispatch(countryActions.fetchCountries());
+  await store.dispatch(
+    bookingActions.loadBookingLots({
+      latitude: 45.5189,
+      longitude: -122.6795,
+      ...WINDOW,
+      amenities: [],
+    }) as never,
+  );
+  store.dispatch(bookingActions.bookingSearchSetValues(WINDOW) as never);
+  return store;
+}
+
+function render(store: unknown, lotId: number) {
+  const { BookingPurchaseWizardScreen } = modules().wizard;
+  return show(
+    store,
+    <BookingPurchaseWizardScreen
+      navigation={navigation as never}
+      route={{ key: 'wizard', params: { lotId } }}
+    />,
+  );
+}
+
+beforeEach(() => {
   navigation.dispatch.mockClear();
   sentKeys.length = 0;
-  await fetch(new URL('__test/reset', standIn.url), { method: 'POST' });
-});
-afterEach(() => {
-  if (alertHost.current()) alertHost.press('OK');
-  testing.cleanup();
 });
 
 type Logged = { method: string; url: string; body: any };
 // The booking orders the stand-in received.
 const orders = async () =>
-  ((await (await fetch(new URL('__test/requests', standIn.url))).json()) as Logged[]).filter(
+  ((await (await fetch(at('__test/requests'))).json()) as Logged[]).filter(
     ({ method, url, body }) =>
       method === 'POST' &&
       url === '/graphql' &&
       String(body?.query ?? '').includes('purchaseReservedParkingPass'),
   );
 const control = (path: string, body: object) =>
-  fetch(new URL(`/__test/${path}`, standIn.url), {
+  fetch(at(`/__test/${path}`), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -145,9 +127,9 @@ async function until(check: () => boolean, what: string) {
 
 // From the first step to the review, as a driver fills it in; resolves with the drawn screen.
 async function toReview(user: typeof ALICE | undefined, lotId: number) {
-  const { fireEvent } = testing;
+  const { fireEvent } = testing();
   const store = await open(user);
-  const screen = testing.render(<App store={store} lotId={lotId} />);
+  const screen = render(store, lotId);
   const next = () => fireEvent.press(screen.getByTestId('bookingPurchaseWizard.next'));
   const firstStep: string[] = [];
   if (!user) {
@@ -213,7 +195,7 @@ describe('the booking wizard steps', () => {
 describe('ordering from the review', () => {
   // Alice's saved card, the terms, and the payment section's purchase button.
   async function payable() {
-    const { fireEvent } = testing;
+    const { fireEvent } = testing();
     const { screen } = await toReview(ALICE, PAID);
     fireEvent.press(screen.getByTestId('termsCheckbox'));
     await until(() => screen.queryByTestId('paymentOption.card4242') !== null, 'the saved card');
@@ -225,7 +207,7 @@ describe('ordering from the review', () => {
     navigation.dispatch.mock.calls.filter(
       ([action]) => action?.payload?.name === 'BookingReceiptScreen',
     );
-  const errorAlert = () => alertHost.current()?.title === 'Error';
+  const errorAlert = () => alerts().current()?.title === 'Error';
 
   it('two quick presses, and one more while it runs, send one order; its receipt opens once', async () => {
     const { buy } = await payable();
@@ -247,7 +229,7 @@ describe('ordering from the review', () => {
       card: { cardId: 501 },
       calculatedPrice: { total: (await orders())[0]!.body.variables.totalPriceCalculated },
     });
-    expect(alertHost.current()).toBeNull();
+    expect(alerts().current()).toBeNull();
   });
 
   it('a refusal draws a new key for the next try; a failure with no answer keeps it', async () => {
@@ -255,11 +237,11 @@ describe('ordering from the review', () => {
     await control('fail-next', { method: 'POST', url: '/graphql', status: 422, code: 2506 });
     buy();
     await until(errorAlert, 'the refusal is shown');
-    alertHost.press('OK');
+    alerts().press('OK');
     await control('fail-next', { method: 'POST', url: '/graphql', status: 503 });
     buy();
     await until(errorAlert, 'the failure is shown');
-    alertHost.press('OK');
+    alerts().press('OK');
     buy();
     await until(() => receipts().length > 0, 'the receipt opens');
     const keys = [...sentKeys];

@@ -1,16 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import {
-  change,
-  formValueSelector,
-  getFormValues,
-  reduxForm,
-  type InjectedFormProps,
-} from 'redux-form';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { change, reduxForm, type InjectedFormProps } from 'redux-form';
 
-import { useBackHandler, useUpdateEffect } from '../../../app/hooks';
 import { FullPageLoadingOverlay } from '../../../components/FullPageLoadingOverlay';
 import {
   withRpcFormHandlers,
@@ -18,53 +11,31 @@ import {
 } from '../../../components/formKit/formHelpers';
 import { useCurrentMoment } from '../../../components/clockHooks';
 import { withFormRpcProvider } from '../../../components/formKit/formRpc';
-import {
-  createFormFieldErrorsSelector,
-  selectFormActiveField,
-} from '../../../components/formKit/formSelectors';
-import { defaultLayoutAnimation } from '../../../components/layoutAnimations';
 import { fetchCountry } from '../../../domain/countries/countryActions';
-import {
-  selectCurrencyForCountry,
-  selectPhoneNumberAllowedCountries,
-} from '../../../domain/countries/countrySelectors';
+import { selectCurrencyForCountry } from '../../../domain/countries/countrySelectors';
 import { defaultExceptionHandler } from '../../../domain/errors/exceptions';
 import { formatAddress, formatCurrency } from '../../../i18n/formatUtils';
-import { guessUserAvailableCountry } from '../../../i18n/languageDetector';
 import moment from '../../../i18n/moment';
 import { navigateWithKey } from '../../../navigation/appActions';
-import { NavigationBackButton } from '../../../navigation/NavigationBackButton';
 import { showLoggedInHome, type HomeNavigation } from '../../../navigation/showLoggedInHome';
-import { isAvailable as isAppleSignInAvailable } from '../../../services/appleLoginBridge';
 import type { EntityId } from '../../../store/entitySchema';
 import type { RootState } from '../../../store/rootReducer';
 import type { AppDispatch } from '../../../store/servicesBundle';
-import { isFacebookLoginAvailable } from '../../accounts/facebookLoginActions';
-import { selectCheckPhoneNumberOperation } from '../../accounts/phoneNumberSelectors';
-import { checkPhoneNumber, promiseLogin } from '../../accounts/sessionActions';
-import { isLoggedIn, selectLoginOperation } from '../../accounts/sessionSelectors';
 import { selectBookingMapLot, type BookingMapLot } from '../bookingMapSelectors';
 import { PaymentFragment } from '../../purchase/paymentFragmentModule';
 import {
   LicensePlateFragment,
-  LoginSuccessFragment,
-  PhoneNumberFragment,
+  PhoneSigninSections,
   PurchaseSummaryFragment,
   ReviewPurchaseFragment,
-  SigninFragment,
   SKIPPED,
   Step,
-  useGuestPlateStep,
-  useHandleStepSubmitCallback,
+  useGuestParkingWizard,
+  useParkingWizardScreen,
   usePurchaseGuard,
-  useSigninFragment,
   useWizardController,
-  useWizardNavigation,
   WizardForm,
   WizardSectionTitle,
-  type PhoneNumberCheck,
-  type PhoneNumberQuery,
-  type SigninCredentials,
 } from '../../purchase/purchaseWizardModule';
 import { useBookingRelevantDatesFormatted } from '../bookingRelevantDates';
 import {
@@ -115,46 +86,13 @@ function BookingPurchaseWizard({
 }: WizardProps) {
   const { t } = useTranslation();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const guard = usePurchaseGuard();
   const wizardController = useWizardController();
-  const select = useMemo(() => formValueSelector(form), [form]);
-  const values = useSelector(
-    (state: RootState) => ({
-      phoneCountryCode: select(state, 'phoneCountryCode') as string | undefined,
-      phoneNumber: select(state, 'phoneNumber') as string | undefined,
-      payment: select(state, 'payment') as string | undefined,
-    }),
-    (a, b) =>
-      a.phoneCountryCode === b.phoneCountryCode &&
-      a.phoneNumber === b.phoneNumber &&
-      a.payment === b.payment,
-  );
-  const loggedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const activeField = useSelector((state: RootState) => selectFormActiveField(state, form));
   const currency = useSelector((state: RootState) =>
     selectCurrencyForCountry(state as never, lot.countryCode),
   );
   const startTime = useSelector((state: RootState) => selectBookingSearchStartTime(state as never));
   const endTime = useSelector((state: RootState) => selectBookingSearchEndTime(state as never));
-  const isLoadingPhoneNumber = useSelector(
-    (state: RootState) =>
-      selectCheckPhoneNumberOperation(
-        state as never,
-        values.phoneCountryCode ?? '',
-        values.phoneNumber ?? '',
-      )?.loading === true,
-  );
-  const isLoadingSignin = useSelector(
-    (state: RootState) => selectLoginOperation(state as never)?.loading === true,
-  );
-  // The stack may draw the form before its first values land: the phone's country is set here
-  // whenever the form finds itself without one.
-  useLayoutEffect(() => {
-    if (!values.phoneCountryCode) {
-      dispatch(change(form, 'phoneCountryCode', defaultPhoneCountryCode) as never);
-    }
-  }, [dispatch, form, values.phoneCountryCode, defaultPhoneCountryCode]);
   const clock = useCurrentMoment(CLOCK_MS);
   const [steps] = useState(() => bookingWizardSteps(signedInAtOpening));
   const price = lot.calculatedPrice ?? { value: 0, fee: 0, total: 0 };
@@ -235,78 +173,28 @@ function BookingPurchaseWizard({
     }
   };
 
-  const stepSubmit = useHandleStepSubmitCallback({
-    handleSubmit: handleSubmit as never,
-    onSubmit: onSubmit as never,
-    wizardController,
-    onSetFocus: setFocus,
-  });
-
-  useWizardNavigation({
-    navigation,
-    wizardController,
-    submitting,
-    title: t('onDemand.purchase.title'),
-  });
-
-  const { plateShown, showPlate, onFocusNext } = useGuestPlateStep(setFocus, stepSubmit);
-
-  const onGetFormValues = useCallback(
-    (names: string[]) => {
-      const all = (getFormValues(form)(store.getState() as never) ?? {}) as Values;
-      return names.length === 1
-        ? all[names[0]]
-        : Object.fromEntries(names.map((name) => [name, all[name]]));
-    },
-    [form, store],
-  );
-  const onGetFormErrors = useCallback(
-    (names: string[]) => createFormFieldErrorsSelector(form, names)(store.getState()),
-    [form, store],
-  );
-  const logins = useMemo(
-    () => ({ apple: isAppleSignInAvailable(), facebook: isFacebookLoginAvailable() }),
-    [],
-  );
-  const signin = useSigninFragment({
-    loggedIn,
-    onCheckPhoneNumber: (query: PhoneNumberQuery) =>
-      dispatch(checkPhoneNumber(query)) as Promise<PhoneNumberCheck>,
-    phoneCountryCode: values.phoneCountryCode,
-    phoneNumber: values.phoneNumber,
-    onSetFocus: setFocus,
-    onLogin: (credentials: SigninCredentials) => dispatch(promiseLogin(credentials)),
-    onGetFormValues,
-    onGetFormErrors,
-    onFocusNext,
-    onThirdPartyLoginConnected: () => showPlate(false),
+  const phoneStep = useGuestParkingWizard({
+    form,
+    setFocus,
     isAnonymousSessionSupported: false,
-    availability: logins,
+    submitting,
+    handleSubmit,
+    onSubmit,
+    wizardController,
+    navigation,
   });
+  const { signin, loggedIn, activeField, stepSubmit, plateShown } = phoneStep;
+  // The stack may draw the form before its first values land: the phone's country is set here
+  // whenever the form finds itself without one.
+  useLayoutEffect(() => {
+    if (!phoneStep.phoneCountryCode) {
+      dispatch(change(form, 'phoneCountryCode', defaultPhoneCountryCode) as never);
+    }
+  }, [dispatch, form, phoneStep.phoneCountryCode, defaultPhoneCountryCode]);
 
   useEffect(() => {
     void dispatch(fetchCountry(countryCode));
   }, [dispatch, countryCode]);
-
-  useUpdateEffect(() => {
-    LayoutAnimation.configureNext(defaultLayoutAnimation);
-  }, [
-    signin.showPhoneNumberSection,
-    signin.showSigninSection,
-    signin.showSigninSuccessSection,
-    plateShown,
-    isLoadingPhoneNumber,
-    isLoadingSignin,
-    submitting,
-  ]);
-
-  // Before the phone step leads on, its button checks the number (or signs in) first.
-  const leadPhoneStepOn = () => {
-    const errors = onGetFormErrors(['phoneCountryCode', 'phoneNumber']);
-    if (errors && Object.values(errors).some((error) => error != null)) stepSubmit();
-    else if (signin.showSigninSection) void signin.onSubmitSignin();
-    else void signin.onSubmitPhoneNumber();
-  };
 
   const submitText = (
     isFree ? t('purchase.button.registerVehicle') : t('booking.purchase.wizard.button.purchase')
@@ -342,33 +230,16 @@ function BookingPurchaseWizard({
           <Step
             key="phone"
             isButtonDisabled={signin.isSigninRequired && !loggedIn && !activeField}
-            onButtonPress={!plateShown && !activeField ? leadPhoneStepOn : undefined}
+            onButtonPress={!plateShown && !activeField ? phoneStep.leadPhoneStepOn : undefined}
           >
             <View style={styles.step}>
-              {signin.showPhoneNumberSection ? (
-                <>
-                  <WizardSectionTitle label={t('purchase.wizard.phoneNumber.title')} />
-                  <PhoneNumberFragment
-                    onSubmit={signin.onSubmitPhoneNumber}
-                    onBlur={signin.onPhoneBlur}
-                    loading={isLoadingPhoneNumber}
-                  />
-                </>
-              ) : null}
-              {signin.showSigninSection ? (
-                <>
-                  <WizardSectionTitle label={t('purchase.wizard.login.title')} />
-                  <SigninFragment
-                    mode={signin.signinMode}
-                    onSubmit={signin.onSubmitSignin}
-                    setFocus={setFocus}
-                    disabled={isLoadingSignin}
-                    loading={isLoadingSignin}
-                    required
-                  />
-                </>
-              ) : null}
-              {signin.showSigninSuccessSection ? <LoginSuccessFragment sectionNumber={1} /> : null}
+              <PhoneSigninSections
+                signin={signin}
+                setFocus={setFocus}
+                isLoadingPhoneNumber={phoneStep.isLoadingPhoneNumber}
+                isLoadingSignin={phoneStep.isLoadingSignin}
+                required
+              />
               {plateShown ? vehicleSection : null}
             </View>
           </Step>
@@ -398,7 +269,7 @@ function BookingPurchaseWizard({
         </Step>
       </WizardForm>
       {/* The Apple Pay sheet shows its own progress over the form. */}
-      {submitting && values.payment !== 'native.applePay' ? <FullPageLoadingOverlay /> : null}
+      {submitting && phoneStep.payment !== 'native.applePay' ? <FullPageLoadingOverlay /> : null}
     </View>
   );
 }
@@ -419,36 +290,13 @@ const BookingPurchaseForm = withFormRpcProvider(
 export function BookingPurchaseWizardScreen({ navigation, route }: ScreenProps) {
   const lotId = route.params?.lotId;
   const lot = useSelector((state: RootState) => selectBookingMapLot(state as never, lotId));
-  const signedIn = useSelector((state: RootState) => isLoggedIn(state as never));
-  const [signedInAtOpening] = useState(signedIn);
-  const countries = useSelector((state: RootState) =>
-    selectPhoneNumberAllowedCountries(state as never),
-  );
-  const guess = useMemo(
-    () => guessUserAvailableCountry(countries.map((country) => country.isoCode.toLowerCase())),
-    [countries],
-  );
-  const initialValues = useMemo(() => ({ phoneCountryCode: guess }), [guess]);
-  const params = route.params;
-  const back = useCallback(() => {
-    params?.onBackPress?.();
-    return true;
-  }, [params]);
-  useBackHandler({ onBackPress: back, navigation: navigation as never, route });
   const { t } = useTranslation();
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: t('onDemand.purchase.title'),
-      gestureEnabled: !params?.isBackDisabled,
-      headerLeft: () => (
-        <NavigationBackButton
-          testID="bookingPurchaseWizard.back"
-          disabled={params?.isBackDisabled}
-          onPress={() => params?.onBackPress?.()}
-        />
-      ),
-    });
-  }, [navigation, params, t]);
+  const { signedInAtOpening, guess, initialValues } = useParkingWizardScreen({
+    navigation,
+    route,
+    title: t('onDemand.purchase.title'),
+    backTestID: 'bookingPurchaseWizard.back',
+  });
 
   if (!lot) return <View style={styles.container} testID="bookingPurchaseWizard.empty" />;
   return (
