@@ -1,8 +1,8 @@
 import { standInRequest } from './testing/standInRequest';
 import { startStandIn, type RunningStandIn } from './testing/startStandIn';
 
-// A pass parked with is spent: the stand-in refuses to move or refund it, as it refuses its
-// exchange.
+// A pass parked with is spent: the stand-in refuses to hand it on, as it refuses its exchange.
+// Its cancellation stays open: the app ends the running parking beside it.
 describe('stand-in operations on a used pass', () => {
   let standIn: RunningStandIn;
   const send = (method: string, address: string, token: string) =>
@@ -19,12 +19,8 @@ describe('stand-in operations on a used pass', () => {
   beforeEach(() => fetch(new URL('/__test/reset', standIn.url), { method: 'POST' }));
 
   // Dario parks with 60005 now.
-  it.each([
-    ['a transfer', 'POST', '/v2/me/tickets/60005/transfer'],
-    ['a refund preview', 'GET', '/v2/me/tickets/60005/cancel'],
-    ['a cancellation', 'POST', '/v2/me/tickets/60005/cancel'],
-  ])('%s is refused, and the pass stays held', async (_case, method, address) => {
-    const answer = await send(method, address, 'seed-token-dario');
+  it('a transfer is refused, and the pass stays held', async () => {
+    const answer = await send('POST', '/v2/me/tickets/60005/transfer', 'seed-token-dario');
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({
       code: 2542,
@@ -34,9 +30,13 @@ describe('stand-in operations on a used pass', () => {
     expect(await heldAt(505, 'seed-token-dario')).toContain(60005);
   });
 
-  it('a pass of the same event not parked with is still cancelled', async () => {
-    const answer = await send('POST', '/v2/me/tickets/60004/cancel', 'seed-token-alice');
+  it.each([
+    ['the pass parked with now', 60005, 'seed-token-dario'],
+    ['a pass of the same event not parked with', 60004, 'seed-token-alice'],
+  ])('%s is still cancelled', async (_case, id, token) => {
+    expect((await send('GET', `/v2/me/tickets/${id}/cancel`, token)).status).toBe(200);
+    const answer = await send('POST', `/v2/me/tickets/${id}/cancel`, token);
     expect(answer.status).toBe(200);
-    expect(await heldAt(505, 'seed-token-alice')).not.toContain(60004);
+    expect(await heldAt(505, token)).not.toContain(id);
   });
 });

@@ -139,17 +139,15 @@ export async function ticketOperationRoutes(
       reservationsWorld(state()).reservations.some((entry) => ticketOf(entry) === pass.id)
     );
   };
-  // A pass parked with is spent, whatever its flags still say: what it offers is refused as used.
+  // A pass parked with is spent, whatever its flags still say: it is neither handed on nor
+  // exchanged. Its cancellation follows its flags: the app cancels the pass of the running
+  // parking by ending that parking beside the cancellation.
   const refusalOf = (
     user: { activeReservation?: unknown },
     pass: Pass,
-    kind: 'transfer' | 'cancellation' | 'exchange',
+    kind: 'transfer' | 'exchange',
   ) => {
-    const offered = {
-      transfer: 'isTransferable',
-      cancellation: 'isCancellable',
-      exchange: 'isExchangeable',
-    }[kind];
+    const offered = kind === 'transfer' ? 'isTransferable' : 'isExchangeable';
     return pass[offered] && used(user, pass) ? ticketRefusals.used : refusal(pass, kind);
   };
   const change = (pass: Pass, fields: Record<string, unknown> | null) =>
@@ -225,7 +223,7 @@ export async function ticketOperationRoutes(
   app.get<Params>('/me/tickets/:ticketId/cancel', authenticated, async (request, reply) => {
     const pass = found(reply, request.user!.id, request.params.ticketId);
     if (!pass) return reply;
-    const refusedBy = refusalOf(request.user!, pass, 'cancellation');
+    const refusedBy = refusal(pass, 'cancellation');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     const lot = lotOf(pass);
     const rate = (lot?.rate ?? {}) as { value?: number; fee?: number | null };
@@ -251,7 +249,7 @@ export async function ticketOperationRoutes(
     const user = request.user!;
     const pass = found(reply, user.id, request.params.ticketId);
     if (!pass) return reply;
-    const refusedBy = refusalOf(user, pass, 'cancellation');
+    const refusedBy = refusal(pass, 'cancellation');
     if (refusedBy) return sendError(reply, 400, refusedBy);
     handOverPrimary(user.id, pass);
     change(pass, null);
