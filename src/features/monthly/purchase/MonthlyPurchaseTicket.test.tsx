@@ -240,6 +240,19 @@ describe('the monthly purchase page', () => {
     );
   });
 
+  // The pager builds the neighbouring lots' pages a moment after this one, and each asks for
+  // its prorates: a tap on this page's Purchase meanwhile must still open the wizard.
+  it("another lot's prorates on their way do not hold this page's Purchase", () => {
+    const { store, prorate, navigation } = renderPage();
+    prorate(1, 8_000, 500);
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 6001 } });
+    });
+    expect(purchaseDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('purchaseButton'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
   it('a lot loaded again brings its prorates again; the same record does not', () => {
     const { fetchProrate, rerender } = renderPage();
     rerender(LOT);

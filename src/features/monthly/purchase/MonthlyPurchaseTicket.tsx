@@ -18,7 +18,7 @@ import { getPlanOpeningHoursText } from '../../../domain/availability/openingHou
 import { getFee, getFeeDescription } from '../../../domain/rates/feeUtils';
 import { formatCurrencyAmount, getCurrencySymbol } from '../../../i18n/formatUtils';
 import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appActions';
-import { selectFetchProrateOperations, selectIsFetchingProrates } from '../subscriptionSelectors';
+import { selectFetchProrateOperations } from '../subscriptionSelectors';
 import { MonthlyPlanMoreInfo } from './MonthlyPlanMoreInfo';
 import { MonthlyPlanSelector } from './MonthlyPlanSelector';
 import {
@@ -82,7 +82,6 @@ export function MonthlyPurchaseTicket({
 }: MonthlyPurchaseTicketProps) {
   const { t } = useTranslation();
   const prorates = useSelector(selectFetchProrateOperations);
-  const isFetchingProrates = useSelector(selectIsFetchingProrates);
   const [selectedPlanId, setSelectedPlanId] = useState<number | undefined>(undefined);
   const [showsLotInfo, setShowsLotInfo] = useState(false);
 
@@ -197,7 +196,10 @@ export function MonthlyPurchaseTicket({
           fullWidth
           testID="purchaseButton"
           text={t('common.button.purchase')}
-          disabled={isFetchingProrates || !hasProrate(chosen)}
+          // The chosen plan's own prorate, not the store's flag for every prorate request: the
+          // neighbouring lots' pages ask for theirs while this one is shown, and a tap on Purchase
+          // then would meet a button that is disabled for that moment.
+          disabled={!hasProrate(chosen)}
           onPress={purchase}
         />
       </View>
