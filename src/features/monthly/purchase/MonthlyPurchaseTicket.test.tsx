@@ -253,6 +253,31 @@ describe('the monthly purchase page', () => {
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
+  it('a prorate asked again stays shown until its answer; a failed answer takes it away', () => {
+    const { store, prorate, rerender } = renderPage();
+    prorate(1, 8_000, 500);
+    const value = () => within(rowOf('Monthly')).getByTestId('monthlyPlanItem.prorateValue');
+    rerender({ ...LOT, plans: [...LOT.plans!] });
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 1 } });
+    });
+    expect(value()).toHaveTextContent('$80.00');
+    expect(purchaseDisabled()).toBe(false);
+    act(() => {
+      store.dispatch({
+        type: FETCH_PRORATE_SUCCESS,
+        payload: { planId: 1, prorate: { value: 7_000, fee: 500 } },
+      });
+    });
+    expect(value()).toHaveTextContent('$70.00');
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 1 } });
+      store.dispatch({ type: FETCH_PRORATE_ERROR, payload: { planId: 1, message: 'Down' } });
+    });
+    expect(value()).toHaveTextContent('-');
+    expect(purchaseDisabled()).toBe(true);
+  });
+
   it('a lot loaded again brings its prorates again; the same record does not', () => {
     const { fetchProrate, rerender } = renderPage();
     rerender(LOT);
