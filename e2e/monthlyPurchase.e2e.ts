@@ -187,35 +187,29 @@ suite('monthly purchase with a typed card', { payments: { canMakePayments: false
 });
 
 suite('monthly purchase with Apple Pay', { payments: { canMakePayments: true } }, (phone) => {
-  it(
-    "the sheet's total is the screen's, credits taken off",
-    {
-      skip: 'now and then the second tap on Purchase, after the back key, opens no wizard',
-    },
-    async () => {
-      const { page } = phone();
-      const lotPage = await openOldTown(page);
-      await openWizard(page, lotPage);
-      // The phone's back key closes the wizard onto the lot's page.
-      await devices(page, (d) => d.backHandler.press());
-      await page
-        .getByTestId('monthlyPurchaseWizardForm')
-        .waitFor({ state: 'detached', timeout: 10_000 });
-      await lotPage.getByTestId('purchaseButton').waitFor({ state: 'visible', timeout: 10_000 });
-      // Back on the lot the driver was buying, not on the pager's first page.
-      assert.equal(Math.round((await lotPage.boundingBox())?.x ?? -1), 0);
-      await openWizard(page, lotPage);
-      const total = cents(await page.getByTestId('purchaseSummary.total').textContent());
-      await page.getByTestId('paymentFragment.nativePay').click();
-      const shown = await until(
-        () => devices(page, (d) => d.paymentRequest.pending()),
-        (request) => request !== null,
-      );
-      assert.equal(Math.round(shown!.details.total.amount.value * 100), total);
-      await devices(page, (d) => d.paymentRequest.approve());
-      await page.getByTestId('MonthlyReceiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
-    },
-  );
+  it("the sheet's total is the screen's, credits taken off", async () => {
+    const { page } = phone();
+    const lotPage = await openOldTown(page);
+    await openWizard(page, lotPage);
+    // The phone's back key closes the wizard onto the lot's page.
+    await devices(page, (d) => d.backHandler.press());
+    await page
+      .getByTestId('monthlyPurchaseWizardForm')
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    await lotPage.getByTestId('purchaseButton').waitFor({ state: 'visible', timeout: 10_000 });
+    // Back on the lot the driver was buying, not on the pager's first page.
+    assert.equal(Math.round((await lotPage.boundingBox())?.x ?? -1), 0);
+    await openWizard(page, lotPage);
+    const total = cents(await page.getByTestId('purchaseSummary.total').textContent());
+    await page.getByTestId('paymentFragment.nativePay').click();
+    const shown = await until(
+      () => devices(page, (d) => d.paymentRequest.pending()),
+      (request) => request !== null,
+    );
+    assert.equal(Math.round(shown!.details.total.amount.value * 100), total);
+    await devices(page, (d) => d.paymentRequest.approve());
+    await page.getByTestId('MonthlyReceiptScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  });
 });
 
 describe('the monthly map, by its route name', () => {

@@ -240,6 +240,44 @@ describe('the monthly purchase page', () => {
     );
   });
 
+  // The pager builds the neighbouring lots' pages a moment after this one, and each asks for
+  // its prorates: a tap on this page's Purchase meanwhile must still open the wizard.
+  it("another lot's prorates on their way do not hold this page's Purchase", () => {
+    const { store, prorate, navigation } = renderPage();
+    prorate(1, 8_000, 500);
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 6001 } });
+    });
+    expect(purchaseDisabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('purchaseButton'));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a prorate asked again stays shown until its answer; a failed answer takes it away', () => {
+    const { store, prorate, rerender } = renderPage();
+    prorate(1, 8_000, 500);
+    const value = () => within(rowOf('Monthly')).getByTestId('monthlyPlanItem.prorateValue');
+    rerender({ ...LOT, plans: [...LOT.plans!] });
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 1 } });
+    });
+    expect(value()).toHaveTextContent('$80.00');
+    expect(purchaseDisabled()).toBe(false);
+    act(() => {
+      store.dispatch({
+        type: FETCH_PRORATE_SUCCESS,
+        payload: { planId: 1, prorate: { value: 7_000, fee: 500 } },
+      });
+    });
+    expect(value()).toHaveTextContent('$70.00');
+    act(() => {
+      store.dispatch({ type: FETCH_PRORATE_BEGIN, payload: { planId: 1 } });
+      store.dispatch({ type: FETCH_PRORATE_ERROR, payload: { planId: 1, message: 'Down' } });
+    });
+    expect(value()).toHaveTextContent('-');
+    expect(purchaseDisabled()).toBe(true);
+  });
+
   it('a lot loaded again brings its prorates again; the same record does not', () => {
     const { fetchProrate, rerender } = renderPage();
     rerender(LOT);

@@ -18,7 +18,8 @@ import { getPlanOpeningHoursText } from '../../../domain/availability/openingHou
 import { getFee, getFeeDescription } from '../../../domain/rates/feeUtils';
 import { formatCurrencyAmount, getCurrencySymbol } from '../../../i18n/formatUtils';
 import { navigateWithKey, type ActionDispatcher } from '../../../navigation/appActions';
-import { selectFetchProrateOperations, selectIsFetchingProrates } from '../subscriptionSelectors';
+import { selectFetchProrateOperations } from '../subscriptionSelectors';
+import type { OperationMap } from '../subscriptionsReducer';
 import { MonthlyPlanMoreInfo } from './MonthlyPlanMoreInfo';
 import { MonthlyPlanSelector } from './MonthlyPlanSelector';
 import {
@@ -48,6 +49,20 @@ export const hasProrate = (plan: MonthlyPlanViewModel | undefined) =>
 // The first plan that can be bought; a sold-out first plan is never offered.
 const firstBuyable = (plans: readonly MonthlyPlan[]) =>
   (plans.find((plan) => plan.soldOut !== true) ?? plans[0])?.id;
+
+// A prorate asked again, when the lot is loaded again, stays shown until its answer comes: the
+// page keeps its amounts and its Purchase button meanwhile, where a blank would lose a tap.
+function useShownProrates(operations: OperationMap): OperationMap {
+  const [shown, setShown] = useState({ from: operations, value: operations });
+  if (shown.from === operations) return shown.value;
+  const value = { ...operations };
+  for (const [planId, operation] of Object.entries(operations)) {
+    const before = shown.value[planId];
+    if (operation.loading && before?.success && before.prorate) value[planId] = before;
+  }
+  setShown({ from: operations, value });
+  return value;
+}
 
 type PriceBlock = { symbol: string; rate: string; breakdown: string };
 
@@ -81,8 +96,7 @@ export function MonthlyPurchaseTicket({
   dispatchFetchProrate,
 }: MonthlyPurchaseTicketProps) {
   const { t } = useTranslation();
-  const prorates = useSelector(selectFetchProrateOperations);
-  const isFetchingProrates = useSelector(selectIsFetchingProrates);
+  const prorates = useShownProrates(useSelector(selectFetchProrateOperations));
   const [selectedPlanId, setSelectedPlanId] = useState<number | undefined>(undefined);
   const [showsLotInfo, setShowsLotInfo] = useState(false);
 
@@ -197,7 +211,10 @@ export function MonthlyPurchaseTicket({
           fullWidth
           testID="purchaseButton"
           text={t('common.button.purchase')}
-          disabled={isFetchingProrates || !hasProrate(chosen)}
+          // The chosen plan's own prorate, not the store's flag for every prorate request: the
+          // neighbouring lots' pages ask for theirs while this one is shown, and a tap on Purchase
+          // then would meet a button that is disabled for that moment.
+          disabled={!hasProrate(chosen)}
           onPress={purchase}
         />
       </View>
