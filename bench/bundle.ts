@@ -30,8 +30,10 @@ import { measureStartupSet } from './startupSet';
 // lot sheet, wizard, sign-in, payment and summary fragments, receipts) that the on-demand,
 // event, monthly and reserved parking screens all buy through. Start-up fetches only the one
 // part that What's New and the location prompt need, which the start-up set counts; a tap loads
-// only the parts its own screen needs.
-export const BUDGETS_KIB = { firstPage: 275, common: 169, lazyChunk: 150, startupSet: 300 };
+// only the parts its own screen needs. It rose from 169 to 171 when the purchase wizards' sign-in
+// step and screen set-up and the two lot maps' set-up each became one piece: the copies left the
+// feature chunks, and all scripts together fell by 1.6 KiB.
+export const BUDGETS_KIB = { firstPage: 275, common: 171, lazyChunk: 150, startupSet: 300 };
 
 const outDir = path.join('bench', '.out', 'web');
 const scriptsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
