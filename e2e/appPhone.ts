@@ -4,7 +4,15 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { SimulationSeed } from '../src/platform/simulation';
-import { baseUrl, openApp, openPhone, resetServer, settledScreen, type Phone } from './browser';
+import {
+  baseUrl,
+  openApp,
+  openPhone,
+  resetServer,
+  settledScreen,
+  until,
+  type Phone,
+} from './browser';
 
 type Place = { latitude: number; longitude: number };
 
@@ -75,4 +83,22 @@ export async function viewYourPassFromReceipt(page: Page): Promise<void> {
   await settledScreen(page);
   await page.getByText('View your pass', { exact: true }).click();
   await page.getByTestId('receiptScreen').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+// From home, as a driver goes: Event parking, the event's row (wheeled into the list when it is
+// further down), its map.
+export async function openEventMapFromHome(page: Page, eventRow: string): Promise<void> {
+  await page.getByTestId('eventParking').click();
+  await page.getByTestId('eventList').waitFor({ state: 'visible', timeout: 20_000 });
+  const row = page.getByTestId(eventRow);
+  await until(
+    async () => {
+      if ((await row.count()) === 0) await page.mouse.wheel(0, 600);
+      return row.count();
+    },
+    (count) => count > 0,
+  );
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await page.getByTestId('EventMapScreen').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { receiptRowsShown, viewYourPassFromReceipt } from './appPhone';
+import { openEventMapFromHome, receiptRowsShown, viewYourPassFromReceipt } from './appPhone';
 import {
   baseUrl,
   handedOverSession,
@@ -33,19 +33,7 @@ async function mapCards(page: Page) {
 }
 
 async function openEventMap(page: Page) {
-  await page.getByTestId('eventParking').click();
-  await page.getByTestId('eventList').waitFor({ state: 'visible', timeout: 20_000 });
-  const row = page.getByTestId('eventList.item.506_0.press');
-  await until(
-    async () => {
-      if ((await row.count()) === 0) await page.mouse.wheel(0, 600);
-      return row.count();
-    },
-    (count) => count > 0,
-  );
-  await row.scrollIntoViewIfNeeded();
-  await row.click();
-  await page.getByTestId('EventMapScreen').waitFor({ state: 'visible', timeout: 20_000 });
+  await openEventMapFromHome(page, 'eventList.item.506_0.press');
   return until(
     () => mapCards(page),
     (cards) =>

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { openEventMapFromHome } from './appPhone';
 import {
   devicesOf,
   handedOverSession,
@@ -78,19 +79,7 @@ const cases: Case[] = [
     name: 'event',
     user: PRIYA,
     open: async (page) => {
-      await page.getByTestId('eventParking').click();
-      await page.getByTestId('eventList').waitFor({ state: 'visible', timeout: 20_000 });
-      const row = page.getByTestId('eventList.item.506_0.press');
-      await until(
-        async () => {
-          if ((await row.count()) === 0) await page.mouse.wheel(0, 600);
-          return row.count();
-        },
-        (count) => count > 0,
-      );
-      await row.scrollIntoViewIfNeeded();
-      await row.click();
-      await page.getByTestId('EventMapScreen').waitFor({ state: 'visible', timeout: 20_000 });
+      await openEventMapFromHome(page, 'eventList.item.506_0.press');
       await pressCard(page, 'Salmon Street Lot');
       return page.getByTestId('eventPurchase.page.9601').getByTestId('purchaseButton');
     },
